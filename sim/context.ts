@@ -1,0 +1,53 @@
+import type { HttpBindings } from "@hono/node-server";
+import type { Hono } from "hono";
+import { type ClientCredentials, defaultTokenExpiresIn, loadClientCredentials } from "./config.js";
+import { FaultStore } from "./faults.js";
+import { Journal } from "./journal.js";
+import { buildState, type SeedName } from "./seed.js";
+import type { SimState } from "./state.js";
+
+export type SimEnv = {
+  Bindings: HttpBindings;
+  Variables: { dropped?: boolean };
+};
+
+export type SimApp = Hono<SimEnv>;
+
+/** A group of endpoints; the app is built from a list of these. */
+export interface RouteModule {
+  register(app: SimApp, ctx: SimContext): void;
+}
+
+/** Settings that tests change through the control API; a reset restores them. */
+export interface SimSettings {
+  /** "expires_in" of tokens issued from now on, in seconds. */
+  tokenExpiresIn: number;
+}
+
+const defaultSettings = (): SimSettings => ({ tokenExpiresIn: defaultTokenExpiresIn });
+
+/** What every handler works on. `state` is replaced by a reset, so read it per request. */
+export class SimContext {
+  readonly client: ClientCredentials;
+  readonly journal = new Journal();
+  readonly faults = new FaultStore();
+  readonly seed: SeedName;
+  state: SimState;
+  settings: SimSettings = defaultSettings();
+
+  constructor(opts: { seed?: SeedName; client?: ClientCredentials } = {}) {
+    this.seed = opts.seed ?? "demo";
+    this.client = opts.client ?? loadClientCredentials();
+    this.state = buildState(this.seed, this.now);
+  }
+
+  readonly now = (): number => Date.now();
+
+  /** Rebuild the state from a seed (the start-up seed by default) and forget journal, faults and settings. */
+  reset(seed: SeedName = this.seed): void {
+    this.state = buildState(seed, this.now);
+    this.journal.clear();
+    this.faults.clear();
+    this.settings = defaultSettings();
+  }
+}

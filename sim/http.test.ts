@@ -1,0 +1,136 @@
+// @vitest-environment node
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type RunningSim, startSim } from "./index.js";
+import { control, journal, sharedSim } from "./test_support.js";
+
+const sim = sharedSim();
+const origin = "http://localhost:5173";
+
+function expectCors(res: Response, allowOrigin = origin): void {
+  expect(res.headers.get("access-control-allow-origin")).toBe(allowOrigin);
+  expect(res.headers.get("access-control-allow-methods")).toBe("GET,POST,PUT,DELETE,OPTIONS");
+  expect(res.headers.get("access-control-allow-headers")).toBe(
+    "Content-Type, QV-APP, Quorvanta-Auth, Authorization",
+  );
+  expect(res.headers.get("access-control-max-age")).not.toBeNull();
+}
+
+describe("CORS", () => {
+  it.each<[string, () => Promise<unknown>, string, number]>([
+    ["a 401 of the bearer check", async () => undefined, "/quorvanta-user/unread-message-cnt", 401],
+    [
+      "a fault",
+      () => control(sim(), "POST", "/faults", { path: "/quorvanta-user/unread-message-cnt", status: 502 }),
+      "/quorvanta-user/unread-message-cnt",
+      502,
+    ],
+    [
+      "a 401 of the token endpoint",
+      async () => undefined,
+      "/quorvanta-auth/oauth/token?grant_type=password&scope=all&username=demo&password=x",
+      401,
+    ],
+    ["a 404", async () => undefined, "/quorvanta-user/nothing-here", 404],
+  ])("stamps %s", async (_, arrange, url, status) => {
+    await arrange();
+    const res = await fetch(`${sim().url}${url}`, { method: "POST", headers: { Origin: origin } });
+    expect(res.status).toBe(status);
+    expectCors(res);
+  });
+
+  it("answers * without an Origin", async () => {
+    const res = await fetch(`${sim().url}/quorvanta-user/unread-message-cnt`, { method: "POST" });
+    expectCors(res, "*");
+  });
+
+  it("answers a pre-flight 204 before faults and auth, echoing the requested headers", async () => {
+    await control(sim(), "POST", "/faults", { path: "/quorvanta-user/info", status: 500, times: 1 });
+    const res = await fetch(`${sim().url}/quorvanta-user/info`, {
+      method: "OPTIONS",
+      headers: {
+        Origin: origin,
+        "Access-Control-Request-Method": "GET",
+        "Access-Control-Request-Headers": "qv-app,quorvanta-auth",
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get("access-control-allow-origin")).toBe(origin);
+    expect(res.headers.get("access-control-allow-headers")).toBe("qv-app,quorvanta-auth");
+    expect(await res.text()).toBe("");
+    // The fault is still there for the real request.
+    expect((await fetch(`${sim().url}/quorvanta-user/info`)).status).toBe(500);
+    expect((await journal(sim())).map((e) => e.method)).toEqual(["GET"]);
+  });
+});
+
+describe("app serving", () => {
+  let dir: string;
+  let served: RunningSim;
+
+  beforeAll(async () => {
+    dir = await mkdtemp(path.join(tmpdir(), "qv-sim-app-"));
+    const app = path.join(dir, "app");
+    await mkdir(path.join(app, "assets"), { recursive: true });
+    await writeFile(path.join(app, "index.html"), "<!doctype html><title>qv</title>");
+    await writeFile(path.join(app, "assets", "main.js"), "export {};");
+    await writeFile(path.join(app, "assets", "main.css"), "body{}");
+    await writeFile(path.join(app, "assets", "logo.svg"), "<svg/>");
+    await writeFile(path.join(app, "assets", "icons.woff2"), "w");
+    await writeFile(path.join(dir, "secret.txt"), "outside");
+    served = await startSim({ appDir: app });
+  });
+
+  afterAll(async () => {
+    await served?.close();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ["/", 200, "text/html", "<!doctype html><title>qv</title>"],
+    ["/assets/main.js", 200, "text/javascript", "export {};"],
+    ["/assets/main.css", 200, "text/css", "body{}"],
+    ["/assets/logo.svg", 200, "image/svg+xml", "<svg/>"],
+    ["/assets/icons.woff2", 200, "font/woff2", "w"],
+    ["/user/login", 200, "text/html", "<!doctype html><title>qv</title>"],
+    ["/assets/missing.js", 200, "text/html", "<!doctype html><title>qv</title>"],
+    ["/..%2fsecret.txt", 200, "text/html", "<!doctype html><title>qv</title>"],
+    ["/quorvanta-user/unknown", 404, "application/json", undefined],
+    ["/__sim/unknown", 404, "application/json", undefined],
+    ["/pages/wechat", 404, "application/json", undefined],
+  ])("GET %s → %i %s", async (url, status, type, body) => {
+    const res = await fetch(`${served.url}${url}`);
+    expect(res.status).toBe(status);
+    expect(res.headers.get("content-type")).toContain(type);
+    const text = await res.text();
+    if (body !== undefined) expect(text).toBe(body);
+    expect(text).not.toContain("outside");
+  });
+
+  it("answers a small text at / without an app, and 404 elsewhere", async () => {
+    const root = await fetch(`${sim().url}/`);
+    expect(root.status).toBe(200);
+    expect(root.headers.get("content-type")).toContain("text/plain");
+    expect((await fetch(`${sim().url}/user/login`)).status).toBe(404);
+  });
+
+  it("refuses to start with an app directory that does not exist", async () => {
+    await expect(startSim({ appDir: path.join(dir, "nope") })).rejects.toThrow(/not found/);
+  });
+});
+
+describe("listening", () => {
+  it("listens on 127.0.0.1 with an ephemeral port", () => {
+    expect(sim().url).toBe(`http://127.0.0.1:${sim().port}`);
+    expect(sim().port).toBeGreaterThan(0);
+  });
+
+  it("closes promptly with a kept-alive connection open", async () => {
+    const other = await startSim({ seed: "empty" });
+    await fetch(`${other.url}/`);
+    await other.close();
+    await expect(fetch(`${other.url}/`)).rejects.toThrow();
+  });
+});

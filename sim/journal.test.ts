@@ -1,0 +1,123 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { control, journal, onlyEntry, sharedSim } from "./test_support.js";
+
+const sim = sharedSim();
+const path = "/quorvanta-user/some-endpoint";
+
+async function send(init: RequestInit, query = ""): Promise<void> {
+  await fetch(`${sim().url}${path}${query}`, { method: "POST", ...init });
+}
+
+describe("journal", () => {
+  it.each<[string, () => RequestInit, unknown]>([
+    [
+      "a JSON body as its value",
+      () => ({ headers: { "Content-Type": "application/json" }, body: '{"nickName":"新名字","id":"42"}' }),
+      { nickName: "新名字", id: "42" },
+    ],
+    [
+      "a form body with its pairs in order",
+      () => ({
+        headers: { "Content-Type": "application/x-www-form-urlencoded;charset=utf-8" },
+        body: "type=2&newPassword=a%2Bb+c&source=x%40y.z&code=1&code=2",
+      }),
+      {
+        pairs: [
+          ["type", "2"],
+          ["newPassword", "a+b c"],
+          ["source", "x@y.z"],
+          ["code", "1"],
+          ["code", "2"],
+        ],
+        fields: { type: "2", newPassword: "a+b c", source: "x@y.z", code: "1" },
+      },
+    ],
+    [
+      "a multipart body with fields and files",
+      () => {
+        const form = new FormData();
+        form.append("source", "13800138000");
+        form.append("type", "1");
+        form.append("file", new File([new Uint8Array(5)], "face.png", { type: "image/png" }));
+        form.append("captchaVerification", "abc");
+        return { body: form };
+      },
+      {
+        pairs: [
+          ["source", "13800138000"],
+          ["type", "1"],
+          ["captchaVerification", "abc"],
+        ],
+        fields: { source: "13800138000", type: "1", captchaVerification: "abc" },
+        files: [{ field: "file", name: "face.png", type: "image/png", size: 5 }],
+      },
+    ],
+    ["a text body as text", () => ({ headers: { "Content-Type": "text/plain" }, body: "hello" }), "hello"],
+    [
+      "malformed JSON as text",
+      () => ({ headers: { "Content-Type": "application/json" }, body: "{oops" }),
+      "{oops",
+    ],
+    ["an empty body as null", () => ({}), null],
+  ])("records %s", async (_, init, expected) => {
+    await send(init());
+    const entry = await onlyEntry(sim(), path);
+    expect(entry.body).toEqual(expected);
+  });
+
+  it("records method, path, query in order, lower-case headers, content type and status", async () => {
+    await send(
+      { headers: { "QV-APP": "android 1.2.0/15", "Content-Type": "application/json" }, body: "{}" },
+      "?size=24&current=1&size=20",
+    );
+    const entry = await onlyEntry(sim(), path);
+    expect(entry).toMatchObject({
+      method: "POST",
+      path,
+      queryPairs: [
+        ["size", "24"],
+        ["current", "1"],
+        ["size", "20"],
+      ],
+      query: { size: "24", current: "1" },
+      contentType: "application/json",
+      status: 404,
+    });
+    expect(entry.headers["qv-app"]).toBe("android 1.2.0/15");
+    expect(Object.keys(entry.headers).every((k) => k === k.toLowerCase())).toBe(true);
+  });
+
+  it("keeps requests oldest first and filters by path and method", async () => {
+    await fetch(`${sim().url}/quorvanta-user/a`);
+    await fetch(`${sim().url}/quorvanta-user/b`, { method: "POST" });
+    await fetch(`${sim().url}/quorvanta-user/a`, { method: "POST" });
+    const all = await journal(sim());
+    expect(all.map((e) => `${e.method} ${e.path}`)).toEqual([
+      "GET /quorvanta-user/a",
+      "POST /quorvanta-user/b",
+      "POST /quorvanta-user/a",
+    ]);
+    const [first, second, third] = all.map((e) => e.seq);
+    expect(first).toBeLessThan(second!);
+    const q = new URLSearchParams({ path: "/quorvanta-user/a", method: "post" });
+    const { entries } = await control<{ entries: { seq: number }[] }>(sim(), "GET", `/journal?${q}`);
+    expect(entries.map((e) => e.seq)).toEqual([third]);
+  });
+
+  it("leaves out pre-flights and the control API", async () => {
+    await fetch(`${sim().url}${path}`, {
+      method: "OPTIONS",
+      headers: { Origin: "http://localhost:5173", "Access-Control-Request-Method": "POST" },
+    });
+    await control(sim(), "GET", "/state/users");
+    await control(sim(), "POST", "/config", {});
+    expect(await journal(sim())).toEqual([]);
+  });
+
+  it("is emptied by DELETE /__sim/journal", async () => {
+    await send({});
+    await control(sim(), "DELETE", "/journal");
+    expect(await journal(sim())).toEqual([]);
+  });
+});

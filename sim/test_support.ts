@@ -1,0 +1,97 @@
+// Helpers shared by the sim's own tests.
+import { createHash } from "node:crypto";
+import { afterAll, beforeAll, beforeEach } from "vitest";
+import { type RunningSim, type StartSimOptions, startSim } from "./index.js";
+
+export const clientBasic = `Basic ${Buffer.from("quorvanta:qvsecret").toString("base64")}`;
+
+/** Lower-case MD5 hex of the password, one byte per UTF-16 code unit (its low 8 bits). */
+export function md5Hex(password: string): string {
+  return createHash("md5").update(Buffer.from(password, "latin1")).digest("hex");
+}
+
+export function tokenUrl(sim: RunningSim, username: string, passwordHex: string): string {
+  const q = new URLSearchParams({ grant_type: "password", scope: "all", username, password: passwordHex });
+  return `${sim.url}/quorvanta-auth/oauth/token?${q}`;
+}
+
+export async function requestToken(sim: RunningSim, username: string, password: string): Promise<Response> {
+  return fetch(tokenUrl(sim, username, md5Hex(password)), {
+    method: "POST",
+    headers: { Authorization: clientBasic },
+  });
+}
+
+/** Logs in and returns the token record; fails the test on any other reply. */
+export async function login(
+  sim: RunningSim,
+  username: string,
+  password: string,
+): Promise<Record<string, unknown>> {
+  const res = await requestToken(sim, username, password);
+  if (res.status !== 200) throw new Error(`login of ${username} answered ${res.status}: ${await res.text()}`);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+export function bearer(token: unknown): Record<string, string> {
+  return { "Quorvanta-Auth": `bearer ${String(token)}` };
+}
+
+/** Calls the control API and returns the parsed reply; fails on a non-2xx status. */
+export async function control<T = Record<string, unknown>>(
+  sim: RunningSim,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<T> {
+  const res = await fetch(`${sim.url}/__sim${path}`, {
+    method,
+    headers: body === undefined ? {} : { "Content-Type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${method} ${path} answered ${res.status}: ${await res.text()}`);
+  return (await res.json()) as T;
+}
+
+export interface JournalEntryView {
+  seq: number;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  queryPairs: [string, string][];
+  headers: Record<string, string>;
+  contentType: string | null;
+  body: unknown;
+  status: number | null;
+}
+
+export async function journal(sim: RunningSim, path?: string): Promise<JournalEntryView[]> {
+  const q = path === undefined ? "" : `?${new URLSearchParams({ path })}`;
+  return (await control<{ entries: JournalEntryView[] }>(sim, "GET", `/journal${q}`)).entries;
+}
+
+/** The one journal entry of the path; fails when there is none or more than one. */
+export async function onlyEntry(sim: RunningSim, path: string): Promise<JournalEntryView> {
+  const entries = await journal(sim, path);
+  if (entries.length !== 1)
+    throw new Error(`expected one journal entry for ${path}, found ${entries.length}`);
+  return entries[0]!;
+}
+
+/** One sim per test file, reset before each test. */
+export function sharedSim(opts: StartSimOptions = {}): () => RunningSim {
+  let sim: RunningSim | undefined;
+  beforeAll(async () => {
+    sim = await startSim(opts);
+  });
+  afterAll(async () => {
+    await sim?.close();
+  });
+  beforeEach(async () => {
+    if (sim) await control(sim, "POST", "/reset");
+  });
+  return () => {
+    if (!sim) throw new Error("the sim has not started");
+    return sim;
+  };
+}

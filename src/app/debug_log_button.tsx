@@ -1,0 +1,35 @@
+import { Button, Popup } from "antd-mobile";
+import { useEffect, useState } from "react";
+import { BackStack } from "../common/back_stack";
+import { DebugLogPage } from "../modules/other/debug_log/debug_log_page";
+
+/** The floating "DEBUG LOG" button of debug mode; it opens the log as a bottom sheet. */
+export function DebugLogButton() {
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    if (!open) return;
+    return BackStack.push(() => setOpen(false));
+  }, [open]);
+  return (
+    <>
+      <Button
+        className="qv-debug-log-button"
+        data-testid="debug-log-button"
+        color="primary"
+        size="small"
+        onClick={() => setOpen(true)}
+      >
+        DEBUG LOG
+      </Button>
+      <Popup
+        visible={open}
+        onMaskClick={() => setOpen(false)}
+        onClose={() => setOpen(false)}
+        bodyStyle={{ height: "70vh", borderTopLeftRadius: 12, borderTopRightRadius: 12 }}
+        destroyOnClose
+      >
+        <DebugLogPage />
+      </Popup>
+    </>
+  );
+}

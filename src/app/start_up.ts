@@ -1,0 +1,94 @@
+import { AppRuntime } from "../common/app_runtime";
+import { AppSettingsController } from "../common/app_settings_controller";
+import { I18n } from "../common/i18n";
+import { Log } from "../common/log";
+import { Overlay } from "../common/overlay";
+import { Services } from "../common/service_registry";
+import { Utils } from "../common/utils";
+import type { BoxBackend } from "../platform/encrypted_box";
+import type { PackageInfo } from "../platform/package_info";
+import { Api } from "../requests/api";
+import { HttpClient } from "../requests/http_client";
+import type { NavigatorStack } from "../routes/navigator";
+import { DeviceManageService } from "../services/device_manage_service";
+import { JpushService } from "../services/jpush_service";
+import { LocalStorageService } from "../services/local_storage_service";
+import { MacService } from "../services/mac_service";
+import { UserService } from "../services/user_service";
+import { WeChatService } from "../services/wechat_service";
+
+export interface StartUpPlatform {
+  boxBackend: BoxBackend;
+  readPackageInfo(): Promise<PackageInfo>;
+  storeKey?: string;
+  now?: () => number;
+}
+
+/** Creates the push and WeChat services; at start-up only once the privacy dialog was accepted. */
+export function initConsentServices(): void {
+  if (!Services.isRegistered(JpushService)) {
+    Log.d("Init JPush Service");
+    Services.put(JpushService, new JpushService());
+  }
+  if (!Services.isRegistered(WeChatService)) {
+    Log.d("Init WeChat Service");
+    Services.put(WeChatService, new WeChatService());
+  }
+}
+
+/** The long-lived services, in the order in which each needs the ones before it. */
+export async function initServices(platform: StartUpPlatform): Promise<void> {
+  Utils.packageInfo = await platform.readPackageInfo();
+
+  Log.d("Init LocalStorage Service");
+  const store = new LocalStorageService(platform.boxBackend, platform.storeKey);
+  Services.put(LocalStorageService, store);
+  await store.init();
+
+  if (AppRuntime.debugMode) {
+    Api.kBaseUrl = store.getValue("DebugServer", Api.kBaseUrl);
+  }
+
+  Log.d("Init User Service");
+  const userService = new UserService(store, platform.now);
+  Services.put(UserService, userService);
+  userService.initLoginInfo();
+
+  Log.d("Init DeviceManage Service");
+  Services.put(DeviceManageService, new DeviceManageService());
+
+  const mac = Services.put(MacService, new MacService());
+  void mac.init().catch((error: unknown) => Log.logPrint(error));
+
+  if (!store.isFirst) initConsentServices();
+}
+
+/**
+ * Connects the cloud client to the login state. When a silent re-login fails the user is
+ * told once, logged out and left on the login page alone.
+ */
+export function connectSession(navigator: NavigatorStack): void {
+  const userService = Services.find(UserService);
+  HttpClient.instance.attachSession(userService, () => {
+    Overlay.toast(I18n.t("network_status_401"));
+    userService.logout();
+    navigator.offAll("/user/login");
+  });
+}
+
+/** The first route: the home when logged in, the privacy dialog on a first launch, else the login. */
+export function firstRoute(): string {
+  if (Services.find(UserService).isLogin) return "/index";
+  return Services.find(LocalStorageService).isFirst ? "/startup" : "/user/login";
+}
+
+/** What the root app does when it is built: settings controller, then the first route. */
+export function startRootApp(navigator: NavigatorStack): AppSettingsController {
+  const route = firstRoute();
+  const settings = Services.put(
+    AppSettingsController,
+    new AppSettingsController(Services.find(LocalStorageService)),
+  );
+  navigator.offAll(route);
+  return settings;
+}

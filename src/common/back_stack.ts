@@ -1,0 +1,32 @@
+/**
+ * What the back action (browser back, the Android back button) closes first: open dialogs
+ * and sheets register a closer here; the navigator pops a route only when none is open.
+ */
+type Closer = () => void;
+
+class BackStackImpl {
+  private readonly closers: Closer[] = [];
+
+  /** Registers the closer of an overlay that just opened; call the result when it closes. */
+  push(closer: Closer): () => void {
+    this.closers.push(closer);
+    return () => {
+      const index = this.closers.lastIndexOf(closer);
+      if (index >= 0) this.closers.splice(index, 1);
+    };
+  }
+
+  /** Closes the topmost overlay; false when none is open. */
+  closeTopmost(): boolean {
+    const closer = this.closers.pop();
+    if (!closer) return false;
+    closer();
+    return true;
+  }
+
+  get isEmpty(): boolean {
+    return this.closers.length === 0;
+  }
+}
+
+export const BackStack = new BackStackImpl();

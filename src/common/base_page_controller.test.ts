@@ -1,0 +1,115 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { RecordingOverlay } from "../test_support/recording_overlay";
+import { AppError } from "./app_error";
+import { BasePageController } from "./base_page_controller";
+import { I18n } from "./i18n";
+import { Overlay } from "./overlay";
+
+type Reply = number[] | Error;
+
+/** A list whose pages answer when the test says so. */
+class ScriptedList extends BasePageController<number> {
+  readonly asked: number[] = [];
+  private readonly pending: Array<(reply: Reply) => void> = [];
+
+  getData(page: number, size: number): Promise<number[]> {
+    expect(size).toBe(24);
+    this.asked.push(page);
+    return new Promise((resolve, reject) => {
+      this.pending.push((reply) => (reply instanceof Error ? reject(reply) : resolve(reply)));
+    });
+  }
+
+  /** Answers the oldest open request and lets the controller apply it. */
+  async answer(reply: Reply): Promise<void> {
+    this.pending.shift()?.(reply);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+const page = (from: number, count = 24) => Array.from({ length: count }, (_, i) => from + i);
+
+describe("BasePageController", () => {
+  let overlay: RecordingOverlay;
+  beforeEach(() => {
+    overlay = new RecordingOverlay();
+    Overlay.connect(overlay);
+    I18n.setLocale("en");
+  });
+  afterEach(() => Overlay.disconnect());
+
+  it("an empty first page: empty, no more, page stays 1", async () => {
+    const list = new ScriptedList();
+    const load = list.loadData();
+    expect(list.isLoading).toBe(true);
+    await list.answer([]);
+    await load;
+    expect([list.isEmpty, list.hasMore, list.page, list.list, list.isLoading]).toEqual([
+      true,
+      false,
+      1,
+      [],
+      false,
+    ]);
+  });
+
+  it("a full first page then an empty one: 24 items, page 2, no more", async () => {
+    const list = new ScriptedList();
+    void list.loadData();
+    await list.answer(page(0));
+    void list.loadData();
+    expect(list.isLoading).toBe(false);
+    await list.answer([]);
+    expect([list.list.length, list.page, list.hasMore, list.isEmpty]).toEqual([24, 2, false, false]);
+    // The next load-more asks for the same page again.
+    void list.loadData();
+    expect(list.asked).toEqual([1, 2, 2]);
+  });
+
+  it("a failing first page is a full-page error; a failing later page a toast that keeps the items", async () => {
+    const list = new ScriptedList();
+    void list.loadData();
+    await list.answer(new AppError(1008, ""));
+    expect([list.isError, list.errorMsg]).toEqual([true, "No permission to operate"]);
+    void list.refreshData();
+    await list.answer(page(0));
+    expect(list.isError).toBe(false);
+    void list.loadData();
+    await list.answer(new Error("Exception: boom"));
+    expect(overlay.toasts).toEqual([" boom"]);
+    expect([list.list.length, list.isError]).toEqual([24, false]);
+  });
+
+  it("two loads in a row send one request, and loading stays until it ends", async () => {
+    const list = new ScriptedList();
+    void list.loadData();
+    void list.loadData();
+    expect(list.asked).toEqual([1]);
+    expect(list.isLoading).toBe(true);
+    await list.answer(page(0));
+    expect(list.isLoading).toBe(false);
+  });
+
+  it("a refresh during a load drops the stale page and shows the fresh first page", async () => {
+    const list = new ScriptedList();
+    void list.loadData();
+    await list.answer(page(0));
+    void list.loadData(); // page 2 in flight
+    void list.refreshData(); // page 1 again
+    expect(list.asked).toEqual([1, 2, 1]);
+    expect(list.list).toEqual([]);
+    await list.answer(page(100)); // the stale page 2 answers first
+    expect(list.list).toEqual([]);
+    expect(list.isLoading).toBe(true);
+    await list.answer(page(0, 5));
+    expect([list.list, list.page, list.isLoading]).toEqual([page(0, 5), 2, false]);
+  });
+
+  it("drops a result that arrives after the controller closed", async () => {
+    const list = new ScriptedList();
+    void list.loadData();
+    list.onClose();
+    await list.answer(page(0));
+    expect(list.list).toEqual([]);
+  });
+});

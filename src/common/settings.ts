@@ -1,0 +1,38 @@
+/**
+ * Build settings, fed by the build environment (`.env` files read by Vite).
+ * None of these values is ever written to a log.
+ */
+const env = import.meta.env;
+
+function text(value: unknown, fallback = ""): string {
+  return typeof value === "string" ? value.trim() : fallback;
+}
+
+function defaultCloudBaseUrl(): string {
+  const configured = text(env.VITE_QV_CLOUD_BASE_URL).replace(/\/+$/, "");
+  if (configured) return configured;
+  // Served by the cloud itself (the demo and the browser tests): same origin.
+  if (typeof window !== "undefined" && window.location?.origin?.startsWith("http")) {
+    return window.location.origin;
+  }
+  return "http://127.0.0.1:8080";
+}
+
+export const Settings = {
+  /** The built-in cloud base URL: scheme and host, no trailing slash. */
+  cloudBaseUrl: defaultCloudBaseUrl(),
+  /** The second server of the debug server choice. */
+  testServerUrl: text(env.VITE_QV_TEST_SERVER_URL, "http://127.0.0.1:8081"),
+  clientId: text(env.VITE_QV_CLIENT_ID),
+  clientSecret: text(env.VITE_QV_CLIENT_SECRET),
+  storeKey: text(env.VITE_QV_STORE_KEY),
+  pushAppKey: text(env.VITE_QV_PUSH_APP_KEY),
+  weChatAppId: text(env.VITE_QV_WECHAT_APP_ID),
+  weChatUniversalLink: text(env.VITE_QV_WECHAT_UNIVERSAL_LINK),
+  appVersion: text(env.VITE_QV_APP_VERSION, "1.0.0"),
+  appBuild: text(env.VITE_QV_APP_BUILD, "1"),
+  /** Test hooks on `window.__qv`, only in the browser-test build. */
+  testHooks: text(env.VITE_QV_TEST_HOOKS) === "1",
+  /** Development build: console logging. */
+  isDev: Boolean(env.DEV),
+};

@@ -1,0 +1,34 @@
+import "./app/app.css";
+import { createRoot } from "react-dom/client";
+import { bindBrowserHistory } from "./app/browser_history";
+import { bindDocumentLanguage, MyApp } from "./app/my_app";
+import { antdOverlayHost } from "./app/overlay_host";
+import { connectSession, initServices, startRootApp } from "./app/start_up";
+import { installTestHooks } from "./app/test_hooks";
+import { Overlay } from "./common/overlay";
+import { Settings } from "./common/settings";
+import { localStorageBackend } from "./platform/encrypted_box";
+import { readPackageInfo } from "./platform/package_info";
+import { setEdgeToEdge } from "./platform/system_ui";
+import { AppPages } from "./routes/app_pages";
+import { Nav } from "./routes/nav";
+
+async function main(): Promise<void> {
+  // The store lives in the browser's localStorage; there is no directory to prepare.
+  await initServices({ boxBackend: localStorageBackend, readPackageInfo });
+  setEdgeToEdge();
+
+  Nav.register(AppPages.routes);
+  Overlay.connect(antdOverlayHost);
+  connectSession(Nav);
+  const settings = startRootApp(Nav);
+  bindBrowserHistory(Nav);
+  bindDocumentLanguage();
+  if (Settings.testHooks) installTestHooks(Nav);
+
+  const container = document.getElementById("root");
+  if (!container) throw new Error("The page has no #root element");
+  createRoot(container).render(<MyApp settings={settings} navigator={Nav} />);
+}
+
+void main();

@@ -1,0 +1,35 @@
+import { observer } from "mobx-react-lite";
+import { Log } from "../../../common/log";
+
+const colors: Record<string, string> = {
+  orange: "#E8890C",
+  blue: "#1677FF",
+  pink: "#E2609A",
+  red: "#E5484D",
+  grey: "#8F959E",
+};
+
+function time(date: Date): string {
+  const pad = (n: number, w = 2) => String(n).padStart(w, "0");
+  return `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
+}
+
+/** The in-app debug log, newest first. */
+export const DebugLogPage = observer(function DebugLogPage() {
+  const entries = Log.debugLogs.slice(0, 300);
+  return (
+    <div className="qv-debug-log" data-testid="debug-log-page">
+      <div className="qv-debug-log-title">DEBUG LOG ({Log.debugLogs.length})</div>
+      <ol className="qv-debug-log-list">
+        {entries.map((entry, index) => (
+          // Entries are immutable and only ever added at the head.
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list is append-at-head and capped
+          <li key={`${entry.time.getTime()}-${index}`} style={{ color: colors[entry.color] }}>
+            <div className="qv-debug-log-time">{time(entry.time)}</div>
+            <pre className="qv-debug-log-text">{entry.text}</pre>
+          </li>
+        ))}
+      </ol>
+    </div>
+  );
+});

@@ -1,0 +1,182 @@
+import { cbc } from "@noble/ciphers/aes.js";
+import { randomBytes } from "@noble/ciphers/utils.js";
+
+/** Where a box keeps its encrypted entries. */
+export interface BoxBackend {
+  readAll(box: string): Promise<Map<string, string>>;
+  write(box: string, key: string, data: string): Promise<void>;
+  remove(box: string, key: string): Promise<void>;
+}
+
+/**
+ * An encrypted key-value box. The whole box is decrypted into memory when it opens, so
+ * reads are synchronous; writes update memory at once and reach the backend one after
+ * another, in the order in which they were made.
+ */
+export interface EncryptedBox {
+  get(key: string): unknown;
+  has(key: string): boolean;
+  put(key: string, value: unknown): Promise<void>;
+  delete(key: string): Promise<void>;
+  /** Resolves when every write made so far has reached the backend. */
+  flush(): Promise<void>;
+}
+
+export function base64ToBytes(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = "";
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+/** AES-256-CBC with PKCS#7 padding; every entry gets a fresh IV stored in front of it. */
+export class BoxCipher {
+  private readonly key: Uint8Array;
+
+  constructor(keyBase64: string) {
+    let key: Uint8Array;
+    try {
+      key = base64ToBytes(keyBase64);
+    } catch {
+      throw new Error("The store key is not Base64");
+    }
+    if (key.length !== 32) throw new Error("The store key must be 32 bytes");
+    this.key = key;
+  }
+
+  encrypt(value: unknown): string {
+    const iv = randomBytes(16);
+    const plain = new TextEncoder().encode(JSON.stringify({ v: value }));
+    const sealed = cbc(this.key, iv).encrypt(plain);
+    const out = new Uint8Array(iv.length + sealed.length);
+    out.set(iv);
+    out.set(sealed, iv.length);
+    return bytesToBase64(out);
+  }
+
+  /** The stored value, or undefined when the entry cannot be decrypted or decoded. */
+  decrypt(data: string): unknown {
+    try {
+      const bytes = base64ToBytes(data);
+      if (bytes.length < 32 || bytes.length % 16 !== 0) return undefined;
+      const plain = cbc(this.key, bytes.subarray(0, 16)).decrypt(bytes.subarray(16));
+      const wrapped: unknown = JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(plain));
+      if (typeof wrapped !== "object" || wrapped === null || !("v" in wrapped)) return undefined;
+      return (wrapped as { v: unknown }).v;
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+class OpenBox implements EncryptedBox {
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly name: string,
+    private readonly values: Map<string, unknown>,
+    private readonly cipher: BoxCipher | undefined,
+    private readonly backend: BoxBackend | undefined,
+  ) {}
+
+  get(key: string): unknown {
+    return this.values.get(key);
+  }
+
+  has(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  put(key: string, value: unknown): Promise<void> {
+    this.values.set(key, value);
+    const { cipher, backend } = this;
+    if (!cipher || !backend) return this.queue;
+    const data = cipher.encrypt(value);
+    return this.enqueue(() => backend.write(this.name, key, data));
+  }
+
+  delete(key: string): Promise<void> {
+    this.values.delete(key);
+    const { backend } = this;
+    if (!this.cipher || !backend) return this.queue;
+    return this.enqueue(() => backend.remove(this.name, key));
+  }
+
+  flush(): Promise<void> {
+    return this.queue;
+  }
+
+  private enqueue(step: () => Promise<void>): Promise<void> {
+    // A failed write must not stop the ones after it.
+    this.queue = this.queue.then(step).catch(() => undefined);
+    return this.queue;
+  }
+}
+
+/** Opens a box; entries that cannot be decrypted read as absent. */
+export async function openEncryptedBox(
+  name: string,
+  keyBase64: string,
+  backend: BoxBackend,
+): Promise<EncryptedBox> {
+  const cipher = new BoxCipher(keyBase64);
+  const values = new Map<string, unknown>();
+  for (const [key, data] of await backend.readAll(name)) {
+    const value = cipher.decrypt(data);
+    if (value !== undefined) values.set(key, value);
+  }
+  return new OpenBox(name, values, cipher, backend);
+}
+
+/** A box that lives in memory only: the fallback when the real one cannot be opened. */
+export function memoryOnlyBox(name: string): EncryptedBox {
+  return new OpenBox(name, new Map(), undefined, undefined);
+}
+
+/** The browser's backend: one localStorage item per entry. */
+export const localStorageBackend: BoxBackend = {
+  async readAll(box) {
+    const prefix = `${box}/`;
+    const out = new Map<string, string>();
+    for (let i = 0; i < localStorage.length; i++) {
+      const item = localStorage.key(i);
+      if (item?.startsWith(prefix)) out.set(item.slice(prefix.length), localStorage.getItem(item) ?? "");
+    }
+    return out;
+  },
+  async write(box, key, data) {
+    localStorage.setItem(`${box}/${key}`, data);
+  },
+  async remove(box, key) {
+    localStorage.removeItem(`${box}/${key}`);
+  },
+};
+
+/** A backend kept in a map: for tests, and reopenable with the same map. */
+export class MemoryBackend implements BoxBackend {
+  readonly entries = new Map<string, string>();
+
+  async readAll(box: string): Promise<Map<string, string>> {
+    const prefix = `${box}/`;
+    const out = new Map<string, string>();
+    for (const [item, data] of this.entries)
+      if (item.startsWith(prefix)) out.set(item.slice(prefix.length), data);
+    return out;
+  }
+
+  async write(box: string, key: string, data: string): Promise<void> {
+    this.entries.set(`${box}/${key}`, data);
+  }
+
+  async remove(box: string, key: string): Promise<void> {
+    this.entries.delete(`${box}/${key}`);
+  }
+}

@@ -1,0 +1,265 @@
+import { createHash } from "node:crypto";
+import { describe, expect, it } from "vitest";
+import { AppError, SessionEndedError } from "../common/app_error";
+import { Log } from "../common/log";
+import { appHarness } from "../test_support/app_harness";
+import { Api } from "./api";
+import { HttpClient } from "./http_client";
+import { basicAuthorization, passwordDigest, UserRequest } from "./user_request";
+
+const app = appHarness();
+const probe = "/quorvanta-user/unread-message-cnt";
+
+async function failureText(call: () => Promise<unknown>): Promise<string> {
+  try {
+    await call();
+  } catch (error) {
+    expect(error).toBeInstanceOf(AppError);
+    return String(error);
+  }
+  throw new Error("the call did not fail");
+}
+
+describe("user texts of failures, over real HTTP", () => {
+  const envelopeCall = () => HttpClient.instance.postJson(probe, { checkSuccess: true });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ["envelope code as text", { envelope: { code: "1006", msg: "dup" } }, "Email already exists"],
+    ["envelope code unknown", { envelope: { code: 4242, msg: "?" } }, "Unknown error(4242)"],
+    ["envelope code 0", { envelope: { code: 0, msg: "服务器说明" } }, "服务器说明"],
+    ["envelope without code", { envelope: { msg: "just a message" } }, "just a message"],
+    ["envelope code no integer, no msg", { envelope: { code: "E42" } }, "Request Error"],
+    ["envelope known code, no msg", { envelope: { code: 1008 } }, "No permission to operate"],
+    ["HTTP 404", { status: 404 }, "Not found"],
+    ["HTTP 500", { status: 500 }, "Server error"],
+    ["HTTP 418", { status: 418 }, "Failed to connect to the server, please try again later(418)"],
+    ["HTTP 400 with error_description", { status: 400, errorDescription: "账号已锁定" }, "账号已锁定"],
+    ["HTTP 400 with an empty error_description", { status: 400, errorDescription: "" }, "Bad request"],
+    ["HTTP 503 with a null error_description", { status: 503, errorDescription: null }, "Server error(503)"],
+    [
+      "plain text where JSON was wanted",
+      { status: 200, body: "hello", contentType: "text/plain" },
+      "Failed to connect to the server, please try again later",
+    ],
+    [
+      "JSON that is no envelope",
+      { status: 200, body: "[1,2]", contentType: "application/json" },
+      "Failed to connect to the server, please try again later",
+    ],
+    [
+      "broken JSON",
+      { status: 200, body: "{oops", contentType: "application/json" },
+      "Failed to connect to the server, please try again later",
+    ],
+    ["a dropped connection", { drop: true }, "Unable to connect to the server, please check your network"],
+  ])("%s", async (_, fault, text) => {
+    await app.fault({ path: probe, ...fault });
+    expect(await failureText(envelopeCall)).toBe(text);
+  });
+
+  it("a server that cannot be reached", async () => {
+    const text = await failureText(() =>
+      HttpClient.instance.postJson(probe, { baseUrl: "http://127.0.0.1:9" }),
+    );
+    expect(text).toBe("Unable to connect to the server, please check your network");
+  });
+
+  it("a 401 that carries error_description starts no re-login", async () => {
+    await app.signIn();
+    await app.control("DELETE", "/journal");
+    await app.fault({ path: probe, status: 401, errorDescription: "令牌无效" });
+    const text = await failureText(() =>
+      HttpClient.instance.postJson(probe, { needToken: true, checkSuccess: true }),
+    );
+    expect(text).toBe("令牌无效");
+    expect(await app.journal(Api.tokenPath)).toEqual([]);
+  });
+
+  it("a 401 of a request sent without the bearer is an ordinary HTTP error", async () => {
+    await app.signIn();
+    await app.control("DELETE", "/journal");
+    await app.fault({ path: probe, status: 401 });
+    const text = await failureText(() => HttpClient.instance.postJson(probe, { checkSuccess: true }));
+    expect(text).toBe("Unauthorized, please log in again");
+    expect(await app.journal(Api.tokenPath)).toEqual([]);
+    expect(app.user.isLogin).toBe(true);
+  });
+});
+
+describe("the token request", () => {
+  it.each([
+    ["ascii", "Demo@2026", createHash("md5").update("Demo@2026").digest("hex")],
+    [
+      "é is one byte",
+      "é",
+      createHash("md5")
+        .update(Buffer.from([0xe9]))
+        .digest("hex"),
+    ],
+    [
+      "€ gives its low byte",
+      "€",
+      createHash("md5")
+        .update(Buffer.from([0xac]))
+        .digest("hex"),
+    ],
+  ])("digests the password: %s", (_, password, digest) => {
+    expect(passwordDigest(password)).toBe(digest);
+  });
+
+  it("sends the grant in the query, in order, with the Basic client credentials", async () => {
+    await new UserRequest().login("demo", "Demo@2026");
+    const [entry] = await app.journal(Api.tokenPath);
+    expect(entry?.method).toBe("POST");
+    expect(entry?.queryPairs).toEqual([
+      ["grant_type", "password"],
+      ["scope", "all"],
+      ["username", "demo"],
+      ["password", passwordDigest("Demo@2026")],
+    ]);
+    expect(basicAuthorization().length).toBe("Basic ".length + 24);
+    expect(entry?.headers.authorization).toBe(basicAuthorization());
+    expect(entry?.headers["qv-app"]).toBe("android 1.2.0/15");
+    expect(entry?.body).toBeNull();
+  });
+
+  it("a wrong password fails with the server's text", async () => {
+    const text = await failureText(() => new UserRequest().login("demo", "wrong"));
+    expect(text).toBe("用户名或密码错误");
+  });
+});
+
+describe("silent re-login on HTTP 401", () => {
+  async function signedInThenRevoked() {
+    await app.signIn();
+    await app.control("POST", "/users/demo/revoke");
+    await app.control("DELETE", "/journal");
+  }
+
+  it("logs in once and repeats the request with the new bearer and the same body encoding", async () => {
+    await signedInThenRevoked();
+    const oldToken = app.user.accessToken;
+    const data = await HttpClient.instance.postJson(probe, {
+      needToken: true,
+      checkSuccess: true,
+      formUrlEncoded: true,
+      data: { source: "13800138000", type: 1 },
+    });
+    expect(data).toEqual({ sysMsgCnt: 0, devMsgCnt: 0 });
+    const entries = await app.journal();
+    expect(entries.map((e) => [e.path, e.status])).toEqual([
+      [probe, 401],
+      [Api.tokenPath, 200],
+      [probe, 200],
+    ]);
+    const [first, , repeat] = entries;
+    expect(first?.headers["quorvanta-auth"]).toBe(`bearer ${oldToken}`);
+    expect(repeat?.headers["quorvanta-auth"]).toBe(`bearer ${app.user.accessToken}`);
+    expect(app.user.accessToken).not.toBe(oldToken);
+    expect(repeat?.contentType).toBe(first?.contentType);
+    expect(repeat?.contentType).toContain("application/x-www-form-urlencoded");
+    expect(repeat?.body).toEqual(first?.body);
+    expect(app.overlay.toasts).toEqual([]);
+  });
+
+  it("gives up when the repeat gets a 401 too, after one more re-login", async () => {
+    await signedInThenRevoked();
+    await app.fault({ path: probe, status: 401 });
+    await expect(HttpClient.instance.postJson(probe, { needToken: true })).rejects.toBeInstanceOf(
+      SessionEndedError,
+    );
+    const paths = (await app.journal()).map((e) => e.path);
+    expect(paths).toEqual([probe, Api.tokenPath, probe, Api.tokenPath]);
+    expect(app.overlay.toasts).toEqual(["Unauthorized, please log in again"]);
+    expect(app.nav.routeNames).toEqual(["/user/login"]);
+  });
+
+  it("with wrong kept credentials: one toast, logout, only the login page, for requests failing together", async () => {
+    await signedInThenRevoked();
+    await app.control("POST", "/users/demo/password", { password: "Changed@2026" });
+    void app.nav.to("/other");
+    const calls = [1, 2, 3].map(() =>
+      HttpClient.instance.postJson(probe, { needToken: true, checkSuccess: true }),
+    );
+    const outcomes = await Promise.allSettled(calls);
+    for (const outcome of outcomes) {
+      expect(outcome.status === "rejected" && outcome.reason instanceof SessionEndedError).toBe(true);
+    }
+    expect(app.overlay.toasts).toEqual(["Unauthorized, please log in again"]);
+    expect(app.user.isLogin).toBe(false);
+    expect(app.nav.routeNames).toEqual(["/user/login"]);
+    await app.store.flush();
+    expect(app.store.getValue("UserAuthInfo", "")).toBe("");
+    expect(app.store.getValue("UserLoginPassword", "")).toBe("");
+  });
+
+  it("a phone-code login keeps no password, so a re-login gives up without a token request", async () => {
+    await app.signIn();
+    app.user.setUserPassword("13800138000", "");
+    await app.control("POST", "/users/demo/revoke");
+    await app.control("DELETE", "/journal");
+    await expect(HttpClient.instance.postJson(probe, { needToken: true })).rejects.toBeInstanceOf(
+      SessionEndedError,
+    );
+    expect((await app.journal()).map((e) => e.path)).toEqual([probe]);
+    expect(app.nav.routeNames).toEqual(["/user/login"]);
+  });
+});
+
+describe("what the user service reads", () => {
+  it("refreshes the profile and the unread counts, and keeps them on failure", async () => {
+    await app.signIn();
+    await app.control("POST", "/unread", { loginName: "demo", sysMsgCnt: 3, devMsgCnt: 5 });
+    await app.user.refreshProfile();
+    await app.user.refreshUnreadNotice();
+    expect(app.user.profile?.loginName).toBe("demo");
+    expect([app.user.systemUnreadCount, app.user.deviceUnreadCount]).toEqual([3, 5]);
+    await app.fault({ path: "/quorvanta-user/info", status: 500 });
+    await app.user.refreshProfile();
+    expect(app.user.profile?.loginName).toBe("demo");
+  });
+});
+
+describe("log entries", () => {
+  const debugApp = appHarness({ debug: true });
+
+  it("mask every secret of the token request and its reply, the URL line included", async () => {
+    await debugApp.signIn();
+    await HttpClient.instance.postJson(probe, { needToken: true, checkSuccess: true });
+    const text = Log.debugLogs.map((entry) => entry.text).join("\n");
+    expect(text).toContain("【HTTP请求响应】 耗时:");
+    expect(text).toContain("Request URL：");
+    const token = debugApp.user.accessToken ?? "missing";
+    const secrets = [
+      passwordDigest("Demo@2026"),
+      basicAuthorization().slice("Basic ".length),
+      token,
+      debugApp.user.authInfo?.refresh_token ?? "missing",
+      "qvsecret",
+    ];
+    for (const secret of secrets) expect(text).not.toContain(secret);
+    expect(text).toMatch(
+      /Request URL：http:\/\/127\.0\.0\.1:\d+\/quorvanta-auth\/oauth\/token\?grant_type=password&scope=all&username=demo&password=\*\*\*/,
+    );
+  });
+
+  it("mask codes, JSON held in text fields and failure entries", async () => {
+    await debugApp.fault({ path: probe, status: 500 });
+    await expect(
+      HttpClient.instance.postJson(probe, {
+        data: {
+          code: "123456",
+          param: JSON.stringify({ wpakey: "hunter22", ssid: "Home" }),
+          verifyCode: "9",
+        },
+      }),
+    ).rejects.toBeInstanceOf(AppError);
+    const entry = Log.debugLogs.find((e) => e.text.startsWith("【HTTP请求错误-badResponse】"));
+    expect(entry?.text).toContain("Response Code：500");
+    expect(entry?.text).toContain(
+      'Request Data：{code: ***, param: {"wpakey":"***","ssid":"Home"}, verifyCode: ***}',
+    );
+    expect(entry?.text).not.toContain("hunter22");
+    expect(entry?.text).not.toContain("123456");
+  });
+});

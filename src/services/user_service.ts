@@ -1,0 +1,153 @@
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { Log } from "../common/log";
+import { Services } from "../common/service_registry";
+import { UserAuthInfoModel } from "../models/user/user_auth_info_model";
+import { loginTypeFromIndex, type UserLoginType } from "../models/user/user_login_type";
+import type { UserProfileModel } from "../models/user/user_profile_model";
+import type { HttpSession } from "../requests/http_client";
+import { NoticeRequest } from "../requests/notice_request";
+import { passwordDigest, UserRequest } from "../requests/user_request";
+import { JpushService } from "./jpush_service";
+import type { LocalStorageService } from "./local_storage_service";
+
+/** The login state of the running app. */
+export class UserService implements HttpSession {
+  authInfo: UserAuthInfoModel | undefined = undefined;
+  isLogin = false;
+  profile: UserProfileModel | undefined = undefined;
+  /** The user administers the family that is current on the device home. */
+  isAdmin = true;
+  systemUnreadCount = 0;
+  deviceUnreadCount = 0;
+
+  private readonly userRequest = new UserRequest();
+  private readonly noticeRequest = new NoticeRequest();
+
+  constructor(
+    private readonly store: LocalStorageService,
+    private readonly now: () => number = Date.now,
+  ) {
+    makeObservable(this, {
+      isLogin: observable,
+      profile: observableRef,
+      isAdmin: observable,
+      systemUnreadCount: observable,
+      deviceUnreadCount: observable,
+      setAuthInfo: action,
+      logout: action,
+      setAdmin: action,
+      addDeviceUnread: action,
+    });
+  }
+
+  get accessToken(): string | undefined {
+    return this.authInfo?.access_token;
+  }
+
+  /** Restores the stored login when it has not expired; an expired or unreadable one is dropped. */
+  initLoginInfo(): void {
+    const stored = this.store.getValue("UserAuthInfo", "");
+    if (stored === "") return;
+    let record: UserAuthInfoModel | undefined;
+    try {
+      record = UserAuthInfoModel.fromJson(JSON.parse(stored), this.now());
+    } catch (error) {
+      Log.logPrint(error);
+    }
+    if (record && this.now() < record.expiresInTime) {
+      runInAction(() => {
+        this.authInfo = record;
+        this.isLogin = true;
+      });
+    } else {
+      this.logout();
+    }
+  }
+
+  setAuthInfo(record: UserAuthInfoModel): void {
+    this.authInfo = record;
+    void this.store.setValue("UserAuthInfo", record.toString());
+    this.isLogin = true;
+  }
+
+  /**
+   * Keeps the credentials of the silent re-login. The password is kept as the digest the
+   * token request sends, never as typed; an empty password (phone-code login) stays empty.
+   */
+  setUserPassword(userName: string, password: string): void {
+    void this.store.setValue("UserLoginName", userName);
+    void this.store.setValue("UserLoginPassword", password === "" ? "" : passwordDigest(password));
+  }
+
+  setLoginType(type: UserLoginType): void {
+    void this.store.setValue("UserLoginType", type);
+  }
+
+  getLoginType(): UserLoginType {
+    return loginTypeFromIndex(this.store.getValue("UserLoginType", 0));
+  }
+
+  getLoginUserName(): string {
+    return this.store.getValue("UserLoginName", "");
+  }
+
+  getLoginPassword(): string {
+    return this.store.getValue("UserLoginPassword", "");
+  }
+
+  /** Silent password login with the kept credentials; false on any failure. */
+  async reLogin(): Promise<boolean> {
+    try {
+      const userName = this.getLoginUserName();
+      const digest = this.getLoginPassword();
+      if (digest === "") return false;
+      const record = await this.userRequest.loginWithDigest(userName, digest);
+      this.setAuthInfo(record);
+      return true;
+    } catch (error) {
+      Log.logPrint(error);
+      return false;
+    }
+  }
+
+  logout(): void {
+    this.profile = undefined;
+    void this.store.removeValue("UserAuthInfo");
+    void this.store.removeValue("UserLoginName");
+    void this.store.removeValue("UserLoginPassword");
+    this.isLogin = false;
+    const push = Services.maybe(JpushService);
+    if (push) void push.removeAlias().catch((error: unknown) => Log.logPrint(error));
+  }
+
+  setAdmin(isAdmin: boolean): void {
+    this.isAdmin = isAdmin;
+  }
+
+  addDeviceUnread(count = 1): void {
+    this.deviceUnreadCount += count;
+  }
+
+  async refreshProfile(): Promise<void> {
+    try {
+      const profile = await this.userRequest.userProfile(this.authInfo?.user_id ?? "");
+      runInAction(() => {
+        this.profile = profile;
+      });
+    } catch (error) {
+      Log.logPrint(error);
+    }
+  }
+
+  async refreshUnreadNotice(): Promise<void> {
+    try {
+      const unread = await this.noticeRequest.unread();
+      runInAction(() => {
+        this.systemUnreadCount = unread.sysMsgCnt;
+        this.deviceUnreadCount = unread.devMsgCnt;
+      });
+    } catch (error) {
+      Log.logPrint(error);
+    }
+  }
+}

@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_QV_CLOUD_BASE_URL?: string;
+  readonly VITE_QV_TEST_SERVER_URL?: string;
+  readonly VITE_QV_CLIENT_ID?: string;
+  readonly VITE_QV_CLIENT_SECRET?: string;
+  readonly VITE_QV_STORE_KEY?: string;
+  readonly VITE_QV_PUSH_APP_KEY?: string;
+  readonly VITE_QV_WECHAT_APP_ID?: string;
+  readonly VITE_QV_WECHAT_UNIVERSAL_LINK?: string;
+  readonly VITE_QV_APP_VERSION?: string;
+  readonly VITE_QV_APP_BUILD?: string;
+  readonly VITE_QV_TEST_HOOKS?: string;
+}

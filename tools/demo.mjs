@@ -1,0 +1,85 @@
+#!/usr/bin/env node
+// `npm run demo`: installs dependencies when missing, builds the app with the demo
+// settings, starts the stand-in cloud (sim/) on 127.0.0.1 serving the app, and prints the
+// address and the demo login. Ctrl-C stops everything.
+import { spawn, spawnSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { createServer } from "node:net";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const bin = (name) => join(root, "node_modules", ".bin", name);
+
+function must(label, command, args) {
+  const result = spawnSync(command, args, { cwd: root, stdio: "inherit" });
+  if (result.status !== 0) {
+    console.error(`${label} failed`);
+    process.exit(1);
+  }
+}
+
+/** The wanted port when it is free, else any free one. */
+function freePort(wanted) {
+  return new Promise((done) => {
+    const probe = createServer();
+    probe.once("error", () => done(0));
+    probe.listen(wanted, "127.0.0.1", () => probe.close(() => done(wanted)));
+  });
+}
+
+if (!existsSync(bin("vite")) || !existsSync(bin("tsx"))) {
+  must(
+    "npm ci",
+    "npm",
+    existsSync(join(root, "package-lock.json")) ? ["ci", "--no-audit", "--no-fund"] : ["install"],
+  );
+}
+console.log("Building the app (demo settings)…");
+must("build", bin("vite"), ["build", "--mode", "demo", "--outDir", "dist-demo", "--logLevel", "warn"]);
+
+const port = await freePort(Number(process.env.PORT ?? 8080));
+const sim = spawn(
+  bin("tsx"),
+  ["sim/main.ts", "--port", String(port), "--app", "dist-demo", "--seed", "demo"],
+  {
+    cwd: root,
+    stdio: ["ignore", "pipe", "inherit"],
+  },
+);
+
+sim.stdout.setEncoding("utf8");
+let buffered = "";
+sim.stdout.on("data", (chunk) => {
+  buffered += chunk;
+  const lines = buffered.split("\n");
+  buffered = lines.pop() ?? "";
+  for (const line of lines) {
+    const account = /^SIM_DEMO_ACCOUNT (.+)$/.exec(line);
+    const ready = /^SIM_READY (\S+)/.exec(line);
+    if (account) demo = JSON.parse(account[1]);
+    else if (ready) announce(ready[1]);
+    else console.log(line);
+  }
+});
+
+let demo;
+function announce(url) {
+  console.log("");
+  console.log(`  Quorvanta is running at  ${url}/`);
+  if (demo) {
+    console.log(`  Demo login:  user name "${demo.loginName}", password "${demo.password}"`);
+    console.log(
+      `               or phone ${demo.phone} with an SMS code (the sim shows codes; nothing is sent)`,
+    );
+  }
+  console.log("  Open it at phone width (for example with the device toolbar of the developer tools).");
+  console.log("  Press Ctrl-C to stop.");
+}
+
+const stop = () => {
+  if (!sim.killed) sim.kill("SIGTERM");
+};
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);
+sim.on("exit", (code) => process.exit(code ?? 0));

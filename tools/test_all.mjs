@@ -1,0 +1,128 @@
+#!/usr/bin/env node
+// `npm test`: installs what the checks need, then runs the format and lint checks, the type
+// check, the unit tests, the production build and the browser tests, and ends with one
+// line "N passed, N failed" over every test that ran.
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { ensureChromium } from "./chromium_setup.mjs";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const reports = join(root, "test-results");
+const bin = (name) => join(root, "node_modules", ".bin", name);
+
+function run(label, command, args, options = {}) {
+  const started = Date.now();
+  console.log(`\n▶ ${label}`);
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: "inherit",
+    env: { ...process.env, ...options.env },
+  });
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  const ok = result.status === 0;
+  console.log(`${ok ? "✔" : "✘"} ${label} (${seconds} s)`);
+  return ok;
+}
+
+function installDependencies() {
+  const lock = join(root, "package-lock.json");
+  const marker = join(root, "node_modules", ".package-lock.json");
+  const fresh = existsSync(marker) && readFileSync(marker, "utf8").length > 0;
+  if (fresh && existsSync(bin("vitest"))) return true;
+  return run(
+    "install dependencies",
+    "npm",
+    existsSync(lock) ? ["ci", "--no-audit", "--no-fund"] : ["install"],
+  );
+}
+
+function counts(file) {
+  try {
+    const report = JSON.parse(readFileSync(file, "utf8"));
+    // A test file that failed to load counts as one failure: its tests never ran.
+    const brokenFiles = (report.testResults ?? []).filter(
+      (file) => file.status === "failed" && (file.assertionResults ?? []).length === 0,
+    ).length;
+    return { passed: report.numPassedTests ?? 0, failed: (report.numFailedTests ?? 0) + brokenFiles };
+  } catch {
+    return undefined;
+  }
+}
+
+const steps = [];
+let passed = 0;
+let failed = 0;
+
+if (!installDependencies()) {
+  console.log("\n0 passed, 1 failed");
+  process.exit(1);
+}
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+steps.push(["format and lint", run("format and lint (biome)", bin("biome"), ["check", "."])]);
+steps.push(["type check", run("type check (tsc)", bin("tsc"), ["-p", "tsconfig.json", "--noEmit"])]);
+
+const unitReport = join(reports, "unit.json");
+const unitOk = run("unit tests (vitest)", bin("vitest"), [
+  "run",
+  "--reporter=default",
+  "--reporter=json",
+  `--outputFile.json=${unitReport}`,
+]);
+steps.push(["unit tests", unitOk]);
+const unit = counts(unitReport);
+if (unit) {
+  passed += unit.passed;
+  failed += unit.failed;
+} else if (!unitOk) failed += 1;
+
+steps.push([
+  "production build",
+  run("production build (vite)", bin("vite"), ["build", "--logLevel", "warn"]),
+]);
+const e2eBuildOk = run("browser-test build (vite)", bin("vite"), [
+  "build",
+  "--mode",
+  "e2e",
+  "--outDir",
+  "dist-e2e",
+  "--logLevel",
+  "warn",
+]);
+steps.push(["browser-test build", e2eBuildOk]);
+
+const chromiumPath = ensureChromium();
+if (e2eBuildOk && chromiumPath) {
+  const e2eReport = join(reports, "e2e.json");
+  const e2eOk = run(
+    "browser tests (vitest + playwright-core)",
+    bin("vitest"),
+    [
+      "run",
+      "--config",
+      "vitest.e2e.config.ts",
+      "--reporter=default",
+      "--reporter=json",
+      `--outputFile.json=${e2eReport}`,
+    ],
+    { env: { QV_CHROMIUM: chromiumPath } },
+  );
+  steps.push(["browser tests", e2eOk]);
+  const e2e = counts(e2eReport);
+  if (e2e) {
+    passed += e2e.passed;
+    failed += e2e.failed;
+  } else if (!e2eOk) failed += 1;
+} else {
+  steps.push(["browser tests", false]);
+  failed += 1;
+}
+
+const broken = steps.filter(([, ok]) => !ok).map(([name]) => name);
+console.log("");
+if (broken.length > 0) console.log(`Failed steps: ${broken.join(", ")}`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(broken.length > 0 || failed > 0 ? 1 : 0);
