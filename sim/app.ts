@@ -1,7 +1,19 @@
 import { Hono } from "hono";
 import { HTTPException } from "hono/http-exception";
 import * as auth from "./cloud/auth.js";
+import * as captcha from "./cloud/captcha.js";
+import * as device from "./cloud/device.js";
+import * as distribution from "./cloud/distribution.js";
+import * as family from "./cloud/family.js";
+import * as help from "./cloud/help.js";
+import * as notice from "./cloud/notice.js";
+import * as pages from "./cloud/pages.js";
+import * as push from "./cloud/push.js";
+import * as room from "./cloud/room.js";
+import * as routerBind from "./cloud/router_bind.js";
+import * as upload from "./cloud/upload.js";
 import * as user from "./cloud/user.js";
+import * as wechat from "./cloud/wechat.js";
 import type { RouteModule, SimApp, SimContext, SimEnv } from "./context.js";
 import * as control from "./control.js";
 import { corsMiddleware } from "./cors.js";
@@ -11,7 +23,22 @@ import { EnvelopeError, envelope } from "./lib/envelope.js";
 import { registerStaticApp } from "./static_app.js";
 
 /** The cloud's endpoint groups; a new group is one more module here. */
-export const cloudModules: readonly RouteModule[] = [auth, user];
+export const cloudModules: readonly RouteModule[] = [
+  auth,
+  user,
+  captcha,
+  family,
+  room,
+  device,
+  notice,
+  help,
+  routerBind,
+  upload,
+  distribution,
+  pages,
+  push,
+  wechat,
+];
 
 export function buildApp(ctx: SimContext, opts: { appDir?: string } = {}): SimApp {
   const app = new Hono<SimEnv>();
