@@ -1,5 +1,6 @@
 import { setDebugMode } from "../common/app_runtime";
 import { Log } from "../common/log";
+import { Services } from "../common/service_registry";
 import { Settings } from "../common/settings";
 import {
   type BoxBackend,
@@ -36,6 +37,11 @@ function matchesType(value: unknown, fallback: unknown): boolean {
 export class LocalStorageService {
   static readonly boxName = "LocalStorage";
   private settingsBox: EncryptedBox = memoryOnlyBox(LocalStorageService.boxName);
+
+  /** The registered store. */
+  static get instance(): LocalStorageService {
+    return Services.find(LocalStorageService);
+  }
 
   constructor(
     private readonly backend: BoxBackend,
