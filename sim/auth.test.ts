@@ -357,7 +357,8 @@ describe("/quorvanta-user/unread-message-cnt", () => {
         method: "POST",
         headers: bearer(record.access_token),
       });
-    expect((await json(await unread())).data).toEqual({ sysMsgCnt: 0, devMsgCnt: 0 });
+    // The demo seed has three unread notices of each kind.
+    expect((await json(await unread())).data).toEqual({ sysMsgCnt: 3, devMsgCnt: 3 });
     await control(sim(), "POST", "/unread", { loginName: "demo", sysMsgCnt: 3, devMsgCnt: 12 });
     const reply = await json(await unread());
     expect(reply).toMatchObject({ code: 0, success: true, data: { sysMsgCnt: 3, devMsgCnt: 12 } });

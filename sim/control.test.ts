@@ -32,7 +32,7 @@ describe("control API", () => {
     expect(record.account_id).toBe(String(created.accountId));
 
     const { users } = await control<{ users: UserView[] }>(sim(), "GET", "/state/users");
-    expect(users.map((u) => u.loginName)).toEqual(["demo", "alice"]);
+    expect(users.map((u) => u.loginName)).toEqual(["demo", "lihua", "wangfang", "zhaolei", "alice"]);
     const text = JSON.stringify(users);
     expect(text).not.toContain(md5Hex("Alice@123"));
     expect(text).not.toContain("Alice@123");
@@ -68,7 +68,7 @@ describe("control API", () => {
     await control(sim(), "POST", "/reset");
 
     const { users } = await control<{ users: UserView[] }>(sim(), "GET", "/state/users");
-    expect(users.map((u) => u.loginName)).toEqual(["demo"]);
+    expect(users.map((u) => u.loginName)).toEqual(["demo", "lihua", "wangfang", "zhaolei"]);
     expect(users[0]?.id).toBe(before.user_id);
     expect(await control(sim(), "GET", "/journal")).toEqual({ entries: [] });
     const res = await fetch(`${sim().url}/quorvanta-user/info?userId=${before.user_id}`, {

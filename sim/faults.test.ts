@@ -98,7 +98,7 @@ describe("faults", () => {
     const res = await unread(record.access_token);
     expect(performance.now() - started).toBeGreaterThanOrEqual(280);
     expect(res.status).toBe(200);
-    expect(await res.json()).toMatchObject({ success: true, data: { sysMsgCnt: 0, devMsgCnt: 0 } });
+    expect(await res.json()).toMatchObject({ success: true, data: { sysMsgCnt: 3, devMsgCnt: 3 } });
   });
 
   it("delays, then answers with the fault's reply", async () => {

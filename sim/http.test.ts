@@ -99,7 +99,7 @@ describe("app serving", () => {
     ["/..%2fsecret.txt", 200, "text/html", "<!doctype html><title>qv</title>"],
     ["/quorvanta-user/unknown", 404, "application/json", undefined],
     ["/__sim/unknown", 404, "application/json", undefined],
-    ["/pages/wechat", 404, "application/json", undefined],
+    ["/pages/no-such-page", 404, "text/plain", undefined],
   ])("GET %s → %i %s", async (url, status, type, body) => {
     const res = await fetch(`${served.url}${url}`);
     expect(res.status).toBe(status);

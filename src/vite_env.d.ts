@@ -9,6 +9,10 @@ interface ImportMetaEnv {
   readonly VITE_QV_PUSH_APP_KEY?: string;
   readonly VITE_QV_WECHAT_APP_ID?: string;
   readonly VITE_QV_WECHAT_UNIVERSAL_LINK?: string;
+  readonly VITE_QV_DISTRIBUTION_BASE_URL?: string;
+  readonly VITE_QV_DISTRIBUTION_API_KEY?: string;
+  readonly VITE_QV_DISTRIBUTION_APP_KEY?: string;
+  readonly VITE_QV_WEB_SITE_URL?: string;
   readonly VITE_QV_APP_VERSION?: string;
   readonly VITE_QV_APP_BUILD?: string;
   readonly VITE_QV_TEST_HOOKS?: string;

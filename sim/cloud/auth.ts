@@ -72,8 +72,7 @@ export function register(app: SimApp, ctx: SimContext): void {
     if (!username || !password) return oauthError(c, 400, "invalid_request", "用户名和密码不能为空");
 
     const user = ctx.state.userBySignInName(username);
-    if (!user || user.passwordMd5 !== password)
-      return oauthError(c, 400, "invalid_grant", "用户名或密码错误");
+    if (!user || user.passwordMd5 !== password) return oauthError(c, 400, "invalid_grant", "Bad credentials");
 
     return c.json(issueTokenRecord(ctx, user), 200, { "Cache-Control": "no-store", Pragma: "no-cache" });
   });

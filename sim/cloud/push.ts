@@ -1,3 +1,172 @@
+import type { Context } from "hono";
+import { type SSEStreamingApi, streamSSE } from "hono/streaming";
 import type { SimApp, SimContext } from "../context.js";
+import { controlError, controlObject } from "../lib/control_body.js";
+import type { SimState } from "../state.js";
 
-export function register(_app: SimApp, _ctx: SimContext): void {}
+// The stand-in push service. An app instance opens an event stream under its registration
+// id and sets or deletes the alias of that registration; the control API sends custom
+// messages, notifications and notification taps to every registration holding an alias.
+//
+//   GET    /__sim/push/stream?registrationId=      the app's event stream (SSE)
+//   POST   /__sim/push/alias {registrationId, alias}  → {registrationId, alias} or {errorCode, errorMsg}
+//   DELETE /__sim/push/alias?registrationId=        → {registrationId}
+//
+// Control:
+//   GET  /__sim/push/registrations                  → {registrations: [{registrationId, alias, streams}]}
+//   POST /__sim/push/message {alias, message? | nodeId + status}   → {delivered}
+//   POST /__sim/push/notification {alias, title?, alert?, extras?} → {delivered}
+//   POST /__sim/push/open {alias, title?, alert?, extras?}         → {delivered}
+
+interface Registration {
+  alias: string | undefined;
+}
+
+/** Registrations belong to the state, so a reset forgets every alias. */
+const registrationsByState = new WeakMap<SimState, Map<string, Registration>>();
+
+function registrations(ctx: SimContext): Map<string, Registration> {
+  let map = registrationsByState.get(ctx.state);
+  if (!map) {
+    map = new Map();
+    registrationsByState.set(ctx.state, map);
+  }
+  return map;
+}
+
+function registration(ctx: SimContext, registrationId: string): Registration {
+  const map = registrations(ctx);
+  let found = map.get(registrationId);
+  if (!found) {
+    found = { alias: undefined };
+    map.set(registrationId, found);
+  }
+  return found;
+}
+
+const registrationIdPattern = /^[A-Za-z0-9_-]{8,64}$/;
+/** The push service's alias rule: letters, digits and _-@#., at most 40 characters. */
+const aliasPattern = /^[A-Za-z0-9_\-@#.]{1,40}$/;
+
+/** Error codes of the push service's alias calls. */
+const aliasInvalid = { errorCode: 6003, errorMsg: "alias is invalid" };
+const registrationInvalid = { errorCode: 6022, errorMsg: "registration id is invalid" };
+
+/** Event names on the stream ("opened", not "open", which an event stream fires when it connects). */
+type PushEventName = "message" | "notification" | "opened";
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+export function register(app: SimApp, ctx: SimContext): void {
+  /** Open streams by registration id. A stream outlives a reset; its registration does not. */
+  const streams = new Map<string, Set<SSEStreamingApi>>();
+
+  async function deliver(alias: string, event: PushEventName, payload: Record<string, unknown>) {
+    const data = JSON.stringify(payload);
+    let delivered = 0;
+    for (const [registrationId, entry] of registrations(ctx)) {
+      if (entry.alias !== alias) continue;
+      for (const stream of streams.get(registrationId) ?? []) {
+        try {
+          await stream.writeSSE({ event, data });
+          delivered += 1;
+        } catch {
+          // A stream that closed while we wrote to it simply misses the event.
+        }
+      }
+    }
+    return delivered;
+  }
+
+  app.get("/__sim/push/stream", (c) => {
+    const registrationId = c.req.query("registrationId") ?? "";
+    if (!registrationIdPattern.test(registrationId)) return controlError(c, "registrationId is invalid");
+    registration(ctx, registrationId);
+    return streamSSE(c, async (stream) => {
+      let open = streams.get(registrationId);
+      if (!open) {
+        open = new Set();
+        streams.set(registrationId, open);
+      }
+      open.add(stream);
+      const closed = new Promise<void>((resolve) => stream.onAbort(resolve));
+      await stream.writeSSE({ event: "ready", data: JSON.stringify({ registrationId }) });
+      const keepAlive = setInterval(() => void stream.write(": keep-alive\n\n").catch(() => {}), 15_000);
+      await closed;
+      clearInterval(keepAlive);
+      open.delete(stream);
+      if (open.size === 0) streams.delete(registrationId);
+    });
+  });
+
+  app.post("/__sim/push/alias", async (c) => {
+    const body = await controlObject(c);
+    const registrationId = body?.registrationId;
+    const alias = body?.alias;
+    if (typeof registrationId !== "string" || !registrationIdPattern.test(registrationId)) {
+      return c.json(registrationInvalid);
+    }
+    if (typeof alias !== "string" || !aliasPattern.test(alias)) return c.json(aliasInvalid);
+    registration(ctx, registrationId).alias = alias;
+    return c.json({ registrationId, alias });
+  });
+
+  app.delete("/__sim/push/alias", (c) => {
+    const registrationId = c.req.query("registrationId") ?? "";
+    if (!registrationIdPattern.test(registrationId)) return c.json(registrationInvalid);
+    registration(ctx, registrationId).alias = undefined;
+    return c.json({ registrationId });
+  });
+
+  app.get("/__sim/push/registrations", (c) =>
+    c.json({
+      registrations: [...registrations(ctx)].map(([registrationId, entry]) => ({
+        registrationId,
+        alias: entry.alias ?? null,
+        streams: streams.get(registrationId)?.size ?? 0,
+      })),
+    }),
+  );
+
+  /** The alias of a control request, or the error reply. */
+  async function aliasedBody(c: Context): Promise<Record<string, unknown> | Response> {
+    const body = await controlObject(c);
+    if (!body) return controlError(c, "body must be a JSON object");
+    if (typeof body.alias !== "string" || body.alias === "")
+      return controlError(c, "alias is a required text");
+    return body;
+  }
+
+  app.post("/__sim/push/message", async (c) => {
+    const body = await aliasedBody(c);
+    if (body instanceof Response) return body;
+    let message: string;
+    if (typeof body.message === "string") {
+      // Sent as given, malformed or not: the app must cope with what a push service hands it.
+      message = body.message;
+    } else if (typeof body.nodeId === "string" && Number.isInteger(body.status)) {
+      message = JSON.stringify({ nodeId: body.nodeId, status: body.status });
+    } else {
+      return controlError(c, "give message (text), or nodeId (text) and status (integer)");
+    }
+    return c.json({ delivered: await deliver(body.alias as string, "message", { message }) });
+  });
+
+  for (const [path, event] of [
+    ["notification", "notification"],
+    ["open", "opened"],
+  ] as const) {
+    app.post(`/__sim/push/${path}`, async (c) => {
+      const body = await aliasedBody(c);
+      if (body instanceof Response) return body;
+      const payload = {
+        title: typeof body.title === "string" ? body.title : "",
+        alert: typeof body.alert === "string" ? body.alert : "",
+        extras: isPlainObject(body.extras) ? body.extras : {},
+      };
+      return c.json({ delivered: await deliver(body.alias as string, event, payload) });
+    });
+  }
+}

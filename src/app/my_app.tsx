@@ -11,7 +11,7 @@ import { I18n } from "../common/i18n";
 import type { NavigatorStack } from "../routes/navigator";
 import { DebugLogButton } from "./debug_log_button";
 import { NavigatorView } from "./navigator_view";
-import { LoadingOverlay } from "./overlay_host";
+import { DialogLayer, LoadingOverlay } from "./overlay_host";
 
 /** Keeps the document's title and language in step with the app's language. */
 export function bindDocumentLanguage(): () => void {
@@ -59,6 +59,7 @@ export const MyApp = observer(function MyApp({ settings, navigator }: MyAppProps
     <ConfigProvider locale={language === "en" ? enUS : zhCN}>
       <div className="qv-app" data-testid="app-root" data-theme={theme.name}>
         <NavigatorView navigator={navigator} />
+        <DialogLayer navigator={navigator} />
         <LoadingOverlay />
         {AppRuntime.debugMode ? <DebugLogButton /> : null}
       </div>

@@ -1,8 +1,22 @@
-import { Mask, Toast } from "antd-mobile";
-import { action, makeObservable, observable } from "mobx";
+import { Dialog, Input, type InputRef, List, Mask, Radio, Toast } from "antd-mobile";
+import type { Action } from "antd-mobile/es/components/dialog";
+import { action, makeObservable, observable, observableShallow, reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import type { OverlayHost } from "../common/overlay";
+import { type ComponentType, useEffect, useRef, useState } from "react";
+import { BackStack } from "../common/back_stack";
+import type {
+  ChoiceRequest,
+  ConfirmRequest,
+  OverlayHost,
+  SheetName,
+  SheetProps,
+  SheetRequest,
+  SheetResult,
+  TextInputRequest,
+} from "../common/overlay";
+import type { NavigatorStack } from "../routes/navigator";
 import { LoaddingWidget } from "../widgets/loadding_widget";
+import { RoomMoveSheet } from "../widgets/room_move_sheet";
 
 /** The state of the modal loading card. */
 class LoadingState {
@@ -26,7 +40,104 @@ class LoadingState {
 
 export const loadingState = new LoadingState();
 
-/** Connects the overlay facade to the UI kit's toast and to our loading card. */
+/** What a registered sheet is given: its props, whether it shows, and how it closes. */
+export interface SheetViewProps<K extends SheetName> {
+  props: SheetProps<K>;
+  visible: boolean;
+  /** Closes the sheet with a result; without one it closed without a choice. */
+  close(result?: SheetResult<K>): void;
+  /** The closing animation has ended. */
+  afterClose(): void;
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: the registry holds the views of every sheet
+const sheetViews = new Map<string, ComponentType<SheetViewProps<any>>>();
+
+/** Makes a sheet available to `Overlay.sheet` under its name. */
+export function registerSheet<K extends SheetName>(name: K, view: ComponentType<SheetViewProps<K>>): void {
+  sheetViews.set(name, view);
+}
+
+registerSheet("roomMove", RoomMoveSheet);
+
+type DialogSpec =
+  | { kind: "textInput"; request: TextInputRequest }
+  | { kind: "confirm"; request: ConfirmRequest }
+  | { kind: "choose"; request: ChoiceRequest }
+  | { kind: "sheet"; request: SheetRequest };
+
+let nextDialogId = 1;
+
+/** A dialog on screen. It settles once; it stays mounted until its closing animation ends. */
+class OpenDialog {
+  readonly id = nextDialogId++;
+  visible = true;
+  settled = false;
+  unregisterBack: () => void = () => {};
+
+  constructor(
+    readonly spec: DialogSpec,
+    readonly nothing: unknown,
+    readonly routeKey: number | undefined,
+    readonly resolve: (result: unknown) => void,
+  ) {
+    makeObservable(this, { visible: observable });
+  }
+}
+
+/** The open dialogs, oldest first. */
+class DialogStore {
+  dialogs: OpenDialog[] = [];
+  /** The key of the route on top when a dialog opens; a dialog closes when its route is no longer on top. */
+  topRouteKey: () => number | undefined = () => undefined;
+
+  constructor() {
+    makeObservable(this, { dialogs: observableShallow, open: action, close: action, remove: action });
+  }
+
+  open<T>(spec: DialogSpec, nothing: T): Promise<T> {
+    return new Promise<T>((resolve) => {
+      const dialog = new OpenDialog(spec, nothing, this.topRouteKey(), resolve as (result: unknown) => void);
+      dialog.unregisterBack = BackStack.push(() => this.close(dialog, nothing));
+      this.dialogs = [...this.dialogs, dialog];
+    });
+  }
+
+  /** Settles the dialog with its result and starts its closing animation; later calls do nothing. */
+  close(dialog: OpenDialog, result: unknown): void {
+    if (dialog.settled) return;
+    dialog.settled = true;
+    dialog.unregisterBack();
+    dialog.visible = false;
+    dialog.resolve(result);
+    // Should the closing animation never report its end, the dialog still leaves.
+    setTimeout(() => this.remove(dialog), 1000);
+  }
+
+  remove(dialog: OpenDialog): void {
+    if (this.dialogs.includes(dialog)) this.dialogs = this.dialogs.filter((d) => d !== dialog);
+  }
+
+  /** Closes the newest open dialog without a choice; false when none is open. */
+  dismissTopmost(): boolean {
+    const open = this.dialogs.filter((d) => !d.settled);
+    const top = open[open.length - 1];
+    if (!top) return false;
+    this.close(top, top.nothing);
+    return true;
+  }
+
+  /** A route change closes, without a choice, every dialog that was opened over another route. */
+  dismissOffRoute(topKey: number | undefined): void {
+    for (const dialog of this.dialogs) {
+      if (!dialog.settled && dialog.routeKey !== topKey) this.close(dialog, dialog.nothing);
+    }
+  }
+}
+
+export const dialogStore = new DialogStore();
+
+/** Connects the overlay facade to the UI kit's toast and dialogs and to our loading card. */
 export const antdOverlayHost: OverlayHost = {
   toast(text) {
     Toast.show({ content: <span data-testid="toast">{text}</span>, duration: 2000 });
@@ -37,6 +148,19 @@ export const antdOverlayHost: OverlayHost = {
   dismissLoading() {
     loadingState.hide();
   },
+  textInput(request) {
+    return dialogStore.open<string | undefined>({ kind: "textInput", request }, undefined);
+  },
+  confirm(request) {
+    return dialogStore.open<boolean>({ kind: "confirm", request }, false);
+  },
+  choose(request) {
+    return dialogStore.open<number | undefined>({ kind: "choose", request }, undefined);
+  },
+  sheet(request) {
+    if (!sheetViews.has(request.name)) return Promise.reject(new Error(`no sheet "${request.name}"`));
+    return dialogStore.open<unknown>({ kind: "sheet", request }, undefined);
+  },
 };
 
 export const LoadingOverlay = observer(function LoadingOverlay() {
@@ -46,5 +170,177 @@ export const LoadingOverlay = observer(function LoadingOverlay() {
         <LoaddingWidget msg={loadingState.message} />
       </div>
     </Mask>
+  );
+});
+
+/** A dialog button with a test id. */
+function button(key: string, text: string, testId: string, bold = false): Action {
+  return { key, text, bold, "data-testid": testId } as Action;
+}
+
+interface DialogViewProps<S extends DialogSpec> {
+  dialog: OpenDialog;
+  spec: S;
+}
+
+function TextInputDialog({ dialog, spec }: DialogViewProps<Extract<DialogSpec, { kind: "textInput" }>>) {
+  const { request } = spec;
+  const [text, setText] = useState(request.text);
+  const input = useRef<InputRef>(null);
+  const confirm = () => dialogStore.close(dialog, text);
+  return (
+    <Dialog
+      visible={dialog.visible}
+      title={request.title}
+      closeOnMaskClick
+      onClose={() => dialogStore.close(dialog, undefined)}
+      afterShow={() => input.current?.focus()}
+      afterClose={() => dialogStore.remove(dialog)}
+      content={
+        <div data-testid="dialog" data-dialog-kind="textInput">
+          <Input
+            ref={input}
+            className="qv-dialog-input"
+            data-testid="dialog-input"
+            style={{ border: "1px solid var(--adm-color-border)", borderRadius: 4, padding: "6px 8px" }}
+            value={text}
+            placeholder={request.hint}
+            onChange={setText}
+            onEnterPress={confirm}
+            autoFocus
+          />
+        </div>
+      }
+      actions={[
+        [
+          button("cancel", request.cancelText, "dialog-cancel"),
+          button("confirm", request.confirmText, "dialog-confirm", true),
+        ],
+      ]}
+      onAction={(pressed) => (pressed.key === "confirm" ? confirm() : dialogStore.close(dialog, undefined))}
+    />
+  );
+}
+
+function ConfirmDialog({ dialog, spec }: DialogViewProps<Extract<DialogSpec, { kind: "confirm" }>>) {
+  const { request } = spec;
+  const confirm = button("confirm", request.confirmText, "dialog-confirm", true);
+  return (
+    <Dialog
+      visible={dialog.visible}
+      title={request.title}
+      closeOnMaskClick
+      onClose={() => dialogStore.close(dialog, false)}
+      afterClose={() => dialogStore.remove(dialog)}
+      content={
+        <div
+          data-testid="dialog"
+          data-dialog-kind="confirm"
+          className="qv-dialog-text"
+          style={request.padded ? { padding: "12px 0" } : undefined}
+        >
+          {request.content}
+        </div>
+      }
+      actions={
+        request.cancelText === undefined
+          ? [confirm]
+          : [[button("cancel", request.cancelText, "dialog-cancel"), confirm]]
+      }
+      onAction={(pressed) => dialogStore.close(dialog, pressed.key === "confirm")}
+    />
+  );
+}
+
+function ChoiceDialog({ dialog, spec }: DialogViewProps<Extract<DialogSpec, { kind: "choose" }>>) {
+  const { request } = spec;
+  return (
+    <Dialog
+      visible={dialog.visible}
+      title={request.title}
+      closeOnMaskClick
+      onClose={() => dialogStore.close(dialog, undefined)}
+      afterClose={() => dialogStore.remove(dialog)}
+      content={
+        <div data-testid="dialog" data-dialog-kind="choose" className="qv-dialog-choices">
+          <List mode="card" style={{ margin: 0 }}>
+            {request.options.map((option, index) => (
+              <List.Item
+                // biome-ignore lint/suspicious/noArrayIndexKey: rows are fixed for the dialog's life
+                key={index}
+                data-testid="dialog-option"
+                prefix={
+                  request.radio ? (
+                    <Radio checked={index === request.selected} style={{ pointerEvents: "none" }} />
+                  ) : undefined
+                }
+                arrowIcon={false}
+                onClick={() => dialogStore.close(dialog, index)}
+              >
+                {option}
+              </List.Item>
+            ))}
+          </List>
+        </div>
+      }
+    />
+  );
+}
+
+function SheetDialog({ dialog, spec }: DialogViewProps<Extract<DialogSpec, { kind: "sheet" }>>) {
+  const View = sheetViews.get(spec.request.name);
+  if (!View) return null;
+  return (
+    <View
+      props={spec.request.props}
+      visible={dialog.visible}
+      close={(result?: unknown) => dialogStore.close(dialog, result)}
+      afterClose={() => dialogStore.remove(dialog)}
+    />
+  );
+}
+
+const DialogView = observer(function DialogView({ dialog }: { dialog: OpenDialog }) {
+  const spec = dialog.spec;
+  switch (spec.kind) {
+    case "textInput":
+      return <TextInputDialog dialog={dialog} spec={spec} />;
+    case "confirm":
+      return <ConfirmDialog dialog={dialog} spec={spec} />;
+    case "choose":
+      return <ChoiceDialog dialog={dialog} spec={spec} />;
+    default:
+      return <SheetDialog dialog={dialog} spec={spec} />;
+  }
+});
+
+/**
+ * Renders the open dialogs. Escape closes the newest; a route change closes those opened
+ * over another route; the back action closes them through the back stack.
+ */
+export const DialogLayer = observer(function DialogLayer({ navigator }: { navigator: NavigatorStack }) {
+  useEffect(() => {
+    dialogStore.topRouteKey = () => navigator.current?.key;
+    const stop = reaction(
+      () => navigator.current?.key,
+      (key) => dialogStore.dismissOffRoute(key),
+    );
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === "Escape" && dialogStore.dismissTopmost()) event.preventDefault();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => {
+      stop();
+      window.removeEventListener("keydown", onKey);
+      dialogStore.topRouteKey = () => undefined;
+    };
+  }, [navigator]);
+
+  return (
+    <>
+      {dialogStore.dialogs.map((dialog) => (
+        <DialogView key={dialog.id} dialog={dialog} />
+      ))}
+    </>
   );
 });

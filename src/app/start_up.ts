@@ -5,10 +5,14 @@ import { Log } from "../common/log";
 import { Overlay } from "../common/overlay";
 import { Services } from "../common/service_registry";
 import { Utils } from "../common/utils";
+import { browserAppProcess } from "../platform/app_process";
 import type { BoxBackend } from "../platform/encrypted_box";
 import type { PackageInfo } from "../platform/package_info";
+import { FakePushClient, type PushClient } from "../platform/push_client";
+import { FakeWeChatSdk, type WeChatSdk } from "../platform/wechat_sdk";
 import { Api } from "../requests/api";
 import { HttpClient } from "../requests/http_client";
+import { Nav } from "../routes/nav";
 import type { NavigatorStack } from "../routes/navigator";
 import { DeviceManageService } from "../services/device_manage_service";
 import { JpushService } from "../services/jpush_service";
@@ -22,22 +26,34 @@ export interface StartUpPlatform {
   readPackageInfo(): Promise<PackageInfo>;
   storeKey?: string;
   now?: () => number;
+  /** The push and WeChat platform layers; without them (unit tests) their fakes. */
+  pushClient?: PushClient;
+  weChatSdk?: WeChatSdk;
 }
+
+let consentPlatform: Pick<StartUpPlatform, "pushClient" | "weChatSdk"> = {};
 
 /** Creates the push and WeChat services; at start-up only once the privacy dialog was accepted. */
 export function initConsentServices(): void {
   if (!Services.isRegistered(JpushService)) {
     Log.d("Init JPush Service");
-    Services.put(JpushService, new JpushService());
+    const push = Services.put(
+      JpushService,
+      new JpushService(consentPlatform.pushClient ?? new FakePushClient(), Nav),
+    );
+    // An alias left from a login that ended before push existed (an expired login at
+    // start-up) would keep that account's pushes coming to a signed-out device.
+    if (Services.maybe(UserService)?.isLogin !== true) void push.removeAlias();
   }
   if (!Services.isRegistered(WeChatService)) {
     Log.d("Init WeChat Service");
-    Services.put(WeChatService, new WeChatService());
+    Services.put(WeChatService, new WeChatService(consentPlatform.weChatSdk ?? new FakeWeChatSdk()));
   }
 }
 
 /** The long-lived services, in the order in which each needs the ones before it. */
 export async function initServices(platform: StartUpPlatform): Promise<void> {
+  consentPlatform = { pushClient: platform.pushClient, weChatSdk: platform.weChatSdk };
   Utils.packageInfo = await platform.readPackageInfo();
 
   Log.d("Init LocalStorage Service");
@@ -55,7 +71,7 @@ export async function initServices(platform: StartUpPlatform): Promise<void> {
   userService.initLoginInfo();
 
   Log.d("Init DeviceManage Service");
-  Services.put(DeviceManageService, new DeviceManageService());
+  Services.put(DeviceManageService, new DeviceManageService(Nav));
 
   const mac = Services.put(MacService, new MacService());
   void mac.init().catch((error: unknown) => Log.logPrint(error));
@@ -85,9 +101,13 @@ export function firstRoute(): string {
 /** What the root app does when it is built: settings controller, then the first route. */
 export function startRootApp(navigator: NavigatorStack): AppSettingsController {
   const route = firstRoute();
+  const store = Services.find(LocalStorageService);
   const settings = Services.put(
     AppSettingsController,
-    new AppSettingsController(Services.find(LocalStorageService)),
+    new AppSettingsController(store, {
+      process: browserAppProcess(() => store.flush()),
+      currentServer: () => Api.kBaseUrl,
+    }),
   );
   navigator.offAll(route);
   return settings;

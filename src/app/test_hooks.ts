@@ -1,17 +1,31 @@
+import { EventBus } from "../common/event_bus";
 import { Services } from "../common/service_registry";
+import { Utils } from "../common/utils";
 import type { NavigatorStack } from "../routes/navigator";
+import { DeviceManageService } from "../services/device_manage_service";
+import { JpushService } from "../services/jpush_service";
 import { LocalStorageService } from "../services/local_storage_service";
 import { UserService } from "../services/user_service";
+import { WeChatService } from "../services/wechat_service";
 
 /**
  * Hooks for the browser tests, present only in the browser-test build: they drive the
  * app's own store and navigator, so the tests write state through the app itself.
  */
 export function installTestHooks(navigator: NavigatorStack): void {
+  const deviceStatusEvents: unknown[] = [];
+  EventBus.instance.listen("UpdateDeviceStatus", (payload) => deviceStatusEvents.push(payload));
   (window as unknown as { __qv: unknown }).__qv = {
     store: Services.find(LocalStorageService),
     user: Services.find(UserService),
     navigator,
     routes: () => navigator.routeNames,
+    utils: Utils,
+    /** The push service once the privacy dialog was accepted, else undefined. */
+    push: () => Services.maybe(JpushService),
+    wechat: () => Services.maybe(WeChatService),
+    deviceManage: () => Services.find(DeviceManageService),
+    deviceStatus: (id: string) => Services.find(DeviceManageService).onlineStatus.get(id),
+    deviceStatusEvents,
   };
 }

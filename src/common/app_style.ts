@@ -1,3 +1,5 @@
+import { AppColors } from "./app_colors";
+
 /** The app's themes, corner radii and bar heights. */
 export const AppStyle = {
   radius4: 4,
@@ -8,6 +10,7 @@ export const AppStyle = {
   radius48: 48,
   lightTheme: {
     name: "light" as const,
+    colorScheme: AppColors.lightColorScheme,
     background: "#F5F6F8",
     surface: "#FFFFFF",
     appBar: "#FFFFFF",
@@ -19,6 +22,7 @@ export const AppStyle = {
   },
   darkTheme: {
     name: "dark" as const,
+    colorScheme: AppColors.darkColorScheme,
     background: "#121212",
     surface: "#1E1E1E",
     appBar: "#424242",

@@ -29,6 +29,18 @@ export const Settings = {
   pushAppKey: text(env.VITE_QV_PUSH_APP_KEY),
   weChatAppId: text(env.VITE_QV_WECHAT_APP_ID),
   weChatUniversalLink: text(env.VITE_QV_WECHAT_UNIVERSAL_LINK),
+  /**
+   * The app-distribution service of the update check: its base URL as the Base64 of the
+   * Base64 of the URL (decoded by the check), and the two keys of the app at the service.
+   */
+  distributionBaseUrl: text(env.VITE_QV_DISTRIBUTION_BASE_URL),
+  distributionApiKey: text(env.VITE_QV_DISTRIBUTION_API_KEY),
+  distributionAppKey: text(env.VITE_QV_DISTRIBUTION_APP_KEY),
+  /**
+   * The maker's web site opened by the about page; empty: the address of the translation
+   * tables ("app_web_site"). "@language" stands for the language code of the tables.
+   */
+  webSiteUrl: text(env.VITE_QV_WEB_SITE_URL),
   appVersion: text(env.VITE_QV_APP_VERSION, "1.0.0"),
   appBuild: text(env.VITE_QV_APP_BUILD, "1"),
   /** Test hooks on `window.__qv`, only in the browser-test build. */

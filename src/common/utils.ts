@@ -1,12 +1,123 @@
 import type { PackageInfo } from "../platform/package_info";
+import { browserPermissions, type PermissionKind, type Permissions } from "../platform/permissions";
+import { t, tp } from "./i18n";
+import { Log } from "./log";
+import { Overlay } from "./overlay";
+import { dateFormat, dateFormatWithYear, handelTimeUTCMS, handleTime } from "./time_text";
+import { checkPassword, hideEmail, hidePhone, wifiPasswordRegExp } from "./validators";
 
-/** Shared helpers; the dialogs, validators and time texts join them. */
+/** A permission that is asked for when missing; a refusal is reported with the permission's name. */
+async function checkAsked(kind: PermissionKind, nameKey: string): Promise<boolean> {
+  if ((await Utils.permissions.status(kind)) === "granted") return true;
+  if ((await Utils.permissions.request(kind)) === "granted") return true;
+  Overlay.toast(tp("permission_denied_msg", { permission: t(nameKey) }));
+  return false;
+}
+
+/** Shared helpers: dialogs, permission checks, validators, masks and time texts. */
 export const Utils = {
   /** Read once at start-up. */
   packageInfo: { version: "1.0.0", buildNumber: "1" } as PackageInfo,
+
+  /** The platform's runtime permissions; tests put a fake in. */
+  permissions: browserPermissions() as Permissions,
 
   /** The client tag sent with every request: "android 1.2.0/15". */
   clientTag(): string {
     return `android ${Utils.packageInfo.version}/${Utils.packageInfo.buildNumber}`;
   },
+
+  /** A text field prefilled with `text`, hinted with the title: the text on confirm, else nothing. */
+  showEditTextDialog(text: string, title: string): Promise<string | undefined> {
+    return Overlay.textInput({
+      title,
+      text,
+      hint: title,
+      cancelText: t("dialog_cancel"),
+      confirmText: t("dialog_confirm"),
+    });
+  },
+
+  /** A message with one confirm button: true when it is pressed. */
+  showMessageDialog(content: string, title: string): Promise<boolean> {
+    return Overlay.confirm({ title, content, confirmText: t("dialog_confirm") });
+  },
+
+  /** Cancel and confirm (the `confirm` text, or "dialog_confirm" when empty): true on confirm. */
+  showAlertDialog(content: string, title: string, options: { confirm?: string } = {}): Promise<boolean> {
+    const confirm = options.confirm ?? "";
+    return Overlay.confirm({
+      title,
+      content,
+      cancelText: t("dialog_cancel"),
+      confirmText: confirm === "" ? t("dialog_confirm") : confirm,
+      padded: true,
+    });
+  },
+
+  /** The network-mode choice: one radio row per option, the selected one marked. */
+  async showOptionDialog<T>(options: readonly T[], selected: T): Promise<T | undefined> {
+    const index = await Overlay.choose({
+      title: "网络模式",
+      options: options.map((option) => String(option)),
+      selected: options.indexOf(selected),
+      radio: true,
+    });
+    return index === undefined ? undefined : options[index];
+  },
+
+  /** Storage: asked for when missing; a broken permission service gives false without a toast. */
+  async checkFilePermission(): Promise<boolean> {
+    try {
+      return await checkAsked("storage", "permission_file");
+    } catch (error) {
+      Log.logPrint(error);
+      return false;
+    }
+  },
+
+  /** Location with its system service, like storage. */
+  async checkLocationPermission(): Promise<boolean> {
+    try {
+      return await checkAsked("location", "permission_location");
+    } catch (error) {
+      Log.logPrint(error);
+      return false;
+    }
+  },
+
+  /** The camera: explained first; the system is asked only when the user agrees. */
+  async checkCameraPermission(): Promise<boolean> {
+    try {
+      if ((await Utils.permissions.status("camera")) === "granted") return true;
+      const agreed = await Utils.showAlertDialog(t("permission_camera_tip"), t("permission_camera_request"));
+      if (!agreed) return false;
+      if ((await Utils.permissions.request("camera")) === "granted") return true;
+      Overlay.toast(tp("permission_denied_msg", { permission: t("permission_camera") }));
+      return false;
+    } catch (error) {
+      Log.logPrint(error);
+      return false;
+    }
+  },
+
+  /** Picking photos needs no permission. */
+  async checkPhotoPermission(): Promise<boolean> {
+    return true;
+  },
+
+  /** The slider captcha: its verification text, or "" when closed. Start-up registers the dialog. */
+  captchaOpener: (async () => "") as () => Promise<string>,
+  showCaptcha: (): Promise<string> => Utils.captchaOpener(),
+
+  checkPassword,
+  wifiPasswordRegExp,
+  hidePhone,
+  hideEmail,
+
+  dateFormat,
+  dateFormatWithYear,
+  handleTime,
+  handelTimeUTCMS,
+  checkUpdate: (o?: { showMsg?: boolean }) => import("./update_check").then((m) => m.checkUpdate(o)),
 };

@@ -125,7 +125,7 @@ describe("the token request", () => {
 
   it("a wrong password fails with the server's text", async () => {
     const text = await failureText(() => new UserRequest().login("demo", "wrong"));
-    expect(text).toBe("用户名或密码错误");
+    expect(text).toBe("Bad credentials");
   });
 });
 
@@ -145,7 +145,7 @@ describe("silent re-login on HTTP 401", () => {
       formUrlEncoded: true,
       data: { source: "13800138000", type: 1 },
     });
-    expect(data).toEqual({ sysMsgCnt: 0, devMsgCnt: 0 });
+    expect(data).toEqual({ sysMsgCnt: 3, devMsgCnt: 3 });
     const entries = await app.journal();
     expect(entries.map((e) => [e.path, e.status])).toEqual([
       [probe, 401],
@@ -261,5 +261,19 @@ describe("log entries", () => {
     );
     expect(entry?.text).not.toContain("hunter22");
     expect(entry?.text).not.toContain("123456");
+  });
+
+  it("mask the captcha verification sent and the registration ticket of a 1010 reply", async () => {
+    await debugApp.fault({
+      path: probe,
+      status: 200,
+      contentType: "application/json",
+      body: JSON.stringify({ code: 1010, success: false, data: "", msg: "ticket-7731" }),
+    });
+    await HttpClient.instance.postJson(probe, { data: { captchaVerification: "verif-4410" } });
+    const text = Log.debugLogs.map((entry) => entry.text).join("\n");
+    expect(text).toContain("Response Data：");
+    expect(text).not.toContain("ticket-7731");
+    expect(text).not.toContain("verif-4410");
   });
 });

@@ -1,10 +1,18 @@
 import { md5 } from "@noble/hashes/legacy.js";
 import { bytesToHex } from "@noble/hashes/utils.js";
+import { AppError } from "../common/app_error";
+import { t } from "../common/i18n";
+import { asInt, isJsonMap, RecordFormatError } from "../common/json_reader";
 import { Settings } from "../common/settings";
 import { UserAuthInfoModel } from "../models/user/user_auth_info_model";
 import { UserProfileModel } from "../models/user/user_profile_model";
+import { WechatLoginModel } from "../models/user/wechat_login_model";
 import { Api } from "./api";
+import { currentAuthInfo } from "./common/reply_records";
 import { HttpClient } from "./http_client";
+
+/** Verification code targets: 1 a phone number (SMS), 2 an e-mail address. */
+export type CodeType = 1 | 2;
 
 /**
  * MD5 of a password as 32 lower-case hex digits, taken over its characters one byte each
@@ -47,11 +55,172 @@ export class UserRequest {
     return UserAuthInfoModel.fromJson(reply);
   }
 
+  /** WeChat login with an authorisation code; the raw reply, whatever its code. */
+  async wechatLogin(code: string): Promise<WechatLoginModel> {
+    const reply = await this.http.postJson("/quorvanta-user/wechat-login", {
+      formUrlEncoded: true,
+      data: { code },
+    });
+    return WechatLoginModel.fromJson(reply);
+  }
+
+  /** Phone login with an SMS code; the raw reply, whatever its code. */
+  async phoneLogin(code: string, phone: string, randomId: string): Promise<WechatLoginModel> {
+    const reply = await this.http.postJson("/quorvanta-user/phone-login", {
+      formUrlEncoded: true,
+      data: { code, phone, randomId },
+    });
+    return WechatLoginModel.fromJson(reply);
+  }
+
+  /** E-mail registration; signs nobody in. */
+  async register(
+    code: string,
+    email: string,
+    randomId: string,
+    nickName: string,
+    password: string,
+    loginName: string,
+  ): Promise<boolean> {
+    await this.http.postJson("/quorvanta-user/submit", {
+      checkSuccess: true,
+      data: { loginName, nickName, email, code, password, randomId },
+    });
+    return true;
+  }
+
+  /** Completes the account of a phone number that a phone login did not know. */
+  async phoneRegister(
+    password: string,
+    phone: string,
+    username: string,
+    verifyCode: string,
+  ): Promise<UserAuthInfoModel> {
+    const data = await this.http.postJson("/quorvanta-user/phone-register", {
+      checkSuccess: true,
+      formUrlEncoded: true,
+      data: { password, phone, username, verifyCode },
+    });
+    return UserRequest.authInfoText(data);
+  }
+
+  /** Binds a WeChat identity to an existing account (no user name and password) or registers a new one. */
+  async wechatBindOrRegister(
+    code: string,
+    randomId: string,
+    source: string,
+    type: CodeType,
+    unionid: string,
+    { loginName = "", password = "" }: { loginName?: string; password?: string } = {},
+  ): Promise<UserAuthInfoModel> {
+    const data = await this.http.postJson("/quorvanta-user/check-uuid", {
+      checkSuccess: true,
+      formUrlEncoded: true,
+      data: { code, loginName, source, type, unionid, password, randomId },
+    });
+    return UserRequest.authInfoText(data);
+  }
+
+  /**
+   * Asks for a verification code behind a captcha verification; returns the code's id
+   * (the randomId). A refusal with code 400 reads as "the code could not be sent".
+   */
+  async sendCode(captchaVerification: string, source: string, type: CodeType): Promise<string> {
+    const form = new FormData();
+    form.append("source", source);
+    form.append("type", String(type));
+    form.append("captchaVerification", captchaVerification);
+    let data: unknown;
+    try {
+      data = await this.http.postJson("/quorvanta-user/captcha", { checkSuccess: true, data: form });
+    } catch (error) {
+      if (error instanceof AppError && error.code === 400) throw new AppError(0, t("custom_error_1016"));
+      throw error;
+    }
+    // A reply without a usable id must not become the randomId "null" of the next call.
+    const id = isJsonMap(data) ? data.id : undefined;
+    if (typeof id === "string" && id !== "") return id;
+    const number = asInt(id);
+    if (number !== undefined) return String(number);
+    throw new RecordFormatError("sendCode", "id");
+  }
+
+  async resetPwd(
+    code: string,
+    newPassword: string,
+    randomId: string,
+    source: string,
+    type: CodeType,
+  ): Promise<boolean> {
+    await this.http.postJson("/quorvanta-user/reset-password", {
+      checkSuccess: true,
+      formUrlEncoded: true,
+      data: { type, newPassword, source, code, randomId },
+    });
+    return true;
+  }
+
+  async bindPhoneOrEmail(code: string, randomId: string, source: string, type: CodeType): Promise<boolean> {
+    await this.http.postJson("/quorvanta-user/bind-phone-or-mail", {
+      checkSuccess: true,
+      needToken: true,
+      formUrlEncoded: true,
+      data: { code, source, type, randomId },
+    });
+    return true;
+  }
+
+  async deleteAccount(code: string, randomId: string, source: string, type: CodeType): Promise<boolean> {
+    await this.http.postJson("/quorvanta-user/account-cancel", {
+      checkSuccess: true,
+      needToken: true,
+      formUrlEncoded: true,
+      data: { type, source, code, randomId },
+    });
+    return true;
+  }
+
   async userProfile(userId: string): Promise<UserProfileModel> {
     const data = await this.http.getJson("/quorvanta-user/info", true, {
       queryParameters: { userId },
       checkSuccess: true,
     });
     return UserProfileModel.fromJson(data);
+  }
+
+  /** Sends the caller's fields ("nickName" or "avator"), then "id", the signed-in user's id. */
+  async updateUserProfile(fields: Record<string, unknown>): Promise<boolean> {
+    await this.http.postJson("/quorvanta-user/update-info", {
+      checkSuccess: true,
+      needToken: true,
+      data: { ...fields, id: currentAuthInfo()?.user_id ?? "" },
+    });
+    return true;
+  }
+
+  async bindWechat(code: string): Promise<boolean> {
+    await this.http.postJson("/quorvanta-user/bind-uuid", {
+      checkSuccess: true,
+      needToken: true,
+      formUrlEncoded: true,
+      data: { code },
+    });
+    return true;
+  }
+
+  /** Clears the account's WeChat union id. */
+  async unbindWechat(): Promise<boolean> {
+    await this.http.postJson("/quorvanta-user/submit", {
+      checkSuccess: true,
+      needToken: true,
+      data: { id: currentAuthInfo()?.user_id ?? "", unionId: "" },
+    });
+    return true;
+  }
+
+  /** The token record that registrations return as JSON text in "data". */
+  private static authInfoText(data: unknown): UserAuthInfoModel {
+    if (typeof data !== "string") throw new RecordFormatError("UserAuthInfoModel", "(JSON text)");
+    return UserAuthInfoModel.fromJson(JSON.parse(data));
   }
 }

@@ -1,11 +1,20 @@
 import { SpinLoading } from "antd-mobile";
+import "./widgets.css";
 
-/** The loading card: a spinner with an optional text. Also the app's modal loading overlay. */
+/**
+ * The loading card: with a text, a spinner of radius 16 above it; without, a smaller
+ * spinner alone on a rounder card. Also the content of the app's modal loading overlay.
+ */
 export function LoaddingWidget({ msg }: { msg?: string }) {
+  const withText = msg !== undefined && msg !== "";
   return (
-    <div className="qv-loading-card" data-testid="loading-card">
-      <SpinLoading color="primary" style={{ "--size": "32px" }} />
-      {msg ? <div className="qv-loading-text">{msg}</div> : null}
+    <div
+      className="qv-loading-card"
+      data-testid="loading-card"
+      style={withText ? { borderRadius: 8 } : { borderRadius: 24, minWidth: 0, padding: 16 }}
+    >
+      <SpinLoading color="primary" style={{ "--size": withText ? "32px" : "24px" }} />
+      {withText ? <div className="qv-loading-text">{msg}</div> : null}
     </div>
   );
 }

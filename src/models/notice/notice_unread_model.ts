@@ -11,4 +11,8 @@ export class NoticeUnreadModel {
     const r = JsonReader.of(json, "NoticeUnreadModel");
     return new NoticeUnreadModel(r.int("sysMsgCnt"), r.int("devMsgCnt"));
   }
+
+  toJson(): Record<string, unknown> {
+    return { sysMsgCnt: this.sysMsgCnt, devMsgCnt: this.devMsgCnt };
+  }
 }

@@ -4,7 +4,7 @@
  */
 export const MASK = "***";
 
-const secretWords = ["password", "token", "secret", "key", "proof", "psk", "verifycode"];
+const secretWords = ["password", "token", "secret", "key", "proof", "psk", "verifycode", "verification"];
 const secretHeaders = new Set(["quorvanta-auth", "authorization"]);
 
 export function isSecretName(name: string): boolean {
@@ -40,9 +40,12 @@ export function maskValue(value: unknown, side: MaskSide): unknown {
   }
   if (typeof value === "object" && value !== null) {
     const out: Record<string, unknown> = {};
+    // A "not registered yet" reply carries the one-time registration ticket in "msg".
+    const carriesTicket = side === "reply" && (value as Record<string, unknown>).code === 1010;
     for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
-      if (isSecretName(key) || (side === "request" && key === "code")) out[key] = MASK;
-      else out[key] = maskValue(item, side);
+      if (isSecretName(key) || (side === "request" && key === "code") || (carriesTicket && key === "msg")) {
+        out[key] = MASK;
+      } else out[key] = maskValue(item, side);
     }
     return out;
   }

@@ -1,0 +1,212 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { type AppSession, appSession } from "./harness";
+
+const app = appSession({ locale: "en-US" });
+
+/** Banners and challenges run on 1.5 s timelines; polls wait longer than that. */
+const polling = { timeout: 5000, interval: 50 };
+
+interface JournalEntry {
+  path: string;
+  status: number | null;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+async function control<T>(session: AppSession, method: string, path: string, body?: unknown): Promise<T> {
+  const reply = await fetch(`${session.sim.url}/__sim${path}`, {
+    method,
+    headers: body === undefined ? {} : { "Content-Type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`sim control ${method} ${path}: ${reply.status}`);
+  return (await reply.json()) as T;
+}
+
+async function journal(session: AppSession, path: string): Promise<JournalEntry[]> {
+  return (
+    await control<{ entries: JournalEntry[] }>(session, "GET", `/journal?path=${encodeURIComponent(path)}`)
+  ).entries;
+}
+
+const latest = (session: AppSession) =>
+  control<{ token: string; gapX: number }>(session, "GET", "/captcha/latest");
+
+/** The login screen with the phone filled in, then the code button: the captcha shows its first picture. */
+async function openCaptcha(session: AppSession, config: Record<string, unknown> = {}): Promise<void> {
+  await session.open();
+  await session.writeStoreAndReload({ First: false });
+  if (Object.keys(config).length > 0) await control(session, "POST", "/captcha/config", config);
+  await session.page.fill("[data-testid=login-phone]", "13800138000");
+  await session.page.click("[data-testid=code-button]");
+  await session.page.waitForSelector("[data-testid=captcha-thumb]");
+}
+
+const dialog = (page: Page) => page.locator("[data-testid=captcha-dialog]");
+const thumb = (page: Page) => page.locator("[data-testid=captcha-thumb]");
+
+/** Drags the thumb `distance` CSS pixels to the right with the mouse. */
+async function mouseDrag(page: Page, distance: number): Promise<void> {
+  const box = await thumb(page).boundingBox();
+  if (!box) throw new Error("no thumb");
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + distance / 2, y, { steps: 5 });
+  await page.mouse.move(x + distance, y, { steps: 5 });
+  await page.mouse.up();
+}
+
+/** The same drag with a finger, as the touch screen sends it. */
+async function touchDrag(page: Page, distance: number): Promise<void> {
+  const box = await thumb(page).boundingBox();
+  if (!box) throw new Error("no thumb");
+  const cdp = await page.context().newCDPSession(page);
+  const at = (dx: number) => [{ x: box.x + box.width / 2 + dx, y: box.y + box.height / 2, id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(0) });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: at((distance * step) / 10),
+    });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/** The verification that the code request carried. */
+async function sentVerification(session: AppSession): Promise<string> {
+  const [sent] = await journal(session, "/quorvanta-user/captcha");
+  return (sent?.body as { fields: Record<string, string> } | undefined)?.fields.captchaVerification ?? "";
+}
+
+describe("slider captcha", () => {
+  it("a drag to the gap closes the dialog about 1.5 s after the check; the sim accepts its verification once", async () => {
+    const { page } = app;
+    await openCaptcha(app);
+    const { gapX } = await latest(app);
+    const checked = page.waitForResponse((r) => r.url().endsWith("/kcaptcha/check"));
+    await mouseDrag(page, gapX);
+    await checked;
+    const repliedAt = Date.now();
+    const banner = page.locator("[data-testid=captcha-banner]");
+    await expect.poll(() => banner.getAttribute("data-passed"), polling).toBe("true");
+    expect(await banner.textContent()).toMatch(/^\d+\.\d\ds Success$/);
+    await page.waitForTimeout(Math.max(0, 1000 - (Date.now() - repliedAt)));
+    expect(await dialog(page).count()).toBe(1);
+    await dialog(page).waitFor({ state: "detached", timeout: 5000 });
+
+    await expect.poll(() => page.textContent("[data-testid=code-button]"), polling).toMatch(/^1[12]\ds$/);
+    const [sent] = await journal(app, "/quorvanta-user/captcha");
+    expect(sent?.status).toBe(200);
+    // The captcha's own client sends neither the client tag nor a token.
+    const captchaCalls = [
+      ...(await journal(app, "/quorvanta-user/kcaptcha/get")),
+      ...(await journal(app, "/quorvanta-user/kcaptcha/check")),
+    ];
+    expect(captchaCalls.length).toBeGreaterThanOrEqual(2);
+    for (const call of captchaCalls) {
+      expect(Object.keys(call.headers)).not.toContain("qv-app");
+      expect(Object.keys(call.headers)).not.toContain("quorvanta-auth");
+    }
+    // The same verification a second time is refused.
+    const form = new FormData();
+    form.append("source", "13800138000");
+    form.append("type", "1");
+    form.append("captchaVerification", await sentVerification(app));
+    const again = await fetch(`${app.sim.url}/quorvanta-user/captcha`, { method: "POST", body: form });
+    expect(await again.json()).toMatchObject({ success: false, code: 400 });
+  });
+
+  it("a drag 40 px off shows the red banner, then a new challenge; the dialog stays", async () => {
+    const { page } = app;
+    await openCaptcha(app);
+    const first = await latest(app);
+    await mouseDrag(page, first.gapX > 200 ? first.gapX - 40 : first.gapX + 40);
+    const banner = page.locator("[data-testid=captcha-banner]");
+    await expect.poll(() => banner.getAttribute("data-passed"), polling).toBe("false");
+    expect(await banner.textContent()).toBe("Failure");
+    expect(await thumb(page).getAttribute("data-tone")).toBe("failed");
+    await expect.poll(async () => (await latest(app)).token, polling).not.toBe(first.token);
+    await expect.poll(() => thumb(page).getAttribute("data-tone"), polling).toBe("idle");
+    expect(await thumb(page).getAttribute("data-offset")).toBe("0");
+    expect(await dialog(page).count()).toBe(1);
+    expect(await journal(app, "/quorvanta-user/captcha")).toEqual([]);
+  });
+
+  it("passes with a finger drag too", async () => {
+    const { page } = app;
+    await openCaptcha(app);
+    await touchDrag(page, (await latest(app)).gapX);
+    await dialog(page).waitFor({ state: "detached", timeout: 5000 });
+    expect(await journal(app, "/quorvanta-user/captcha")).toHaveLength(1);
+  });
+
+  it("judges the drag in picture pixels on a screen narrower than the picture", async () => {
+    const { page } = app;
+    await page.setViewportSize({ width: 300, height: 640 });
+    await openCaptcha(app);
+    const rendered = (await page.locator("[data-testid=captcha-picture]").boundingBox())?.width ?? 0;
+    expect(rendered).toBeLessThan(310);
+    const slider = (await page.locator("[data-testid=captcha-slider]").boundingBox())?.width ?? 0;
+    expect(slider).toBeCloseTo(rendered, 0);
+    await mouseDrag(page, ((await latest(app)).gapX * rendered) / 310);
+    await dialog(page).waitFor({ state: "detached", timeout: 5000 });
+    expect(await journal(app, "/quorvanta-user/captcha")).toHaveLength(1);
+  });
+
+  it.each<[string, (page: Page) => Promise<unknown>]>([
+    ["the close button", (page) => page.click("[data-testid=captcha-close]")],
+    ["Escape", (page) => page.keyboard.press("Escape")],
+    ["the back action", (page) => page.goBack()],
+  ])("closed with %s: no code request, and the login screen stays", async (_, close) => {
+    const { page } = app;
+    await openCaptcha(app);
+    await close(page);
+    await dialog(page).waitFor({ state: "detached" });
+    await page.waitForTimeout(300);
+    expect(await journal(app, "/quorvanta-user/captcha")).toEqual([]);
+    expect(await app.topRoute()).toBe("/user/login");
+    expect(await page.textContent("[data-testid=code-button]")).toBe("Get code");
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ["pictures in Base64 with line breaks", { lineBreaks: true }],
+    ["a challenge without a key", { noKey: true }],
+  ])("passes with %s", async (_, config) => {
+    const { page } = app;
+    await openCaptcha(app, config);
+    const width = (await page.locator("[data-testid=captcha-slider]").boundingBox())?.width ?? 0;
+    expect(width).toBeCloseTo(310, 0);
+    await mouseDrag(page, (await latest(app)).gapX);
+    await dialog(page).waitFor({ state: "detached", timeout: 5000 });
+    expect(await journal(app, "/quorvanta-user/captcha")).toHaveLength(1);
+  });
+
+  it("loads a new challenge without a banner when the check answers HTTP 500", async () => {
+    const { page } = app;
+    await openCaptcha(app);
+    const first = await latest(app);
+    await control(app, "POST", "/captcha/config", { checkHttpStatus: 500 });
+    await mouseDrag(page, first.gapX);
+    await expect
+      .poll(async () => (await journal(app, "/quorvanta-user/kcaptcha/get")).length, polling)
+      .toBe(2);
+    expect(await page.locator("[data-testid=captcha-banner]").count()).toBe(0);
+    expect(await dialog(page).count()).toBe(1);
+  });
+
+  it("keeps the spinner and the refresh button when the challenge is refused", async () => {
+    const { page } = app;
+    await app.open();
+    await app.writeStoreAndReload({ First: false });
+    await control(app, "POST", "/captcha/config", { getRepCode: "9999" });
+    await page.fill("[data-testid=login-phone]", "13800138000");
+    await page.click("[data-testid=code-button]");
+    await page.waitForSelector("[data-testid=captcha-waiting]");
+    await control(app, "POST", "/captcha/config", { getRepCode: null });
+    await page.click("[data-testid=captcha-refresh]");
+    await page.waitForSelector("[data-testid=captcha-thumb]");
+  });
+});

@@ -1,0 +1,210 @@
+import { createHash } from "node:crypto";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { demoAccount } from "../sim/index";
+import { demoTokenRecord } from "./cloud";
+import { type AppSession, appSession } from "./harness";
+
+const app = appSession({ locale: "en-US" });
+
+/** Banners and challenges run on 1.5 s timelines; polls wait longer than that. */
+const polling = { timeout: 5000, interval: 50 };
+
+interface JournalEntry {
+  path: string;
+  status: number | null;
+}
+
+async function control<T>(session: AppSession, method: string, path: string, body?: unknown): Promise<T> {
+  const reply = await fetch(`${session.sim.url}/__sim${path}`, {
+    method,
+    headers: body === undefined ? {} : { "Content-Type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`sim control ${method} ${path}: ${reply.status}`);
+  return (await reply.json()) as T;
+}
+
+const signInPaths = new Set([
+  "/quorvanta-auth/oauth/token",
+  "/quorvanta-user/phone-login",
+  "/quorvanta-user/wechat-login",
+]);
+
+/** The sign-in requests the sim has received. */
+async function signInCalls(session: AppSession): Promise<string[]> {
+  const { entries } = await control<{ entries: JournalEntry[] }>(session, "GET", "/journal");
+  return entries.map((e) => e.path).filter((path) => signInPaths.has(path));
+}
+
+async function openLogin(session: AppSession): Promise<Page> {
+  await session.open();
+  await session.writeStoreAndReload({ First: false });
+  expect(await session.topRoute()).toBe("/user/login");
+  await session.page.waitForSelector("[data-testid=login-page]");
+  return session.page;
+}
+
+async function toast(page: Page): Promise<string> {
+  const shown = page.locator("[data-testid=toast]").last();
+  await shown.waitFor();
+  return (await shown.textContent()) ?? "";
+}
+
+/** Passes the slider captcha with a drag to the gap the sim drew. */
+async function passCaptcha(session: AppSession): Promise<void> {
+  const { page } = session;
+  const thumb = page.locator("[data-testid=captcha-thumb]");
+  await thumb.waitFor();
+  const { gapX } = await control<{ gapX: number }>(session, "GET", "/captcha/latest");
+  const box = await thumb.boundingBox();
+  if (!box) throw new Error("no thumb");
+  await page.mouse.move(box.x + 30, box.y + 30);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 30 + gapX, box.y + 30, { steps: 8 });
+  await page.mouse.up();
+  await page.locator("[data-testid=captcha-dialog]").waitFor({ state: "detached", timeout: 5000 });
+}
+
+/** Asks for an SMS code through the screen and reads it where the sim keeps what it would text. */
+async function requestCode(session: AppSession, phone: string): Promise<string> {
+  const { page } = session;
+  await page.fill("[data-testid=login-phone]", phone);
+  await page.click("[data-testid=code-button]");
+  await passCaptcha(session);
+  await expect.poll(() => page.textContent("[data-testid=code-button]"), polling).toMatch(/\d+s$/);
+  const { codes } = await control<{ codes: { code: string }[] }>(session, "GET", `/codes?target=${phone}`);
+  return codes[0]?.code ?? "";
+}
+
+/** The "error_description" with which the sim refuses the demo account's token for this password. */
+async function refusalOf(session: AppSession, password: string): Promise<string> {
+  const query = new URLSearchParams({
+    grant_type: "password",
+    scope: "all",
+    username: demoAccount.loginName,
+    password: createHash("md5").update(password).digest("hex"),
+  });
+  const reply = await fetch(`${session.sim.url}/quorvanta-auth/oauth/token?${query}`, {
+    method: "POST",
+    headers: { Authorization: `Basic ${Buffer.from("quorvanta:qvsecret").toString("base64")}` },
+  });
+  expect(reply.status).toBe(400);
+  return String(((await reply.json()) as { error_description?: unknown }).error_description);
+}
+
+async function agree(page: Page): Promise<void> {
+  await page.click("[data-testid=login-agreement-text]");
+}
+
+describe("sign-in", () => {
+  it("phone and SMS code: lands on /index, and a reload stays there", async () => {
+    const page = await openLogin(app);
+    const code = await requestCode(app, demoAccount.phone);
+    await page.fill("[data-testid=login-code]", code);
+    await agree(page);
+    await page.click("[data-testid=login-submit]");
+    await expect.poll(() => app.topRoute(), polling).toBe("/index");
+    expect(await app.readStore("UserLoginType", -1)).toBe(1);
+    await page.reload();
+    await page.waitForSelector("[data-testid=route-top]");
+    expect(await app.topRoute()).toBe("/index");
+  });
+
+  it("user name and password: lands on /index", async () => {
+    const page = await openLogin(app);
+    await page.click("[data-testid=login-switch-mode]");
+    await page.fill("[data-testid=login-username]", demoAccount.loginName);
+    await page.fill("[data-testid=login-password]", demoAccount.password);
+    await agree(page);
+    await page.click("[data-testid=login-submit]");
+    await expect.poll(() => app.topRoute(), polling).toBe("/index");
+    expect(await app.readStore("UserLoginName", "")).toBe(demoAccount.loginName);
+  });
+
+  it("a wrong password shows the server's answer and stays", async () => {
+    const page = await openLogin(app);
+    await page.click("[data-testid=login-switch-mode]");
+    await page.fill("[data-testid=login-username]", demoAccount.loginName);
+    await page.fill("[data-testid=login-password]", "Wrong@2026");
+    await agree(page);
+    await page.click("[data-testid=login-submit]");
+    // The token endpoint's own description of the refusal, shown in the login failure text
+    // unless it is one of the descriptions the screen knows.
+    const description = await refusalOf(app, "Wrong@2026");
+    const known = description === "Bad credentials" ? "Incorrect username or password" : undefined;
+    expect(await toast(page)).toBe(known ?? `Login failure(${description})`);
+    expect(await app.topRoute()).toBe("/user/login");
+    expect(await page.inputValue("[data-testid=login-password]")).toBe("Wrong@2026");
+  });
+
+  it("an unregistered phone opens the phone registration over the login screen", async () => {
+    const page = await openLogin(app);
+    const code = await requestCode(app, "13612345678");
+    await page.fill("[data-testid=login-code]", code);
+    await agree(page);
+    await page.click("[data-testid=login-submit]");
+    await expect.poll(() => app.topRoute(), polling).toBe("/user/phone_register");
+    const stack = await page.evaluate(() =>
+      (window as unknown as { __qv: { routes(): string[] } }).__qv.routes(),
+    );
+    expect(stack).toEqual(["/user/login", "/user/phone_register"]);
+  });
+
+  it("WeChat through the stand-in authorisation page: lands on /index", async () => {
+    // The first stand-in identity belongs to the demo account.
+    const { identities } = await control<{ identities: { unionId: string }[] }>(
+      app,
+      "GET",
+      "/wechat/identities",
+    );
+    const { code } = await control<{ code: string }>(app, "POST", "/wechat/codes", {
+      unionId: identities[0]?.unionId,
+    });
+    const record = await demoTokenRecord(app.sim.url);
+    const bound = await fetch(`${app.sim.url}/quorvanta-user/bind-uuid`, {
+      method: "POST",
+      headers: {
+        "Quorvanta-Auth": `bearer ${String(record.access_token)}`,
+        "Content-Type": "application/x-www-form-urlencoded",
+      },
+      body: new URLSearchParams({ code }),
+    });
+    expect(((await bound.json()) as { success: boolean }).success).toBe(true);
+
+    const page = await openLogin(app);
+    await agree(page);
+    await page.click("[data-testid=login-wechat]");
+    const frame = page.frameLocator("[data-testid=wechat-auth] iframe");
+    await frame.locator("[data-testid=wechat-allow]").click();
+    await expect.poll(() => app.topRoute(), polling).toBe("/index");
+    expect(await app.readStore("UserLoginType", -1)).toBe(2);
+  });
+
+  it.each<[string, (page: Page) => Promise<void>]>([
+    [
+      "phone code",
+      async (page) => {
+        await page.fill("[data-testid=login-phone]", demoAccount.phone);
+        await page.fill("[data-testid=login-code]", "123456");
+      },
+    ],
+    [
+      "password",
+      async (page) => {
+        await page.click("[data-testid=login-switch-mode]");
+        await page.fill("[data-testid=login-username]", demoAccount.loginName);
+        await page.fill("[data-testid=login-password]", demoAccount.password);
+      },
+    ],
+    ["WeChat", async () => {}],
+  ])("%s: without the agreement ticked nothing is sent", async (mode, fill) => {
+    const page = await openLogin(app);
+    await fill(page);
+    await page.click(mode === "WeChat" ? "[data-testid=login-wechat]" : "[data-testid=login-submit]");
+    expect(await toast(page)).toBe("Please read and agreed to user agreement");
+    expect(await page.locator("[data-testid=wechat-auth]").count()).toBe(0);
+    expect(await signInCalls(app)).toEqual([]);
+    expect(await app.topRoute()).toBe("/user/login");
+  });
+});

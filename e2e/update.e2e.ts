@@ -1,0 +1,164 @@
+import { describe, expect, it } from "vitest";
+import { appSession } from "./harness";
+
+const app = appSession();
+
+interface Hooks {
+  __qv: {
+    utils: { checkUpdate(options: { showMsg: boolean }): Promise<void> };
+    navigator: { to(name: string): Promise<unknown> };
+  };
+}
+
+async function control(path: string, body: unknown): Promise<void> {
+  const reply = await fetch(`${app.sim.url}/__sim${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`${path}: ${reply.status} ${await reply.text()}`);
+}
+
+interface Entry {
+  path: string;
+  queryPairs: [string, string][];
+  headers: Record<string, string>;
+}
+
+async function journal(path: string): Promise<Entry[]> {
+  const reply = await fetch(`${app.sim.url}/__sim/journal?${new URLSearchParams({ path })}`);
+  return ((await reply.json()) as { entries: Entry[] }).entries;
+}
+
+function checkWithMessage(): Promise<void> {
+  return app.page.evaluate(() => {
+    void (window as unknown as Hooks).__qv.utils.checkUpdate({ showMsg: true });
+  });
+}
+
+const offer = () => app.page.locator("[data-dialog-kind=updateOffer]");
+const download = () => app.page.locator("[data-dialog-kind=updateDownload]");
+const newBuild = { version: "1.2.1", versionNo: "121", description: "修复了若干问题" };
+
+describe("update check", () => {
+  it("offers a newer build, downloads it with progress to 100 % and hands the file over", async () => {
+    await control("/distribution", { latest: newBuild, chunkDelayMs: 60 });
+    await app.open();
+    // The login page checks silently once the privacy terms were accepted.
+    await app.writeStoreAndReload({ First: false });
+    await offer().waitFor();
+    expect(await app.page.textContent("[data-testid=update-offer-title]")).toBe("发现新版本 1.2.1");
+    expect(await offer().textContent()).toContain("修复了若干问题");
+
+    const [check] = await journal("/pgyer/apiv2/app/check");
+    expect(check?.queryPairs).toEqual([
+      ["_api_key", "7d1c4f0e9a2b48c6b3e5f1a0d9c8b7a6"],
+      ["appKey", "3f6a9c2e1b4d47f8a0c5e2b9d6f1a3c7"],
+      ["buildVersion", "1.0.0"],
+    ]);
+    expect(check?.headers["quorvanta-auth"]).toBeUndefined();
+
+    await app.page.click("[data-testid=update-start]");
+    await download().waitFor();
+    await expect.poll(() => offer().count()).toBe(0);
+    expect(await download().textContent()).toContain("正在下载 1.2.1");
+    const seen = new Set<string>();
+    await expect
+      .poll(
+        async () => {
+          const text = (await app.page.textContent("[data-testid=update-progress]")) ?? "";
+          seen.add(text);
+          return text;
+        },
+        { interval: 20, timeout: 10_000 },
+      )
+      .toBe("100%");
+    expect([...seen].some((text) => text !== "0%" && text !== "100%")).toBe(true);
+
+    const link = app.page.locator("[data-testid=update-file-link]");
+    await link.waitFor();
+    expect(await link.getAttribute("download")).toBe("app_121.apk");
+    const size = await link.evaluate(
+      async (a) => (await (await fetch((a as HTMLAnchorElement).href)).blob()).size,
+    );
+    expect(size).toBe(300 * 1024);
+    expect(await app.page.locator("[data-testid=update-error]").count()).toBe(0);
+
+    // The package comes through a plain request: no client tag, no token.
+    const [fetched] = await journal("/pgyer/app/install/b7f0c2a94e1d4c3a8f6e2d1c0b9a8f7e");
+    expect(fetched?.headers["qv-app"]).toBeUndefined();
+
+    const popup = app.context.waitForEvent("page");
+    await app.page.click("[data-testid=update-manual]");
+    expect((await popup).url()).toBe(`${app.sim.url}/pgyer/page/quorvanta`);
+    expect(await download().isVisible()).toBe(true);
+  });
+
+  it("after Agree on a first launch, offers a newer build once over the login page", async () => {
+    await control("/distribution", { latest: newBuild });
+    await app.open();
+    await app.page.click("[data-testid=consent-agree]");
+    await offer().waitFor();
+    expect(await app.topRoute()).toBe("/user/login");
+    await app.page.waitForTimeout(500);
+    expect(await offer().count()).toBe(1);
+  });
+
+  it("shows a failed download inside the dialog and hands nothing over", async () => {
+    await control("/distribution", { latest: newBuild, packageStatus: 500 });
+    await app.open();
+    await app.writeStoreAndReload({ First: false });
+    await app.page.click("[data-testid=update-start]");
+    await expect.poll(() => app.page.textContent("[data-testid=update-error]")).toBe("下载失败");
+    expect(await app.page.locator("[data-testid=update-file-link]").count()).toBe(0);
+  });
+
+  it.each<[string, () => Promise<void>, string]>([
+    ["no newer build", async () => undefined, "当前已是最新版本"],
+    [
+      "a server error",
+      () => control("/faults", { path: "/pgyer/apiv2/app/check", status: 500 }),
+      "服务器错误",
+    ],
+    [
+      "a refusal of the service",
+      () =>
+        control("/faults", {
+          path: "/pgyer/apiv2/app/check",
+          body: JSON.stringify({ code: 1001, message: "_api_key or appKey is invalid" }),
+          contentType: "application/json",
+        }),
+      "_api_key or appKey is invalid",
+    ],
+    [
+      "a reply without the package address",
+      () => control("/distribution", { latest: newBuild, reply: "noDownloadUrl" }),
+      "连接服务器失败，请稍后重试",
+    ],
+  ])("asked for, a check with %s says so", async (_, arrange, toast) => {
+    await app.open();
+    await app.writeStoreAndReload({ First: false });
+    await arrange();
+    await checkWithMessage();
+    await expect.poll(() => app.page.locator("[data-testid=toast]").textContent()).toBe(toast);
+    expect(await offer().count()).toBe(0);
+  });
+
+  it("back closes the update dialog before the page under it", async () => {
+    await app.open();
+    await app.writeStoreAndReload({ First: false });
+    await app.page.evaluate(() => {
+      void (window as unknown as Hooks).__qv.navigator.to("/other/about");
+    });
+    await expect.poll(() => app.topRoute()).toBe("/other/about");
+    await control("/distribution", { latest: newBuild });
+    await checkWithMessage();
+    await offer().waitFor();
+
+    await app.page.goBack();
+    await expect.poll(() => offer().count()).toBe(0);
+    expect(await app.topRoute()).toBe("/other/about");
+    await app.page.goBack();
+    await expect.poll(() => app.topRoute()).toBe("/user/login");
+  });
+});

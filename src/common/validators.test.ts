@@ -1,0 +1,60 @@
+import { describe, expect, it } from "vitest";
+import { checkPassword, hideEmail, hidePhone, wifiPasswordRegExp } from "./validators";
+
+describe("checkPassword", () => {
+  it.each<[string, string, boolean]>([
+    ["all four kinds, 9 characters", "Abcdefg1!", true],
+    ["a digit in place of the symbol", "Abcdefg12", false],
+    ["all four kinds but 4 characters", "Ab1!", false],
+    ["exactly 8", "Abcdef1!", true],
+    ["exactly 32", `Ab1!${"x".repeat(28)}`, true],
+    ["33 characters", `Ab1!${"x".repeat(29)}`, false],
+    ["no capital", "abcdefg1!", false],
+    ["no small letter", "ABCDEFG1!", false],
+    ["backslash as the symbol", "Abcdefg1\\", true],
+    ["colon as the symbol", "Abcdefg1:", true],
+    ["a sign outside the class only", "Abcdefg1?", false],
+  ])("%s", (_, text, expected) => {
+    expect(checkPassword(text)).toBe(expected);
+  });
+});
+
+describe("wifiPasswordRegExp", () => {
+  it.each<[string, string, boolean]>([
+    ["eight digits", "12345678", true],
+    ["capitals and ? < > ;", "AB?<>;CD", true],
+    ["the range takes in [ \\ ] ^ _ @", "[\\]^_@ab", true],
+    ["the signs outside the range", "~`!#$%&*(+,=", true],
+    ["seven characters", "1234567", false],
+    ["a blank", "1234 5678", false],
+    ["a brace", "1234{5678", false],
+    ["an accented letter", "12345678é", false],
+    ["a double quote (below the range)", '1234"5678', false],
+    ["63 characters", "a".repeat(63), true],
+    ["64 characters (over the WPA2 limit)", "a".repeat(64), false],
+  ])("%s", (_, text, expected) => {
+    expect(wifiPasswordRegExp.test(text)).toBe(expected);
+  });
+});
+
+describe("masks", () => {
+  it.each<[string, string]>([
+    ["13812345678", "138*****678"],
+    ["1381234567", "1381234567"],
+    ["", ""],
+  ])("hidePhone(%j) → %j", (text, expected) => {
+    expect(hidePhone(text)).toBe(expected);
+  });
+
+  it.each<[string, string]>([
+    ["abcdef@x.com", "abc*****@x.com"],
+    ["abc@x.com", "abc*****@x.com"],
+    ["ab@x.com", "ab*****@x.com"],
+    ["abcdef@x.com@y", "abc*****@x.com"],
+    ["", ""],
+    ["no-at-sign", "no-at-sign"],
+    ["a@", "a@"],
+  ])("hideEmail(%j) → %j", (text, expected) => {
+    expect(hideEmail(text)).toBe(expected);
+  });
+});

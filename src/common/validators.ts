@@ -1,0 +1,34 @@
+/** Password rules and the masks of phone numbers and e-mail addresses. */
+
+const passwordSymbol = /[-/.,+*\\~!@#$%^&*():]/;
+
+/** 8 to 32 characters with a capital, a small letter, a digit and a symbol of the account forms. */
+export function checkPassword(text: string): boolean {
+  if (text.length < 8 || text.length > 32) return false;
+  return /[A-Z]/.test(text) && /[a-z]/.test(text) && /[0-9]/.test(text) && passwordSymbol.test(text);
+}
+
+/**
+ * A Wi-Fi password: 8 to 63 characters (the WPA2 passphrase limit). In the class, ")-_" is
+ * the range from ")" to "_", which takes in the digits, the capitals and most punctuation.
+ */
+export const wifiPasswordRegExp = /^[a-zA-Z0-9~`!@#$%^&*()-_+,=]{8,63}$/;
+
+/** "13812345678" → "138*****678"; a text that is not 11 characters long stays as it is. */
+export function hidePhone(text: string): string {
+  if (text.length !== 11) return text;
+  return `${text.slice(0, 3)}*****${text.slice(-3)}`;
+}
+
+/**
+ * "abcdef@x.com" → "abc*****@x.com". A local part shorter than three characters is shown
+ * with the mask after it ("ab@x.com" → "ab*****@x.com"), so the "@" never shows twice.
+ */
+export function hideEmail(text: string): string {
+  if (text === "" || text.length < 3) return text;
+  const at = text.indexOf("@");
+  if (at < 0) return text;
+  const domain = text.slice(at + 1).split("@")[0] ?? "";
+  const shown = at < 3 ? text.slice(0, at) : text.slice(0, 3);
+  return `${shown}*****@${domain}`;
+}

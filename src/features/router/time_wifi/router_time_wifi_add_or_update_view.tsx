@@ -1,0 +1,11 @@
+import { observer } from "mobx-react-lite";
+import { I18n } from "../../../common/i18n";
+import { PlaceholderPage } from "../../../modules/placeholder/route_placeholder_page";
+import type { RoutePageProps } from "../../../routes/navigator";
+
+/** Adding or editing one Wi-Fi schedule. */
+export const RouterTimeWiFiAddOrUpdateView = observer(function RouterTimeWiFiAddOrUpdateView({
+  entry,
+}: RoutePageProps) {
+  return <PlaceholderPage title={I18n.t("router_wifi_time_title")} entry={entry} />;
+});

@@ -1,0 +1,79 @@
+import { makeObservable, observable, observableRef } from "mobx";
+import { JsonReader } from "../../common/json_reader";
+import type { DeviceItemModel } from "../device/device_item_model";
+
+/** The names of a family's two built-in rooms, which are translation keys. */
+export const commonRoomName = "default_room_common";
+export const undistributedRoomName = "default_room_undistributed";
+
+/**
+ * A room of a family. Beside its five wire keys it carries the family's name (set by the
+ * room-move dialog) and, on the device home, its loaded devices with their load state.
+ */
+export class RoomItemModel {
+  readonly id: string;
+  readonly roomName: string;
+  /** The name of the room's colour scheme. */
+  readonly groupBgScheme: string;
+  readonly deviceCnt: number;
+  /** Epoch milliseconds. */
+  readonly createGmtTime: number;
+
+  familyName = "";
+  /** Absent until the device home has loaded them. */
+  devices: DeviceItemModel[] | undefined = undefined;
+  isLoading = false;
+  isError = false;
+  errorMsg = "";
+
+  constructor(id: string, roomName: string, groupBgScheme: string, deviceCnt: number, createGmtTime: number) {
+    this.id = id;
+    this.roomName = roomName;
+    this.groupBgScheme = groupBgScheme;
+    this.deviceCnt = deviceCnt;
+    this.createGmtTime = createGmtTime;
+    makeObservable(this, {
+      devices: observableRef,
+      isLoading: observable,
+      isError: observable,
+      errorMsg: observable,
+    });
+  }
+
+  /** Every key is required. */
+  static fromJson(json: unknown): RoomItemModel {
+    const r = JsonReader.of(json, "RoomItemModel");
+    return new RoomItemModel(
+      r.requiredText("id"),
+      r.requiredText("roomName"),
+      r.requiredText("groupBgScheme"),
+      r.requiredInt("deviceCnt"),
+      r.requiredInt("createGmtTime"),
+    );
+  }
+
+  /** The family's common room. */
+  get isCommon(): boolean {
+    return this.roomName === commonRoomName;
+  }
+
+  /** The room of devices not placed yet. */
+  get isUndistributed(): boolean {
+    return this.roomName === undistributedRoomName;
+  }
+
+  /** Either built-in room. */
+  get isDefault(): boolean {
+    return this.isCommon || this.isUndistributed;
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      roomName: this.roomName,
+      groupBgScheme: this.groupBgScheme,
+      deviceCnt: this.deviceCnt,
+      createGmtTime: this.createGmtTime,
+    };
+  }
+}

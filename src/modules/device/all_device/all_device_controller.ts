@@ -1,0 +1,4 @@
+import { BaseController } from "../../../common/base_controller";
+
+/** All of the user's devices. */
+export class AllDeviceController extends BaseController {}

@@ -1,0 +1,4 @@
+import { Controller } from "../../../common/controller";
+
+/** The device home tab: family switcher, room tabs and the device grid. */
+export class DeviceHomeController extends Controller {}

@@ -1,0 +1,4 @@
+import { BaseController } from "../../../common/base_controller";
+
+/** The paged device search. */
+export class SearchDeviceController extends BaseController {}

@@ -1,0 +1,4 @@
+import { Controller } from "../../../common/controller";
+
+/** Adding a family. */
+export class AddFamilyController extends Controller {}

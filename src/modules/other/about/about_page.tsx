@@ -1,0 +1,89 @@
+import { Button } from "antd-mobile";
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import logo from "../../../assets/images/logo.svg";
+import { AppStyle } from "../../../common/app_style";
+import { I18n } from "../../../common/i18n";
+import { Log } from "../../../common/log";
+import { Overlay } from "../../../common/overlay";
+import { Services } from "../../../common/service_registry";
+import { Settings } from "../../../common/settings";
+import { readPackageInfo } from "../../../platform/package_info";
+import { browserUrlLauncher } from "../../../platform/url_launcher";
+import { appPageUrl, toPrivacyPolicy, toUserAgreement } from "../../../routes/app_navigation";
+import { Nav } from "../../../routes/nav";
+import { AppExit } from "../../../services/app_exit";
+import { LocalStorageService } from "../../../services/local_storage_service";
+import { RemixIcon, RemixIcons } from "../../../widgets/remix_icon";
+import { DebugSwitch } from "./debug_switch";
+import "./about_page.css";
+
+/** The maker's web site in the current language. */
+export function webSiteUrl(): string {
+  const configured = Settings.webSiteUrl;
+  const address =
+    configured === "" ? I18n.t("app_web_site") : configured.replaceAll("@language", I18n.language);
+  return appPageUrl(address);
+}
+
+function openWebSite(): void {
+  void browserUrlLauncher.openExternal(webSiteUrl()).catch((error: unknown) => Log.logPrint(error));
+}
+
+/** The app's version, the maker's web site and the two documents; the logo hides the debug switch. */
+export const AboutPage = observer(function AboutPage() {
+  const [version, setVersion] = useState("");
+  const [debugSwitch] = useState(
+    () =>
+      new DebugSwitch({
+        store: Services.find(LocalStorageService),
+        toast: (text) => Overlay.toast(text),
+        exit: (code) => AppExit.exit(code),
+      }),
+  );
+  useEffect(() => {
+    let shown = true;
+    readPackageInfo()
+      .then((info) => {
+        if (shown) setVersion(info.version);
+      })
+      .catch((error: unknown) => Log.logPrint(error));
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return (
+    <div className="qv-about" data-testid="about-page">
+      <header className="qv-app-bar qv-about-bar">
+        <button type="button" className="qv-back-button" aria-label="back" onClick={() => Nav.back()}>
+          <RemixIcon code={RemixIcons.arrowLeft} size={28} />
+        </button>
+      </header>
+      <div className="qv-about-body">
+        <button
+          type="button"
+          className="qv-about-logo"
+          data-testid="about-logo"
+          onClick={() => debugSwitch.onTap()}
+        >
+          <img src={logo} alt="" width={100} height={100} />
+        </button>
+        <div className="qv-about-version" data-testid="about-version">
+          {I18n.t("about_version")}
+          {version}
+        </div>
+        <div className="qv-about-spacer" />
+        <Button fill="none" color="primary" data-testid="about-website" onClick={openWebSite}>
+          {I18n.t("about_website")}
+        </Button>
+        <Button fill="none" color="primary" data-testid="about-agreement" onClick={toUserAgreement}>
+          {I18n.t("about_user_agreement")}
+        </Button>
+        <Button fill="none" color="primary" data-testid="about-privacy" onClick={toPrivacyPolicy}>
+          {I18n.t("about_privacy_policy")}
+        </Button>
+        <div style={{ height: `max(16px, ${AppStyle.bottomBarHeight})` }} />
+      </div>
+    </div>
+  );
+});

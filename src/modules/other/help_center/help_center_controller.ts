@@ -1,0 +1,4 @@
+import { Controller } from "../../../common/controller";
+
+/** The help categories. */
+export class HelpCenterController extends Controller {}

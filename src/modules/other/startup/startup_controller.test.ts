@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { en } from "../../../generated/translations_en";
+import { zh } from "../../../generated/translations_zh";
+import { StartupController, splitLaunchContent } from "./startup_controller";
+
+describe("splitLaunchContent", () => {
+  it.each([
+    [
+      "a text with both markers",
+      "A @user_agreement B @privacy_policy C",
+      { before: "A ", middle: " B ", end: " C" },
+    ],
+    ["a text without markers", "All of it", { before: "All of it", middle: "", end: "" }],
+    ["a text without the second marker", "A @user_agreement B", { before: "A ", middle: " B", end: "" }],
+  ])("cuts %s", (_, text, parts) => {
+    expect(splitLaunchContent(text)).toEqual(parts);
+  });
+
+  it.each([
+    ["en", en.launch_dialog_content],
+    ["zh", zh.launch_dialog_content],
+  ])("keeps every word of the %s text around the two links", (_, text) => {
+    const { before, middle, end } = splitLaunchContent(text ?? "");
+    expect([before, middle, end].every((part) => part !== "")).toBe(true);
+    expect(`${before}@user_agreement${middle}@privacy_policy${end}`).toBe(text);
+  });
+});
+
+describe("StartupController", () => {
+  let log: string[];
+  let first: boolean;
+
+  function controller(checkUpdate: () => Promise<void> = async () => void log.push("check")) {
+    return new StartupController({
+      store: {
+        get isFirst() {
+          return first;
+        },
+        async setNoFirst() {
+          log.push("First=false");
+          first = false;
+        },
+      },
+      navigator: { off: (name) => void log.push(`off ${name}`) },
+      initConsentServices: () => void log.push("push+wechat"),
+      checkUpdate,
+      exit: async (code) => void log.push(`exit ${code}`),
+    });
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    log = [];
+    first = true;
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("opens the dialog right after the page is built, and registers nothing before Agree", () => {
+    const startup = controller();
+    expect(startup.dialogVisible).toBe(false);
+    vi.advanceTimersByTime(0);
+    expect(startup.dialogVisible).toBe(true);
+    expect(log).toEqual([]);
+  });
+
+  it("stores the consent first, then registers, checks for an update without waiting and leaves for the login", async () => {
+    const startup = controller(() => {
+      log.push("check");
+      return new Promise(() => {});
+    });
+    vi.advanceTimersByTime(0);
+    await startup.agree();
+    await startup.agree();
+    expect(log).toEqual(["First=false", "push+wechat", "check", "off /user/login"]);
+    expect(startup.dialogVisible).toBe(false);
+  });
+
+  it("ends the app with code 0 on Disagree and keeps the consent unanswered", () => {
+    const startup = controller();
+    vi.advanceTimersByTime(0);
+    startup.disagree();
+    expect(log).toEqual(["exit 0"]);
+    expect(first).toBe(true);
+  });
+
+  it("only checks for an update when the consent was given before", () => {
+    first = false;
+    const startup = controller();
+    vi.advanceTimersByTime(0);
+    expect(startup.dialogVisible).toBe(false);
+    expect(log).toEqual(["check"]);
+  });
+
+  it("shows nothing when its route closed before the page was built", () => {
+    const startup = controller();
+    startup.onClose();
+    vi.advanceTimersByTime(0);
+    expect(startup.dialogVisible).toBe(false);
+  });
+});

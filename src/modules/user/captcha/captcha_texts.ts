@@ -1,0 +1,21 @@
+/** The captcha's own texts; it does not use the app's translation tables. */
+export const captchaTexts: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  zh: {
+    title: "请完成安全验证",
+    success: "验证完成",
+    failure: "验证失败",
+    slider: "向右拖动滑块填充拼图",
+  },
+  en: {
+    title: "Security Verification",
+    success: "Success",
+    failure: "Failure",
+    slider: "Slide to fill puzzle",
+  },
+};
+
+/** A text in the given language; Chinese for a language without a table, the key itself when it is missing. */
+export function captchaText(key: string, languageCode: string): string {
+  const table = captchaTexts[languageCode] ?? captchaTexts.zh;
+  return table?.[key] ?? key;
+}

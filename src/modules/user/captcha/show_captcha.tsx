@@ -1,0 +1,68 @@
+import { createRoot } from "react-dom/client";
+import { BackStack } from "../../../common/back_stack";
+import { Log } from "../../../common/log";
+import { Utils } from "../../../common/utils";
+import { Api } from "../../../requests/api";
+import { BlockPuzzleCaptchaPage } from "./block_puzzle_captcha_page";
+
+export const captchaGetPath = "/quorvanta-user/kcaptcha/get";
+export const captchaCheckPath = "/quorvanta-user/kcaptcha/check";
+
+/**
+ * Opens the block-puzzle dialog over the app and waits: the verification text after a
+ * passed check, "" when the user closes it (close button, Escape, the back action).
+ * Once it has ended nothing of it calls back.
+ */
+export function openCaptchaDialog(): Promise<string> {
+  // The base URL is read now: a debug server switch takes effect on the next opening.
+  const getUrl = `${Api.kBaseUrl}${captchaGetPath}`;
+  const checkUrl = `${Api.kBaseUrl}${captchaCheckPath}`;
+  return new Promise((resolve) => {
+    const host = document.createElement("div");
+    host.className = "qv-captcha-host";
+    document.body.append(host);
+    const root = createRoot(host);
+    let ended = false;
+
+    const end = (result: string) => {
+      if (ended) return;
+      ended = true;
+      unregisterBack();
+      window.removeEventListener("keydown", onKey, true);
+      // Unmounting disposes the dialog's state; it waits for the event that ended it to finish.
+      queueMicrotask(() => {
+        root.unmount();
+        host.remove();
+      });
+      resolve(result);
+    };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "Escape") return;
+      event.stopPropagation();
+      end("");
+    };
+    const unregisterBack = BackStack.push(() => end(""));
+    window.addEventListener("keydown", onKey, true);
+
+    root.render(
+      <BlockPuzzleCaptchaPage
+        getUrl={getUrl}
+        checkUrl={checkUrl}
+        onSuccess={(verification) => {
+          if (ended) return;
+          Log.i(`验证码校验成功：${verification ? "***" : ""}`);
+          end(verification);
+        }}
+        onFail={() => {
+          if (!ended) Log.i("错误");
+        }}
+        onClose={() => end("")}
+      />,
+    );
+  });
+}
+
+/** Start-up: `Utils.showCaptcha` opens this dialog. */
+export function registerCaptchaDialog(): void {
+  Utils.captchaOpener = openCaptchaDialog;
+}

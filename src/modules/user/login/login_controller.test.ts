@@ -1,0 +1,387 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { demoAccount } from "../../../../sim/index";
+import { UserLoginType } from "../../../models/user/user_login_type";
+import { FakeWeChatSdk } from "../../../platform/wechat_sdk";
+import type { RouteData } from "../../../routes/navigator";
+import { appHarness } from "../../../test_support/app_harness";
+import { CodeSender } from "../verify_code/code_sender";
+import { LoginController, type LoginControllerDeps, passwordLoginErrorText } from "./login_controller";
+
+const harness = appHarness();
+const tokenPath = "/quorvanta-auth/oauth/token";
+
+/** Records the routes the screen opens. */
+class RecordingNavigator {
+  readonly replaced: string[] = [];
+  readonly opened: { name: string; data?: RouteData }[] = [];
+
+  off(name: string): void {
+    this.replaced.push(name);
+  }
+
+  to(name: string, data?: RouteData): Promise<unknown> {
+    this.opened.push({ name, data });
+    return Promise.resolve(undefined);
+  }
+}
+
+interface Screen {
+  controller: LoginController;
+  navigator: RecordingNavigator;
+  weChat: FakeWeChatSdk;
+  aliases: string[];
+}
+
+let open: LoginController[] = [];
+
+/** A login screen on the harness's services, with a captcha that the sim accepts. */
+async function screen(deps: LoginControllerDeps = {}): Promise<Screen> {
+  const navigator = new RecordingNavigator();
+  const weChat = new FakeWeChatSdk();
+  await weChat.register({ appId: "wx0000000000000000", universalLink: "" });
+  const aliases: string[] = [];
+  const captcha = async () => {
+    const verification = `pass-${Math.random()}`;
+    await harness.control("POST", "/codes/verification", { verification });
+    return verification;
+  };
+  const controller = new LoginController({
+    navigator,
+    weChat,
+    push: () => ({ setAlias: async (alias: string) => aliases.push(alias) > 0 }),
+    codeSender: new CodeSender({ captcha }),
+    isFirst: () => true,
+    ...deps,
+  });
+  open.push(controller);
+  return { controller, navigator, weChat, aliases };
+}
+
+afterEach(() => {
+  for (const controller of open) controller.onClose();
+  open = [];
+});
+
+function fill(
+  controller: LoginController,
+  fields: Partial<Record<"user" | "password" | "phone" | "code", string>>,
+) {
+  if (fields.user !== undefined) controller.userNameField.setValue(fields.user);
+  if (fields.password !== undefined) controller.passwordField.setValue(fields.password);
+  if (fields.phone !== undefined) controller.phoneField.setValue(fields.phone);
+  if (fields.code !== undefined) controller.codeField.setValue(fields.code);
+}
+
+/** Sends a code to the phone through the screen and reads it from the sim. */
+async function codeFor(controller: LoginController, phone: string): Promise<string> {
+  fill(controller, { phone });
+  expect(await controller.sendEmailCode()).toBe(true);
+  const { codes } = await harness.control<{ codes: { code: string }[] }>("GET", `/codes?target=${phone}`);
+  return codes[0]?.code ?? "";
+}
+
+async function cloudCalls(): Promise<string[]> {
+  return (await harness.journal()).map((entry) => entry.path);
+}
+
+describe("form checks", () => {
+  it.each<
+    [
+      string,
+      boolean,
+      Partial<Record<"user" | "password" | "phone" | "code", string>>,
+      string,
+      string | undefined,
+    ]
+  >([
+    [
+      "password: empty user name before the agreement",
+      false,
+      { password: "x" },
+      "Please enter your username",
+      "user",
+    ],
+    ["password: empty password", false, { user: "demo" }, "Please enter your password", "password"],
+    [
+      "password: not agreed",
+      false,
+      { user: "demo", password: "x" },
+      "Please read and agreed to user agreement",
+      undefined,
+    ],
+    ["phone: ten digits before the code", true, { phone: "1380013800" }, "Wrong phone number", "phone"],
+    ["phone: empty number", true, { code: "123456" }, "Wrong phone number", "phone"],
+    ["phone: empty code", true, { phone: "13800138000" }, "Please enter the verification code", "code"],
+    [
+      "phone: not agreed",
+      true,
+      { phone: "13800138000", code: "123456" },
+      "Please read and agreed to user agreement",
+      undefined,
+    ],
+  ])("%s: one toast, the focus moved, nothing sent", async (_, phoneMode, fields, toast, focused) => {
+    const { controller } = await screen();
+    if (!phoneMode) controller.phoneOrPasswordLogin();
+    fill(controller, fields);
+    const focus: string[] = [];
+    const fieldNames = {
+      user: controller.userNameField,
+      password: controller.passwordField,
+      phone: controller.phoneField,
+      code: controller.codeField,
+    };
+    for (const [name, field] of Object.entries(fieldNames))
+      field.attach({ focus: () => focus.push(name), blur: () => {} });
+    await harness.control("DELETE", "/journal");
+    await controller.login();
+    expect(harness.overlay.toasts).toEqual([toast]);
+    expect(focus).toEqual(focused ? [focused] : []);
+    expect(await cloudCalls()).toEqual([]);
+  });
+
+  it.each<[string, (s: Screen) => Promise<void>]>([
+    [
+      "password",
+      async ({ controller }) => {
+        controller.phoneOrPasswordLogin();
+        fill(controller, { user: "demo", password: demoAccount.password });
+        await controller.login();
+      },
+    ],
+    [
+      "phone code",
+      async ({ controller }) => {
+        fill(controller, { code: await codeFor(controller, demoAccount.phone) });
+        await controller.login();
+      },
+    ],
+    ["WeChat", async ({ controller }) => controller.wechatLogin()],
+  ])("%s sign-in needs the agreement ticked", async (_, signIn) => {
+    const s = await screen();
+    await signIn(s);
+    expect(harness.overlay.toasts).toEqual(["Please read and agreed to user agreement"]);
+    expect(s.weChat.authRequests).toEqual([]);
+    const calls = await cloudCalls();
+    expect(calls.filter((path) => path !== "/quorvanta-user/captcha")).toEqual([]);
+    expect(s.navigator.replaced).toEqual([]);
+  });
+});
+
+describe("password login", () => {
+  it("hands the login over, sets the push alias and replaces the screen with /index", async () => {
+    const { controller, navigator, aliases } = await screen();
+    controller.phoneOrPasswordLogin();
+    controller.setAgreeAgreement(true);
+    fill(controller, { user: "demo", password: demoAccount.password });
+    await controller.login();
+    expect(harness.user.isLogin).toBe(true);
+    expect(harness.user.getLoginType()).toBe(UserLoginType.userName);
+    expect(harness.user.getLoginUserName()).toBe("demo");
+    expect(harness.user.getLoginPassword()).toMatch(/^[0-9a-f]{32}$/);
+    expect(aliases).toEqual([harness.user.authInfo?.account_id]);
+    expect(navigator.replaced).toEqual(["/index"]);
+    expect(harness.overlay.loadingOpen).toBe(false);
+  });
+
+  it.each<[string, string]>([
+    ["Bad credentials", "Incorrect username or password"],
+    ["14000", "Incorrect username or password"],
+    ["14002", "Too many login failures, please try again later"],
+    ["14008", "Captcha code invalid"],
+    ["xyz", "Login failure(xyz)"],
+  ])("a token failure described %j shows %j", async (description, toast) => {
+    await harness.fault({ path: tokenPath, errorDescription: description, times: 1 });
+    const { controller, navigator } = await screen();
+    controller.phoneOrPasswordLogin();
+    controller.setAgreeAgreement(true);
+    fill(controller, { user: "demo", password: "wrong" });
+    await controller.login();
+    expect(harness.overlay.toasts).toEqual([toast]);
+    expect(navigator.replaced).toEqual([]);
+    expect(controller.userNameField.value).toBe("demo");
+    expect(harness.overlay.loadingOpen).toBe(false);
+  });
+
+  it("maps any other text to the login error with the text inside", () => {
+    expect(passwordLoginErrorText("Server error")).toBe("Login failure(Server error)");
+  });
+});
+
+describe("phone login", () => {
+  it("signs in with the code read from the sim and keeps the phone with an empty password", async () => {
+    const { controller, navigator, aliases } = await screen();
+    controller.setAgreeAgreement(true);
+    fill(controller, { code: await codeFor(controller, demoAccount.phone) });
+    await controller.login();
+    expect(harness.overlay.toasts).toEqual([]);
+    expect(harness.user.getLoginType()).toBe(UserLoginType.phone);
+    expect(harness.user.getLoginUserName()).toBe(demoAccount.phone);
+    expect(harness.user.getLoginPassword()).toBe("");
+    expect(aliases).toHaveLength(1);
+    expect(navigator.replaced).toEqual(["/index"]);
+    const login = (await harness.journal("/quorvanta-user/phone-login"))[0];
+    expect((login?.body as { pairs: string[][] } | undefined)?.pairs.map(([k]) => k)).toEqual([
+      "code",
+      "phone",
+      "randomId",
+    ]);
+  });
+
+  it("opens the phone registration with the typed number and the cloud's code for an unknown phone", async () => {
+    const { controller, navigator } = await screen();
+    controller.setAgreeAgreement(true);
+    fill(controller, { code: await codeFor(controller, "13612345678") });
+    await controller.login();
+    expect(harness.overlay.toasts).toEqual([]);
+    expect(navigator.opened).toHaveLength(1);
+    const [opened] = navigator.opened;
+    expect(opened?.name).toBe("/user/phone_register");
+    expect(opened?.data?.parameters?.phone).toBe("13612345678");
+    expect(opened?.data?.parameters?.verifyCode).toMatch(/^[0-9a-f]{32}$/);
+    expect(harness.user.isLogin).toBe(false);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ["1010 with an empty msg", { envelope: { code: 1010, msg: "" } }, "Login failure"],
+    ["a wrong code", { envelope: { code: 1005, msg: "wrong" } }, "Verification code is not correct"],
+    ["a reply that is not a login record", { body: "[]", contentType: "application/json" }, "Login failure"],
+  ])("%s shows its toast and stays", async (_, fault, toast) => {
+    await harness.fault({ path: "/quorvanta-user/phone-login", times: 1, ...fault });
+    const { controller, navigator } = await screen();
+    controller.setAgreeAgreement(true);
+    fill(controller, { phone: "13800138000", code: "123456" });
+    await controller.login();
+    expect(harness.overlay.toasts).toEqual([toast]);
+    expect(navigator.replaced).toEqual([]);
+    expect(navigator.opened).toEqual([]);
+  });
+});
+
+describe("WeChat login", () => {
+  /** An authorisation code of the sim for a WeChat identity bound to the demo account. */
+  async function boundWechatCode(): Promise<string> {
+    await harness.control("POST", "/wechat/identity", { code: "bind", unionId: "u-demo" });
+    await harness.signIn();
+    const reply = await fetch(`${harness.sim.url}/quorvanta-user/bind-uuid`, {
+      method: "POST",
+      headers: {
+        "Quorvanta-Auth": `bearer ${harness.user.accessToken}`,
+        "Content-Type": "application/x-www-form-urlencoded",
+      },
+      body: "code=bind",
+    });
+    expect(((await reply.json()) as { success: boolean }).success).toBe(true);
+    harness.user.logout();
+    await harness.control("POST", "/wechat/identity", { code: "login", unionId: "u-demo" });
+    return "login";
+  }
+
+  it("asks for snsapi_userinfo with a random state and signs in with the answer that carries it", async () => {
+    const code = await boundWechatCode();
+    const { controller, weChat, navigator } = await screen();
+    controller.setAgreeAgreement(true);
+    await controller.wechatLogin();
+    await controller.wechatLogin();
+    const [first, second] = weChat.authRequests;
+    expect(first?.scope).toEqual(["snsapi_userinfo"]);
+    expect(first?.state).toMatch(/^[0-9a-f]{32}$/);
+    expect(second?.state).not.toBe(first?.state);
+    // Only the newest request's answer is taken.
+    weChat.answer({ code }, first?.state);
+    await vi.waitFor(() => expect(weChat.authRequests).toHaveLength(2));
+    expect(await cloudCalls()).not.toContain("/quorvanta-user/wechat-login");
+    weChat.answer({ code });
+    await vi.waitFor(() => expect(navigator.replaced).toEqual(["/index"]));
+    expect(harness.user.getLoginType()).toBe(UserLoginType.wechat);
+  });
+
+  it.each<[string, (s: Screen) => void]>([
+    ["a cancel", ({ weChat }) => weChat.answer("cancel")],
+    ["an answer nobody asked for", ({ weChat }) => weChat.answer({ code: "c" }, "forged")],
+    [
+      "a second answer to the same request",
+      ({ weChat }) => {
+        weChat.answer("cancel");
+        weChat.answer({ code: "c" });
+      },
+    ],
+  ])("%s sends nothing", async (_, answer) => {
+    const s = await screen();
+    s.controller.setAgreeAgreement(true);
+    await s.controller.wechatLogin();
+    answer(s);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await cloudCalls()).not.toContain("/quorvanta-user/wechat-login");
+    expect(harness.overlay.toasts).toEqual([]);
+  });
+
+  it("opens the WeChat registration with the union id of an unbound identity", async () => {
+    await harness.control("POST", "/wechat/identity", { code: "fresh", unionId: "u-new" });
+    const { controller, weChat, navigator } = await screen();
+    controller.setAgreeAgreement(true);
+    await controller.wechatLogin();
+    weChat.answer({ code: "fresh" });
+    await vi.waitFor(() => expect(navigator.opened).toHaveLength(1));
+    expect(navigator.opened[0]).toEqual({
+      name: "/user/wechat_register",
+      data: { parameters: { unionid: "u-new" } },
+    });
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ["1010 whose msg is not JSON", { envelope: { code: 1010, msg: "oops" } }, "Wechat login failure"],
+    ["1010 without a union id", { envelope: { code: 1010, msg: "{}" } }, "Wechat login failure"],
+    ["another code", { envelope: { code: 1011, msg: "x" } }, "WeChat interface exception"],
+  ])("%s shows its toast", async (_, fault, toast) => {
+    await harness.fault({ path: "/quorvanta-user/wechat-login", times: 1, ...fault });
+    const { controller, weChat, navigator } = await screen();
+    controller.setAgreeAgreement(true);
+    await controller.wechatLogin();
+    weChat.answer({ code: "any" });
+    await vi.waitFor(() => expect(harness.overlay.toasts).toEqual([toast]));
+    expect(navigator.opened).toEqual([]);
+  });
+
+  it("hears no answer after the screen closed", async () => {
+    const { controller, weChat } = await screen();
+    controller.setAgreeAgreement(true);
+    await controller.wechatLogin();
+    controller.onClose();
+    weChat.answer({ code: "c" });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await cloudCalls()).not.toContain("/quorvanta-user/wechat-login");
+  });
+
+  it("shows no WeChat button without the SDK or when WeChat is not installed", async () => {
+    expect((await screen({ weChat: undefined })).controller.wechatInstalled).toBe(false);
+    const weChat = new FakeWeChatSdk();
+    weChat.installed = false;
+    const { controller } = await screen({ weChat });
+    await vi.waitFor(() => expect(controller.wechatInstalled).toBe(false));
+  });
+});
+
+describe("opening", () => {
+  it.each<[UserLoginType, string, string]>([
+    [UserLoginType.userName, "demo", ""],
+    [UserLoginType.phone, "", "13800138000"],
+    [UserLoginType.wechat, "", ""],
+  ])("after a login of type %s: user name %j, phone %j, in phone mode", async (type, user, phone) => {
+    harness.user.setLoginType(type);
+    await harness.store.setValue("UserLoginName", type === UserLoginType.phone ? "13800138000" : "demo");
+    const { controller } = await screen();
+    expect(controller.userNameField.value).toBe(user);
+    expect(controller.phoneField.value).toBe(phone);
+    expect(controller.isPhoneLogin).toBe(true);
+  });
+
+  it.each<[boolean, number]>([
+    [true, 0],
+    [false, 1],
+  ])("First %s starts %s silent update checks", async (first, checks) => {
+    const checkUpdate = vi.fn(async () => undefined);
+    await screen({ isFirst: () => first, checkUpdate });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(checkUpdate).toHaveBeenCalledTimes(checks);
+  });
+});

@@ -1,0 +1,4 @@
+import { Controller } from "../../../common/controller";
+
+/** The notification settings. */
+export class NoticeSettingsController extends Controller {}

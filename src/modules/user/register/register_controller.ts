@@ -1,0 +1,4 @@
+import { Controller } from "../../../common/controller";
+
+/** The e-mail sign-up. */
+export class RegisterController extends Controller {}

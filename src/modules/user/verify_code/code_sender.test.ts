@@ -1,0 +1,185 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppError } from "../../../common/app_error";
+import { I18n } from "../../../common/i18n";
+import { Overlay } from "../../../common/overlay";
+import { RecordingOverlay } from "../../../test_support/recording_overlay";
+import { CodeSender, type CodeTarget } from "./code_sender";
+import { containsEmail, isElevenDigits, isMainlandPhone, TargetRules } from "./code_validators";
+import { InputField } from "./input_field";
+
+describe("validators", () => {
+  it.each<[string, boolean, boolean]>([
+    ["12345678901", true, true],
+    ["22345678901", false, true],
+    ["1234567890", false, false],
+    ["123456789012", false, false],
+    ["1234567890a", false, false],
+    ["", false, false],
+  ])("%j: mainland %s, eleven digits %s", (text, mainland, eleven) => {
+    expect(isMainlandPhone(text)).toBe(mainland);
+    expect(isElevenDigits(text)).toBe(eleven);
+  });
+
+  it.each<[string, boolean]>([
+    ["a@b.c", true],
+    ["a@bc", false],
+    ["@b.c", false],
+    ["see a@b.cn please", true],
+    ["first.last+tag@mail.example.com", true],
+    ["a@b. ww.c", true],
+    ["", false],
+  ])("e-mail %j found: %s", (text, found) => {
+    expect(containsEmail(text)).toBe(found);
+  });
+});
+
+/** A captcha the test answers, and a code request that records what it was sent. */
+function fixture(reply: () => Promise<string> = async () => "rid-1") {
+  const captcha = vi.fn<() => Promise<string>>(async () => "verification");
+  const sendCode = vi.fn<(verification: string, source: string, type: number) => Promise<string>>(reply);
+  const sender = new CodeSender({ captcha, sendCode });
+  return { captcha, sendCode, sender };
+}
+
+const phone = (source: string, field?: InputField): CodeTarget => ({
+  source,
+  type: 1,
+  rules: TargetRules.loginPhone,
+  field,
+});
+
+let overlay: RecordingOverlay;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  I18n.setLocale("en");
+  overlay = new RecordingOverlay();
+  Overlay.connect(overlay);
+});
+
+afterEach(() => {
+  Overlay.disconnect();
+  vi.useRealTimers();
+});
+
+describe("sending a code", () => {
+  it("counts down from 120s to 01s, shows Get code at 120 s and stops the timer after it", async () => {
+    const { sender, sendCode } = fixture();
+    expect(await sender.send(phone("13800138000"))).toBe(true);
+    expect(sendCode).toHaveBeenCalledWith("verification", "13800138000", 1);
+    expect(sender.randomId).toBe("rid-1");
+    expect(sender.label).toBe("120s");
+    expect(sender.canSend).toBe(false);
+    await vi.advanceTimersByTimeAsync(111_000);
+    expect(sender.label).toBe("09s");
+    await vi.advanceTimersByTimeAsync(8_000);
+    expect(sender.label).toBe("01s");
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(sender.label).toBe("Get code");
+    expect(sender.canSend).toBe(true);
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(overlay.loadingShown).toBe(1);
+    expect(overlay.loadingOpen).toBe(false);
+  });
+
+  it("counts 300 s after an e-mail, and the Chinese label reads the seconds", async () => {
+    const { sender } = fixture();
+    await sender.send({ source: "a@b.cn", type: 2, rules: TargetRules.registerEmail });
+    I18n.setLocale("zh");
+    expect(sender.label).toBe("300秒后再试");
+  });
+
+  it("opens one captcha for a double tap", async () => {
+    const { sender, captcha, sendCode } = fixture();
+    const first = sender.send(phone("13800138000"));
+    const second = sender.send(phone("13800138000"));
+    expect(await second).toBe(false);
+    expect(await first).toBe(true);
+    expect(captcha).toHaveBeenCalledTimes(1);
+    expect(sendCode).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, string]>([
+    ["", "Phone number cannot be empty"],
+    ["1380013800", "Wrong phone number"],
+  ])("refuses %j with one toast and the focus on the field, without a captcha", async (source, toast) => {
+    const { sender, captcha } = fixture();
+    const field = new InputField();
+    const focus = vi.fn();
+    field.attach({ focus, blur: () => {} });
+    expect(await sender.send(phone(source, field))).toBe(false);
+    expect(overlay.toasts).toEqual([toast]);
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(captcha).not.toHaveBeenCalled();
+  });
+
+  it("stops without a message when the captcha is closed", async () => {
+    const { sender, captcha, sendCode } = fixture();
+    sender.randomId = "earlier";
+    captcha.mockResolvedValueOnce("");
+    expect(await sender.send(phone("13800138000"))).toBe(false);
+    expect(sendCode).not.toHaveBeenCalled();
+    expect(overlay.toasts).toEqual([]);
+    expect(sender).toMatchObject({ countdown: 0, sending: false, randomId: "earlier" });
+  });
+
+  it.each<[string, unknown, string]>([
+    ["an HTTP 400", AppError.httpStatus(400), "Verification code failed to send, please try again later"],
+    [
+      "a server code 400",
+      new AppError(400, "bad"),
+      "Verification code failed to send, please try again later",
+    ],
+    ["code 5001", new AppError(5001, "too fast"), "Sending too fast, please try again later"],
+    ["a failure that is no AppError", new TypeError("x is undefined"), "Fail in send"],
+  ])("shows %s as its text; the button stays usable", async (_, failure, toast) => {
+    const { sender } = fixture(() => Promise.reject(failure));
+    sender.randomId = "earlier";
+    expect(await sender.send(phone("13800138000"))).toBe(false);
+    expect(overlay.toasts).toEqual([toast]);
+    expect(sender).toMatchObject({ countdown: 0, sending: false, randomId: "earlier", canSend: true });
+    expect(overlay.loadingOpen).toBe(false);
+  });
+
+  it("a new code restarts the countdown on the one timer", async () => {
+    const { sender } = fixture();
+    await sender.send(phone("13800138000"));
+    await vi.advanceTimersByTimeAsync(121_000);
+    await sender.send({ source: "a@b.cn", type: 2, rules: TargetRules.registerEmail });
+    expect(sender.countdown).toBe(300);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it("does nothing after the screen closed: no countdown, no toast, no timer", async () => {
+    let answer: (id: string) => void = () => {};
+    const { sender } = fixture(() => new Promise((resolve) => (answer = resolve)));
+    const sent = sender.send(phone("13800138000"));
+    await vi.advanceTimersByTimeAsync(0);
+    sender.dispose();
+    answer("late");
+    expect(await sent).toBe(false);
+    expect(sender.countdown).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("stops a running countdown when the screen closes", async () => {
+    const { sender } = fixture();
+    await sender.send(phone("13800138000"));
+    sender.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("input fields", () => {
+  it.each<[RegExp | undefined, number | undefined, string, string]>([
+    [/\d/, 11, "138 0013-8000 99", "13800138000"],
+    [/[a-zA-Z0-9\-/.,+*\\~!@#$%^&*():]/, 32, "Pass word?_1!", "Password1!"],
+    [undefined, 4, "演示用户名字", "演示用户"],
+  ])("keeps only what %s allows, at most %s characters", (allowed, maxLength, typed, kept) => {
+    const field = new InputField({ allowed, maxLength });
+    field.setValue(typed);
+    expect(field.value).toBe(kept);
+  });
+});

@@ -1,0 +1,85 @@
+import { DeviceDetailModel } from "../models/device/device_detail_model";
+import { DeviceItemModel } from "../models/device/device_item_model";
+import { DeviceTypeTreeItemModel } from "../models/device/device_type_tree_item_model";
+import { pageRecords, recordList } from "./common/reply_records";
+import { HttpClient, type QueryMap } from "./http_client";
+
+/** Records a page of the device search asks for. */
+export const searchPageSize = 20;
+
+/** Device calls. */
+export class DeviceRequest {
+  private readonly http = HttpClient.instance;
+
+  private get(path: string, queryParameters?: QueryMap): Promise<unknown> {
+    return this.http.getJson(path, true, { checkSuccess: true, queryParameters });
+  }
+
+  private async post(path: string, options: { data?: Record<string, unknown>; query?: QueryMap }) {
+    await this.http.postJson(path, {
+      needToken: true,
+      checkSuccess: true,
+      data: options.data,
+      queryParameters: options.query,
+    });
+    return true;
+  }
+
+  async allDevices(): Promise<DeviceItemModel[]> {
+    return recordList(
+      await this.get("/quorvanta-node/device/all-devices"),
+      "DeviceItemModel",
+      DeviceItemModel.fromJson,
+    );
+  }
+
+  async roomDevices(roomId: string): Promise<DeviceItemModel[]> {
+    return recordList(
+      await this.get("/quorvanta-node/device/my-devices", { roomId }),
+      "DeviceItemModel",
+      DeviceItemModel.fromJson,
+    );
+  }
+
+  /** One page (from 1) of the devices whose name contains the text, 20 a page. */
+  async searchDevices(nodeName: string, page: number): Promise<DeviceItemModel[]> {
+    return pageRecords(
+      await this.get("/quorvanta-node/device/search-device", {
+        nodeName,
+        current: page,
+        size: searchPageSize,
+      }),
+      "DeviceItemModel",
+      DeviceItemModel.fromJson,
+    );
+  }
+
+  async detail(id: string): Promise<DeviceDetailModel> {
+    return DeviceDetailModel.fromJson(await this.get("/quorvanta-node/device/detail", { id }));
+  }
+
+  /** The top-level nodes of the device type tree. */
+  async typeTree(): Promise<DeviceTypeTreeItemModel[]> {
+    return recordList(
+      await this.get("/quorvanta-node/device/type-tree"),
+      "DeviceTypeTreeItemModel",
+      DeviceTypeTreeItemModel.fromJson,
+    );
+  }
+
+  /** Sends "id" followed by the fields (the callers send "nodeName"). */
+  updateDevice(id: string, fields: Record<string, unknown>): Promise<boolean> {
+    return this.post("/quorvanta-node/device/submit", { data: { id, ...fields } });
+  }
+
+  moveDeviceRoom(ids: readonly string[], roomId: string): Promise<boolean> {
+    return this.post("/quorvanta-node/device/move-device", { query: { nodeIds: ids.join(","), roomId } });
+  }
+
+  /** Takes the devices out of the common room when `remove` is set, else puts them in. */
+  removeCommon(ids: readonly string[], remove: boolean): Promise<boolean> {
+    return this.post("/quorvanta-node/device/batch-move", {
+      query: { ids: ids.join(","), operateType: remove ? 0 : 1 },
+    });
+  }
+}

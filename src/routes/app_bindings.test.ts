@@ -1,0 +1,345 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { RouterDeviceDetailController } from "../features/router/device_manage/router_device_detail_controller";
+import { RouterTimeWiFiAddOrUpdateController } from "../features/router/time_wifi/router_time_wifi_add_or_update_controller";
+import { RouterWifiSettingsController } from "../features/router/wifi_settings/router_wifi_settings_controller";
+import { DeviceTypeTreeItemModel } from "../models/device/device_type_tree_item_model";
+import { FamilyItemModel } from "../models/family/family_item_model";
+import { RoomItemModel } from "../models/room/room_item_model";
+import { DeviceDetailController } from "../modules/device/device_detail/device_detail_controller";
+import { DeviceHomeController } from "../modules/device/device_home/device_home_controller";
+import { RouterHomeController } from "../modules/device/router/router_home/router_home_controller";
+import { SelectDeviceModelController } from "../modules/device/select_device_model/select_device_model_controller";
+import { FamilyAddMemberController } from "../modules/family/family_add_member/family_add_member_controller";
+import { FamilyDetailController } from "../modules/family/family_detail/family_detail_controller";
+import { IndexedController } from "../modules/indexed/indexed_controller";
+import { HelpDetailController } from "../modules/other/help_detail/help_detail_controller";
+import {
+  PickerLocationPageController,
+  PickerLocationResult,
+} from "../modules/other/location_picker/picker_location_page_controller";
+import { WebViewPageController } from "../modules/other/webview/web_view_page_controller";
+import { ManageRoomController } from "../modules/room/manage_room/manage_room_controller";
+import { RoomAddController } from "../modules/room/room_add/room_add_controller";
+import { RoomEditController } from "../modules/room/room_edit/room_edit_controller";
+import { BindPhoneController } from "../modules/user/bind_phone/bind_phone_controller";
+import { PhoneRegisterController } from "../modules/user/phone_register/phone_register_controller";
+import { ResetPwdController } from "../modules/user/reset_pwd/reset_pwd_controller";
+import { UserCenterController } from "../modules/user/user_center/user_center_controller";
+import { WechatRegisterController } from "../modules/user/wechat_register/wechat_register_controller";
+import { AppBindings } from "./app_bindings";
+import { AppNavigator } from "./app_navigation";
+import { Nav } from "./nav";
+import { type RouteData, RouteDataError } from "./navigator";
+
+const routerInfo = {
+  name: "Living room",
+  nodeSerial: "A1B2C3D4E5F6",
+  ip: "127.0.0.1",
+  isLocal: true,
+  csrfToken: "t",
+  csrfParam: "p",
+};
+const family = () =>
+  FamilyItemModel.fromJson({
+    id: "9",
+    familyName: "default_family",
+    groupBgScheme: "a",
+    roomCnt: 2,
+    deviceCnt: 0,
+  });
+const room = () =>
+  RoomItemModel.fromJson({
+    id: "7",
+    roomName: "Kitchen",
+    groupBgScheme: "b",
+    deviceCnt: 1,
+    createGmtTime: 1,
+  });
+const series = () =>
+  DeviceTypeTreeItemModel.fromJson({
+    id: "3",
+    label: "AX",
+    nodeModelName: "",
+    sort: 1,
+    images: "",
+    children: [],
+  });
+
+const Page = () => null;
+
+beforeEach(() => {
+  Nav.register(AppBindings.map((route) => ({ ...route, page: Page })));
+  // A root without controllers, so that every case starts from one entry.
+  Nav.offAll("/other/about");
+});
+
+afterEach(() => {
+  Nav.offAll("/other/about");
+});
+
+describe("the route table", () => {
+  it("holds the 50 routes in their order", () => {
+    expect(AppBindings.map((route) => route.name)).toEqual([
+      "/index",
+      "/startup",
+      "/user/login",
+      "/user/register",
+      "/user/wechat_register",
+      "/user/profile",
+      "/user/reset_pwd",
+      "/user/notice",
+      "/user/notice/system",
+      "/user/bind_phone",
+      "/user/phone_register",
+      "/user/delete_account",
+      "/user/settings/notice",
+      "/other/webview",
+      "/other/about",
+      "/other/debug_log",
+      "/other/feedback",
+      "/other/help",
+      "/other/help/detail",
+      "/other/location_picker",
+      "/family/manage",
+      "/family/add",
+      "/family/detail",
+      "/family/share/add_member",
+      "/room/manage",
+      "/room/edit",
+      "/room/add",
+      "/device/all",
+      "/device/search",
+      "/device/add",
+      "/device/scan",
+      "/device/select/model",
+      "/device/router/add/init",
+      "/device/detail",
+      "/device/router/home",
+      "/router/network_setting",
+      "/router/wifi_setting",
+      "/router/guest_wifi",
+      "/router/time_wifi",
+      "/router/time_wifi/update",
+      "/router/qos",
+      "/router/mesh",
+      "/router/wps",
+      "/router/device_manage",
+      "/router/device_detail",
+      "/router/wifi_safe",
+      "/router/wifi_share",
+      "/router/time_reboot",
+      "/router/network_repair",
+      "/router/update",
+    ]);
+  });
+
+  it.each<[string, string, RouteData]>([
+    ["a boolean route given a text", "/user/reset_pwd", { argument: "true" }],
+    ["a boolean route given nothing", "/user/bind_phone", {}],
+    ["the family detail given a plain map", "/family/detail", { argument: { ...family() } }],
+    ["the room edit given a family", "/room/edit", { argument: family() }],
+    [
+      "the model choice given a plain map",
+      "/device/select/model",
+      { argument: { label: "AX", children: [] } },
+    ],
+    ["the router setup without its model name", "/device/router/add/init", {}],
+    ["the location picker without its location", "/other/location_picker", { parameters: {} }],
+    ["the device detail without an id", "/device/detail", { argument: { info: {} } }],
+    [
+      "the device detail with a row that is no text",
+      "/device/detail",
+      { argument: { id: "1", info: { a: 1 } } },
+    ],
+    ["a feature route without its route info", "/router/wifi_setting", {}],
+    [
+      "a feature route with a route info lacking its pair",
+      "/router/qos",
+      { argument: { ...routerInfo, csrfToken: undefined } },
+    ],
+    ["the client detail without its record", "/router/device_detail", { argument: { routerInfo } }],
+    [
+      "the schedule form with a fractional id",
+      "/router/time_wifi/update",
+      { argument: { routerInfo, id: 1.5 } },
+    ],
+    [
+      "the schedule form with a text as its entry",
+      "/router/time_wifi/update",
+      { argument: { routerInfo, id: 1, detail: "x" } },
+    ],
+  ])("refuses to open %s and keeps the stack", async (_, name, data) => {
+    await expect(Nav.to(name, data)).rejects.toBeInstanceOf(RouteDataError);
+    expect(Nav.routeNames).toEqual(["/other/about"]);
+  });
+
+  it("reads missing parameters as empty texts", () => {
+    void Nav.to("/device/router/home", { parameters: { id: "42" } });
+    const home = Nav.current?.find(RouterHomeController);
+    expect([home?.id, home?.name, home?.serial, home?.model]).toEqual(["42", "", "", ""]);
+    void Nav.to("/other/webview");
+    expect(Nav.current?.find(WebViewPageController)).toMatchObject({ title: "", url: "", pageTitle: "" });
+  });
+
+  it("gives the device detail its id as a text and no extra rows when the map has none", () => {
+    void Nav.to("/device/detail", { argument: { id: 42 } });
+    expect(Nav.current?.find(DeviceDetailController)).toMatchObject({ id: "42", info: {} });
+  });
+
+  it("takes the schedule form's entry as absent when adding, and the client detail's record", () => {
+    void Nav.to("/router/time_wifi/update", { argument: { routerInfo, id: 3 } });
+    expect(Nav.current?.find(RouterTimeWiFiAddOrUpdateController)).toMatchObject({
+      detail: undefined,
+      id: 3,
+    });
+    void Nav.to("/router/device_detail", { argument: { routerInfo, detail: { MACAddress: "AA" } } });
+    expect(Nav.current?.find(RouterDeviceDetailController).detail).toEqual({ MACAddress: "AA" });
+    void Nav.to("/router/wifi_setting", { argument: routerInfo });
+    expect(Nav.current?.find(RouterWifiSettingsController).routeInfo).toBe(routerInfo);
+  });
+
+  it('creates the three controllers of "/index" together and releases them together', () => {
+    void Nav.to("/index");
+    const entry = Nav.current;
+    const trio = [IndexedController, DeviceHomeController, UserCenterController].map((type) =>
+      entry?.find(type),
+    );
+    expect(trio.map((controller) => controller?.isClosed)).toEqual([false, false, false]);
+    Nav.offAll("/other/about");
+    expect(trio.map((controller) => controller?.isClosed)).toEqual([true, true, true]);
+  });
+});
+
+describe("AppNavigator", () => {
+  it.each<[string, () => unknown, string, (entry: typeof Nav.current) => unknown, unknown]>([
+    [
+      "toWebView",
+      () => AppNavigator.toWebView("T", "https://a.example/"),
+      "/other/webview",
+      (e) => e?.find(WebViewPageController).url,
+      "https://a.example/",
+    ],
+    [
+      "toDeviceTypeDetail",
+      () => AppNavigator.toDeviceTypeDetail(series()),
+      "/device/select/model",
+      (e) => e?.find(SelectDeviceModelController).item.id,
+      "3",
+    ],
+    [
+      "toDeviceDetail",
+      () => AppNavigator.toDeviceDetail("5", { MAC: "AA" }),
+      "/device/detail",
+      (e) => e?.find(DeviceDetailController).info,
+      { MAC: "AA" },
+    ],
+    [
+      "pickLocation",
+      () => AppNavigator.pickLocation(""),
+      "/other/location_picker",
+      (e) => e?.find(PickerLocationPageController).location,
+      "",
+    ],
+    [
+      "toFamilyAddMember",
+      () => AppNavigator.toFamilyAddMember("9"),
+      "/family/share/add_member",
+      (e) => e?.find(FamilyAddMemberController).familyID,
+      "9",
+    ],
+    [
+      "toRoomManage",
+      () => AppNavigator.toRoomManage("9"),
+      "/room/manage",
+      (e) => e?.find(ManageRoomController).familyID,
+      "9",
+    ],
+    [
+      "toFamilyDetail",
+      () => AppNavigator.toFamilyDetail(family()),
+      "/family/detail",
+      (e) => e?.find(FamilyDetailController).family.id,
+      "9",
+    ],
+    [
+      "toHelpDetail",
+      () => AppNavigator.toHelpDetail("2", "App"),
+      "/other/help/detail",
+      (e) => e?.find(HelpDetailController).title,
+      "App",
+    ],
+    [
+      "toRoomAdd",
+      () => AppNavigator.toRoomAdd("9"),
+      "/room/add",
+      (e) => e?.find(RoomAddController).familyID,
+      "9",
+    ],
+    [
+      "toRoomEdit",
+      () => AppNavigator.toRoomEdit(room()),
+      "/room/edit",
+      (e) => e?.find(RoomEditController).room.id,
+      "7",
+    ],
+    [
+      "toResetPwd",
+      () => AppNavigator.toResetPwd(true),
+      "/user/reset_pwd",
+      (e) => e?.find(ResetPwdController).fromProfile,
+      true,
+    ],
+    [
+      "toPhoneRegister",
+      () => AppNavigator.toPhoneRegister("13800138000", "1234"),
+      "/user/phone_register",
+      (e) => e?.find(PhoneRegisterController).verifyCode,
+      "1234",
+    ],
+    [
+      "toBindPhoneOrEmail",
+      () => AppNavigator.toBindPhoneOrEmail(false),
+      "/user/bind_phone",
+      (e) => e?.find(BindPhoneController).isEmail,
+      false,
+    ],
+    [
+      "toWechatRegister",
+      () => AppNavigator.toWechatRegister("u-1"),
+      "/user/wechat_register",
+      (e) => e?.find(WechatRegisterController).unionid,
+      "u-1",
+    ],
+  ])("%s opens its route on top with its data", (_, open, route, read, expected) => {
+    void open();
+    expect(Nav.routeNames).toEqual(["/other/about", route]);
+    expect(read(Nav.current)).toEqual(expected);
+  });
+
+  it("answers a waiting opener with what the route closed with, once it closed", async () => {
+    let settled = false;
+    const waiting = AppNavigator.toRoomManage("9").then((result) => {
+      settled = true;
+      return result;
+    });
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    Nav.back("changed");
+    await expect(waiting).resolves.toBe("changed");
+  });
+
+  it.each<[string, unknown, PickerLocationResult | undefined]>([
+    ["back", undefined, undefined],
+    [
+      "a picked place",
+      new PickerLocationResult("113.3,23.1", "Tianhe Park"),
+      new PickerLocationResult("113.3,23.1", "Tianhe Park"),
+    ],
+    ["something that is no picked place", { location: "1,2", address: "x" }, undefined],
+  ])("pickLocation closed with %s gives %o", async (_, closedWith, expected) => {
+    const picked = AppNavigator.pickLocation("113.32,23.10");
+    if (closedWith === undefined) Nav.handleBack();
+    else Nav.back(closedWith);
+    await expect(picked).resolves.toEqual(expected);
+  });
+});

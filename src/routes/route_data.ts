@@ -1,0 +1,75 @@
+import { isJsonMap, type JsonMap } from "../common/json_reader";
+import { type RouteBindingContext, RouteDataError } from "./navigator";
+
+/** The fields of the argument of every router feature screen, in their order. */
+export interface RouterFeatureRouteData {
+  /** The router's display name. */
+  readonly name: string;
+  /** The router's serial: its MAC address text. */
+  readonly nodeSerial: string;
+  /** The gateway address the dashboard found. */
+  readonly ip: string;
+  /** The dashboard reached the router on the local network and logged in. */
+  readonly isLocal: boolean;
+  /** The CSRF pair of that login; empty when not local. */
+  readonly csrfToken: string;
+  readonly csrfParam: string;
+}
+
+export function isRouterFeatureRouteData(value: unknown): value is RouterFeatureRouteData {
+  return (
+    isJsonMap(value) &&
+    typeof value.name === "string" &&
+    typeof value.nodeSerial === "string" &&
+    typeof value.ip === "string" &&
+    typeof value.isLocal === "boolean" &&
+    typeof value.csrfToken === "string" &&
+    typeof value.csrfParam === "string"
+  );
+}
+
+/** The route's argument when the guard accepts it; otherwise the route does not open. */
+export function argumentOf<T>(
+  context: RouteBindingContext,
+  guard: (value: unknown) => value is T,
+  expected: string,
+): T {
+  if (!guard(context.argument)) throw new RouteDataError(context.name, `the argument must be ${expected}`);
+  return context.argument;
+}
+
+/** The route's argument as a map of named entries. */
+export function argumentMap(context: RouteBindingContext): JsonMap {
+  return argumentOf(context, isJsonMap, "a map");
+}
+
+/** A required entry of a map argument that the guard accepts. */
+export function entryOf<T>(
+  context: RouteBindingContext,
+  map: JsonMap,
+  key: string,
+  guard: (value: unknown) => value is T,
+  expected: string,
+): T {
+  const value = map[key];
+  if (!guard(value)) throw new RouteDataError(context.name, `"${key}" must be ${expected}`);
+  return value;
+}
+
+/** A text parameter that must be present (it may be empty). */
+export function requiredParameter(context: RouteBindingContext, name: string): string {
+  if (!context.parameters.has(name))
+    throw new RouteDataError(context.name, `the parameter "${name}" is required`);
+  return context.parameters.get(name);
+}
+
+export const isBoolean = (value: unknown): value is boolean => typeof value === "boolean";
+export const isText = (value: unknown): value is string => typeof value === "string";
+export const isInteger = (value: unknown): value is number =>
+  typeof value === "number" && Number.isInteger(value);
+export const isObject = (value: unknown): value is JsonMap => isJsonMap(value);
+
+/** A text-to-text map: every value a text. */
+export function isTextMap(value: unknown): value is Record<string, string> {
+  return isJsonMap(value) && Object.values(value).every((item) => typeof item === "string");
+}

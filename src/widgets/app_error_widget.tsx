@@ -1,0 +1,22 @@
+import noNetworkPicture from "../assets/images/default/no_network.svg";
+import { RefreshButton } from "./app_empty_widget";
+import "./widgets.css";
+
+export interface AppErrorWidgetProps {
+  onRefresh: () => void;
+  /** May be empty. */
+  errorMsg: string;
+}
+
+/** The full-page error: the failure's text and a refresh button. */
+export function AppErrorWidget({ onRefresh, errorMsg }: AppErrorWidgetProps) {
+  return (
+    <div className="qv-state-view" data-testid="error-view">
+      <img src={noNetworkPicture} alt="" style={{ height: 160 }} />
+      <div className="qv-state-text" data-testid="error-text">
+        {errorMsg}
+      </div>
+      <RefreshButton onRefresh={onRefresh} />
+    </div>
+  );
+}

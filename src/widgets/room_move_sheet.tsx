@@ -1,0 +1,71 @@
+import { Dialog, Radio } from "antd-mobile";
+import type { Action } from "antd-mobile/es/components/dialog";
+import { useState } from "react";
+import { I18n, t } from "../common/i18n";
+import type { SheetResult } from "../common/overlay";
+import type { RoomMoveChoice } from "../common/room_move_choice";
+import { RemixIcon, RemixIcons } from "./remix_icon";
+
+export interface RoomMoveSheetProps {
+  props: RoomMoveChoice;
+  visible: boolean;
+  close(result?: SheetResult<"roomMove">): void;
+  afterClose(): void;
+}
+
+const testId = (id: string) => ({ "data-testid": id }) as object;
+
+/** "Move to": the rooms of every family under a family header; confirm gives the marked room's id. */
+export function RoomMoveSheet({ props, visible, close, afterClose }: RoomMoveSheetProps) {
+  const [selectedId, setSelectedId] = useState(props.selectedId);
+  const actions: Action[][] = [
+    [
+      { key: "cancel", text: t("dialog_cancel"), ...testId("dialog-cancel") },
+      { key: "confirm", text: t("dialog_confirm"), bold: true, ...testId("dialog-confirm") },
+    ],
+  ];
+  return (
+    <Dialog
+      visible={visible}
+      style={{ "--max-width": "min(90vw, 560px)" }}
+      title={t("device_home_move_to")}
+      closeOnMaskClick
+      onClose={() => close()}
+      afterClose={afterClose}
+      onAction={(pressed) => (pressed.key === "confirm" ? close(selectedId) : close())}
+      actions={actions}
+      content={
+        <div
+          data-testid="dialog"
+          data-dialog-kind="roomMove"
+          style={{ width: "min(80vw, 500px)", maxHeight: 320, overflowY: "scroll" }}
+        >
+          {props.groups.map((group) => (
+            <div key={group.familyName}>
+              <div
+                className="qv-room-move-family"
+                style={{ color: "var(--qv-secondary)", display: "flex", gap: 6, padding: "8px 0" }}
+              >
+                <RemixIcon code={RemixIcons.home} size={20} />
+                <span>{I18n.name(group.familyName)}</span>
+              </div>
+              {group.rooms.map((room) => (
+                <div key={room.id} style={{ padding: "6px 0 6px 8px" }}>
+                  <Radio
+                    data-testid="room-move-option"
+                    data-room-id={room.id}
+                    checked={room.id === selectedId}
+                    onChange={(checked) => checked && setSelectedId(room.id)}
+                    block
+                  >
+                    {I18n.name(room.roomName)}
+                  </Radio>
+                </div>
+              ))}
+            </div>
+          ))}
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,51 @@
+import type { CSSProperties } from "react";
+import "./widgets.css";
+
+export interface RoundedButtonProps {
+  text: string;
+  /** No action: the button is disabled. */
+  onPressed?: () => void;
+  radius?: number;
+  outlined?: boolean;
+  /** The space around the button (CSS margin). */
+  margin?: CSSProperties["margin"];
+  height?: number;
+  /** The theme's primary colour when not given. */
+  color?: string;
+  testId?: string;
+}
+
+/** The app's rounded button: filled in its colour with white text, or outlined in it. */
+export function RoundedButton({
+  text,
+  onPressed,
+  radius = 24,
+  outlined = false,
+  margin,
+  height = 40,
+  color,
+  testId,
+}: RoundedButtonProps) {
+  const tone = color ?? "var(--qv-primary)";
+  const style: CSSProperties = {
+    height,
+    borderRadius: radius,
+    background: outlined ? "transparent" : tone,
+    borderColor: outlined ? tone : "transparent",
+    color: outlined ? tone : "#FFFFFF",
+  };
+  return (
+    <div style={{ margin }}>
+      <button
+        type="button"
+        className="qv-rounded-button"
+        style={style}
+        disabled={onPressed === undefined}
+        onClick={onPressed}
+        data-testid={testId}
+      >
+        {text}
+      </button>
+    </div>
+  );
+}

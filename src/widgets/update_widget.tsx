@@ -1,0 +1,137 @@
+import { Button, Dialog, ProgressCircle } from "antd-mobile";
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import type { SheetViewProps } from "../app/overlay_host";
+import { I18n } from "../common/i18n";
+import { UpdateDownload } from "../common/update_download";
+import "./widgets.css";
+
+export interface UpdateWidgetProps {
+  version: string;
+  downloadUrl: string;
+  /** The page for a manual download. */
+  shortcutUrl: string;
+  /** "update_cancel" was pressed: the download is stopped and the dialog should close. */
+  onCancel: () => void;
+}
+
+/**
+ * The download dialog's content. The download starts when the content is created and
+ * goes on when the dialog closes without "update_cancel".
+ */
+export const UpdateWidget = observer(function UpdateWidget(props: UpdateWidgetProps) {
+  const [download] = useState(() => new UpdateDownload(props.version, props.downloadUrl, props.shortcutUrl));
+  useEffect(() => {
+    void download.start();
+  }, [download]);
+  const percent = Math.round(download.progress * 100);
+  return (
+    <div className="qv-update" data-testid="update-widget" data-state={download.state}>
+      <div className="qv-update-title">{I18n.tp("update_download_version", { version: props.version })}</div>
+      <ProgressCircle
+        percent={percent}
+        style={{ "--size": "96px", "--track-width": "6px", "--fill-color": "var(--qv-primary)" }}
+      >
+        <span className="qv-update-percent" data-testid="update-progress">
+          {percent}%
+        </span>
+      </ProgressCircle>
+      {download.errorKey !== "" ? (
+        <div className="qv-update-error" data-testid="update-error">
+          {I18n.t(download.errorKey)}
+        </div>
+      ) : null}
+      {download.offered ? (
+        <a
+          className="qv-text-button"
+          data-testid="update-file-link"
+          href={download.offered.href}
+          download={download.offered.name}
+        >
+          {download.offered.name}
+        </a>
+      ) : null}
+      <div className="qv-update-actions">
+        <Button
+          fill="none"
+          color="primary"
+          data-testid="update-cancel"
+          onClick={() => {
+            download.cancel();
+            props.onCancel();
+          }}
+        >
+          {I18n.t("update_cancel")}
+        </Button>
+        <Button fill="none" color="primary" data-testid="update-manual" onClick={() => download.openManual()}>
+          {I18n.t("update_manual")}
+        </Button>
+      </div>
+    </div>
+  );
+});
+
+/** "New Version": the release notes, "dialog_cancel" and "about_update". */
+export const UpdateOfferSheet = observer(function UpdateOfferSheet({
+  props,
+  visible,
+  close,
+  afterClose,
+}: SheetViewProps<"updateOffer">) {
+  const [asking, setAsking] = useState(false);
+  const update = async () => {
+    if (asking) return;
+    setAsking(true);
+    try {
+      if (await props.accept()) close(true);
+    } finally {
+      setAsking(false);
+    }
+  };
+  return (
+    <Dialog
+      visible={visible}
+      closeOnMaskClick
+      onClose={() => close()}
+      afterClose={afterClose}
+      content={
+        <div data-testid="dialog" data-dialog-kind="updateOffer">
+          <div className="qv-update-offer-title" data-testid="update-offer-title">
+            {`${I18n.t("about_new_version")} ${props.version}`}
+          </div>
+          <div className="qv-update-offer-content">{props.description}</div>
+          <div className="qv-update-offer-actions">
+            <Button fill="none" data-testid="dialog-cancel" onClick={() => close()}>
+              {I18n.t("dialog_cancel")}
+            </Button>
+            <Button color="primary" data-testid="update-start" loading={asking} onClick={() => void update()}>
+              {I18n.t("about_update")}
+            </Button>
+          </div>
+        </div>
+      }
+    />
+  );
+});
+
+/** The download dialog around `UpdateWidget`; a tap outside closes it and the download goes on. */
+export function UpdateDownloadSheet({ props, visible, close, afterClose }: SheetViewProps<"updateDownload">) {
+  return (
+    <Dialog
+      visible={visible}
+      closeOnMaskClick
+      onClose={() => close()}
+      afterClose={afterClose}
+      content={
+        <div data-testid="dialog" data-dialog-kind="updateDownload">
+          <UpdateWidget
+            version={props.version}
+            downloadUrl={props.downloadUrl}
+            shortcutUrl={props.shortcutUrl}
+            onCancel={() => close()}
+          />
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,35 @@
+import logo from "../assets/images/logo.svg";
+import { NetImage } from "./net_image";
+import "./widgets.css";
+
+export interface UserPhotoProps {
+  /** The avatar's address; null or empty shows the app logo. */
+  url: string | null | undefined;
+  border?: boolean;
+  size: number;
+}
+
+/** The user's avatar as a circle, or the app logo when there is none. */
+export function UserPhoto({ url, border = false, size }: UserPhotoProps) {
+  const className = border ? "qv-user-photo qv-user-photo-border" : "qv-user-photo";
+  if (url === null || url === undefined || url === "") {
+    return (
+      <span
+        className={className}
+        style={{ width: size, height: size, borderRadius: 32 }}
+        data-testid="user-photo"
+      >
+        <img src={logo} alt="" width={size} height={size} data-testid="user-photo-logo" />
+      </span>
+    );
+  }
+  return (
+    <span
+      className={className}
+      style={{ width: size, height: size, borderRadius: 56, background: "#E3F2FD" }}
+      data-testid="user-photo"
+    >
+      <NetImage url={url} width={size} height={size} fit="cover" radius={size} />
+    </span>
+  );
+}

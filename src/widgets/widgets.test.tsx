@@ -1,0 +1,119 @@
+import type { ReactElement } from "react";
+import { renderToStaticMarkup } from "react-dom/server";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { I18n } from "../common/i18n";
+import { Services } from "../common/service_registry";
+import { DeviceManageService } from "../services/device_manage_service";
+import { AppErrorWidget } from "./app_error_widget";
+import { DeviceCard, type DeviceCardProps } from "./device_card";
+import { DeviceImage } from "./device_image";
+import { FeatureCard } from "./features/feature_card";
+import { RoundedButton } from "./rounded_button";
+import { UserPhoto } from "./user_photo";
+
+const html = (element: ReactElement) => renderToStaticMarkup(element);
+const card = (props: Partial<DeviceCardProps> = {}) =>
+  html(
+    <DeviceCard
+      deviceId="d1"
+      imageUrl=""
+      name="Router"
+      roomName="Kitchen"
+      selectionMode={false}
+      selected={false}
+      {...props}
+    />,
+  );
+
+beforeEach(() => {
+  I18n.setLocale("en");
+  Services.reset();
+  Services.put(DeviceManageService, new DeviceManageService());
+});
+
+afterEach(() => {
+  Services.reset();
+});
+
+describe("DeviceCard", () => {
+  it.each<[string, number | undefined, string]>([
+    ["missing from the status map", undefined, "Offline"],
+    ["with status 0", 0, "Online"],
+    ["with status 2", 2, "Online"],
+    ["with status 1", 1, "Offline"],
+  ])("shows a device %s as %s", (_, status, text) => {
+    if (status !== undefined) Services.find(DeviceManageService).updateOnlineStatus("d1", status);
+    const markup = card();
+    expect(markup).toContain(`data-online="${text === "Online"}"`);
+    expect(markup).toContain(`<span>${text}</span>`);
+  });
+
+  it("hides the status in selection mode and shows the selection mark instead", () => {
+    const markup = card({ selectionMode: true, selected: true });
+    expect(markup).not.toContain("device-card-status");
+    expect(markup).toMatch(/<input type="checkbox"[^>]*data-testid="device-card-check"[^>]*checked=""/);
+  });
+
+  it.each([
+    ["default_room_common", "Common"],
+    ["dialog_cancel", "dialog_cancel"],
+    ["Kitchen", "Kitchen"],
+  ])("shows the room %s as %s", (room, shown) => {
+    expect(card({ roomName: room })).toContain(`qv-device-card-room">${shown}<`);
+  });
+});
+
+describe("pictures", () => {
+  it("draws the placeholder for a device without a picture, and fetches nothing", () => {
+    const markup = html(<DeviceImage width={48} height={48} url="" />);
+    expect(markup).toContain("device-placeholder");
+    expect(markup).not.toContain("<img");
+  });
+
+  it.each([
+    ["null", null],
+    ["empty", ""],
+  ])("shows the app logo for a %s avatar", (_, url) => {
+    const markup = html(<UserPhoto url={url} size={48} />);
+    expect(markup).toContain("user-photo-logo");
+    expect(markup).not.toContain("net-image");
+  });
+
+  it("shows an avatar as a network picture that stands in an image icon while it loads", () => {
+    const markup = html(<UserPhoto url="http://127.0.0.1:1/a.png" size={56} border />);
+    expect(markup).toContain('src="http://127.0.0.1:1/a.png"');
+    expect(markup).toContain('data-state="loading"');
+    expect(markup).toContain("qv-user-photo-border");
+  });
+});
+
+describe("small components", () => {
+  it.each([
+    ["without a press action", undefined, true],
+    ["with one", () => {}, false],
+  ])("shows a rounded button %s disabled: %s", (_, onPressed, disabled) => {
+    expect(html(<RoundedButton text="OK" onPressed={onPressed} />).includes('disabled=""')).toBe(disabled);
+  });
+
+  it("shows the error text, which may be empty, above the refresh button", () => {
+    expect(html(<AppErrorWidget errorMsg="Server error" onRefresh={() => {}} />)).toContain(
+      'data-testid="error-text">Server error<',
+    );
+    expect(html(<AppErrorWidget errorMsg="" onRefresh={() => {}} />)).toContain(
+      'data-testid="error-text"></',
+    );
+  });
+
+  it.each([
+    ["a title", "Wi-Fi", true],
+    ["an empty title", "", false],
+  ])("draws a feature card with %s", (_, title, shown) => {
+    const markup = html(
+      <FeatureCard title={title}>
+        <p>child</p>
+      </FeatureCard>,
+    );
+    expect(markup).toContain("<p>child</p>");
+    expect(markup.includes("qv-feature-card-title")).toBe(shown);
+  });
+});
