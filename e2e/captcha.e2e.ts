@@ -14,30 +14,14 @@ interface JournalEntry {
   body: unknown;
 }
 
-async function control<T>(session: AppSession, method: string, path: string, body?: unknown): Promise<T> {
-  const reply = await fetch(`${session.sim.url}/__sim${path}`, {
-    method,
-    headers: body === undefined ? {} : { "Content-Type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`sim control ${method} ${path}: ${reply.status}`);
-  return (await reply.json()) as T;
-}
-
-async function journal(session: AppSession, path: string): Promise<JournalEntry[]> {
-  return (
-    await control<{ entries: JournalEntry[] }>(session, "GET", `/journal?path=${encodeURIComponent(path)}`)
-  ).entries;
-}
-
 const latest = (session: AppSession) =>
-  control<{ token: string; gapX: number }>(session, "GET", "/captcha/latest");
+  session.control<{ token: string; gapX: number }>("GET", "/captcha/latest");
 
 /** The login screen with the phone filled in, then the code button: the captcha shows its first picture. */
 async function openCaptcha(session: AppSession, config: Record<string, unknown> = {}): Promise<void> {
   await session.open();
   await session.writeStoreAndReload({ First: false });
-  if (Object.keys(config).length > 0) await control(session, "POST", "/captcha/config", config);
+  if (Object.keys(config).length > 0) await session.control("POST", "/captcha/config", config);
   await session.page.fill("[data-testid=login-phone]", "13800138000");
   await session.page.click("[data-testid=code-button]");
   await session.page.waitForSelector("[data-testid=captcha-thumb]");
@@ -77,7 +61,7 @@ async function touchDrag(page: Page, distance: number): Promise<void> {
 
 /** The verification that the code request carried. */
 async function sentVerification(session: AppSession): Promise<string> {
-  const [sent] = await journal(session, "/quorvanta-user/captcha");
+  const [sent] = await session.journal<JournalEntry>("/quorvanta-user/captcha");
   return (sent?.body as { fields: Record<string, string> } | undefined)?.fields.captchaVerification ?? "";
 }
 
@@ -98,12 +82,12 @@ describe("slider captcha", () => {
     await dialog(page).waitFor({ state: "detached", timeout: 5000 });
 
     await expect.poll(() => page.textContent("[data-testid=code-button]"), polling).toMatch(/^1[12]\ds$/);
-    const [sent] = await journal(app, "/quorvanta-user/captcha");
+    const [sent] = await app.journal<JournalEntry>("/quorvanta-user/captcha");
     expect(sent?.status).toBe(200);
     // The captcha's own client sends neither the client tag nor a token.
     const captchaCalls = [
-      ...(await journal(app, "/quorvanta-user/kcaptcha/get")),
-      ...(await journal(app, "/quorvanta-user/kcaptcha/check")),
+      ...(await app.journal<JournalEntry>("/quorvanta-user/kcaptcha/get")),
+      ...(await app.journal<JournalEntry>("/quorvanta-user/kcaptcha/check")),
     ];
     expect(captchaCalls.length).toBeGreaterThanOrEqual(2);
     for (const call of captchaCalls) {
@@ -132,7 +116,7 @@ describe("slider captcha", () => {
     await expect.poll(() => thumb(page).getAttribute("data-tone"), polling).toBe("idle");
     expect(await thumb(page).getAttribute("data-offset")).toBe("0");
     expect(await dialog(page).count()).toBe(1);
-    expect(await journal(app, "/quorvanta-user/captcha")).toEqual([]);
+    expect(await app.journal<JournalEntry>("/quorvanta-user/captcha")).toEqual([]);
   });
 
   it("passes with a finger drag too", async () => {
@@ -140,7 +124,7 @@ describe("slider captcha", () => {
     await openCaptcha(app);
     await touchDrag(page, (await latest(app)).gapX);
     await dialog(page).waitFor({ state: "detached", timeout: 5000 });
-    expect(await journal(app, "/quorvanta-user/captcha")).toHaveLength(1);
+    expect(await app.journal<JournalEntry>("/quorvanta-user/captcha")).toHaveLength(1);
   });
 
   it("judges the drag in picture pixels on a screen narrower than the picture", async () => {
@@ -153,7 +137,7 @@ describe("slider captcha", () => {
     expect(slider).toBeCloseTo(rendered, 0);
     await mouseDrag(page, ((await latest(app)).gapX * rendered) / 310);
     await dialog(page).waitFor({ state: "detached", timeout: 5000 });
-    expect(await journal(app, "/quorvanta-user/captcha")).toHaveLength(1);
+    expect(await app.journal<JournalEntry>("/quorvanta-user/captcha")).toHaveLength(1);
   });
 
   it.each<[string, (page: Page) => Promise<unknown>]>([
@@ -166,7 +150,7 @@ describe("slider captcha", () => {
     await close(page);
     await dialog(page).waitFor({ state: "detached" });
     await page.waitForTimeout(300);
-    expect(await journal(app, "/quorvanta-user/captcha")).toEqual([]);
+    expect(await app.journal<JournalEntry>("/quorvanta-user/captcha")).toEqual([]);
     expect(await app.topRoute()).toBe("/user/login");
     expect(await page.textContent("[data-testid=code-button]")).toBe("Get code");
   });
@@ -181,17 +165,17 @@ describe("slider captcha", () => {
     expect(width).toBeCloseTo(310, 0);
     await mouseDrag(page, (await latest(app)).gapX);
     await dialog(page).waitFor({ state: "detached", timeout: 5000 });
-    expect(await journal(app, "/quorvanta-user/captcha")).toHaveLength(1);
+    expect(await app.journal<JournalEntry>("/quorvanta-user/captcha")).toHaveLength(1);
   });
 
   it("loads a new challenge without a banner when the check answers HTTP 500", async () => {
     const { page } = app;
     await openCaptcha(app);
     const first = await latest(app);
-    await control(app, "POST", "/captcha/config", { checkHttpStatus: 500 });
+    await app.control("POST", "/captcha/config", { checkHttpStatus: 500 });
     await mouseDrag(page, first.gapX);
     await expect
-      .poll(async () => (await journal(app, "/quorvanta-user/kcaptcha/get")).length, polling)
+      .poll(async () => (await app.journal<JournalEntry>("/quorvanta-user/kcaptcha/get")).length, polling)
       .toBe(2);
     expect(await page.locator("[data-testid=captcha-banner]").count()).toBe(0);
     expect(await dialog(page).count()).toBe(1);
@@ -201,11 +185,11 @@ describe("slider captcha", () => {
     const { page } = app;
     await app.open();
     await app.writeStoreAndReload({ First: false });
-    await control(app, "POST", "/captcha/config", { getRepCode: "9999" });
+    await app.control("POST", "/captcha/config", { getRepCode: "9999" });
     await page.fill("[data-testid=login-phone]", "13800138000");
     await page.click("[data-testid=code-button]");
     await page.waitForSelector("[data-testid=captcha-waiting]");
-    await control(app, "POST", "/captcha/config", { getRepCode: null });
+    await app.control("POST", "/captcha/config", { getRepCode: null });
     await page.click("[data-testid=captcha-refresh]");
     await page.waitForSelector("[data-testid=captcha-thumb]");
   });

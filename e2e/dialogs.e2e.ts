@@ -204,16 +204,6 @@ interface Registration {
   streams: number;
 }
 
-async function simControl(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const reply = await fetch(`${app.sim.url}/__sim${path}`, {
-    method,
-    headers: body === undefined ? {} : { "Content-Type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status}`);
-  return (await reply.json()) as Record<string, unknown>;
-}
-
 describe("push", () => {
   it("a custom message from the push service updates the online status and raises the event", async () => {
     await signedInStart();
@@ -223,7 +213,7 @@ describe("push", () => {
     );
     await expect
       .poll(async () => {
-        const { registrations } = (await simControl("GET", "/push/registrations")) as unknown as {
+        const { registrations } = (await app.control("GET", "/push/registrations")) as unknown as {
           registrations: Registration[];
         };
         return registrations.some((r) => r.alias === alias && r.streams > 0);
@@ -234,15 +224,15 @@ describe("push", () => {
       app.page.evaluate((d) => (window as unknown as Page).__qv.deviceStatus(d) ?? null, id);
     const events = () => app.page.evaluate(() => (window as unknown as Page).__qv.deviceStatusEvents);
 
-    expect(await simControl("POST", "/push/message", { alias, nodeId: "abc", status: 1 })).toEqual({
+    expect(await app.control("POST", "/push/message", { alias, nodeId: "abc", status: 1 })).toEqual({
       delivered: 1,
     });
     await expect.poll(() => status("abc")).toBe(1);
     await expect.poll(events).toEqual([{ nodeId: "abc", status: 1 }]);
 
     // A mistyped status changes nothing; the valid message after it still arrives.
-    await simControl("POST", "/push/message", { alias, message: '{"nodeId":"abc","status":"0"}' });
-    await simControl("POST", "/push/message", { alias, nodeId: "def", status: 0 });
+    await app.control("POST", "/push/message", { alias, message: '{"nodeId":"abc","status":"0"}' });
+    await app.control("POST", "/push/message", { alias, nodeId: "def", status: 0 });
     await expect.poll(() => status("def")).toBe(0);
     expect(await status("abc")).toBe(1);
     expect(await events()).toEqual([
@@ -252,7 +242,7 @@ describe("push", () => {
 
     const unread = () => app.page.evaluate(() => (window as unknown as Page).__qv.user.deviceUnreadCount);
     const before = await unread();
-    await simControl("POST", "/push/notification", { alias, title: "设备离线", alert: "路由器已离线" });
+    await app.control("POST", "/push/notification", { alias, title: "设备离线", alert: "路由器已离线" });
     await expect.poll(unread).toBe(before + 1);
   });
 });

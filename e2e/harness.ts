@@ -19,6 +19,21 @@ export interface AppSession {
   /** Writes store keys through the app's own store, then reloads the app. */
   writeStoreAndReload(values: Record<string, unknown>): Promise<void>;
   readStore(key: string, fallback: unknown): Promise<unknown>;
+  /** Calls the sim's control API and returns its JSON reply; fails on an error status. */
+  control<T = Record<string, unknown>>(method: string, path: string, body?: unknown): Promise<T>;
+  /** The requests the sim has received, oldest first (only those of `path` when given). */
+  journal<T = JournalEntry>(path?: string): Promise<T[]>;
+}
+
+/** One request as the sim's journal records it. */
+export interface JournalEntry {
+  path: string;
+  method: string;
+  status: number | null;
+  headers: Record<string, string>;
+  queryPairs: [string, string][];
+  contentType: string | null;
+  body: unknown;
 }
 
 export interface SessionOptions {
@@ -113,6 +128,19 @@ export function appSession(options: SessionOptions = {}): AppSession {
       }, values);
       await session.page.reload();
       await session.page.waitForSelector("[data-testid=route-top]");
+    },
+    async control<T>(method: string, path: string, body?: unknown): Promise<T> {
+      const reply = await fetch(`${session.sim.url}/__sim${path}`, {
+        method,
+        headers: body === undefined ? {} : { "Content-Type": "application/json" },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      if (!reply.ok) throw new Error(`sim control ${method} ${path}: ${reply.status} ${await reply.text()}`);
+      return (await reply.json()) as T;
+    },
+    async journal<T>(path?: string): Promise<T[]> {
+      const query = path === undefined ? "" : `?${new URLSearchParams({ path })}`;
+      return (await session.control<{ entries: T[] }>("GET", `/journal${query}`)).entries;
     },
     async readStore(key, fallback) {
       return session.page.evaluate(

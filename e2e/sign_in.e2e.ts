@@ -15,16 +15,6 @@ interface JournalEntry {
   status: number | null;
 }
 
-async function control<T>(session: AppSession, method: string, path: string, body?: unknown): Promise<T> {
-  const reply = await fetch(`${session.sim.url}/__sim${path}`, {
-    method,
-    headers: body === undefined ? {} : { "Content-Type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`sim control ${method} ${path}: ${reply.status}`);
-  return (await reply.json()) as T;
-}
-
 const signInPaths = new Set([
   "/quorvanta-auth/oauth/token",
   "/quorvanta-user/phone-login",
@@ -33,7 +23,7 @@ const signInPaths = new Set([
 
 /** The sign-in requests the sim has received. */
 async function signInCalls(session: AppSession): Promise<string[]> {
-  const { entries } = await control<{ entries: JournalEntry[] }>(session, "GET", "/journal");
+  const { entries } = await session.control<{ entries: JournalEntry[] }>("GET", "/journal");
   return entries.map((e) => e.path).filter((path) => signInPaths.has(path));
 }
 
@@ -56,7 +46,7 @@ async function passCaptcha(session: AppSession): Promise<void> {
   const { page } = session;
   const thumb = page.locator("[data-testid=captcha-thumb]");
   await thumb.waitFor();
-  const { gapX } = await control<{ gapX: number }>(session, "GET", "/captcha/latest");
+  const { gapX } = await session.control<{ gapX: number }>("GET", "/captcha/latest");
   const box = await thumb.boundingBox();
   if (!box) throw new Error("no thumb");
   await page.mouse.move(box.x + 30, box.y + 30);
@@ -73,7 +63,7 @@ async function requestCode(session: AppSession, phone: string): Promise<string> 
   await page.click("[data-testid=code-button]");
   await passCaptcha(session);
   await expect.poll(() => page.textContent("[data-testid=code-button]"), polling).toMatch(/\d+s$/);
-  const { codes } = await control<{ codes: { code: string }[] }>(session, "GET", `/codes?target=${phone}`);
+  const { codes } = await session.control<{ codes: { code: string }[] }>("GET", `/codes?target=${phone}`);
   return codes[0]?.code ?? "";
 }
 
@@ -153,12 +143,11 @@ describe("sign-in", () => {
 
   it("WeChat through the stand-in authorisation page: lands on /index", async () => {
     // The first stand-in identity belongs to the demo account.
-    const { identities } = await control<{ identities: { unionId: string }[] }>(
-      app,
+    const { identities } = await app.control<{ identities: { unionId: string }[] }>(
       "GET",
       "/wechat/identities",
     );
-    const { code } = await control<{ code: string }>(app, "POST", "/wechat/codes", {
+    const { code } = await app.control<{ code: string }>("POST", "/wechat/codes", {
       unionId: identities[0]?.unionId,
     });
     const record = await demoTokenRecord(app.sim.url);

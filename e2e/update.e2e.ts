@@ -10,24 +10,10 @@ interface Hooks {
   };
 }
 
-async function control(path: string, body: unknown): Promise<void> {
-  const reply = await fetch(`${app.sim.url}/__sim${path}`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${path}: ${reply.status} ${await reply.text()}`);
-}
-
 interface Entry {
   path: string;
   queryPairs: [string, string][];
   headers: Record<string, string>;
-}
-
-async function journal(path: string): Promise<Entry[]> {
-  const reply = await fetch(`${app.sim.url}/__sim/journal?${new URLSearchParams({ path })}`);
-  return ((await reply.json()) as { entries: Entry[] }).entries;
 }
 
 function checkWithMessage(): Promise<void> {
@@ -42,7 +28,7 @@ const newBuild = { version: "1.2.1", versionNo: "121", description: "修复了�
 
 describe("update check", () => {
   it("offers a newer build, downloads it with progress to 100 % and hands the file over", async () => {
-    await control("/distribution", { latest: newBuild, chunkDelayMs: 60 });
+    await app.control("POST", "/distribution", { latest: newBuild, chunkDelayMs: 60 });
     await app.open();
     // The login page checks silently once the privacy terms were accepted.
     await app.writeStoreAndReload({ First: false });
@@ -50,7 +36,7 @@ describe("update check", () => {
     expect(await app.page.textContent("[data-testid=update-offer-title]")).toBe("发现新版本 1.2.1");
     expect(await offer().textContent()).toContain("修复了若干问题");
 
-    const [check] = await journal("/pgyer/apiv2/app/check");
+    const [check] = await app.journal<Entry>("/pgyer/apiv2/app/check");
     expect(check?.queryPairs).toEqual([
       ["_api_key", "7d1c4f0e9a2b48c6b3e5f1a0d9c8b7a6"],
       ["appKey", "3f6a9c2e1b4d47f8a0c5e2b9d6f1a3c7"],
@@ -85,7 +71,7 @@ describe("update check", () => {
     expect(await app.page.locator("[data-testid=update-error]").count()).toBe(0);
 
     // The package comes through a plain request: no client tag, no token.
-    const [fetched] = await journal("/pgyer/app/install/b7f0c2a94e1d4c3a8f6e2d1c0b9a8f7e");
+    const [fetched] = await app.journal<Entry>("/pgyer/app/install/b7f0c2a94e1d4c3a8f6e2d1c0b9a8f7e");
     expect(fetched?.headers["qv-app"]).toBeUndefined();
 
     const popup = app.context.waitForEvent("page");
@@ -95,7 +81,7 @@ describe("update check", () => {
   });
 
   it("after Agree on a first launch, offers a newer build once over the login page", async () => {
-    await control("/distribution", { latest: newBuild });
+    await app.control("POST", "/distribution", { latest: newBuild });
     await app.open();
     await app.page.click("[data-testid=consent-agree]");
     await offer().waitFor();
@@ -105,7 +91,7 @@ describe("update check", () => {
   });
 
   it("shows a failed download inside the dialog and hands nothing over", async () => {
-    await control("/distribution", { latest: newBuild, packageStatus: 500 });
+    await app.control("POST", "/distribution", { latest: newBuild, packageStatus: 500 });
     await app.open();
     await app.writeStoreAndReload({ First: false });
     await app.page.click("[data-testid=update-start]");
@@ -117,13 +103,13 @@ describe("update check", () => {
     ["no newer build", async () => undefined, "当前已是最新版本"],
     [
       "a server error",
-      () => control("/faults", { path: "/pgyer/apiv2/app/check", status: 500 }),
+      () => app.control("POST", "/faults", { path: "/pgyer/apiv2/app/check", status: 500 }),
       "服务器错误",
     ],
     [
       "a refusal of the service",
       () =>
-        control("/faults", {
+        app.control("POST", "/faults", {
           path: "/pgyer/apiv2/app/check",
           body: JSON.stringify({ code: 1001, message: "_api_key or appKey is invalid" }),
           contentType: "application/json",
@@ -132,7 +118,7 @@ describe("update check", () => {
     ],
     [
       "a reply without the package address",
-      () => control("/distribution", { latest: newBuild, reply: "noDownloadUrl" }),
+      () => app.control("POST", "/distribution", { latest: newBuild, reply: "noDownloadUrl" }),
       "连接服务器失败，请稍后重试",
     ],
   ])("asked for, a check with %s says so", async (_, arrange, toast) => {
@@ -151,7 +137,7 @@ describe("update check", () => {
       void (window as unknown as Hooks).__qv.navigator.to("/other/about");
     });
     await expect.poll(() => app.topRoute()).toBe("/other/about");
-    await control("/distribution", { latest: newBuild });
+    await app.control("POST", "/distribution", { latest: newBuild });
     await checkWithMessage();
     await offer().waitFor();
 

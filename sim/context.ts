@@ -35,7 +35,14 @@ export class SimContext {
   state: SimState;
   settings: SimSettings = defaultSettings();
 
-  constructor(opts: { seed?: SeedName; client?: ClientCredentials } = {}) {
+  /**
+   * Where messages that a real cloud would send by SMS or e-mail are shown: the demo
+   * prints them on its terminal; tests read them through the control API instead.
+   */
+  readonly announce: (text: string) => void;
+
+  constructor(opts: { seed?: SeedName; client?: ClientCredentials; announce?: (text: string) => void } = {}) {
+    this.announce = opts.announce ?? (() => {});
     this.seed = opts.seed ?? "demo";
     this.client = opts.client ?? loadClientCredentials();
     this.state = buildState(this.seed, this.now);

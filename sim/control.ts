@@ -1,29 +1,12 @@
 import type { Context } from "hono";
 import type { SimApp, SimContext } from "./context.js";
 import { parseFaultSpec } from "./faults.js";
+import { controlError, controlObject } from "./lib/control_body.js";
 import { isSeedName, seedNames } from "./seed.js";
 import { ConflictError, publicUser, type SimUser } from "./state.js";
 
 // The control API that tests and the demo use to drive the sim. JSON in and out,
 // no auth, never journaled and never faulted.
-
-function badRequest(c: Context, error: string): Response {
-  return c.json({ error }, 400);
-}
-
-/** A JSON object body, or undefined (an empty body counts as {}). */
-async function objectBody(c: Context): Promise<Record<string, unknown> | undefined> {
-  const text = await c.req.text();
-  if (text.trim() === "") return {};
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === "object" && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 const isText = (v: unknown): v is string => typeof v === "string";
 const isOptionalText = (v: unknown): v is string | undefined => v === undefined || typeof v === "string";
@@ -36,23 +19,23 @@ export function register(app: SimApp, ctx: SimContext): void {
   };
 
   app.post("/__sim/reset", async (c) => {
-    const body = await objectBody(c);
-    if (!body) return badRequest(c, "body must be a JSON object");
+    const body = await controlObject(c);
+    if (!body) return controlError(c, "body must be a JSON object");
     if (body.seed !== undefined && !isSeedName(body.seed)) {
-      return badRequest(c, `seed must be one of: ${seedNames.join(", ")}`);
+      return controlError(c, `seed must be one of: ${seedNames.join(", ")}`);
     }
     ctx.reset(body.seed);
     return c.json({ ok: true, seed: body.seed ?? ctx.seed });
   });
 
   app.post("/__sim/users", async (c) => {
-    const body = await objectBody(c);
-    if (!body) return badRequest(c, "body must be a JSON object");
+    const body = await controlObject(c);
+    if (!body) return controlError(c, "body must be a JSON object");
     const { loginName, password, nickName, phone, email } = body;
     if (!isText(loginName) || !isText(password))
-      return badRequest(c, "loginName and password are required texts");
+      return controlError(c, "loginName and password are required texts");
     if (!isOptionalText(nickName) || !isOptionalText(phone) || !isOptionalText(email)) {
-      return badRequest(c, "nickName, phone and email must be texts");
+      return controlError(c, "nickName, phone and email must be texts");
     }
     try {
       const user = ctx.state.addUser({ loginName, password, nickName, phone, email });
@@ -71,19 +54,19 @@ export function register(app: SimApp, ctx: SimContext): void {
 
   app.post("/__sim/users/:loginName/password", (c) =>
     withUser(c, async (user) => {
-      const body = await objectBody(c);
-      if (!body || !isText(body.password)) return badRequest(c, "password is a required text");
+      const body = await controlObject(c);
+      if (!body || !isText(body.password)) return controlError(c, "password is a required text");
       ctx.state.setPassword(user, body.password);
       return c.json({ ok: true });
     }),
   );
 
   app.post("/__sim/unread", async (c) => {
-    const body = await objectBody(c);
-    if (!body || !isText(body.loginName)) return badRequest(c, "loginName is a required text");
+    const body = await controlObject(c);
+    if (!body || !isText(body.loginName)) return controlError(c, "loginName is a required text");
     const { sysMsgCnt, devMsgCnt } = body;
     if (!isCount(sysMsgCnt) || !isCount(devMsgCnt)) {
-      return badRequest(c, "sysMsgCnt and devMsgCnt must be non-negative integers");
+      return controlError(c, "sysMsgCnt and devMsgCnt must be non-negative integers");
     }
     const user = ctx.state.userByLoginName(body.loginName);
     if (!user) return c.json({ error: "no such user" }, 404);
@@ -92,11 +75,11 @@ export function register(app: SimApp, ctx: SimContext): void {
   });
 
   app.post("/__sim/config", async (c) => {
-    const body = await objectBody(c);
-    if (!body) return badRequest(c, "body must be a JSON object");
+    const body = await controlObject(c);
+    if (!body) return controlError(c, "body must be a JSON object");
     if (body.tokenExpiresIn !== undefined) {
       if (!isCount(body.tokenExpiresIn))
-        return badRequest(c, "tokenExpiresIn must be a non-negative integer");
+        return controlError(c, "tokenExpiresIn must be a non-negative integer");
       ctx.settings.tokenExpiresIn = body.tokenExpiresIn;
     }
     return c.json({ ...ctx.settings });
@@ -112,8 +95,8 @@ export function register(app: SimApp, ctx: SimContext): void {
   });
 
   app.post("/__sim/faults", async (c) => {
-    const spec = parseFaultSpec(await objectBody(c));
-    if (typeof spec === "string") return badRequest(c, spec);
+    const spec = parseFaultSpec(await controlObject(c));
+    if (typeof spec === "string") return controlError(c, spec);
     return c.json({ id: ctx.faults.add(spec) });
   });
 

@@ -16,6 +16,8 @@ export interface StartSimOptions {
   /** Directory of the built app, served at "/". */
   appDir?: string;
   seed?: SeedName;
+  /** Shows the SMS and e-mail messages that the cloud would send (the demo prints them). */
+  announce?: (text: string) => void;
 }
 
 export interface RunningSim {
@@ -31,7 +33,7 @@ export async function startSim(opts: StartSimOptions = {}): Promise<RunningSim> 
   if (opts.appDir !== undefined && !(await stat(opts.appDir).catch(() => undefined))?.isDirectory()) {
     throw new Error(`sim: app directory not found: ${opts.appDir}`);
   }
-  const ctx = new SimContext({ seed: opts.seed ?? "demo" });
+  const ctx = new SimContext({ seed: opts.seed ?? "demo", announce: opts.announce });
   const app = buildApp(ctx, { appDir: opts.appDir });
 
   const server = await new Promise<Server>((resolve, reject) => {

@@ -44,7 +44,7 @@ function parseArgs(argv: string[]): Args {
 
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
-  const sim = await startSim(args);
+  const sim = await startSim({ ...args, announce: (text) => console.log(text) });
   if ((args.seed ?? "demo") === "demo") console.log(`SIM_DEMO_ACCOUNT ${JSON.stringify(demoAccount)}`);
   console.log(`SIM_READY ${sim.url}`);
   const stop = () => {

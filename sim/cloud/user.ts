@@ -118,6 +118,7 @@ export function register(app: SimApp, ctx: SimContext): void {
     if (!passed) return c.json(envelope(400, false, null, "captcha verification failed"), 200);
     if (state().codeSentRecently(source, type)) throw new EnvelopeError(Codes.tooFast);
     const issued = state().issueCode(source, type);
+    ctx.announce(`${type === 1 ? "SMS to" : "E-mail to"} ${source}: verification code ${issued.code}`);
     return ok(c, { id: issued.randomId });
   });
 
