@@ -49,15 +49,29 @@ describe("about", () => {
       expect(await toasts().count()).toBe(0);
       expect(await app.readStore("DebugMode", false)).toBe(was);
 
+      // A mark on this document: a restart loads a fresh one without it.
+      await app.page.evaluate(() => {
+        (window as unknown as { qvBeforeRestart?: boolean }).qvBeforeRestart = true;
+      });
       const restarted = app.page.waitForEvent("load", { timeout: 10_000 });
-      const tappedAt = Date.now();
       await logo().click();
-      await expect.poll(() => toasts().textContent()).toBe(toast);
+      // The toast shows on the page that was tapped, before the restart replaces it.
+      await expect
+        .poll(() =>
+          app.page.evaluate(() => ({
+            before: (window as unknown as { qvBeforeRestart?: boolean }).qvBeforeRestart === true,
+            toast: document.querySelector("[data-testid=toast]")?.textContent ?? null,
+          })),
+        )
+        .toEqual({ before: true, toast });
       expect(await app.readStore("DebugMode", false)).toBe(!was);
       await restarted;
-      expect(Date.now() - tappedAt).toBeGreaterThanOrEqual(1900);
 
       await app.page.waitForSelector("[data-testid=route-top]");
+      expect(
+        await app.page.evaluate(() => (window as unknown as { qvBeforeRestart?: boolean }).qvBeforeRestart),
+      ).toBeUndefined();
+      expect(await app.readStore("DebugMode", false)).toBe(!was);
       // A token belongs to the server that issued it: the restart comes back signed out.
       expect(await app.topRoute()).toBe("/user/login");
       await expect.poll(() => app.page.locator("[data-testid=debug-log-button]").count()).toBe(buttons);

@@ -149,10 +149,16 @@ describe("slider captcha", () => {
     await openCaptcha(app);
     await close(page);
     await dialog(page).waitFor({ state: "detached" });
-    await page.waitForTimeout(300);
-    expect(await app.journal<JournalEntry>("/quorvanta-user/captcha")).toEqual([]);
     expect(await app.topRoute()).toBe("/user/login");
     expect(await page.textContent("[data-testid=code-button]")).toBe("Get code");
+    // The next tap opens a new captcha, and passing it sends the screen's only code request.
+    await page.click("[data-testid=code-button]");
+    await page.waitForSelector("[data-testid=captcha-thumb]");
+    await mouseDrag(page, (await latest(app)).gapX);
+    await dialog(page).waitFor({ state: "detached", timeout: 5000 });
+    await expect.poll(() => page.textContent("[data-testid=code-button]"), polling).toMatch(/^1[12]\ds$/);
+    const sent = await app.journal<JournalEntry>("/quorvanta-user/captcha");
+    expect(sent.map((entry) => entry.status)).toEqual([200]);
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -173,12 +179,34 @@ describe("slider captcha", () => {
     await openCaptcha(app);
     const first = await latest(app);
     await app.control("POST", "/captcha/config", { checkHttpStatus: 500 });
+    // Counts every banner the page ever shows, however briefly.
+    await page.evaluate(() => {
+      const seen = window as unknown as { qvBannersShown: number };
+      seen.qvBannersShown = document.querySelectorAll("[data-testid=captcha-banner]").length;
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes)
+            if (
+              node instanceof Element &&
+              (node.matches("[data-testid=captcha-banner]") ||
+                node.querySelector("[data-testid=captcha-banner]") !== null)
+            )
+              seen.qvBannersShown += 1;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const checked = page.waitForResponse((r) => r.url().endsWith("/kcaptcha/check"));
     await mouseDrag(page, first.gapX);
+    expect((await checked).status()).toBe(500);
     await expect
       .poll(async () => (await app.journal<JournalEntry>("/quorvanta-user/kcaptcha/get")).length, polling)
       .toBe(2);
-    expect(await page.locator("[data-testid=captcha-banner]").count()).toBe(0);
+    await expect.poll(() => thumb(page).getAttribute("data-offset"), polling).toBe("0");
+    expect((await latest(app)).token).not.toBe(first.token);
+    expect(await page.evaluate(() => (window as unknown as { qvBannersShown: number }).qvBannersShown)).toBe(
+      0,
+    );
     expect(await dialog(page).count()).toBe(1);
+    expect(await app.journal<JournalEntry>("/quorvanta-user/captcha")).toEqual([]);
   });
 
   it("keeps the spinner and the refresh button when the challenge is refused", async () => {

@@ -83,6 +83,22 @@ async function refusalOf(session: AppSession, password: string): Promise<string>
   return String(((await reply.json()) as { error_description?: unknown }).error_description);
 }
 
+/** The aliases the stand-in push service holds, over all registrations. */
+async function pushAliases(session: AppSession): Promise<string[]> {
+  const { registrations } = await session.control<{ registrations: { alias: string | null }[] }>(
+    "GET",
+    "/push/registrations",
+  );
+  return registrations.flatMap((r) => (r.alias === null ? [] : [r.alias]));
+}
+
+/** The login type kept, and the signed-in account's id as the one push alias. */
+async function expectHandedOver(session: AppSession, loginType: number): Promise<void> {
+  expect(await session.readStore("UserLoginType", -1)).toBe(loginType);
+  const accountId = String((await demoTokenRecord(session.sim.url)).account_id);
+  await expect.poll(() => pushAliases(session), polling).toEqual([accountId]);
+}
+
 async function agree(page: Page): Promise<void> {
   await page.click("[data-testid=login-agreement-text]");
 }
@@ -95,7 +111,8 @@ describe("sign-in", () => {
     await agree(page);
     await page.click("[data-testid=login-submit]");
     await expect.poll(() => app.topRoute(), polling).toBe("/index");
-    expect(await app.readStore("UserLoginType", -1)).toBe(1);
+    await expectHandedOver(app, 1);
+    expect(await app.readStore("UserLoginPassword", "")).toBe("");
     await page.reload();
     await page.waitForSelector("[data-testid=route-top]");
     expect(await app.topRoute()).toBe("/index");
@@ -110,6 +127,10 @@ describe("sign-in", () => {
     await page.click("[data-testid=login-submit]");
     await expect.poll(() => app.topRoute(), polling).toBe("/index");
     expect(await app.readStore("UserLoginName", "")).toBe(demoAccount.loginName);
+    expect(await app.readStore("UserLoginPassword", "")).toBe(
+      createHash("md5").update(demoAccount.password).digest("hex"),
+    );
+    await expectHandedOver(app, 0);
   });
 
   it("a wrong password shows the server's answer and stays", async () => {
@@ -167,7 +188,7 @@ describe("sign-in", () => {
     const frame = page.frameLocator("[data-testid=wechat-auth] iframe");
     await frame.locator("[data-testid=wechat-allow]").click();
     await expect.poll(() => app.topRoute(), polling).toBe("/index");
-    expect(await app.readStore("UserLoginType", -1)).toBe(2);
+    await expectHandedOver(app, 2);
   });
 
   it.each<[string, (page: Page) => Promise<void>]>([

@@ -41,6 +41,19 @@ describe("CORS", () => {
     expectCors(res);
   });
 
+  it.each(["https://evil.example", "null", "http://127.0.0.1.evil.example"])(
+    "grants a page from elsewhere (%s) nothing, so it cannot read the journal",
+    async (foreign) => {
+      const read = await fetch(`${sim().url}/__sim/journal`, { headers: { Origin: foreign } });
+      expect(read.headers.get("access-control-allow-origin")).toBeNull();
+      const preflight = await fetch(`${sim().url}/__sim/users/demo/password`, {
+        method: "OPTIONS",
+        headers: { Origin: foreign, "Access-Control-Request-Method": "POST" },
+      });
+      expect(preflight.headers.get("access-control-allow-origin")).toBeNull();
+    },
+  );
+
   it("answers * without an Origin", async () => {
     const res = await fetch(`${sim().url}/quorvanta-user/unread-message-cnt`, { method: "POST" });
     expectCors(res, "*");
@@ -100,6 +113,8 @@ describe("app serving", () => {
     ["/quorvanta-user/unknown", 404, "application/json", undefined],
     ["/__sim/unknown", 404, "application/json", undefined],
     ["/pages/no-such-page", 404, "text/plain", undefined],
+    ["/pages/constructor.zh.html", 404, "text/plain", undefined],
+    ["/pages/__proto__.en.html", 404, "text/plain", undefined],
   ])("GET %s → %i %s", async (url, status, type, body) => {
     const res = await fetch(`${served.url}${url}`);
     expect(res.status).toBe(status);

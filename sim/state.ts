@@ -145,7 +145,12 @@ export interface SimCode {
   readonly createdAt: number;
   readonly expiresAt: number;
   used: boolean;
+  /** Wrong tries so far; the code is spent after `codeAttemptLimit` of them. */
+  failures: number;
 }
+
+/** Wrong tries a code survives: six digits must not be guessable by trying them all. */
+export const codeAttemptLimit = 5;
 
 /** A router the maker built: known to the cloud by its serial, bound to at most one account. */
 export interface SimRouterUnit {
@@ -607,6 +612,7 @@ export class SimState {
       createdAt: now,
       expiresAt: now + codeLifetimeMs,
       used: false,
+      failures: 0,
     };
     this.codes.set(code.randomId, code);
     this.lastCodeSent.set(codeTargetKey(target, type), now);
@@ -621,17 +627,21 @@ export class SimState {
 
   /**
    * Uses up the code of `randomId` when it was issued for this target and type, matches and
-   * has neither expired nor been used; false otherwise (and the code stays as it was).
+   * has neither expired nor been used. Any other try counts against the code, which is
+   * spent after `codeAttemptLimit` wrong tries.
    */
   consumeCode(randomId: string, target: string, type: number, code: string): boolean {
     const issued = this.codes.get(randomId);
     if (!issued || issued.used || this.now() >= issued.expiresAt) return false;
-    if (
-      issued.type !== type ||
-      codeTargetKey(issued.target, issued.type) !== codeTargetKey(target, issued.type)
-    )
+    const matches =
+      issued.type === type &&
+      codeTargetKey(issued.target, issued.type) === codeTargetKey(target, issued.type) &&
+      issued.code === code;
+    if (!matches) {
+      issued.failures += 1;
+      if (issued.failures >= codeAttemptLimit) issued.used = true;
       return false;
-    if (issued.code !== code) return false;
+    }
     issued.used = true;
     return true;
   }

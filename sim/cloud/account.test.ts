@@ -95,6 +95,23 @@ describe("verification codes", () => {
     });
   });
 
+  it("ends every session of the account when its password is reset", async () => {
+    const token = await tokenOf(sim(), "demo");
+    const issued = await issueCode(sim(), phone, 1);
+    const reset = await call(sim(), "POST", "/quorvanta-user/reset-password", {
+      form: {
+        type: "1",
+        newPassword: "Reset@2026",
+        source: phone,
+        code: issued.code,
+        randomId: issued.randomId,
+      },
+    });
+    expect(reset.body.success).toBe(true);
+    const after = await call(sim(), "POST", "/quorvanta-user/unread-message-cnt", { token });
+    expect(after.status).toBe(401);
+  });
+
   it("binds a code to its type: an e-mail code does not reset by phone", async () => {
     const issued = await issueCode(sim(), demoAccount.email, 2);
     const reply = await call(sim(), "POST", "/quorvanta-user/reset-password", {
@@ -110,10 +127,20 @@ describe("verification codes", () => {
     expect((await phoneLogin({ code: issued.code, phone, randomId: issued.randomId })).body.code).toBe(1005);
   });
 
-  it("keeps a wrongly used code usable by its rightful use", async () => {
+  it("survives a few wrong tries, and is spent after five", async () => {
     const issued = await issueCode(sim(), phone, 1);
+    const wrong = issued.code === "000000" ? "111111" : "000000";
     await phoneLogin({ code: issued.code, phone: "13911112222", randomId: issued.randomId });
+    for (let i = 0; i < 3; i++) await phoneLogin({ code: wrong, phone, randomId: issued.randomId });
     expect((await phoneLogin({ code: issued.code, phone, randomId: issued.randomId })).body.code).toBe(200);
+
+    const guessed = await issueCode(sim(), "13911112222", 1);
+    const wrongGuess = guessed.code === "000000" ? "111111" : "000000";
+    for (let i = 0; i < 5; i++) {
+      await phoneLogin({ code: wrongGuess, phone: "13911112222", randomId: guessed.randomId });
+    }
+    const late = await phoneLogin({ code: guessed.code, phone: "13911112222", randomId: guessed.randomId });
+    expect(late.body.code).toBe(1005);
   });
 });
 

@@ -281,7 +281,8 @@ export function register(app: SimApp, ctx: SimContext): void {
   });
 
   app.get(`${deviceImagePath}/:file`, (c) => {
-    const svg = icons[c.req.param("file")];
+    const file = c.req.param("file");
+    const svg = Object.hasOwn(icons, file) ? icons[file] : undefined;
     if (!svg) return c.notFound();
     return c.body(svg, 200, { "Content-Type": "image/svg+xml", "Cache-Control": "max-age=3600" });
   });

@@ -49,7 +49,8 @@ export function register(app: SimApp, ctx: SimContext): void {
   });
 
   app.get(`${helpIconPath}/:file`, (c) => {
-    const colour = iconColours[c.req.param("file").replace(/\.svg$/, "")];
+    const name = c.req.param("file").replace(/\.svg$/, "");
+    const colour = Object.hasOwn(iconColours, name) ? iconColours[name] : undefined;
     if (!colour) return c.notFound();
     return c.body(icon(colour), 200, { "Content-Type": "image/svg+xml", "Cache-Control": "max-age=3600" });
   });

@@ -194,6 +194,27 @@ describe("devices", () => {
 describe("router binding", () => {
   const query = (nodeSerial: string) => ({ nodeSerial, accoutId: String(demo().accountId) });
 
+  it("keeps a binding under way for its user: another account cannot take the router over", async () => {
+    await control(sim(), "POST", "/routers", { nodeSerial: "A4:5E:60:40:00:09", model: "ZQ1700" });
+    const mine = await call(sim(), "GET", "/quorvanta-node/router/getRegisterCode", {
+      token: await tokenOf(sim(), "demo"),
+      query: query("A4:5E:60:40:00:09"),
+    });
+    const lihua = state().userByLoginName("lihua")!;
+    const theirs = await call(sim(), "GET", "/quorvanta-node/router/getRegisterCode", {
+      token: await tokenOf(sim(), "lihua"),
+      query: { nodeSerial: "A4:5E:60:40:00:09", accoutId: String(lihua.accountId) },
+    });
+    expect(theirs.body.success).toBe(false);
+    const code = mine.body.data as { nodeId: string; verifyCode: string };
+    const device = activateRouter(sim().ctx, {
+      devId: code.nodeId,
+      code: code.verifyCode,
+      hwAccount: String(demo().accountId),
+    });
+    expect(device?.serial).toBe("A4:5E:60:40:00:09");
+  });
+
   it("binds a new router when it presents the latest code, into the default family's undistributed room", async () => {
     await control(sim(), "POST", "/routers", { nodeSerial: "a4:5e:60:40:00:01", model: "ZQ1700" });
     const token = await tokenOf(sim(), "demo");

@@ -65,7 +65,8 @@ function html(lang: Language, title: string, paragraphs: string[]): string {
 export function register(app: SimApp, _ctx: SimContext): void {
   app.get("/pages/:file", (c) => {
     const match = /^([a-z]+)\.(zh|en)\.html$/.exec(c.req.param("file"));
-    const doc = match ? documents[match[1] ?? ""] : undefined;
+    const name = match?.[1] ?? "";
+    const doc = Object.hasOwn(documents, name) ? documents[name] : undefined;
     if (!match || !doc) return c.text("Not Found", 404);
     const lang = match[2] as Language;
     const { title, paragraphs } = doc[lang];

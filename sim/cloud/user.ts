@@ -243,6 +243,8 @@ export function register(app: SimApp, ctx: SimContext): void {
     const user = userForTarget(source, type);
     if (!user) throw new EnvelopeError(Codes.userNotRegistered);
     state().setPassword(user, newPassword);
+    // A reset locks out whoever held the old password: their sessions end with it.
+    state().revokeTokens(user.id);
     return ok(c);
   });
 

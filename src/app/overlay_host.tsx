@@ -20,6 +20,8 @@ import { RoomMoveSheet } from "../widgets/room_move_sheet";
 
 /** The state of the modal loading card. */
 class LoadingState {
+  /** Work under way under the card: it hides only when the last one has ended. */
+  private holders = 0;
   visible = false;
   message: string | undefined = undefined;
 
@@ -28,11 +30,14 @@ class LoadingState {
   }
 
   show(message?: string): void {
+    this.holders += 1;
     this.visible = true;
     this.message = message;
   }
 
   hide(): void {
+    this.holders = Math.max(0, this.holders - 1);
+    if (this.holders > 0) return;
     this.visible = false;
     this.message = undefined;
   }
@@ -183,7 +188,12 @@ interface DialogViewProps<S extends DialogSpec> {
   spec: S;
 }
 
-function TextInputDialog({ dialog, spec }: DialogViewProps<Extract<DialogSpec, { kind: "textInput" }>>) {
+// Each dialog view is an observer of its own: it reads `dialog.visible`, which the
+// parent observer does not track for it.
+const TextInputDialog = observer(function TextInputDialog({
+  dialog,
+  spec,
+}: DialogViewProps<Extract<DialogSpec, { kind: "textInput" }>>) {
   const { request } = spec;
   const [text, setText] = useState(request.text);
   const input = useRef<InputRef>(null);
@@ -220,9 +230,12 @@ function TextInputDialog({ dialog, spec }: DialogViewProps<Extract<DialogSpec, {
       onAction={(pressed) => (pressed.key === "confirm" ? confirm() : dialogStore.close(dialog, undefined))}
     />
   );
-}
+});
 
-function ConfirmDialog({ dialog, spec }: DialogViewProps<Extract<DialogSpec, { kind: "confirm" }>>) {
+const ConfirmDialog = observer(function ConfirmDialog({
+  dialog,
+  spec,
+}: DialogViewProps<Extract<DialogSpec, { kind: "confirm" }>>) {
   const { request } = spec;
   const confirm = button("confirm", request.confirmText, "dialog-confirm", true);
   return (
@@ -250,9 +263,12 @@ function ConfirmDialog({ dialog, spec }: DialogViewProps<Extract<DialogSpec, { k
       onAction={(pressed) => dialogStore.close(dialog, pressed.key === "confirm")}
     />
   );
-}
+});
 
-function ChoiceDialog({ dialog, spec }: DialogViewProps<Extract<DialogSpec, { kind: "choose" }>>) {
+const ChoiceDialog = observer(function ChoiceDialog({
+  dialog,
+  spec,
+}: DialogViewProps<Extract<DialogSpec, { kind: "choose" }>>) {
   const { request } = spec;
   return (
     <Dialog
@@ -285,9 +301,12 @@ function ChoiceDialog({ dialog, spec }: DialogViewProps<Extract<DialogSpec, { ki
       }
     />
   );
-}
+});
 
-function SheetDialog({ dialog, spec }: DialogViewProps<Extract<DialogSpec, { kind: "sheet" }>>) {
+const SheetDialog = observer(function SheetDialog({
+  dialog,
+  spec,
+}: DialogViewProps<Extract<DialogSpec, { kind: "sheet" }>>) {
   const View = sheetViews.get(spec.request.name);
   if (!View) return null;
   return (
@@ -298,7 +317,7 @@ function SheetDialog({ dialog, spec }: DialogViewProps<Extract<DialogSpec, { kin
       afterClose={() => dialogStore.remove(dialog)}
     />
   );
-}
+});
 
 const DialogView = observer(function DialogView({ dialog }: { dialog: OpenDialog }) {
   const spec = dialog.spec;

@@ -165,7 +165,13 @@ export class AppSettingsController {
       void this.store.removeValue("UserLoginName");
       void this.store.removeValue("UserLoginPassword");
     }
-    await this.store.setValue("DebugServer", server);
+    try {
+      await this.store.setValue("DebugServer", server);
+    } catch {
+      // Not stored (already logged): a restart would come back on the old server.
+      Overlay.toast("服务器地址保存失败");
+      return;
+    }
     await this.store.flush();
     Log.d("Debug server changed, restarting");
     await this.shell.process.exit(0);

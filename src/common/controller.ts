@@ -14,13 +14,15 @@ export class Controller {
     return this.closed;
   }
 
-  /** Listens to an event for the controller's lifetime. */
+  /** Listens to an event for the controller's lifetime (not at all once it has closed). */
   protected listen(name: AppEventName, handler: (payload: unknown) => void): void {
+    if (this.closed) return;
     this.subscriptions.push(EventBus.instance.listen(name, handler));
   }
 
-  /** A repeating timer that stops when the controller closes. */
+  /** A repeating timer that stops when the controller closes; none starts after that. */
   protected every(ms: number, tick: () => void): () => void {
+    if (this.closed) return () => {};
     const timer = setInterval(tick, ms);
     this.timers.add(timer);
     return () => {

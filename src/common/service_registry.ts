@@ -11,7 +11,14 @@ class ServiceRegistryImpl {
     this.services.set(type, service);
     Log.addDebugLog(`Instance "${type.name}" has been created`, "grey");
     const init = (service as { onInit?: () => void }).onInit;
-    if (typeof init === "function") init.call(service);
+    if (typeof init === "function") {
+      // A service whose set-up fails stays registered; start-up and the consent go on.
+      try {
+        init.call(service);
+      } catch (error) {
+        Log.logPrint(error);
+      }
+    }
     return service;
   }
 

@@ -58,8 +58,9 @@ export async function checkUpdate(options: { showMsg?: boolean } = {}): Promise<
 }
 
 /**
- * One offer at a time: checks that overlap (the startup page's after the consent and the
- * login page's that follows it) would otherwise stack the same offer twice.
+ * One offer at a time, the download that follows an accepted offer included: checks that
+ * overlap (the startup page's after the consent and the login page's that follows it)
+ * would otherwise stack the same offer twice, or offer it again over the download.
  */
 let offerShown = false;
 
@@ -68,16 +69,11 @@ async function offerUpdate(update: UpdateDownloadProps & { description: string }
   if (offerShown) return;
   offerShown = true;
   try {
-    let accepted: true | undefined;
-    try {
-      accepted = await Overlay.sheet("updateOffer", {
-        version: update.version,
-        description: update.description,
-        accept: () => Utils.checkFilePermission(),
-      });
-    } finally {
-      offerShown = false;
-    }
+    const accepted = await Overlay.sheet("updateOffer", {
+      version: update.version,
+      description: update.description,
+      accept: () => Utils.checkFilePermission(),
+    });
     if (accepted !== true) return;
     await Overlay.sheet("updateDownload", {
       version: update.version,
@@ -86,5 +82,7 @@ async function offerUpdate(update: UpdateDownloadProps & { description: string }
     });
   } catch (error) {
     Log.logPrint(error);
+  } finally {
+    offerShown = false;
   }
 }

@@ -114,10 +114,11 @@ class OpenBox implements EncryptedBox {
     return this.queue;
   }
 
+  /** The write's own outcome goes to its caller; a failed write does not stop the ones after it. */
   private enqueue(step: () => Promise<void>): Promise<void> {
-    // A failed write must not stop the ones after it.
-    this.queue = this.queue.then(step).catch(() => undefined);
-    return this.queue;
+    const run = this.queue.then(step);
+    this.queue = run.catch(() => undefined);
+    return run;
   }
 }
 

@@ -37,13 +37,24 @@ function isPushEvent(value: unknown): value is PushEvent {
 
 const registrationKey = "QvPushRegistrationId";
 
-/** The device's registration id, kept across starts as the native SDK keeps it. */
-function registrationId(storage: Storage | undefined): string {
-  const stored = storage?.getItem(registrationKey);
-  if (stored && /^[A-Za-z0-9_-]{8,64}$/.test(stored)) return stored;
+/**
+ * The device's registration id, kept across starts as the native SDK keeps it. A browser
+ * that refuses storage (blocked, full) gets an id for this run only.
+ */
+function registrationId(storage: () => Storage | undefined): string {
+  try {
+    const stored = storage()?.getItem(registrationKey);
+    if (stored && /^[A-Za-z0-9_-]{8,64}$/.test(stored)) return stored;
+  } catch {
+    // no stored id
+  }
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   const id = Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
-  storage?.setItem(registrationKey, id);
+  try {
+    storage()?.setItem(registrationKey, id);
+  } catch {
+    // kept in memory only
+  }
   return id;
 }
 
@@ -61,7 +72,7 @@ export function browserPushClient(options: BrowserPushOptions): PushClient {
   let id: string | undefined;
 
   const ensureId = () => {
-    id ??= registrationId(options.storage ?? globalThis.localStorage);
+    id ??= registrationId(() => options.storage ?? globalThis.localStorage);
     return id;
   };
   const url = (path: string) => `${options.serviceUrl().replace(/\/+$/, "")}/__sim/push/${path}`;

@@ -193,6 +193,20 @@ describe("silent re-login on HTTP 401", () => {
     expect(app.store.getValue("UserLoginPassword", "")).toBe("");
   });
 
+  it("a logout while the re-login runs is not undone by its late reply", async () => {
+    await signedInThenRevoked();
+    await app.fault({ path: Api.tokenPath, delayMs: 300, times: 1 });
+    const call = HttpClient.instance.postJson(probe, { needToken: true });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    app.user.logout();
+    app.nav.offAll("/user/login");
+    await expect(call).rejects.toBeInstanceOf(SessionEndedError);
+    await app.store.flush();
+    expect([app.user.isLogin, app.store.getValue("UserAuthInfo", "")]).toEqual([false, ""]);
+    expect(app.overlay.toasts).toEqual([]);
+    expect((await app.journal(probe)).length).toBe(1);
+  });
+
   it("a phone-code login keeps no password, so a re-login gives up without a token request", async () => {
     await app.signIn();
     app.user.setUserPassword("13800138000", "");
@@ -207,6 +221,22 @@ describe("silent re-login on HTTP 401", () => {
 });
 
 describe("what the user service reads", () => {
+  it("drops a profile or count that arrives after a logout", async () => {
+    await app.signIn();
+    await app.control("POST", "/unread", { loginName: "demo", sysMsgCnt: 3, devMsgCnt: 5 });
+    await app.fault({ path: "/quorvanta-user/info", delayMs: 200, times: 1 });
+    await app.fault({ path: probe, delayMs: 200, times: 1 });
+    const refreshes = [app.user.refreshProfile(), app.user.refreshUnreadNotice()];
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    app.user.logout();
+    await Promise.all(refreshes);
+    expect([app.user.profile, app.user.systemUnreadCount, app.user.deviceUnreadCount]).toEqual([
+      undefined,
+      0,
+      0,
+    ]);
+  });
+
   it("refreshes the profile and the unread counts, and keeps them on failure", async () => {
     await app.signIn();
     await app.control("POST", "/unread", { loginName: "demo", sysMsgCnt: 3, devMsgCnt: 5 });

@@ -226,6 +226,23 @@ describe("moveDeviceRoom", () => {
     expect(await app.journal(movePath)).toEqual([]);
   });
 
+  it("keeps two families of the same name apart", async () => {
+    const home = (await new FamilyRequest().myFamilies()).find(
+      (f) => f.admin && !f.familyName.startsWith("default_"),
+    );
+    if (!home) throw new Error("the demo seed has no family of its own with a typed name");
+    await new FamilyRequest().addOrUpdateFamily({ groupName: home.familyName });
+    const families = (await new FamilyRequest().myFamiliesWithRoom()).filter(
+      (f) => f.familyName === home.familyName,
+    );
+    expect(families.length).toBeGreaterThanOrEqual(2);
+    await move("-1", "cancel");
+    const groups = offered().groups.filter((g) => g.familyName === home.familyName);
+    expect(groups.map((g) => g.rooms.map((r) => r.id))).toEqual(
+      families.map((f) => f.rooms.filter((r) => !r.isCommon).map((r) => r.id)),
+    );
+  });
+
   it.each<[string, (device: DeviceItemModel) => string, (device: DeviceItemModel) => DialogAnswer]>([
     ["several rooms, confirmed without a choice", () => "-1", () => ({ value: "-1" })],
     ["the room the device is in", (d) => d.roomId, (d) => ({ value: d.roomId })],

@@ -173,13 +173,19 @@ export class DeviceManageService {
     currentRoomId: string,
   ): Promise<RoomItemModel | undefined> {
     const rooms: RoomItemModel[] = [];
+    const groups: RoomMoveGroup[] = [];
     Overlay.showLoading();
     try {
+      // One group a family, in family order: two families of the same name stay apart.
       for (const family of await this.familyRequest.myFamiliesWithRoom()) {
+        const entries: Array<{ id: string; roomName: string }> = [];
         for (const room of family.rooms) {
           room.familyName = family.familyName;
-          if (!room.isCommon) rooms.push(room);
+          if (room.isCommon) continue;
+          rooms.push(room);
+          entries.push({ id: room.id, roomName: room.roomName });
         }
+        if (entries.length > 0) groups.push({ familyName: family.familyName, rooms: entries });
       }
     } catch (error) {
       Log.logPrint(error);
@@ -189,18 +195,6 @@ export class DeviceManageService {
     } finally {
       Overlay.dismiss();
     }
-
-    // Families in the order of their first room, rooms in collected order.
-    const byFamily = new Map<string, Array<{ id: string; roomName: string }>>();
-    for (const room of rooms) {
-      const entries = byFamily.get(room.familyName) ?? [];
-      entries.push({ id: room.id, roomName: room.roomName });
-      byFamily.set(room.familyName, entries);
-    }
-    const groups: RoomMoveGroup[] = [...byFamily].map(([familyName, entries]) => ({
-      familyName,
-      rooms: entries,
-    }));
 
     const chosen = await Overlay.sheet("roomMove", { groups, selectedId: currentRoomId });
     if (chosen === undefined || chosen === currentRoomId || chosen === "" || chosen === "-1")

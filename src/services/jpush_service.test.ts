@@ -82,6 +82,8 @@ describe("custom messages", () => {
   it.each<[string, PushEvent, number | undefined]>([
     ["a status message", { message: '{"nodeId":"abc","status":1}' }, 1],
     ["status as text", { message: '{"nodeId":"abc","status":"1"}' }, undefined],
+    ["a status neither online nor offline", { message: '{"nodeId":"abc","status":2}' }, undefined],
+    ["an empty nodeId", { message: '{"nodeId":"","status":1}' }, undefined],
     ["a fractional status", { message: '{"nodeId":"abc","status":0.5}' }, undefined],
     ["nodeId as a number", { message: '{"nodeId":7,"status":1}' }, undefined],
     ["no status", { message: '{"nodeId":"abc"}' }, undefined],

@@ -24,10 +24,9 @@ export function decodeStatusMessage(event: PushEvent): DeviceStatusMessage {
     throw new Error("push message is not a JSON object");
   }
   const { nodeId, status } = decoded as Record<string, unknown>;
-  if (typeof nodeId !== "string") throw new Error('push message without a "nodeId" text');
-  if (typeof status !== "number" || !Number.isInteger(status)) {
-    throw new Error('push message without an integer "status"');
-  }
+  if (typeof nodeId !== "string" || nodeId === "") throw new Error('push message without a "nodeId" text');
+  // 0 online, 1 offline: any other value would show a device as neither.
+  if (status !== 0 && status !== 1) throw new Error('push message without a "status" of 0 or 1');
   return decoded as DeviceStatusMessage;
 }
 

@@ -79,6 +79,20 @@ describe("LocalStorageService", () => {
     expect(reopened.getValue("Language", "")).toBe("en");
   });
 
+  it("reports a failed write to a caller that waits, and keeps writing after it", async () => {
+    const backend = new MemoryBackend();
+    const store = await openStore(backend);
+    const write = backend.write.bind(backend);
+    backend.write = async (box, key, data) => {
+      if (key === "Language") throw new Error("quota exceeded");
+      return write(box, key, data);
+    };
+    await expect(store.setValue("Language", "en")).rejects.toThrow("quota exceeded");
+    void store.setValue("Language", "zh"); // not awaited: logged, no unhandled rejection
+    await store.setValue("ThemeMode", 2);
+    expect((await openStore(backend)).getValue("ThemeMode", 0)).toBe(2);
+  });
+
   it("falls back to an empty store when the box cannot be opened", async () => {
     const store = await openStore(new MemoryBackend(), "too-short");
     expect(store.isFirst).toBe(true);

@@ -33,6 +33,15 @@ function matchesType(value: unknown, fallback: unknown): boolean {
   return typeof value === typeof fallback;
 }
 
+/**
+ * Most writes are started and not awaited: a failed one is logged here, and a caller that
+ * awaits it still sees the failure.
+ */
+function reported(write: Promise<void>): Promise<void> {
+  write.catch((error: unknown) => Log.logPrint(error));
+  return write;
+}
+
 /** The app's persistent settings and login state, in the encrypted box "LocalStorage". */
 export class LocalStorageService {
   static readonly boxName = "LocalStorage";
@@ -69,12 +78,12 @@ export class LocalStorageService {
 
   setValue<K extends StoreKey>(key: K, value: StoreKeys[K]): Promise<void> {
     Log.d(`Set LocalStorage：${key}\r\n${secretKeys.has(key) ? "***" : String(value)}`);
-    return this.settingsBox.put(key, value);
+    return reported(this.settingsBox.put(key, value));
   }
 
   removeValue(key: StoreKey): Promise<void> {
     Log.d(`Remove LocalStorage：${key}`);
-    return this.settingsBox.delete(key);
+    return reported(this.settingsBox.delete(key));
   }
 
   /** Resolves when every write made so far is stored. */

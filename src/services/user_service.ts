@@ -20,6 +20,8 @@ export class UserService implements HttpSession {
   systemUnreadCount = 0;
   deviceUnreadCount = 0;
 
+  /** Bumped by every logout: a re-login that was under way then must not sign the user back in. */
+  private logouts = 0;
   private readonly userRequest = new UserRequest();
   private readonly noticeRequest = new NoticeRequest();
 
@@ -101,7 +103,9 @@ export class UserService implements HttpSession {
       const userName = this.getLoginUserName();
       const digest = this.getLoginPassword();
       if (digest === "") return false;
+      const logouts = this.logouts;
       const record = await this.userRequest.loginWithDigest(userName, digest);
+      if (logouts !== this.logouts) return false;
       this.setAuthInfo(record);
       return true;
     } catch (error) {
@@ -111,6 +115,7 @@ export class UserService implements HttpSession {
   }
 
   logout(): void {
+    this.logouts += 1;
     this.profile = undefined;
     void this.store.removeValue("UserAuthInfo");
     void this.store.removeValue("UserLoginName");
@@ -128,9 +133,21 @@ export class UserService implements HttpSession {
     this.deviceUnreadCount += count;
   }
 
+  /** Refreshes under way, so that only the newest reply of each applies. */
+  private profileRuns = 0;
+  private unreadRuns = 0;
+
+  /** True when a reply may still apply: no logout and no newer refresh since it was asked for. */
+  private isCurrent(logouts: number, run: number, latest: number): boolean {
+    return logouts === this.logouts && run === latest;
+  }
+
   async refreshProfile(): Promise<void> {
+    const logouts = this.logouts;
+    const run = ++this.profileRuns;
     try {
       const profile = await this.userRequest.userProfile(this.authInfo?.user_id ?? "");
+      if (!this.isCurrent(logouts, run, this.profileRuns)) return;
       runInAction(() => {
         this.profile = profile;
       });
@@ -140,8 +157,11 @@ export class UserService implements HttpSession {
   }
 
   async refreshUnreadNotice(): Promise<void> {
+    const logouts = this.logouts;
+    const run = ++this.unreadRuns;
     try {
       const unread = await this.noticeRequest.unread();
+      if (!this.isCurrent(logouts, run, this.unreadRuns)) return;
       runInAction(() => {
         this.systemUnreadCount = unread.sysMsgCnt;
         this.deviceUnreadCount = unread.devMsgCnt;

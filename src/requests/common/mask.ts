@@ -4,7 +4,17 @@
  */
 export const MASK = "***";
 
-const secretWords = ["password", "token", "secret", "key", "proof", "psk", "verifycode", "verification"];
+const secretWords = [
+  "password",
+  "token",
+  "secret",
+  "key",
+  "proof",
+  "psk",
+  "verifycode",
+  "verification",
+  "unionid",
+];
 const secretHeaders = new Set(["quorvanta-auth", "authorization"]);
 
 export function isSecretName(name: string): boolean {

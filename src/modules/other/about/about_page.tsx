@@ -14,6 +14,7 @@ import { appPageUrl, toPrivacyPolicy, toUserAgreement } from "../../../routes/ap
 import { Nav } from "../../../routes/nav";
 import { AppExit } from "../../../services/app_exit";
 import { LocalStorageService } from "../../../services/local_storage_service";
+import { UserService } from "../../../services/user_service";
 import { RemixIcon, RemixIcons } from "../../../widgets/remix_icon";
 import { DebugSwitch } from "./debug_switch";
 import "./about_page.css";
@@ -38,6 +39,7 @@ export const AboutPage = observer(function AboutPage() {
       new DebugSwitch({
         store: Services.find(LocalStorageService),
         toast: (text) => Overlay.toast(text),
+        logout: () => Services.find(UserService).logout(),
         exit: (code) => AppExit.exit(code),
       }),
   );
@@ -55,7 +57,12 @@ export const AboutPage = observer(function AboutPage() {
   return (
     <div className="qv-about" data-testid="about-page">
       <header className="qv-app-bar qv-about-bar">
-        <button type="button" className="qv-back-button" aria-label="back" onClick={() => Nav.back()}>
+        <button
+          type="button"
+          className="qv-back-button"
+          aria-label={I18n.t("dialog_cancel")}
+          onClick={() => Nav.back()}
+        >
           <RemixIcon code={RemixIcons.arrowLeft} size={28} />
         </button>
       </header>
@@ -64,6 +71,7 @@ export const AboutPage = observer(function AboutPage() {
           type="button"
           className="qv-about-logo"
           data-testid="about-logo"
+          aria-label={I18n.t("app_name")}
           onClick={() => debugSwitch.onTap()}
         >
           <img src={logo} alt="" width={100} height={100} />

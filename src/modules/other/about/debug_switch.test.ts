@@ -5,6 +5,7 @@ import { DebugSwitch, debugOffToast, debugOnToast } from "./debug_switch";
 describe("DebugSwitch", () => {
   let values: Map<StoreKey, unknown>;
   let toasts: string[];
+  let logouts: number[];
   let exits: number[];
 
   function tap(debugSwitch: DebugSwitch, times: number): void {
@@ -19,6 +20,7 @@ describe("DebugSwitch", () => {
         removeValue: async (key) => void values.delete(key),
       },
       toast: (text) => void toasts.push(text),
+      logout: () => void logouts.push(1),
       exit: async (code) => void exits.push(code),
     });
   }
@@ -32,6 +34,7 @@ describe("DebugSwitch", () => {
       ["UserLoginType", 0],
     ]);
     toasts = [];
+    logouts = [];
     exits = [];
   });
 
@@ -56,6 +59,7 @@ describe("DebugSwitch", () => {
       expect(toasts).toEqual([toast]);
       // The stored login goes with the switch; the way the user signed in stays.
       expect([...values.keys()].sort()).toEqual(["DebugMode", "UserLoginType"]);
+      expect(logouts).toHaveLength(1);
       vi.advanceTimersByTime(1999);
       expect(exits).toEqual([]);
       vi.advanceTimersByTime(1);

@@ -15,6 +15,8 @@ export interface DebugSwitchDeps {
     removeValue(key: StoreKey): Promise<void>;
   };
   toast(text: string): void;
+  /** Ends the session in memory as well (signed-in flag, push alias). */
+  logout(): void;
   /** Ends the app; the store is flushed first. */
   exit(code: number): Promise<void>;
 }
@@ -37,6 +39,7 @@ export class DebugSwitch {
     const wasOn = store.getValue("DebugMode", false);
     void store.setValue("DebugMode", !wasOn);
     // Debug mode decides the cloud server, and a token belongs to the server that issued it.
+    this.deps.logout();
     void store.removeValue("UserAuthInfo");
     void store.removeValue("UserLoginName");
     void store.removeValue("UserLoginPassword");

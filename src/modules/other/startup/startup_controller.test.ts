@@ -41,7 +41,7 @@ describe("StartupController", () => {
           first = false;
         },
       },
-      navigator: { off: (name) => void log.push(`off ${name}`) },
+      navigator: { offAll: (name) => void log.push(`offAll ${name}`) },
       initConsentServices: () => void log.push("push+wechat"),
       checkUpdate,
       exit: async (code) => void log.push(`exit ${code}`),
@@ -74,7 +74,7 @@ describe("StartupController", () => {
     vi.advanceTimersByTime(0);
     await startup.agree();
     await startup.agree();
-    expect(log).toEqual(["First=false", "push+wechat", "check", "off /user/login"]);
+    expect(log).toEqual(["First=false", "push+wechat", "check", "offAll /user/login"]);
     expect(startup.dialogVisible).toBe(false);
   });
 

@@ -11,7 +11,7 @@ import { LocalStorageService } from "../../../services/local_storage_service";
 /** What the startup page needs around it; tests put fakes in. */
 export interface StartupDeps {
   store?: { readonly isFirst: boolean; setNoFirst(): Promise<void> };
-  navigator?: { off(name: string): void };
+  navigator?: { offAll(name: string): void };
   /** Creates the push and WeChat services. */
   initConsentServices?: () => void;
   checkUpdate?: () => Promise<void>;
@@ -86,7 +86,8 @@ export class StartupController extends Controller {
     this.deps.initConsentServices();
     void this.deps.checkUpdate().catch((error: unknown) => Log.logPrint(error));
     this.closeDialog();
-    this.deps.navigator.off("/user/login");
+    // The whole stack: a document opened from the dialog meanwhile must not stay under the login.
+    this.deps.navigator.offAll("/user/login");
   }
 
   disagree(): void {

@@ -1,8 +1,10 @@
+import { reaction } from "mobx";
 import { createRoot } from "react-dom/client";
 import { BackStack } from "../../../common/back_stack";
 import { Log } from "../../../common/log";
 import { Utils } from "../../../common/utils";
 import { Api } from "../../../requests/api";
+import { Nav } from "../../../routes/nav";
 import { BlockPuzzleCaptchaPage } from "./block_puzzle_captcha_page";
 
 export const captchaGetPath = "/quorvanta-user/kcaptcha/get";
@@ -10,7 +12,8 @@ export const captchaCheckPath = "/quorvanta-user/kcaptcha/check";
 
 /**
  * Opens the block-puzzle dialog over the app and waits: the verification text after a
- * passed check, "" when the user closes it (close button, Escape, the back action).
+ * passed check, "" when the user closes it (close button, Escape, the back action) or the
+ * screen under it goes away (a session that ended sends the user to the login page).
  * Once it has ended nothing of it calls back.
  */
 export function openCaptchaDialog(): Promise<string> {
@@ -28,6 +31,7 @@ export function openCaptchaDialog(): Promise<string> {
       if (ended) return;
       ended = true;
       unregisterBack();
+      stopFollowingRoute();
       window.removeEventListener("keydown", onKey, true);
       // Unmounting disposes the dialog's state; it waits for the event that ended it to finish.
       queueMicrotask(() => {
@@ -42,6 +46,10 @@ export function openCaptchaDialog(): Promise<string> {
       end("");
     };
     const unregisterBack = BackStack.push(() => end(""));
+    const stopFollowingRoute = reaction(
+      () => Nav.current?.key,
+      () => end(""),
+    );
     window.addEventListener("keydown", onKey, true);
 
     root.render(

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { demoAccount } from "../../../../sim/index";
 import { UserLoginType } from "../../../models/user/user_login_type";
 import { FakeWeChatSdk } from "../../../platform/wechat_sdk";
+import { passwordDigest } from "../../../requests/user_request";
 import type { RouteData } from "../../../routes/navigator";
 import { appHarness } from "../../../test_support/app_harness";
 import { CodeSender } from "../verify_code/code_sender";
@@ -82,6 +83,21 @@ async function codeFor(controller: LoginController, phone: string): Promise<stri
 
 async function cloudCalls(): Promise<string[]> {
   return (await harness.journal()).map((entry) => entry.path);
+}
+
+/** The codes of the WeChat logins the sim has received, oldest first. */
+async function wechatLoginCodes(): Promise<string[]> {
+  return (await harness.journal("/quorvanta-user/wechat-login")).map((entry) => {
+    const pairs = (entry.body as { pairs: string[][] } | undefined)?.pairs ?? [];
+    return pairs.find(([key]) => key === "code")?.[1] ?? "";
+  });
+}
+
+/** The one push alias set is the signed-in account's id. */
+function expectAliasOfAccount(aliases: string[]): void {
+  const accountId = harness.user.authInfo?.account_id;
+  expect(accountId).toMatch(/^\S+$/);
+  expect(aliases).toEqual([accountId]);
 }
 
 describe("form checks", () => {
@@ -177,8 +193,8 @@ describe("password login", () => {
     expect(harness.user.isLogin).toBe(true);
     expect(harness.user.getLoginType()).toBe(UserLoginType.userName);
     expect(harness.user.getLoginUserName()).toBe("demo");
-    expect(harness.user.getLoginPassword()).toMatch(/^[0-9a-f]{32}$/);
-    expect(aliases).toEqual([harness.user.authInfo?.account_id]);
+    expect(harness.user.getLoginPassword()).toBe(passwordDigest(demoAccount.password));
+    expectAliasOfAccount(aliases);
     expect(navigator.replaced).toEqual(["/index"]);
     expect(harness.overlay.loadingOpen).toBe(false);
   });
@@ -217,7 +233,7 @@ describe("phone login", () => {
     expect(harness.user.getLoginType()).toBe(UserLoginType.phone);
     expect(harness.user.getLoginUserName()).toBe(demoAccount.phone);
     expect(harness.user.getLoginPassword()).toBe("");
-    expect(aliases).toHaveLength(1);
+    expectAliasOfAccount(aliases);
     expect(navigator.replaced).toEqual(["/index"]);
     const login = (await harness.journal("/quorvanta-user/phone-login"))[0];
     expect((login?.body as { pairs: string[][] } | undefined)?.pairs.map(([k]) => k)).toEqual([
@@ -277,22 +293,28 @@ describe("WeChat login", () => {
   }
 
   it("asks for snsapi_userinfo with a random state and signs in with the answer that carries it", async () => {
-    const code = await boundWechatCode();
-    const { controller, weChat, navigator } = await screen();
+    const fresh = await boundWechatCode();
+    // A code that would sign in too, had its answer been taken.
+    await harness.control("POST", "/wechat/identity", { code: "stale", unionId: "u-demo" });
+    const { controller, weChat, navigator, aliases } = await screen();
     controller.setAgreeAgreement(true);
     await controller.wechatLogin();
     await controller.wechatLogin();
+    expect(weChat.authRequests).toHaveLength(2);
     const [first, second] = weChat.authRequests;
     expect(first?.scope).toEqual(["snsapi_userinfo"]);
+    expect(second?.scope).toEqual(["snsapi_userinfo"]);
     expect(first?.state).toMatch(/^[0-9a-f]{32}$/);
+    expect(second?.state).toMatch(/^[0-9a-f]{32}$/);
     expect(second?.state).not.toBe(first?.state);
-    // Only the newest request's answer is taken.
-    weChat.answer({ code }, first?.state);
-    await vi.waitFor(() => expect(weChat.authRequests).toHaveLength(2));
-    expect(await cloudCalls()).not.toContain("/quorvanta-user/wechat-login");
-    weChat.answer({ code });
+    // Only the newest request's answer is taken: the older one starts no login.
+    weChat.answer({ code: "stale" }, first?.state);
+    expect(controller.loggingIn).toBe(false);
+    weChat.answer({ code: fresh }, second?.state);
     await vi.waitFor(() => expect(navigator.replaced).toEqual(["/index"]));
+    expect(await wechatLoginCodes()).toEqual([fresh]);
     expect(harness.user.getLoginType()).toBe(UserLoginType.wechat);
+    expectAliasOfAccount(aliases);
   });
 
   it.each<[string, (s: Screen) => void]>([
@@ -305,13 +327,17 @@ describe("WeChat login", () => {
         weChat.answer({ code: "c" });
       },
     ],
-  ])("%s sends nothing", async (_, answer) => {
+  ])("%s sends nothing; the answer to the next request is the only login", async (_, answer) => {
+    await harness.control("POST", "/wechat/identity", { code: "next", unionId: "u-new" });
     const s = await screen();
     s.controller.setAgreeAgreement(true);
     await s.controller.wechatLogin();
     answer(s);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(await cloudCalls()).not.toContain("/quorvanta-user/wechat-login");
+    expect(s.controller.loggingIn).toBe(false);
+    await s.controller.wechatLogin();
+    s.weChat.answer({ code: "next" });
+    await vi.waitFor(() => expect(s.navigator.opened).toHaveLength(1));
+    expect(await wechatLoginCodes()).toEqual(["next"]);
     expect(harness.overlay.toasts).toEqual([]);
   });
 
@@ -343,13 +369,21 @@ describe("WeChat login", () => {
   });
 
   it("hears no answer after the screen closed", async () => {
-    const { controller, weChat } = await screen();
-    controller.setAgreeAgreement(true);
-    await controller.wechatLogin();
-    controller.onClose();
-    weChat.answer({ code: "c" });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(await cloudCalls()).not.toContain("/quorvanta-user/wechat-login");
+    await harness.control("POST", "/wechat/identity", { code: "next", unionId: "u-new" });
+    const closed = await screen();
+    closed.controller.setAgreeAgreement(true);
+    await closed.controller.wechatLogin();
+    closed.controller.onClose();
+    closed.weChat.answer({ code: "c" });
+    expect(closed.controller.loggingIn).toBe(false);
+    // A new screen on the same SDK signs in with its own request; the closed one sent nothing.
+    const next = await screen({ weChat: closed.weChat });
+    next.controller.setAgreeAgreement(true);
+    await next.controller.wechatLogin();
+    closed.weChat.answer({ code: "next" });
+    await vi.waitFor(() => expect(next.navigator.opened).toHaveLength(1));
+    expect(await wechatLoginCodes()).toEqual(["next"]);
+    expect(closed.navigator.opened).toEqual([]);
   });
 
   it("shows no WeChat button without the SDK or when WeChat is not installed", async () => {

@@ -68,6 +68,7 @@ const AgreementRow = observer(function AgreementRow({ controller }: { controller
       <Checkbox
         className="qv-login-agree-box"
         data-testid="login-agree"
+        aria-label={t("login_read_agreement")}
         checked={controller.agreed}
         onChange={(checked) => controller.setAgreeAgreement(checked)}
         style={{ "--icon-size": "16px" }}

@@ -146,10 +146,17 @@ describe("sending a code", () => {
   it("a new code restarts the countdown on the one timer", async () => {
     const { sender } = fixture();
     await sender.send(phone("13800138000"));
-    await vi.advanceTimersByTimeAsync(121_000);
-    await sender.send({ source: "a@b.cn", type: 2, rules: TargetRules.registerEmail });
-    expect(sender.countdown).toBe(300);
+    // The countdown is over, but its timer has not yet ticked the last time.
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(sender.canSend).toBe(true);
     expect(vi.getTimerCount()).toBe(1);
+    expect(await sender.send({ source: "a@b.cn", type: 2, rules: TargetRules.registerEmail })).toBe(true);
+    expect(sender.label).toBe("300s");
+    expect(vi.getTimerCount()).toBe(1);
+    for (const label of ["299s", "298s", "297s"]) {
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(sender.label).toBe(label);
+    }
   });
 
   it("does nothing after the screen closed: no countdown, no toast, no timer", async () => {
