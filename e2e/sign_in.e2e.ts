@@ -191,6 +191,20 @@ describe("sign-in", () => {
     await expectHandedOver(app, 2);
   });
 
+  it("the WeChat page goes away with the login screen that opened it", async () => {
+    const page = await openLogin(app);
+    await agree(page);
+    await page.click("[data-testid=login-wechat]");
+    await page.locator("[data-testid=wechat-auth]").waitFor();
+    await page.evaluate(() => {
+      (window as unknown as { __qv: { navigator: { offAll(name: string): void } } }).__qv.navigator.offAll(
+        "/index",
+      );
+    });
+    await expect.poll(() => page.locator("[data-testid=wechat-auth]").count(), polling).toBe(0);
+    expect(await app.topRoute()).toBe("/index");
+  });
+
   it.each<[string, (page: Page) => Promise<void>]>([
     [
       "phone code",

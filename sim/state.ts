@@ -262,11 +262,11 @@ export class SimState {
     const phone = input.phone?.trim() ?? "";
     const email = input.email?.trim() ?? "";
     if (!loginName) throw new ConflictError("loginName is required");
-    for (const other of this.users.values()) {
-      if (other.loginName === loginName) throw new ConflictError(`loginName "${loginName}" exists`);
-      if (phone && other.phone === phone) throw new ConflictError(`phone "${phone}" exists`);
-      if (email && sameEmail(other.email, email)) throw new ConflictError(`email "${email}" exists`);
-    }
+    // Every sign-in name names one account: a login name may not be another account's
+    // phone or e-mail, nor the other way round.
+    if (this.userBySignInName(loginName)) throw new ConflictError(`loginName "${loginName}" exists`);
+    if (phone && this.userBySignInName(phone)) throw new ConflictError(`phone "${phone}" exists`);
+    if (email && this.userBySignInName(email)) throw new ConflictError(`email "${email}" exists`);
     const createdAt = input.createdAt ?? this.now();
     const user: SimUser = {
       id: this.ids.next(),

@@ -261,3 +261,14 @@ describe("time values", () => {
     });
   });
 });
+
+describe("sign-in names", () => {
+  it("refuses a login name that is another account's phone, so each name signs in one account", async () => {
+    const reply = await fetch(`${sim().url}/__sim/users`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ loginName: demoAccount.phone, password: "Other@2026" }),
+    });
+    expect(reply.status).toBe(409);
+  });
+});

@@ -159,8 +159,8 @@ export function register(app: SimApp, ctx: SimContext): void {
     const ticket = state().phoneTickets.get(form.verifyCode ?? "");
     if (!ticket || ticket.phone !== phone || ctx.now() >= ticket.expiresAt)
       throw new EnvelopeError(Codes.verifyCodeWrong);
-    if (state().userByLoginName(username)) throw new EnvelopeError(Codes.usernameExists);
-    if (state().userByPhone(phone)) throw new EnvelopeError(Codes.phoneExists);
+    if (state().userBySignInName(username)) throw new EnvelopeError(Codes.usernameExists);
+    if (state().userBySignInName(phone)) throw new EnvelopeError(Codes.phoneExists);
     state().phoneTickets.delete(form.verifyCode ?? "");
     const user = state().addUser({ loginName: username, password, phone });
     return ok(c, tokenText(user));
@@ -189,7 +189,7 @@ export function register(app: SimApp, ctx: SimContext): void {
       user = found;
     } else {
       const password = required(form.password, Codes.passwordEmpty);
-      if (state().userByLoginName(loginName)) throw new EnvelopeError(Codes.usernameExists);
+      if (state().userBySignInName(loginName)) throw new EnvelopeError(Codes.usernameExists);
       if (userForTarget(source, type))
         throw new EnvelopeError(type === 1 ? Codes.phoneExists : Codes.emailExists);
       spendCode(form.randomId, source, type, form.code);
@@ -225,8 +225,8 @@ export function register(app: SimApp, ctx: SimContext): void {
     const nickName = required(textOf(body, "nickName")?.trim(), Codes.nicknameEmpty);
     const password = required(textOf(body, "password"), Codes.passwordEmpty);
     const email = required(textOf(body, "email")?.trim(), Codes.emailOrPhoneEmpty);
-    if (state().userByLoginName(loginName)) throw new EnvelopeError(Codes.usernameExists);
-    if (state().userByEmail(email)) throw new EnvelopeError(Codes.emailExists);
+    if (state().userBySignInName(loginName)) throw new EnvelopeError(Codes.usernameExists);
+    if (state().userBySignInName(email)) throw new EnvelopeError(Codes.emailExists);
     spendCode(textOf(body, "randomId"), email, 2, textOf(body, "code"));
     state().addUser({ loginName, nickName, password, email });
     return ok(c);
@@ -253,7 +253,7 @@ export function register(app: SimApp, ctx: SimContext): void {
     const form = await formFields(c);
     const type = codeType(form.type);
     const source = required(form.source?.trim(), Codes.emailOrPhoneEmpty);
-    const holder = userForTarget(source, type);
+    const holder = state().userBySignInName(source);
     if (holder && holder.id !== user.id)
       throw new EnvelopeError(type === 1 ? Codes.phoneExists : Codes.emailExists);
     spendCode(form.randomId, source, type, form.code);

@@ -44,6 +44,10 @@ class ResponseStream {
   emit(response: WeChatResponse): void {
     for (const listener of [...this.listeners]) listener(response);
   }
+
+  get isEmpty(): boolean {
+    return this.listeners.size === 0;
+  }
 }
 
 export interface BrowserWeChatOptions {
@@ -117,7 +121,13 @@ export function browserWeChatSdk(options: BrowserWeChatOptions): WeChatSdk {
       return true;
     },
     onResponse(listener) {
-      return responses.subscribe(listener);
+      const unsubscribe = responses.subscribe(listener);
+      return () => {
+        unsubscribe();
+        // Nobody waits for the answer any more (the screen that asked has closed): the
+        // page must not stay over the app.
+        if (responses.isEmpty) closeOpen?.();
+      };
     },
   };
 }
