@@ -13,7 +13,7 @@ export function DebugLogButton() {
   return (
     <>
       <Button
-        className="qv-debug-log-button"
+        className={open ? "qv-debug-log-button qv-debug-log-button-hidden" : "qv-debug-log-button"}
         data-testid="debug-log-button"
         color="primary"
         size="small"
