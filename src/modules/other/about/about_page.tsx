@@ -15,7 +15,7 @@ import { Nav } from "../../../routes/nav";
 import { AppExit } from "../../../services/app_exit";
 import { LocalStorageService } from "../../../services/local_storage_service";
 import { UserService } from "../../../services/user_service";
-import { RemixIcon, RemixIcons } from "../../../widgets/remix_icon";
+import { BackButton } from "../../../widgets/back_button";
 import { DebugSwitch } from "./debug_switch";
 import "./about_page.css";
 
@@ -57,14 +57,7 @@ export const AboutPage = observer(function AboutPage() {
   return (
     <div className="qv-about" data-testid="about-page">
       <header className="qv-app-bar qv-about-bar">
-        <button
-          type="button"
-          className="qv-back-button"
-          aria-label={I18n.t("dialog_cancel")}
-          onClick={() => Nav.back()}
-        >
-          <RemixIcon code={RemixIcons.arrowLeft} size={28} />
-        </button>
+        <BackButton onBack={() => Nav.back()} />
       </header>
       <div className="qv-about-body">
         <button

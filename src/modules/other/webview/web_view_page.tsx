@@ -1,8 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { I18n } from "../../../common/i18n";
 import { Nav } from "../../../routes/nav";
 import type { RoutePageProps } from "../../../routes/navigator";
-import { RemixIcon, RemixIcons } from "../../../widgets/remix_icon";
+import { BackButton } from "../../../widgets/back_button";
 import { WebViewPageController } from "./web_view_page_controller";
 import "./web_view_page.css";
 
@@ -13,15 +12,7 @@ export const WebViewPage = observer(function WebViewPage({ entry }: RoutePagePro
   return (
     <div className="qv-webview" data-testid="webview-page">
       <header className="qv-app-bar qv-webview-bar">
-        <button
-          type="button"
-          className="qv-back-button qv-webview-back"
-          data-testid="webview-back"
-          aria-label={I18n.t("dialog_cancel")}
-          onClick={() => Nav.back()}
-        >
-          <RemixIcon code={RemixIcons.arrowLeft} size={26} />
-        </button>
+        <BackButton className="qv-webview-back" testId="webview-back" onBack={() => Nav.back()} />
         <h1 data-testid="page-title">{controller.pageTitle}</h1>
       </header>
       {address ? (
