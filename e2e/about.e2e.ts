@@ -32,7 +32,7 @@ describe("about", () => {
   ])(
     "with debug mode %s, four taps do nothing and the fifth switches it, drops the login and restarts",
     async (was, toast, buttons) => {
-      const record = await demoTokenRecord(app.sim.url);
+      const record = await demoTokenRecord(app.sim);
       await app.open();
       await app.writeStoreAndReload({
         First: false,

@@ -62,7 +62,7 @@ async function closedWith(expected: unknown[]): Promise<void> {
 
 /** Starts past the privacy dialog with the demo account signed in, "/index" on top; the access token. */
 async function signedInStart(): Promise<string> {
-  const record = await demoTokenRecord(app.sim.url);
+  const record = await demoTokenRecord(app.sim);
   await app.open();
   await app.writeStoreAndReload({
     First: false,

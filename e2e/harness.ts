@@ -2,6 +2,7 @@ import { resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
 import { type RunningSim, startSim } from "../sim/index";
+import { control as simControl, journal as simJournal } from "../sim/test_support";
 import { chromiumArgs, findChromium } from "./chromium";
 
 export const appDir = resolve(import.meta.dirname, "..", "dist-e2e");
@@ -129,18 +130,11 @@ export function appSession(options: SessionOptions = {}): AppSession {
       await session.page.reload();
       await session.page.waitForSelector("[data-testid=route-top]");
     },
-    async control<T>(method: string, path: string, body?: unknown): Promise<T> {
-      const reply = await fetch(`${session.sim.url}/__sim${path}`, {
-        method,
-        headers: body === undefined ? {} : { "Content-Type": "application/json" },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      if (!reply.ok) throw new Error(`sim control ${method} ${path}: ${reply.status} ${await reply.text()}`);
-      return (await reply.json()) as T;
+    control<T>(method: string, path: string, body?: unknown): Promise<T> {
+      return simControl<T>(session.sim, method, path, body);
     },
     async journal<T>(path?: string): Promise<T[]> {
-      const query = path === undefined ? "" : `?${new URLSearchParams({ path })}`;
-      return (await session.control<{ entries: T[] }>("GET", `/journal${query}`)).entries;
+      return (await simJournal(session.sim, path)) as T[];
     },
     async readStore(key, fallback) {
       return session.page.evaluate(

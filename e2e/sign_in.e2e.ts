@@ -95,7 +95,7 @@ async function pushAliases(session: AppSession): Promise<string[]> {
 /** The login type kept, and the signed-in account's id as the one push alias. */
 async function expectHandedOver(session: AppSession, loginType: number): Promise<void> {
   expect(await session.readStore("UserLoginType", -1)).toBe(loginType);
-  const accountId = String((await demoTokenRecord(session.sim.url)).account_id);
+  const accountId = String((await demoTokenRecord(session.sim)).account_id);
   await expect.poll(() => pushAliases(session), polling).toEqual([accountId]);
 }
 
@@ -171,7 +171,7 @@ describe("sign-in", () => {
     const { code } = await app.control<{ code: string }>("POST", "/wechat/codes", {
       unionId: identities[0]?.unionId,
     });
-    const record = await demoTokenRecord(app.sim.url);
+    const record = await demoTokenRecord(app.sim);
     const bound = await fetch(`${app.sim.url}/quorvanta-user/bind-uuid`, {
       method: "POST",
       headers: {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { RunningSim } from "../sim/index";
 import { demoTokenRecord } from "./cloud";
 import { appSession } from "./harness";
 
@@ -6,9 +7,9 @@ const app = appSession();
 
 type Login = "none" | "expired" | "valid";
 
-async function storedLogin(kind: Login, simUrl: string): Promise<Record<string, unknown>> {
+async function storedLogin(kind: Login, sim: RunningSim): Promise<Record<string, unknown>> {
   if (kind === "none") return {};
-  const record = await demoTokenRecord(simUrl);
+  const record = await demoTokenRecord(sim);
   const expiresInTime = kind === "valid" ? Date.now() + 3_600_000 : Date.now() - 1000;
   return {
     UserAuthInfo: JSON.stringify({ ...record, expiresInTime }),
@@ -28,7 +29,7 @@ describe("first route", () => {
   ])("stored login %s, First %s → %s", async (login, first, route) => {
     await app.open();
     expect(await app.topRoute()).toBe("/startup");
-    await app.writeStoreAndReload({ First: first, ...(await storedLogin(login, app.sim.url)) });
+    await app.writeStoreAndReload({ First: first, ...(await storedLogin(login, app.sim)) });
     expect(await app.topRoute()).toBe(route);
     if (login === "expired") {
       // The expired record and the kept credentials are gone; the login type stays.

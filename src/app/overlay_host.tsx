@@ -188,6 +188,17 @@ interface DialogViewProps<S extends DialogSpec> {
   spec: S;
 }
 
+/** What every centred dialog shares: shown while open, closed by the mask as `dismissed`. */
+function frameProps(dialog: OpenDialog, title: string | undefined, dismissed: unknown) {
+  return {
+    visible: dialog.visible,
+    title,
+    closeOnMaskClick: true,
+    onClose: () => dialogStore.close(dialog, dismissed),
+    afterClose: () => dialogStore.remove(dialog),
+  };
+}
+
 // Each dialog view is an observer of its own: it reads `dialog.visible`, which the
 // parent observer does not track for it.
 const TextInputDialog = observer(function TextInputDialog({
@@ -200,12 +211,8 @@ const TextInputDialog = observer(function TextInputDialog({
   const confirm = () => dialogStore.close(dialog, text);
   return (
     <Dialog
-      visible={dialog.visible}
-      title={request.title}
-      closeOnMaskClick
-      onClose={() => dialogStore.close(dialog, undefined)}
+      {...frameProps(dialog, request.title, undefined)}
       afterShow={() => input.current?.focus()}
-      afterClose={() => dialogStore.remove(dialog)}
       content={
         <div data-testid="dialog" data-dialog-kind="textInput">
           <Input
@@ -240,11 +247,7 @@ const ConfirmDialog = observer(function ConfirmDialog({
   const confirm = button("confirm", request.confirmText, "dialog-confirm", true);
   return (
     <Dialog
-      visible={dialog.visible}
-      title={request.title}
-      closeOnMaskClick
-      onClose={() => dialogStore.close(dialog, false)}
-      afterClose={() => dialogStore.remove(dialog)}
+      {...frameProps(dialog, request.title, false)}
       content={
         <div
           data-testid="dialog"
@@ -272,11 +275,7 @@ const ChoiceDialog = observer(function ChoiceDialog({
   const { request } = spec;
   return (
     <Dialog
-      visible={dialog.visible}
-      title={request.title}
-      closeOnMaskClick
-      onClose={() => dialogStore.close(dialog, undefined)}
-      afterClose={() => dialogStore.remove(dialog)}
+      {...frameProps(dialog, request.title, undefined)}
       content={
         <div data-testid="dialog" data-dialog-kind="choose" className="qv-dialog-choices">
           <List mode="card" style={{ margin: 0 }}>

@@ -56,7 +56,8 @@ class LogStore {
 
   /** Records a caught error in the debug log, nothing else. */
   logPrint(error: unknown): void {
-    this.addDebugLog(errorText(error), "red");
+    // Its own text form: an AppError gives its user text.
+    this.addDebugLog(String(error), "red");
   }
 
   addDebugLog(text: string, color: DebugLogColor): void {
@@ -69,11 +70,6 @@ class LogStore {
   clear(): void {
     this.debugLogs.clear();
   }
-}
-
-/** The text of a caught value: its own text form (an AppError gives its user text). */
-export function errorText(error: unknown): string {
-  return String(error);
 }
 
 export const Log = new LogStore();

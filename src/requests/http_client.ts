@@ -4,6 +4,7 @@ import { t } from "../common/i18n";
 import { isJsonMap } from "../common/json_reader";
 import { Api } from "./api";
 import { CustomInterceptor } from "./common/custom_interceptor";
+import { decodeReply } from "./common/reply_body";
 
 export type QueryMap = Record<string, string | number | boolean>;
 
@@ -46,15 +47,6 @@ interface SentRequest {
 
 export const CLOUD_TIMEOUT_MS = 20000;
 const FORM_CONTENT_TYPE = "application/x-www-form-urlencoded;charset=utf-8";
-
-/** The body of a reply: decoded from JSON when its content type says JSON, else its text. */
-export function decodeReply(response: AxiosResponse): unknown {
-  const data: unknown = response.data;
-  if (typeof data !== "string") return data;
-  const type = String(response.headers?.["content-type"] ?? "").toLowerCase();
-  if (type.includes("json")) return data === "" ? null : JSON.parse(data);
-  return data;
-}
 
 function formBody(data: Record<string, unknown>): URLSearchParams {
   const form = new URLSearchParams();

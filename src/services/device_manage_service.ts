@@ -132,20 +132,11 @@ export class DeviceManageService {
     }
     if (!info.isRouterUnbind) return false;
 
-    let unbound = false;
-    Overlay.showLoading();
-    try {
-      unbound = await this.deviceRouterRequest.unbindRouter(deviceId);
-    } catch (error) {
-      Log.logPrint(error);
-      if (!isSessionEnded(error)) {
-        Overlay.toast(error instanceof AppError ? error.toString() : t("router_delete_failure"));
-      }
-    } finally {
-      Overlay.dismiss();
-    }
-    if (unbound) EventBus.instance.emit("UpdateDevice", deviceId);
-    return unbound;
+    return this.write(
+      () => this.deviceRouterRequest.unbindRouter(deviceId),
+      deviceId,
+      t("router_delete_failure"),
+    );
   }
 
   /** Puts the devices into the common room. */
@@ -200,36 +191,34 @@ export class DeviceManageService {
     if (chosen === undefined || chosen === currentRoomId || chosen === "" || chosen === "-1")
       return undefined;
 
-    Overlay.showLoading();
-    try {
-      await this.deviceRequest.moveDeviceRoom(deviceIds, chosen);
-      EventBus.instance.emit("UpdateDevice", "");
-      return rooms.find((room) => room.id === chosen);
-    } catch (error) {
-      this.report(error);
-      return undefined;
-    } finally {
-      Overlay.dismiss();
-    }
+    const moved = await this.write(() => this.deviceRequest.moveDeviceRoom(deviceIds, chosen), "");
+    return moved ? rooms.find((room) => room.id === chosen) : undefined;
   }
 
-  /** A write under the loading card that raises "UpdateDevice" when it succeeds. */
-  private async write(work: () => Promise<unknown>, updated: string): Promise<boolean> {
-    Overlay.showLoading();
+  /**
+   * A write under the loading card that raises "UpdateDevice" when it succeeds. A failure
+   * is told once: the cloud's text, else `otherFailure` or the error's own message.
+   */
+  private async write(
+    work: () => Promise<unknown>,
+    updated: string,
+    otherFailure?: string,
+  ): Promise<boolean> {
     try {
-      await work();
-      EventBus.instance.emit("UpdateDevice", updated);
-      return true;
+      await Overlay.withLoading(work);
     } catch (error) {
-      this.report(error);
+      this.report(error, otherFailure);
       return false;
-    } finally {
-      Overlay.dismiss();
     }
+    EventBus.instance.emit("UpdateDevice", updated);
+    return true;
   }
 
-  private report(error: unknown): void {
+  private report(error: unknown, otherFailure?: string): void {
     Log.logPrint(error);
-    if (!isSessionEnded(error)) Overlay.toast(failureText(error));
+    if (isSessionEnded(error)) return;
+    Overlay.toast(
+      error instanceof AppError || otherFailure === undefined ? failureText(error) : otherFailure,
+    );
   }
 }

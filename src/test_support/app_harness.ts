@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { type RunningSim, startSim } from "../../sim/index";
+import { control as simControl, journal as simJournal } from "../../sim/test_support";
 import { connectSession, initServices } from "../app/start_up";
 import { setDebugMode } from "../common/app_runtime";
 import { I18n } from "../common/i18n";
@@ -46,19 +47,12 @@ export class AppHarness {
     return Services.find(LocalStorageService);
   }
 
-  async control<T = Record<string, unknown>>(method: string, path: string, body?: unknown): Promise<T> {
-    const reply = await fetch(`${this.sim.url}/__sim${path}`, {
-      method,
-      headers: body === undefined ? {} : { "Content-Type": "application/json" },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!reply.ok) throw new Error(`sim control ${method} ${path}: ${reply.status} ${await reply.text()}`);
-    return (await reply.json()) as T;
+  control<T = Record<string, unknown>>(method: string, path: string, body?: unknown): Promise<T> {
+    return simControl<T>(this.sim, method, path, body);
   }
 
   async journal(path?: string): Promise<JournalEntry[]> {
-    const query = path ? `?${new URLSearchParams({ path })}` : "";
-    return (await this.control<{ entries: JournalEntry[] }>("GET", `/journal${query}`)).entries;
+    return (await simJournal(this.sim, path)) as JournalEntry[];
   }
 
   fault(spec: Record<string, unknown>): Promise<unknown> {

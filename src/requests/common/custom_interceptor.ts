@@ -3,6 +3,7 @@ import { textForm } from "../../common/dart_text";
 import { Log } from "../../common/log";
 import { Utils } from "../../common/utils";
 import { maskHeaders, maskUrl, maskValue } from "./mask";
+import { replyForLog } from "./reply_body";
 
 declare module "axios" {
   interface AxiosRequestConfig {
@@ -33,21 +34,6 @@ function fullUrl(config: InternalAxiosRequestConfig): string {
 function elapsed(config: InternalAxiosRequestConfig | undefined): number {
   const ts = config?.qv?.ts;
   return typeof ts === "number" ? Date.now() - ts : 0;
-}
-
-function decodedBody(response: AxiosResponse | undefined): unknown {
-  if (!response) return null;
-  const data: unknown = response.data;
-  if (typeof data !== "string") return data;
-  const type = String(response.headers?.["content-type"] ?? "");
-  if (type.includes("json")) {
-    try {
-      return JSON.parse(data);
-    } catch {
-      return data;
-    }
-  }
-  return data;
 }
 
 function failureKind(error: AxiosError): string {
@@ -102,7 +88,7 @@ export class CustomInterceptor {
         `Request Data：${lines.data}`,
         `Request Headers：${lines.headers}`,
         `Response Headers：${textForm(headerMap(response.headers))}`,
-        `Response Data：${textForm(maskValue(decodedBody(response), "reply"))}`,
+        `Response Data：${textForm(maskValue(replyForLog(response), "reply"))}`,
       ].join("\n"),
     );
     return response;
@@ -126,7 +112,7 @@ export class CustomInterceptor {
           `Request Data：${lines.data}`,
           `Request Headers：${lines.headers}`,
           `Response Headers：${response ? textForm(headerMap(response.headers)) : "null"}`,
-          `Response Data：${response ? textForm(maskValue(decodedBody(response), "reply")) : "null"}`,
+          `Response Data：${response ? textForm(maskValue(replyForLog(response), "reply")) : "null"}`,
         ].join("\n"),
         failure.stack ?? new Error().stack,
       );

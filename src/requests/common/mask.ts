@@ -24,6 +24,11 @@ export function isSecretName(name: string): boolean {
 
 export type MaskSide = "request" | "reply";
 
+/** A field written as "***": a secret by its name, or the code a request sends. */
+function isMaskedField(name: string, side: MaskSide): boolean {
+  return isSecretName(name) || (side === "request" && name === "code");
+}
+
 function maskJsonText(text: string, side: MaskSide): string | undefined {
   const trimmed = text.trim();
   if (!(trimmed.startsWith("{") || trimmed.startsWith("["))) return undefined;
@@ -53,7 +58,7 @@ export function maskValue(value: unknown, side: MaskSide): unknown {
     // A "not registered yet" reply carries the one-time registration ticket in "msg".
     const carriesTicket = side === "reply" && (value as Record<string, unknown>).code === 1010;
     for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
-      if (isSecretName(key) || (side === "request" && key === "code") || (carriesTicket && key === "msg")) {
+      if (isMaskedField(key, side) || (carriesTicket && key === "msg")) {
         out[key] = MASK;
       } else out[key] = maskValue(item, side);
     }
@@ -79,7 +84,7 @@ export function maskUrl(url: string): string {
   const params = new URLSearchParams(query);
   const masked = new URLSearchParams();
   for (const [key, value] of params) {
-    masked.append(key, isSecretName(key) || key === "code" ? MASK : String(maskValue(value, "request")));
+    masked.append(key, isMaskedField(key, "request") ? MASK : String(maskValue(value, "request")));
   }
   return `${url.slice(0, at)}?${masked.toString().replaceAll("%2A", "*")}`;
 }
