@@ -11,6 +11,7 @@ import type { PackageInfo } from "../platform/package_info";
 import { FakePushClient, type PushClient } from "../platform/push_client";
 import { FakeWeChatSdk, type WeChatSdk } from "../platform/wechat_sdk";
 import { Api } from "../requests/api";
+import { DeviceRequest } from "../requests/device_request";
 import { HttpClient } from "../requests/http_client";
 import { Nav } from "../routes/nav";
 import type { NavigatorStack } from "../routes/navigator";
@@ -71,7 +72,8 @@ export async function initServices(platform: StartUpPlatform): Promise<void> {
   userService.initLoginInfo();
 
   Log.d("Init DeviceManage Service");
-  Services.put(DeviceManageService, new DeviceManageService(Nav));
+  const devices = Services.put(DeviceManageService, new DeviceManageService(Nav));
+  DeviceRequest.connectStatusSink((deviceId, status) => devices.updateOnlineStatus(deviceId, status));
 
   const mac = Services.put(MacService, new MacService());
   void mac.init().catch((error: unknown) => Log.logPrint(error));
