@@ -56,6 +56,9 @@ export function initConsentServices(): void {
 export async function initServices(platform: StartUpPlatform): Promise<void> {
   consentPlatform = { pushClient: platform.pushClient, weChatSdk: platform.weChatSdk };
   Utils.packageInfo = await platform.readPackageInfo();
+  // The check and its dialogs load with their first use.
+  Utils.updateChecker = (options) =>
+    import("../services/update_check").then((module) => module.checkUpdate(options));
 
   Log.d("Init LocalStorage Service");
   const store = new LocalStorageService(platform.boxBackend, platform.storeKey);

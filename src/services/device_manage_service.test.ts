@@ -35,9 +35,9 @@ beforeEach(async () => {
   return () => heard.cancel();
 });
 
-/** The demo account's devices, as the device lists read them. */
+/** The demo account's devices, as the device lists read them into this service's map. */
 async function devices(): Promise<DeviceItemModel[]> {
-  return new DeviceRequest().allDevices();
+  return new DeviceRequest((id, status) => service.updateOnlineStatus(id, status)).allDevices();
 }
 
 async function firstDevice(): Promise<DeviceItemModel> {
