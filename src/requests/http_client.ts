@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse, isAxiosError } from "axios";
+import axios, { type AxiosInstance, isAxiosError } from "axios";
 import { AppError, SessionEndedError } from "../common/app_error";
 import { t } from "../common/i18n";
 import { isJsonMap } from "../common/json_reader";
