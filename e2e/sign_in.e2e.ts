@@ -1,7 +1,7 @@
-import { createHash } from "node:crypto";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { demoAccount } from "../sim/index";
+import { md5Hex, requestToken } from "../sim/test_support/sim_client";
 import { demoTokenRecord } from "./cloud";
 import { type AppSession, appSession } from "./harness";
 
@@ -69,16 +69,7 @@ async function requestCode(session: AppSession, phone: string): Promise<string> 
 
 /** The "error_description" with which the sim refuses the demo account's token for this password. */
 async function refusalOf(session: AppSession, password: string): Promise<string> {
-  const query = new URLSearchParams({
-    grant_type: "password",
-    scope: "all",
-    username: demoAccount.loginName,
-    password: createHash("md5").update(password).digest("hex"),
-  });
-  const reply = await fetch(`${session.sim.url}/quorvanta-auth/oauth/token?${query}`, {
-    method: "POST",
-    headers: { Authorization: `Basic ${Buffer.from("quorvanta:qvsecret").toString("base64")}` },
-  });
+  const reply = await requestToken(session.sim, demoAccount.loginName, password);
   expect(reply.status).toBe(400);
   return String(((await reply.json()) as { error_description?: unknown }).error_description);
 }
@@ -127,9 +118,7 @@ describe("sign-in", () => {
     await page.click("[data-testid=login-submit]");
     await expect.poll(() => app.topRoute(), polling).toBe("/index");
     expect(await app.readStore("UserLoginName", "")).toBe(demoAccount.loginName);
-    expect(await app.readStore("UserLoginPassword", "")).toBe(
-      createHash("md5").update(demoAccount.password).digest("hex"),
-    );
+    expect(await app.readStore("UserLoginPassword", "")).toBe(md5Hex(demoAccount.password));
     await expectHandedOver(app, 0);
   });
 

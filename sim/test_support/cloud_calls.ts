@@ -1,7 +1,7 @@
 // Calls of the cloud endpoints for the sim's own tests.
 import type { RunningSim } from "../index.js";
 import { demoAccount, demoPeople } from "../seed.js";
-import { bearer, control, login } from "../test_support.js";
+import { bearer, control, login } from "./sim_client.js";
 
 export interface CallOptions {
   token?: string;
