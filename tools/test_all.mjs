@@ -1,7 +1,7 @@
 #!/usr/bin/env node
-// `npm test`: installs what the checks need, then runs the format and lint checks, the type
-// check, the unit tests, the production build and the browser tests, and ends with one
-// line "N passed, N failed" over every test that ran.
+// `npm test`: installs what the checks need, then runs the format and lint checks, the layer
+// check, the type check, the unit tests, the production build and the browser tests, and
+// ends with one line "N passed, N failed" over every test that ran.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
@@ -11,6 +11,19 @@ import { ensureChromium } from "./chromium_setup.mjs";
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const reports = join(root, "test-results");
 const bin = (name) => join(root, "node_modules", ".bin", name);
+
+/** The layer table's rules (.dependency-cruiser.cjs) over all of our code. */
+const layerCheckArgs = [
+  "src",
+  "sim",
+  "e2e",
+  "bench",
+  "tools",
+  "--config",
+  ".dependency-cruiser.cjs",
+  "--output-type",
+  "err",
+];
 
 function run(label, command, args, options = {}) {
   const started = Date.now();
@@ -62,7 +75,11 @@ if (!installDependencies()) {
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
-steps.push(["format and lint", run("format and lint (biome)", bin("biome"), ["check", "."])]);
+steps.push([
+  "format and lint",
+  run("format and lint (biome)", bin("biome"), ["check", "."]),
+]);
+steps.push(["layer check", run("layer check (dependency-cruiser)", bin("depcruise"), [...layerCheckArgs])]);
 steps.push(["type check", run("type check (tsc)", bin("tsc"), ["-p", "tsconfig.json", "--noEmit"])]);
 
 const unitReport = join(reports, "unit.json");
