@@ -24,7 +24,7 @@ export async function call(
 ): Promise<Reply> {
   const url = `${sim.url}${path}${opts.query ? `?${new URLSearchParams(opts.query)}` : ""}`;
   const headers: Record<string, string> = opts.token ? bearer(opts.token) : {};
-  let body: BodyInit | undefined;
+  let body: RequestInit["body"];
   if (opts.form) {
     headers["Content-Type"] = "application/x-www-form-urlencoded;charset=utf-8";
     body = new URLSearchParams(opts.form).toString();
