@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// `npm test`: installs what the checks need, then runs the format and lint checks, the layer
-// check, the type checks of the three runtimes (browser code
+// `npm test`: installs what the checks need, then runs the format and lint checks (a
+// warning fails them), the layer check, the type checks of the three runtimes (browser code
 // without Node globals, Node code without the DOM, and the tests), the unit tests, the
 // production build and the browser tests, and ends with one line "N passed, N failed" over
 // every test that ran.
@@ -85,7 +85,7 @@ mkdirSync(reports, { recursive: true });
 
 steps.push([
   "format and lint",
-  run("format and lint (biome)", bin("biome"), ["check", "."]),
+  run("format and lint (biome)", bin("biome"), ["check", "--error-on-warnings", "."]),
 ]);
 steps.push(["layer check", run("layer check (dependency-cruiser)", bin("depcruise"), [...layerCheckArgs])]);
 for (const [runtime, config] of typeConfigs) {
