@@ -18,9 +18,13 @@ const latest = (session: AppSession) =>
   session.control<{ token: string; gapX: number }>("GET", "/captcha/latest");
 
 /** The login screen with the phone filled in, then the code button: the captcha shows its first picture. */
-async function openCaptcha(session: AppSession, config: Record<string, unknown> = {}): Promise<void> {
+async function openCaptcha(
+  session: AppSession,
+  config: Record<string, unknown> = {},
+  store: Record<string, unknown> = {},
+): Promise<void> {
   await session.open();
-  await session.writeStoreAndReload({ First: false });
+  await session.writeStoreAndReload({ First: false, ...store });
   if (Object.keys(config).length > 0) await session.control("POST", "/captcha/config", config);
   await session.page.fill("[data-testid=login-phone]", "13800138000");
   await session.page.click("[data-testid=code-button]");
@@ -117,6 +121,20 @@ describe("slider captcha", () => {
     expect(await thumb(page).getAttribute("data-offset")).toBe("0");
     expect(await dialog(page).count()).toBe(1);
     expect(await app.journal<JournalEntry>("/quorvanta-user/captcha")).toEqual([]);
+  });
+
+  it("logs a passed check in debug mode, never its verification text", async () => {
+    const { page } = app;
+    await openCaptcha(app, {}, { DebugMode: true });
+    await mouseDrag(page, (await latest(app)).gapX);
+    await dialog(page).waitFor({ state: "detached", timeout: 5000 });
+    await expect.poll(() => sentVerification(app), polling).not.toBe("");
+    const verification = await sentVerification(app);
+    const logs = await page.evaluate(() =>
+      (window as unknown as { __qv: { debugLog(): string[] } }).__qv.debugLog(),
+    );
+    expect(logs).toContain("验证码校验成功：***");
+    expect(logs.filter((text) => text.includes(verification))).toEqual([]);
   });
 
   it("passes with a finger drag too", async () => {
