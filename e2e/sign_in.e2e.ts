@@ -10,11 +10,6 @@ const app = appSession({ locale: "en-US" });
 /** Banners and challenges run on 1.5 s timelines; polls wait longer than that. */
 const polling = { timeout: 5000, interval: 50 };
 
-interface JournalEntry {
-  path: string;
-  status: number | null;
-}
-
 const signInPaths = new Set([
   "/quorvanta-auth/oauth/token",
   "/quorvanta-user/phone-login",
@@ -23,7 +18,7 @@ const signInPaths = new Set([
 
 /** The sign-in requests the sim has received. */
 async function signInCalls(session: AppSession): Promise<string[]> {
-  const { entries } = await session.control<{ entries: JournalEntry[] }>("GET", "/journal");
+  const entries = await session.journal();
   return entries.map((e) => e.path).filter((path) => signInPaths.has(path));
 }
 
