@@ -91,7 +91,7 @@ module.exports = {
       comment: "A page reads its controller and calls its methods; it never calls a request group.",
       severity: "error",
       from: { path: "^src/(features|modules)/.*\\.tsx$", pathNot: testCode },
-      to: { path: "^src/requests/", pathNot: "^src/requests/api\\.ts$" },
+      to: { path: "^src/requests/" },
     },
     {
       name: "controllers-no-ui-kit",
