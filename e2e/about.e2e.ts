@@ -1,6 +1,6 @@
-import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { demoAccount } from "../sim/index";
+import { md5Hex } from "../sim/test_support/sim_client";
 import { demoTokenRecord } from "./cloud";
 import { appSession } from "./harness";
 
@@ -39,7 +39,7 @@ describe("about", () => {
         DebugMode: was,
         UserAuthInfo: JSON.stringify({ ...record, expiresInTime: Date.now() + 3_600_000 }),
         UserLoginName: demoAccount.loginName,
-        UserLoginPassword: createHash("md5").update(demoAccount.password).digest("hex"),
+        UserLoginPassword: md5Hex(demoAccount.password),
       });
       expect(await app.topRoute()).toBe("/index");
       await openAbout();

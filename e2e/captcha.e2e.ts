@@ -7,20 +7,17 @@ const app = appSession({ locale: "en-US" });
 /** Banners and challenges run on 1.5 s timelines; polls wait longer than that. */
 const polling = { timeout: 5000, interval: 50 };
 
-interface JournalEntry {
-  path: string;
-  status: number | null;
-  headers: Record<string, string>;
-  body: unknown;
-}
-
 const latest = (session: AppSession) =>
   session.control<{ token: string; gapX: number }>("GET", "/captcha/latest");
 
 /** The login screen with the phone filled in, then the code button: the captcha shows its first picture. */
-async function openCaptcha(session: AppSession, config: Record<string, unknown> = {}): Promise<void> {
+async function openCaptcha(
+  session: AppSession,
+  config: Record<string, unknown> = {},
+  store: Record<string, unknown> = {},
+): Promise<void> {
   await session.open();
-  await session.writeStoreAndReload({ First: false });
+  await session.writeStoreAndReload({ First: false, ...store });
   if (Object.keys(config).length > 0) await session.control("POST", "/captcha/config", config);
   await session.page.fill("[data-testid=login-phone]", "13800138000");
   await session.page.click("[data-testid=code-button]");
@@ -61,7 +58,7 @@ async function touchDrag(page: Page, distance: number): Promise<void> {
 
 /** The verification that the code request carried. */
 async function sentVerification(session: AppSession): Promise<string> {
-  const [sent] = await session.journal<JournalEntry>("/quorvanta-user/captcha");
+  const [sent] = await session.journal("/quorvanta-user/captcha");
   return (sent?.body as { fields: Record<string, string> } | undefined)?.fields.captchaVerification ?? "";
 }
 
@@ -82,12 +79,12 @@ describe("slider captcha", () => {
     await dialog(page).waitFor({ state: "detached", timeout: 5000 });
 
     await expect.poll(() => page.textContent("[data-testid=code-button]"), polling).toMatch(/^1[12]\ds$/);
-    const [sent] = await app.journal<JournalEntry>("/quorvanta-user/captcha");
+    const [sent] = await app.journal("/quorvanta-user/captcha");
     expect(sent?.status).toBe(200);
     // The captcha's own client sends neither the client tag nor a token.
     const captchaCalls = [
-      ...(await app.journal<JournalEntry>("/quorvanta-user/kcaptcha/get")),
-      ...(await app.journal<JournalEntry>("/quorvanta-user/kcaptcha/check")),
+      ...(await app.journal("/quorvanta-user/kcaptcha/get")),
+      ...(await app.journal("/quorvanta-user/kcaptcha/check")),
     ];
     expect(captchaCalls.length).toBeGreaterThanOrEqual(2);
     for (const call of captchaCalls) {
@@ -116,7 +113,21 @@ describe("slider captcha", () => {
     await expect.poll(() => thumb(page).getAttribute("data-tone"), polling).toBe("idle");
     expect(await thumb(page).getAttribute("data-offset")).toBe("0");
     expect(await dialog(page).count()).toBe(1);
-    expect(await app.journal<JournalEntry>("/quorvanta-user/captcha")).toEqual([]);
+    expect(await app.journal("/quorvanta-user/captcha")).toEqual([]);
+  });
+
+  it("logs a passed check in debug mode, never its verification text", async () => {
+    const { page } = app;
+    await openCaptcha(app, {}, { DebugMode: true });
+    await mouseDrag(page, (await latest(app)).gapX);
+    await dialog(page).waitFor({ state: "detached", timeout: 5000 });
+    await expect.poll(() => sentVerification(app), polling).not.toBe("");
+    const verification = await sentVerification(app);
+    const logs = await page.evaluate(() =>
+      (window as unknown as { __qv: { debugLog(): string[] } }).__qv.debugLog(),
+    );
+    expect(logs).toContain("验证码校验成功：***");
+    expect(logs.filter((text) => text.includes(verification))).toEqual([]);
   });
 
   it("passes with a finger drag too", async () => {
@@ -124,7 +135,7 @@ describe("slider captcha", () => {
     await openCaptcha(app);
     await touchDrag(page, (await latest(app)).gapX);
     await dialog(page).waitFor({ state: "detached", timeout: 5000 });
-    expect(await app.journal<JournalEntry>("/quorvanta-user/captcha")).toHaveLength(1);
+    expect(await app.journal("/quorvanta-user/captcha")).toHaveLength(1);
   });
 
   it("judges the drag in picture pixels on a screen narrower than the picture", async () => {
@@ -137,7 +148,7 @@ describe("slider captcha", () => {
     expect(slider).toBeCloseTo(rendered, 0);
     await mouseDrag(page, ((await latest(app)).gapX * rendered) / 310);
     await dialog(page).waitFor({ state: "detached", timeout: 5000 });
-    expect(await app.journal<JournalEntry>("/quorvanta-user/captcha")).toHaveLength(1);
+    expect(await app.journal("/quorvanta-user/captcha")).toHaveLength(1);
   });
 
   it.each<[string, (page: Page) => Promise<unknown>]>([
@@ -157,7 +168,7 @@ describe("slider captcha", () => {
     await mouseDrag(page, (await latest(app)).gapX);
     await dialog(page).waitFor({ state: "detached", timeout: 5000 });
     await expect.poll(() => page.textContent("[data-testid=code-button]"), polling).toMatch(/^1[12]\ds$/);
-    const sent = await app.journal<JournalEntry>("/quorvanta-user/captcha");
+    const sent = await app.journal("/quorvanta-user/captcha");
     expect(sent.map((entry) => entry.status)).toEqual([200]);
   });
 
@@ -171,7 +182,7 @@ describe("slider captcha", () => {
     expect(width).toBeCloseTo(310, 0);
     await mouseDrag(page, (await latest(app)).gapX);
     await dialog(page).waitFor({ state: "detached", timeout: 5000 });
-    expect(await app.journal<JournalEntry>("/quorvanta-user/captcha")).toHaveLength(1);
+    expect(await app.journal("/quorvanta-user/captcha")).toHaveLength(1);
   });
 
   it("loads a new challenge without a banner when the check answers HTTP 500", async () => {
@@ -198,7 +209,7 @@ describe("slider captcha", () => {
     await mouseDrag(page, first.gapX);
     expect((await checked).status()).toBe(500);
     await expect
-      .poll(async () => (await app.journal<JournalEntry>("/quorvanta-user/kcaptcha/get")).length, polling)
+      .poll(async () => (await app.journal("/quorvanta-user/kcaptcha/get")).length, polling)
       .toBe(2);
     await expect.poll(() => thumb(page).getAttribute("data-offset"), polling).toBe("0");
     expect((await latest(app)).token).not.toBe(first.token);
@@ -206,7 +217,7 @@ describe("slider captcha", () => {
       0,
     );
     expect(await dialog(page).count()).toBe(1);
-    expect(await app.journal<JournalEntry>("/quorvanta-user/captcha")).toEqual([]);
+    expect(await app.journal("/quorvanta-user/captcha")).toEqual([]);
   });
 
   it("keeps the spinner and the refresh button when the challenge is refused", async () => {

@@ -1,7 +1,6 @@
-import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
-import { consumeWechatCode } from "../sim/cloud/wechat";
 import { demoAccount } from "../sim/index";
+import { md5Hex } from "../sim/test_support/sim_client";
 import { demoTokenRecord } from "./cloud";
 import { appSession } from "./harness";
 
@@ -68,7 +67,7 @@ async function signedInStart(): Promise<string> {
     First: false,
     UserAuthInfo: JSON.stringify({ ...record, expiresInTime: Date.now() + 3_600_000 }),
     UserLoginName: demoAccount.loginName,
-    UserLoginPassword: createHash("md5").update(demoAccount.password).digest("hex"),
+    UserLoginPassword: md5Hex(demoAccount.password),
   });
   expect(await app.topRoute()).toBe("/index");
   return String(record.access_token);
@@ -268,6 +267,24 @@ describe("WeChat authorisation", () => {
   }
 
   const page = () => app.page.frameLocator("[data-testid=wechat-auth] iframe");
+
+  /**
+   * Redeems an authorisation code at the cloud as the app's WeChat login does: the union id
+   * of the unbound identity it stands for, or undefined when the cloud refuses it.
+   */
+  async function redeemWechatCode(code: string): Promise<string | undefined> {
+    const reply = await fetch(`${app.sim.url}/quorvanta-user/wechat-login`, {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded;charset=utf-8" },
+      body: new URLSearchParams({ code }),
+    });
+    const { msg } = (await reply.json()) as { msg?: unknown };
+    try {
+      return (JSON.parse(String(msg)) as { unionid?: string }).unionid;
+    } catch {
+      return undefined;
+    }
+  }
   const frameGone = () => expect.poll(() => app.page.locator("[data-testid=wechat-auth]").count()).toBe(0);
 
   it("hands back a single-use code on allow, and the cancel response on cancel and on back", async () => {
@@ -281,8 +298,13 @@ describe("WeChat authorisation", () => {
     expect(granted).toMatchObject({ kind: "auth", errCode: 0, state: "state-1" });
     const code = String(granted?.code);
     expect(code).toMatch(/^[0-9a-f]{32}$/);
-    expect(consumeWechatCode(app.sim.ctx, code)?.nickName).toBe("微信用户甲");
-    expect(consumeWechatCode(app.sim.ctx, code)).toBeUndefined();
+    const { identities } = await app.control<{ identities: { unionId: string; nickName: string }[] }>(
+      "GET",
+      "/wechat/identities",
+    );
+    const chosen = identities.find((identity) => identity.nickName === "微信用户甲");
+    expect(await redeemWechatCode(code)).toBe(chosen?.unionId);
+    expect(await redeemWechatCode(code)).toBeUndefined();
 
     await authorise("state-2");
     await page().locator("[data-testid=wechat-cancel]").click();

@@ -2,7 +2,11 @@ import { resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
 import { type RunningSim, startSim } from "../sim/index";
-import { control as simControl, journal as simJournal } from "../sim/test_support";
+import {
+  type JournalEntry,
+  control as simControl,
+  journal as simJournal,
+} from "../sim/test_support/sim_client";
 import { chromiumArgs, findChromium } from "./chromium";
 
 export const appDir = resolve(import.meta.dirname, "..", "dist-e2e");
@@ -26,16 +30,7 @@ export interface AppSession {
   journal<T = JournalEntry>(path?: string): Promise<T[]>;
 }
 
-/** One request as the sim's journal records it. */
-export interface JournalEntry {
-  path: string;
-  method: string;
-  status: number | null;
-  headers: Record<string, string>;
-  queryPairs: [string, string][];
-  contentType: string | null;
-  body: unknown;
-}
+export type { JournalEntry };
 
 export interface SessionOptions {
   locale?: string;

@@ -1,7 +1,7 @@
-import { createHash } from "node:crypto";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { demoAccount } from "../sim/index";
+import { md5Hex, requestToken } from "../sim/test_support/sim_client";
 import { demoTokenRecord } from "./cloud";
 import { type AppSession, appSession } from "./harness";
 
@@ -9,11 +9,6 @@ const app = appSession({ locale: "en-US" });
 
 /** Banners and challenges run on 1.5 s timelines; polls wait longer than that. */
 const polling = { timeout: 5000, interval: 50 };
-
-interface JournalEntry {
-  path: string;
-  status: number | null;
-}
 
 const signInPaths = new Set([
   "/quorvanta-auth/oauth/token",
@@ -23,7 +18,7 @@ const signInPaths = new Set([
 
 /** The sign-in requests the sim has received. */
 async function signInCalls(session: AppSession): Promise<string[]> {
-  const { entries } = await session.control<{ entries: JournalEntry[] }>("GET", "/journal");
+  const entries = await session.journal();
   return entries.map((e) => e.path).filter((path) => signInPaths.has(path));
 }
 
@@ -69,16 +64,7 @@ async function requestCode(session: AppSession, phone: string): Promise<string> 
 
 /** The "error_description" with which the sim refuses the demo account's token for this password. */
 async function refusalOf(session: AppSession, password: string): Promise<string> {
-  const query = new URLSearchParams({
-    grant_type: "password",
-    scope: "all",
-    username: demoAccount.loginName,
-    password: createHash("md5").update(password).digest("hex"),
-  });
-  const reply = await fetch(`${session.sim.url}/quorvanta-auth/oauth/token?${query}`, {
-    method: "POST",
-    headers: { Authorization: `Basic ${Buffer.from("quorvanta:qvsecret").toString("base64")}` },
-  });
+  const reply = await requestToken(session.sim, demoAccount.loginName, password);
   expect(reply.status).toBe(400);
   return String(((await reply.json()) as { error_description?: unknown }).error_description);
 }
@@ -127,9 +113,7 @@ describe("sign-in", () => {
     await page.click("[data-testid=login-submit]");
     await expect.poll(() => app.topRoute(), polling).toBe("/index");
     expect(await app.readStore("UserLoginName", "")).toBe(demoAccount.loginName);
-    expect(await app.readStore("UserLoginPassword", "")).toBe(
-      createHash("md5").update(demoAccount.password).digest("hex"),
-    );
+    expect(await app.readStore("UserLoginPassword", "")).toBe(md5Hex(demoAccount.password));
     await expectHandedOver(app, 0);
   });
 

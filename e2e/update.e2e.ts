@@ -10,12 +10,6 @@ interface Hooks {
   };
 }
 
-interface Entry {
-  path: string;
-  queryPairs: [string, string][];
-  headers: Record<string, string>;
-}
-
 function checkWithMessage(): Promise<void> {
   return app.page.evaluate(() => {
     void (window as unknown as Hooks).__qv.utils.checkUpdate({ showMsg: true });
@@ -36,7 +30,7 @@ describe("update check", () => {
     expect(await app.page.textContent("[data-testid=update-offer-title]")).toBe("发现新版本 1.2.1");
     expect(await offer().textContent()).toContain("修复了若干问题");
 
-    const [check] = await app.journal<Entry>("/pgyer/apiv2/app/check");
+    const [check] = await app.journal("/pgyer/apiv2/app/check");
     expect(check?.queryPairs).toEqual([
       ["_api_key", "7d1c4f0e9a2b48c6b3e5f1a0d9c8b7a6"],
       ["appKey", "3f6a9c2e1b4d47f8a0c5e2b9d6f1a3c7"],
@@ -71,7 +65,7 @@ describe("update check", () => {
     expect(await app.page.locator("[data-testid=update-error]").count()).toBe(0);
 
     // The package comes through a plain request: no client tag, no token.
-    const [fetched] = await app.journal<Entry>("/pgyer/app/install/b7f0c2a94e1d4c3a8f6e2d1c0b9a8f7e");
+    const [fetched] = await app.journal("/pgyer/app/install/b7f0c2a94e1d4c3a8f6e2d1c0b9a8f7e");
     expect(fetched?.headers["qv-app"]).toBeUndefined();
 
     const popup = app.context.waitForEvent("page");

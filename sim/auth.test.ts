@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { demoAccount } from "./seed.js";
+import { sharedSim } from "./test_support/shared_sim.js";
 import {
   bearer,
   clientBasic,
@@ -8,9 +9,8 @@ import {
   login,
   md5Hex,
   requestToken,
-  sharedSim,
   tokenUrl,
-} from "./test_support.js";
+} from "./test_support/sim_client.js";
 
 const sim = sharedSim();
 

@@ -1,15 +1,12 @@
-import type { HttpBindings } from "@hono/node-server";
 import type { Hono } from "hono";
 import { type ClientCredentials, defaultTokenExpiresIn, loadClientCredentials } from "./config.js";
+import type { SimEnv } from "./env.js";
 import { FaultStore } from "./faults.js";
 import { Journal } from "./journal.js";
 import { buildState, type SeedName } from "./seed.js";
 import type { SimState } from "./state.js";
 
-export type SimEnv = {
-  Bindings: HttpBindings;
-  Variables: { dropped?: boolean };
-};
+export type { SimEnv } from "./env.js";
 
 export type SimApp = Hono<SimEnv>;
 

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { demoAccount } from "./seed.js";
-import { bearer, control, login, md5Hex, requestToken, sharedSim } from "./test_support.js";
+import { sharedSim } from "./test_support/shared_sim.js";
+import { bearer, control, login, md5Hex, requestToken } from "./test_support/sim_client.js";
 
 const sim = sharedSim();
 

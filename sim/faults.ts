@@ -1,5 +1,5 @@
 import type { MiddlewareHandler } from "hono";
-import type { SimContext, SimEnv } from "./context.js";
+import type { SimEnv } from "./env.js";
 import { isControlPath } from "./journal.js";
 
 /** What a fault does to the requests it matches. */
@@ -109,7 +109,7 @@ function sleep(ms: number): Promise<void> {
 }
 
 /** Applies the matching fault before the real handler; the control API is never faulted. */
-export function faultMiddleware(ctx: SimContext): MiddlewareHandler<SimEnv> {
+export function faultMiddleware(ctx: { readonly faults: FaultStore }): MiddlewareHandler<SimEnv> {
   return async (c, next) => {
     if (isControlPath(c.req.path)) return next();
     const fault = ctx.faults.take(c.req.method, c.req.path);

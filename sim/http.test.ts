@@ -4,7 +4,8 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningSim, startSim } from "./index.js";
-import { control, journal, sharedSim } from "./test_support.js";
+import { sharedSim } from "./test_support/shared_sim.js";
+import { control, journal } from "./test_support/sim_client.js";
 
 const sim = sharedSim();
 const origin = "http://localhost:5173";

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { control, journal, onlyEntry, sharedSim } from "./test_support.js";
+import { sharedSim } from "./test_support/shared_sim.js";
+import { control, journal, onlyEntry } from "./test_support/sim_client.js";
 
 const sim = sharedSim();
 const path = "/quorvanta-user/some-endpoint";

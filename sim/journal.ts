@@ -1,5 +1,5 @@
 import type { MiddlewareHandler } from "hono";
-import type { SimContext, SimEnv } from "./context.js";
+import type { SimEnv } from "./env.js";
 import { type Pair, pairsToFields, queryPairs, type RequestBody, readBody } from "./lib/body.js";
 
 export interface JournalEntry {
@@ -82,7 +82,10 @@ export function isControlPath(path: string): boolean {
 }
 
 /** Records every request but pre-flights and the control API, with the reply's status. */
-export function journalMiddleware(ctx: SimContext): MiddlewareHandler<SimEnv> {
+export function journalMiddleware(ctx: {
+  readonly journal: Journal;
+  now(): number;
+}): MiddlewareHandler<SimEnv> {
   return async (c, next) => {
     if (c.req.method === "OPTIONS" || isControlPath(c.req.path)) return next();
     const pairs = queryPairs(c);

@@ -1,6 +1,8 @@
 import "./app/app.css";
 import { createRoot } from "react-dom/client";
 import { bindBrowserHistory } from "./app/browser_history";
+import { registerCaptchaDialog } from "./app/captcha_dialog";
+import { installIconFont } from "./app/icon_font";
 import { bindDocumentLanguage, MyApp } from "./app/my_app";
 import { antdOverlayHost } from "./app/overlay_host";
 import { connectSession, initServices, startRootApp } from "./app/start_up";
@@ -8,7 +10,6 @@ import { installTestHooks } from "./app/test_hooks";
 import { BackStack } from "./common/back_stack";
 import { Overlay } from "./common/overlay";
 import { Settings } from "./common/settings";
-import { registerCaptchaDialog } from "./modules/user/captcha/show_captcha";
 import { localStorageBackend } from "./platform/encrypted_box";
 import { readPackageInfo } from "./platform/package_info";
 import { browserPushClient } from "./platform/push_client";
@@ -19,6 +20,7 @@ import { AppPages } from "./routes/app_pages";
 import { Nav } from "./routes/nav";
 
 async function main(): Promise<void> {
+  installIconFont();
   // The store lives in the browser's localStorage; there is no directory to prepare.
   await initServices({
     boxBackend: localStorageBackend,

@@ -1,7 +1,9 @@
 #!/usr/bin/env node
-// `npm test`: installs what the checks need, then runs the format and lint checks, the type
-// check, the unit tests, the production build and the browser tests, and ends with one
-// line "N passed, N failed" over every test that ran.
+// `npm test`: installs what the checks need, then runs the format and lint checks (a
+// warning fails them), the layer check, the type checks of the three runtimes (browser code
+// without Node globals, Node code without the DOM, and the tests), the unit tests, the
+// production build and the browser tests, and ends with one line "N passed, N failed" over
+// every test that ran.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
@@ -11,6 +13,25 @@ import { ensureChromium } from "./chromium_setup.mjs";
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const reports = join(root, "test-results");
 const bin = (name) => join(root, "node_modules", ".bin", name);
+
+/** The layer table's rules (.dependency-cruiser.cjs) over all of our code. */
+const layerCheckArgs = [
+  "src",
+  "sim",
+  "e2e",
+  "bench",
+  "tools",
+  "--config",
+  ".dependency-cruiser.cjs",
+  "--output-type",
+  "err",
+];
+/** One type check per runtime: what each may use differs (DOM, Node, test APIs). */
+const typeConfigs = [
+  ["browser code", "tsconfig.app.json"],
+  ["Node code", "tsconfig.node.json"],
+  ["tests", "tsconfig.test.json"],
+];
 
 function run(label, command, args, options = {}) {
   const started = Date.now();
@@ -62,8 +83,17 @@ if (!installDependencies()) {
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
-steps.push(["format and lint", run("format and lint (biome)", bin("biome"), ["check", "."])]);
-steps.push(["type check", run("type check (tsc)", bin("tsc"), ["-p", "tsconfig.json", "--noEmit"])]);
+steps.push([
+  "format and lint",
+  run("format and lint (biome)", bin("biome"), ["check", "--error-on-warnings", "."]),
+]);
+steps.push(["layer check", run("layer check (dependency-cruiser)", bin("depcruise"), [...layerCheckArgs])]);
+for (const [runtime, config] of typeConfigs) {
+  steps.push([
+    `type check: ${runtime}`,
+    run(`type check: ${runtime} (tsc)`, bin("tsc"), ["-p", config, "--noEmit"]),
+  ]);
+}
 
 const unitReport = join(reports, "unit.json");
 const unitOk = run("unit tests (vitest)", bin("vitest"), [

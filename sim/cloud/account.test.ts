@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { demoAccount } from "../seed.js";
-import { control, sharedSim } from "../test_support.js";
-import { call, issueCode, tokenOf } from "./test_calls.js";
+import { call, issueCode, tokenOf } from "../test_support/cloud_calls.js";
+import { sharedSim } from "../test_support/shared_sim.js";
+import { control } from "../test_support/sim_client.js";
 
 const sim = sharedSim();
 const phone = demoAccount.phone;

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { inflateSync } from "node:zlib";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { control, sharedSim } from "../test_support.js";
+import { sharedSim } from "../test_support/shared_sim.js";
+import { control } from "../test_support/sim_client.js";
 import { aesEncode, consumeCaptchaVerification, pictureHeight, pictureWidth, pieceSize } from "./captcha.js";
 
 const sim = sharedSim();

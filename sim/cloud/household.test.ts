@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { demoRouters } from "../seed.js";
-import { control, sharedSim } from "../test_support.js";
+import { call, tokenOf } from "../test_support/cloud_calls.js";
+import { sharedSim } from "../test_support/shared_sim.js";
+import { control } from "../test_support/sim_client.js";
 import { activateRouter } from "./router_bind.js";
-import { call, tokenOf } from "./test_calls.js";
 
 const sim = sharedSim();
 const state = () => sim().ctx.state;

@@ -3,8 +3,8 @@ import { describe, expect, it } from "vitest";
 import type { RunningSim } from "../index.js";
 import { demoRouters } from "../seed.js";
 import type { SimState } from "../state.js";
-import { sharedSim } from "../test_support.js";
-import { type CallOptions, call, type Person, tokenOf } from "./test_calls.js";
+import { type CallOptions, call, type Person, tokenOf } from "../test_support/cloud_calls.js";
+import { sharedSim } from "../test_support/shared_sim.js";
 
 const sim = sharedSim();
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { bearer, login, sharedSim } from "../test_support.js";
+import { sharedSim } from "../test_support/shared_sim.js";
+import { bearer, login } from "../test_support/sim_client.js";
 
 const sim = sharedSim();
 

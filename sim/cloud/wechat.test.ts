@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { control, sharedSim } from "../test_support.js";
+import { sharedSim } from "../test_support/shared_sim.js";
+import { control } from "../test_support/sim_client.js";
 import { consumeWechatCode } from "./wechat.js";
 
 const sim = sharedSim();

@@ -9,14 +9,14 @@ import type {
   ConfirmRequest,
   OverlayHost,
   SheetName,
-  SheetProps,
   SheetRequest,
-  SheetResult,
+  SheetViewProps,
   TextInputRequest,
 } from "../common/overlay";
 import type { NavigatorStack } from "../routes/navigator";
 import { LoaddingWidget } from "../widgets/loadding_widget";
 import { RoomMoveSheet } from "../widgets/room_move_sheet";
+import { UpdateDownloadSheet, UpdateOfferSheet } from "../widgets/update_widget";
 
 /** The state of the modal loading card. */
 class LoadingState {
@@ -45,16 +45,6 @@ class LoadingState {
 
 export const loadingState = new LoadingState();
 
-/** What a registered sheet is given: its props, whether it shows, and how it closes. */
-export interface SheetViewProps<K extends SheetName> {
-  props: SheetProps<K>;
-  visible: boolean;
-  /** Closes the sheet with a result; without one it closed without a choice. */
-  close(result?: SheetResult<K>): void;
-  /** The closing animation has ended. */
-  afterClose(): void;
-}
-
 // biome-ignore lint/suspicious/noExplicitAny: the registry holds the views of every sheet
 const sheetViews = new Map<string, ComponentType<SheetViewProps<any>>>();
 
@@ -64,6 +54,9 @@ export function registerSheet<K extends SheetName>(name: K, view: ComponentType<
 }
 
 registerSheet("roomMove", RoomMoveSheet);
+// The update dialogs can open over any route.
+registerSheet("updateOffer", UpdateOfferSheet);
+registerSheet("updateDownload", UpdateDownloadSheet);
 
 type DialogSpec =
   | { kind: "textInput"; request: TextInputRequest }

@@ -8,18 +8,18 @@ import { Utils } from "../common/utils";
 import { browserAppProcess } from "../platform/app_process";
 import type { BoxBackend } from "../platform/encrypted_box";
 import type { PackageInfo } from "../platform/package_info";
-import { FakePushClient, type PushClient } from "../platform/push_client";
-import { FakeWeChatSdk, type WeChatSdk } from "../platform/wechat_sdk";
+import type { PushClient } from "../platform/push_client";
+import type { WeChatSdk } from "../platform/wechat_sdk";
 import { Api } from "../requests/api";
+import { DeviceRequest } from "../requests/device_request";
 import { HttpClient } from "../requests/http_client";
 import { Nav } from "../routes/nav";
 import type { NavigatorStack } from "../routes/navigator";
+import { connectConsentPlatform, initConsentServices } from "../services/consent_services";
 import { DeviceManageService } from "../services/device_manage_service";
-import { JpushService } from "../services/jpush_service";
 import { LocalStorageService } from "../services/local_storage_service";
 import { MacService } from "../services/mac_service";
 import { UserService } from "../services/user_service";
-import { WeChatService } from "../services/wechat_service";
 
 export interface StartUpPlatform {
   boxBackend: BoxBackend;
@@ -31,30 +31,13 @@ export interface StartUpPlatform {
   weChatSdk?: WeChatSdk;
 }
 
-let consentPlatform: Pick<StartUpPlatform, "pushClient" | "weChatSdk"> = {};
-
-/** Creates the push and WeChat services; at start-up only once the privacy dialog was accepted. */
-export function initConsentServices(): void {
-  if (!Services.isRegistered(JpushService)) {
-    Log.d("Init JPush Service");
-    const push = Services.put(
-      JpushService,
-      new JpushService(consentPlatform.pushClient ?? new FakePushClient(), Nav),
-    );
-    // An alias left from a login that ended before push existed (an expired login at
-    // start-up) would keep that account's pushes coming to a signed-out device.
-    if (Services.maybe(UserService)?.isLogin !== true) void push.removeAlias();
-  }
-  if (!Services.isRegistered(WeChatService)) {
-    Log.d("Init WeChat Service");
-    Services.put(WeChatService, new WeChatService(consentPlatform.weChatSdk ?? new FakeWeChatSdk()));
-  }
-}
-
 /** The long-lived services, in the order in which each needs the ones before it. */
 export async function initServices(platform: StartUpPlatform): Promise<void> {
-  consentPlatform = { pushClient: platform.pushClient, weChatSdk: platform.weChatSdk };
+  connectConsentPlatform({ pushClient: platform.pushClient, weChatSdk: platform.weChatSdk, routes: Nav });
   Utils.packageInfo = await platform.readPackageInfo();
+  // The check and its dialogs load with their first use.
+  Utils.updateChecker = (options) =>
+    import("../services/update_check").then((module) => module.checkUpdate(options));
 
   Log.d("Init LocalStorage Service");
   const store = new LocalStorageService(platform.boxBackend, platform.storeKey);
@@ -71,7 +54,8 @@ export async function initServices(platform: StartUpPlatform): Promise<void> {
   userService.initLoginInfo();
 
   Log.d("Init DeviceManage Service");
-  Services.put(DeviceManageService, new DeviceManageService(Nav));
+  const devices = Services.put(DeviceManageService, new DeviceManageService(Nav));
+  DeviceRequest.connectStatusSink((deviceId, status) => devices.updateOnlineStatus(deviceId, status));
 
   const mac = Services.put(MacService, new MacService());
   void mac.init().catch((error: unknown) => Log.logPrint(error));

@@ -1,4 +1,5 @@
 import { EventBus } from "../common/event_bus";
+import { Log } from "../common/log";
 import { Services } from "../common/service_registry";
 import { Utils } from "../common/utils";
 import type { NavigatorStack } from "../routes/navigator";
@@ -27,5 +28,7 @@ export function installTestHooks(navigator: NavigatorStack): void {
     deviceManage: () => Services.find(DeviceManageService),
     deviceStatus: (id: string) => Services.find(DeviceManageService).onlineStatus.get(id),
     deviceStatusEvents,
+    /** The texts of the debug log, newest first (filled in debug mode only). */
+    debugLog: () => Log.debugLogs.map((entry) => entry.text),
   };
 }

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { en } from "../generated/translations_en";
 import { zh } from "../generated/translations_zh";
+import { platformLocale } from "../platform/locale";
 
 export type LanguageCode = "zh" | "en";
 
@@ -25,8 +26,7 @@ export function languageOf(locale: string): string {
 
 /** The device's locale tag (the browser's language). */
 export function deviceLocale(): string {
-  if (typeof navigator !== "undefined" && typeof navigator.language === "string") return navigator.language;
-  return fallbackLanguage;
+  return platformLocale() ?? fallbackLanguage;
 }
 
 class I18nStore {

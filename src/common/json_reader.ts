@@ -1,3 +1,5 @@
+import { textForm } from "./dart_text";
+
 /**
  * Typed reads of decoded JSON. A value of the wrong type counts as absent; integers are
  * JSON numbers for which Number.isInteger holds (so 1.0 counts as 1).
@@ -41,6 +43,11 @@ export class JsonReader {
 
   raw(key: string): unknown {
     return this.json[key];
+  }
+
+  /** The value in its text form whatever its type: "null" when absent, numbers as written. */
+  textForm(key: string): string {
+    return textForm(this.json[key]);
   }
 
   has(key: string): boolean {

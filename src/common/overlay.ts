@@ -49,6 +49,16 @@ export type SheetName = keyof SheetTypes;
 export type SheetProps<K extends SheetName> = SheetTypes[K] extends { props: infer P } ? P : never;
 export type SheetResult<K extends SheetName> = SheetTypes[K] extends { result: infer R } ? R : never;
 
+/** What a registered sheet's view is given: its props, whether it shows, and how it closes. */
+export interface SheetViewProps<K extends SheetName> {
+  props: SheetProps<K>;
+  visible: boolean;
+  /** Closes the sheet with a result; without one it closed without a choice. */
+  close(result?: SheetResult<K>): void;
+  /** The closing animation has ended. */
+  afterClose(): void;
+}
+
 export interface SheetRequest {
   name: string;
   props: unknown;

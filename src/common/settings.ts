@@ -2,6 +2,8 @@
  * Build settings, fed by the build environment (`.env` files read by Vite).
  * None of these values is ever written to a log.
  */
+import { pageOrigin } from "../platform/page_location";
+
 const env = import.meta.env;
 
 function text(value: unknown, fallback = ""): string {
@@ -12,10 +14,7 @@ function defaultCloudBaseUrl(): string {
   const configured = text(env.VITE_QV_CLOUD_BASE_URL).replace(/\/+$/, "");
   if (configured) return configured;
   // Served by the cloud itself (the demo and the browser tests): same origin.
-  if (typeof window !== "undefined" && window.location?.origin?.startsWith("http")) {
-    return window.location.origin;
-  }
-  return "http://127.0.0.1:8080";
+  return pageOrigin() ?? "http://127.0.0.1:8080";
 }
 
 export const Settings = {

@@ -21,6 +21,8 @@ describe("handleTime", () => {
       "04-30 20:00",
     ],
     ["the same day of another month", local(2024, 4, 15, 9, 5), now, "04-15 09:05"],
+    ["the day before's date in another month", local(2024, 4, 14, 9, 5), now, "04-14 09:05"],
+    ["the day before's date in another year", local(2023, 5, 14, 9, 5), now, "2023-05-14 09:05"],
   ])("%s", (_, date, at, expected) => {
     expect(handleTime(date, at)).toBe(expected);
   });

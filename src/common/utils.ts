@@ -119,5 +119,7 @@ export const Utils = {
   dateFormatWithYear,
   handleTime,
   handelTimeUTCMS,
-  checkUpdate: (o?: { showMsg?: boolean }) => import("./update_check").then((m) => m.checkUpdate(o)),
+  /** The app update check with its dialogs; never fails. Start-up connects it. */
+  updateChecker: (async () => {}) as (options?: { showMsg?: boolean }) => Promise<void>,
+  checkUpdate: (options?: { showMsg?: boolean }): Promise<void> => Utils.updateChecker(options),
 };

@@ -6,6 +6,7 @@ describe("checkPassword", () => {
     ["all four kinds, 9 characters", "Abcdefg1!", true],
     ["a digit in place of the symbol", "Abcdefg12", false],
     ["all four kinds but 4 characters", "Ab1!", false],
+    ["all four kinds but 7 characters", "Abcde1!", false],
     ["exactly 8", "Abcdef1!", true],
     ["exactly 32", `Ab1!${"x".repeat(28)}`, true],
     ["33 characters", `Ab1!${"x".repeat(29)}`, false],

@@ -3,6 +3,7 @@ import { isJsonMap, JsonReader } from "../common/json_reader";
 import { Settings } from "../common/settings";
 import { Utils } from "../common/utils";
 import { PgyerCheckUpdateModel } from "../models/app/pgyer_check_update_model";
+import { pageOrigin } from "../platform/page_location";
 import { Api } from "./api";
 import { HttpClient } from "./http_client";
 
@@ -15,16 +16,15 @@ function decodeBase64Text(text: string): string {
 }
 
 /** The origin that serves the app; without a page (tests), the cloud's. */
-function pageOrigin(): string {
-  const origin = typeof window === "undefined" ? undefined : window.location?.origin;
-  return origin?.startsWith("http") ? origin : Api.kBaseUrl;
+function appOrigin(): string {
+  return pageOrigin() ?? Api.kBaseUrl;
 }
 
 /**
  * The distribution service's base URL from its build setting, which holds the Base64 of
  * the Base64 of the URL. Empty, or a path, is taken on the origin that serves the app.
  */
-export function distributionBaseUrl(encoded: string, origin: string = pageOrigin()): string {
+export function distributionBaseUrl(encoded: string, origin: string = appOrigin()): string {
   const decoded = encoded === "" ? "" : decodeBase64Text(decodeBase64Text(encoded)).trim();
   const url = new URL(decoded === "" ? "/" : decoded, origin);
   if (url.protocol !== "http:" && url.protocol !== "https:") {

@@ -4,7 +4,7 @@ import { AppError } from "../common/app_error";
 import { Services } from "../common/service_registry";
 import { DeviceManageService } from "../services/device_manage_service";
 import { appHarness } from "../test_support/app_harness";
-import { envelopeFault, failureOf, getWire, onlyWire, queryOnly, type Wire } from "./common/wire_view";
+import { envelopeFault, failureOf, getWire, onlyWire, queryOnly, type Wire } from "../test_support/wire_view";
 import { DeviceRequest } from "./device_request";
 import { FamilyRequest } from "./family_request";
 import { RoomRequest } from "./room_request";

@@ -1,5 +1,5 @@
 import { DeviceDetailModel } from "../models/device/device_detail_model";
-import { DeviceItemModel } from "../models/device/device_item_model";
+import { DeviceItemModel, type DeviceStatusSink } from "../models/device/device_item_model";
 import { DeviceTypeTreeItemModel } from "../models/device/device_type_tree_item_model";
 import { pageRecords, recordList } from "./common/reply_records";
 import { HttpClient, type QueryMap } from "./http_client";
@@ -7,9 +7,23 @@ import { HttpClient, type QueryMap } from "./http_client";
 /** Records a page of the device search asks for. */
 export const searchPageSize = 20;
 
+/** Until start-up connects the online-status map, statuses read from lists go nowhere. */
+let connectedStatusSink: DeviceStatusSink = () => {};
+
 /** Device calls. */
 export class DeviceRequest {
   private readonly http = HttpClient.instance;
+  private readonly readDevice: (json: unknown) => DeviceItemModel;
+
+  /** `onStatus`: where every device read from a list reports its status; start-up's by default. */
+  constructor(onStatus?: DeviceStatusSink) {
+    this.readDevice = (json) => DeviceItemModel.fromJson(json, onStatus ?? connectedStatusSink);
+  }
+
+  /** Start-up connects the online-status map that every device list read fills. */
+  static connectStatusSink(sink: DeviceStatusSink): void {
+    connectedStatusSink = sink;
+  }
 
   private get(path: string, queryParameters?: QueryMap): Promise<unknown> {
     return this.http.getJson(path, true, { checkSuccess: true, queryParameters });
@@ -29,7 +43,7 @@ export class DeviceRequest {
     return recordList(
       await this.get("/quorvanta-node/device/all-devices"),
       "DeviceItemModel",
-      DeviceItemModel.fromJson,
+      this.readDevice,
     );
   }
 
@@ -37,7 +51,7 @@ export class DeviceRequest {
     return recordList(
       await this.get("/quorvanta-node/device/my-devices", { roomId }),
       "DeviceItemModel",
-      DeviceItemModel.fromJson,
+      this.readDevice,
     );
   }
 
@@ -50,7 +64,7 @@ export class DeviceRequest {
         size: searchPageSize,
       }),
       "DeviceItemModel",
-      DeviceItemModel.fromJson,
+      this.readDevice,
     );
   }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { demoRouters } from "../../sim/seed";
 import { AppError } from "../common/app_error";
 import { appHarness } from "../test_support/app_harness";
-import { envelopeFault, failureOf, getWire, onlyWire, queryOnly } from "./common/wire_view";
+import { envelopeFault, failureOf, getWire, onlyWire, queryOnly } from "../test_support/wire_view";
 import { DeviceRequest } from "./device_request";
 import { DeviceRouterRequest } from "./device_router_request";
 

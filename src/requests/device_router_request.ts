@@ -1,6 +1,6 @@
 import { textForm } from "../common/dart_text";
 import { DeviceRegisterCodeModel } from "../models/device/device_register_code_model";
-import { currentAuthInfo } from "./common/reply_records";
+import type { SessionReader } from "./common/session_reader";
 import { HttpClient } from "./http_client";
 
 /** The cloud calls of binding a router to the account and unbinding it. */
@@ -10,16 +10,19 @@ export class DeviceRouterRequest {
 
   private readonly http = HttpClient.instance;
 
+  /** `session`: whose account binds the router; the client's own session by default. */
+  constructor(private readonly session: SessionReader = HttpClient.instance) {}
+
   /** The signed-in account's id, or "" without a login record. */
-  private static accountId(): string {
-    return currentAuthInfo()?.account_id ?? "";
+  private accountId(): string {
+    return this.session.authInfo?.account_id ?? "";
   }
 
   /** The register code the router must receive; the serial is its MAC address. */
   async getRegisterCode(serial: string): Promise<DeviceRegisterCodeModel> {
     const data = await this.http.getJson("/quorvanta-node/router/getRegisterCode", true, {
       checkSuccess: true,
-      queryParameters: { nodeSerial: serial, accoutId: DeviceRouterRequest.accountId() },
+      queryParameters: { nodeSerial: serial, accoutId: this.accountId() },
     });
     return DeviceRegisterCodeModel.fromJson(data);
   }
@@ -28,7 +31,7 @@ export class DeviceRouterRequest {
   async checkActived(serial: string): Promise<boolean> {
     const data = await this.http.getJson("/quorvanta-node/router/check-actived", true, {
       checkSuccess: true,
-      queryParameters: { accoutId: DeviceRouterRequest.accountId(), nodeSerial: serial },
+      queryParameters: { accoutId: this.accountId(), nodeSerial: serial },
     });
     const text = textForm(data);
     if (!/^[-+]?\d+$/.test(text)) throw new Error(`check-actived answered no integer: ${text}`);

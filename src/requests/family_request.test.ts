@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { demoPeople } from "../../sim/seed";
 import { AppError } from "../common/app_error";
 import { appHarness } from "../test_support/app_harness";
-import { envelopeFault, failureOf, getWire, onlyWire, queryOnly, type Wire } from "./common/wire_view";
+import { envelopeFault, failureOf, getWire, onlyWire, queryOnly, type Wire } from "../test_support/wire_view";
 import { FamilyRequest, InvitationAnswer } from "./family_request";
 
 const app = appHarness();

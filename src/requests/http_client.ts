@@ -1,10 +1,12 @@
-import axios, { type AxiosInstance, type AxiosResponse, isAxiosError } from "axios";
+import axios, { type AxiosInstance, isAxiosError } from "axios";
 import { AppError, SessionEndedError } from "../common/app_error";
 import { t } from "../common/i18n";
 import { isJsonMap } from "../common/json_reader";
+import type { UserAuthInfoModel } from "../models/user/user_auth_info_model";
 import { Api } from "./api";
 import { CustomInterceptor } from "./common/custom_interceptor";
 import { decodeReply } from "./common/reply_body";
+import type { SessionReader } from "./common/session_reader";
 
 export type QueryMap = Record<string, string | number | boolean>;
 
@@ -26,7 +28,7 @@ export interface HttpOptions {
 }
 
 /** The login state the client needs: the bearer token and the silent re-login. */
-export interface HttpSession {
+export interface HttpSession extends SessionReader {
   readonly isLogin: boolean;
   readonly accessToken: string | undefined;
   reLogin(): Promise<boolean>;
@@ -57,7 +59,7 @@ function formBody(data: Record<string, unknown>): URLSearchParams {
 }
 
 /** The single client of the cloud REST service. */
-export class HttpClient {
+export class HttpClient implements SessionReader {
   private static shared?: HttpClient;
   readonly client: AxiosInstance;
   private session: HttpSession | undefined;
@@ -82,6 +84,11 @@ export class HttpClient {
   attachSession(session: HttpSession, onSessionEnded: SessionEndedHandler): void {
     this.session = session;
     this.onSessionEnded = onSessionEnded;
+  }
+
+  /** The login record of the attached session, for the request groups that send its ids. */
+  get authInfo(): UserAuthInfoModel | undefined {
+    return this.session?.authInfo;
   }
 
   postJson(path: string, options: HttpOptions = {}): Promise<unknown> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { appHarness } from "../test_support/app_harness";
-import { getWire, onlyWire, type Wire } from "./common/wire_view";
+import { getWire, onlyWire, type Wire } from "../test_support/wire_view";
 import { OtherRequest } from "./other_request";
 
 const app = appHarness();

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppError } from "../common/app_error";
 import { RecordFormatError } from "../common/json_reader";
 import { appHarness } from "../test_support/app_harness";
-import { failureOf, onlyWire, type Wire } from "./common/wire_view";
+import { failureOf, onlyWire, type Wire } from "../test_support/wire_view";
 import { type CodeType, UserRequest } from "./user_request";
 
 const app = appHarness();

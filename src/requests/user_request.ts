@@ -8,7 +8,7 @@ import { UserAuthInfoModel } from "../models/user/user_auth_info_model";
 import { UserProfileModel } from "../models/user/user_profile_model";
 import { WechatLoginModel } from "../models/user/wechat_login_model";
 import { Api } from "./api";
-import { currentAuthInfo } from "./common/reply_records";
+import type { SessionReader } from "./common/session_reader";
 import { HttpClient } from "./http_client";
 
 /** Verification code targets: 1 a phone number (SMS), 2 an e-mail address. */
@@ -35,6 +35,9 @@ export function basicAuthorization(
 /** Account calls. */
 export class UserRequest {
   private readonly http = HttpClient.instance;
+
+  /** `session`: whose ids the profile calls send; the client's own session by default. */
+  constructor(private readonly session: SessionReader = HttpClient.instance) {}
 
   /** Password grant; the reply is the raw token record. */
   login(userName: string, password: string): Promise<UserAuthInfoModel> {
@@ -193,7 +196,7 @@ export class UserRequest {
     await this.http.postJson("/quorvanta-user/update-info", {
       checkSuccess: true,
       needToken: true,
-      data: { ...fields, id: currentAuthInfo()?.user_id ?? "" },
+      data: { ...fields, id: this.session.authInfo?.user_id ?? "" },
     });
     return true;
   }
@@ -213,7 +216,7 @@ export class UserRequest {
     await this.http.postJson("/quorvanta-user/submit", {
       checkSuccess: true,
       needToken: true,
-      data: { id: currentAuthInfo()?.user_id ?? "", unionId: "" },
+      data: { id: this.session.authInfo?.user_id ?? "", unionId: "" },
     });
     return true;
   }

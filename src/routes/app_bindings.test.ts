@@ -173,6 +173,33 @@ describe("the route table", () => {
     expect(Nav.routeNames).toEqual(["/other/about"]);
   });
 
+  it.each<[string, Record<string, string>, (entry: typeof Nav.current) => unknown, unknown]>([
+    [
+      "/device/router/home",
+      { id: "42", name: "Living room", serial: "A1B2C3D4E5F6", model: "ZQ1700" },
+      (e) => {
+        const home = e?.find(RouterHomeController);
+        return [home?.id, home?.name, home?.serial, home?.model];
+      },
+      ["42", "Living room", "A1B2C3D4E5F6", "ZQ1700"],
+    ],
+    [
+      "/user/phone_register",
+      { phone: "13800138000", verifyCode: "ticket-1" },
+      (e) => [e?.find(PhoneRegisterController).phone, e?.find(PhoneRegisterController).verifyCode],
+      ["13800138000", "ticket-1"],
+    ],
+    [
+      "/other/help/detail",
+      { id: "2", title: "App" },
+      (e) => [e?.find(HelpDetailController).id, e?.find(HelpDetailController).title],
+      ["2", "App"],
+    ],
+  ])("%s binds each parameter under its own name", (name, parameters, read, expected) => {
+    void Nav.to(name, { parameters });
+    expect(read(Nav.current)).toEqual(expected);
+  });
+
   it("reads missing parameters as empty texts", () => {
     void Nav.to("/device/router/home", { parameters: { id: "42" } });
     const home = Nav.current?.find(RouterHomeController);
@@ -211,13 +238,17 @@ describe("the route table", () => {
 });
 
 describe("AppNavigator", () => {
-  it.each<[string, () => unknown, string, (entry: typeof Nav.current) => unknown, unknown]>([
+  // The last column: the opener waits for the route; undefined when a case of its own checks its answer.
+  it.each<
+    [string, () => unknown, string, (entry: typeof Nav.current) => unknown, unknown, boolean | undefined]
+  >([
     [
       "toWebView",
       () => AppNavigator.toWebView("T", "https://a.example/"),
       "/other/webview",
       (e) => e?.find(WebViewPageController).url,
       "https://a.example/",
+      false,
     ],
     [
       "toDeviceTypeDetail",
@@ -225,6 +256,7 @@ describe("AppNavigator", () => {
       "/device/select/model",
       (e) => e?.find(SelectDeviceModelController).item.id,
       "3",
+      true,
     ],
     [
       "toDeviceDetail",
@@ -232,6 +264,7 @@ describe("AppNavigator", () => {
       "/device/detail",
       (e) => e?.find(DeviceDetailController).info,
       { MAC: "AA" },
+      true,
     ],
     [
       "pickLocation",
@@ -239,6 +272,7 @@ describe("AppNavigator", () => {
       "/other/location_picker",
       (e) => e?.find(PickerLocationPageController).location,
       "",
+      undefined,
     ],
     [
       "toFamilyAddMember",
@@ -246,6 +280,7 @@ describe("AppNavigator", () => {
       "/family/share/add_member",
       (e) => e?.find(FamilyAddMemberController).familyID,
       "9",
+      true,
     ],
     [
       "toRoomManage",
@@ -253,6 +288,7 @@ describe("AppNavigator", () => {
       "/room/manage",
       (e) => e?.find(ManageRoomController).familyID,
       "9",
+      true,
     ],
     [
       "toFamilyDetail",
@@ -260,13 +296,15 @@ describe("AppNavigator", () => {
       "/family/detail",
       (e) => e?.find(FamilyDetailController).family.id,
       "9",
+      true,
     ],
     [
       "toHelpDetail",
       () => AppNavigator.toHelpDetail("2", "App"),
       "/other/help/detail",
-      (e) => e?.find(HelpDetailController).title,
-      "App",
+      (e) => [e?.find(HelpDetailController).id, e?.find(HelpDetailController).title],
+      ["2", "App"],
+      true,
     ],
     [
       "toRoomAdd",
@@ -274,6 +312,7 @@ describe("AppNavigator", () => {
       "/room/add",
       (e) => e?.find(RoomAddController).familyID,
       "9",
+      true,
     ],
     [
       "toRoomEdit",
@@ -281,6 +320,7 @@ describe("AppNavigator", () => {
       "/room/edit",
       (e) => e?.find(RoomEditController).room.id,
       "7",
+      true,
     ],
     [
       "toResetPwd",
@@ -288,13 +328,15 @@ describe("AppNavigator", () => {
       "/user/reset_pwd",
       (e) => e?.find(ResetPwdController).fromProfile,
       true,
+      false,
     ],
     [
       "toPhoneRegister",
       () => AppNavigator.toPhoneRegister("13800138000", "1234"),
       "/user/phone_register",
-      (e) => e?.find(PhoneRegisterController).verifyCode,
-      "1234",
+      (e) => [e?.find(PhoneRegisterController).phone, e?.find(PhoneRegisterController).verifyCode],
+      ["13800138000", "1234"],
+      false,
     ],
     [
       "toBindPhoneOrEmail",
@@ -302,6 +344,7 @@ describe("AppNavigator", () => {
       "/user/bind_phone",
       (e) => e?.find(BindPhoneController).isEmail,
       false,
+      true,
     ],
     [
       "toWechatRegister",
@@ -309,23 +352,27 @@ describe("AppNavigator", () => {
       "/user/wechat_register",
       (e) => e?.find(WechatRegisterController).unionid,
       "u-1",
+      false,
     ],
-  ])("%s opens its route on top with its data", (_, open, route, read, expected) => {
-    void open();
+  ])("%s opens its route on top with its data", async (_, open, route, read, expected, waits) => {
+    const opened = open();
     expect(Nav.routeNames).toEqual(["/other/about", route]);
     expect(read(Nav.current)).toEqual(expected);
-  });
-
-  it("answers a waiting opener with what the route closed with, once it closed", async () => {
+    if (waits === undefined) return;
+    if (!waits) {
+      expect(opened).toBeUndefined();
+      return;
+    }
+    // A waiting opener answers with what the route closed with, and not before it closed.
     let settled = false;
-    const waiting = AppNavigator.toRoomManage("9").then((result) => {
+    const answer = (opened as Promise<unknown>).then((result) => {
       settled = true;
       return result;
     });
     await Promise.resolve();
     expect(settled).toBe(false);
-    Nav.back("changed");
-    await expect(waiting).resolves.toBe("changed");
+    Nav.back("closed with this");
+    await expect(answer).resolves.toBe("closed with this");
   });
 
   it.each<[string, unknown, PickerLocationResult | undefined]>([

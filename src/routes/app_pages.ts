@@ -1,4 +1,3 @@
-import { registerSheet } from "../app/overlay_host";
 import { RouterDeviceDetailPage } from "../features/router/device_manage/router_device_detail_page";
 import { RouterDeviceManagePage } from "../features/router/device_manage/router_device_manage_page";
 import { RouterGuestWifiPage } from "../features/router/guest_wifi/router_guest_wifi_page";
@@ -49,7 +48,6 @@ import { RegisterPage } from "../modules/user/register/register_page";
 import { ResetPwdPage } from "../modules/user/reset_pwd/reset_pwd_page";
 import { UserProfilePage } from "../modules/user/user_profile/user_profile_page";
 import { WechatRegisterPage } from "../modules/user/wechat_register/wechat_register_page";
-import { UpdateDownloadSheet, UpdateOfferSheet } from "../widgets/update_widget";
 import { AppBindings, type RouteName } from "./app_bindings";
 import type { RouteDefinition } from "./navigator";
 
@@ -111,7 +109,3 @@ const pages: Record<RouteName, RouteDefinition["page"]> = {
 export const AppPages = {
   routes: AppBindings.map((route) => ({ ...route, page: pages[route.name] })) as readonly RouteDefinition[],
 };
-
-// The update dialogs can open over any route.
-registerSheet("updateOffer", UpdateOfferSheet);
-registerSheet("updateDownload", UpdateDownloadSheet);

@@ -35,9 +35,9 @@ beforeEach(async () => {
   return () => heard.cancel();
 });
 
-/** The demo account's devices, as the device lists read them. */
+/** The demo account's devices, as the device lists read them into this service's map. */
 async function devices(): Promise<DeviceItemModel[]> {
-  return new DeviceRequest().allDevices();
+  return new DeviceRequest((id, status) => service.updateOnlineStatus(id, status)).allDevices();
 }
 
 async function firstDevice(): Promise<DeviceItemModel> {
@@ -125,14 +125,22 @@ describe("deleteDevice", () => {
     expect([await app.journal(unbindPath), updates, app.overlay.toasts]).toEqual([[], [], []]);
   });
 
-  it("confirmed for an unsupported model: the toast and false, no request", async () => {
-    const device = await firstDevice();
-    app.overlay.answer("confirm");
-    expect(await service.deleteDevice(device.id, "X9")).toBe(false);
-    await settled();
-    expect(app.overlay.toasts).toEqual([I18n.t("device_select_model_not_support")]);
-    expect(await app.journal(unbindPath)).toEqual([]);
-  });
+  it.each<[DialogAnswer, string[]]>([
+    ["confirm", ["device_select_model_not_support"]],
+    // The model is checked only after the confirmation: a cancelled one tells nothing.
+    ["cancel", []],
+  ])(
+    "an unsupported model, %s: asked first, then the toast only if confirmed; false, no request",
+    async (answer, toasts) => {
+      const device = await firstDevice();
+      app.overlay.answer(answer);
+      expect(await service.deleteDevice(device.id, "X9")).toBe(false);
+      await settled();
+      expect(app.overlay.dialogs.map((dialog) => dialog.kind)).toEqual(["confirm"]);
+      expect(app.overlay.toasts).toEqual(toasts.map((key) => I18n.t(key)));
+      expect(await app.journal(unbindPath)).toEqual([]);
+    },
+  );
 
   it("confirmed: unbinds the router and raises UpdateDevice with its id", async () => {
     const device = await firstDevice();
@@ -256,11 +264,16 @@ describe("moveDeviceRoom", () => {
     expect([await app.journal(movePath), updates]).toEqual([[], []]);
   });
 
-  it("moves to the chosen room and answers with it, its family's name set", async () => {
+  it.each<[string, <T>(candidates: T[]) => T | undefined]>([
+    ["the first other room", (candidates) => candidates[0]],
+    ["the last room on offer", (candidates) => candidates.at(-1)],
+  ])("moves to %s and answers with that room, its family's name set", async (_, pick) => {
     const device = await firstDevice();
-    const target = (await new FamilyRequest().myFamiliesWithRoom())
+    const candidates = (await new FamilyRequest().myFamiliesWithRoom())
       .flatMap((family) => family.rooms.map((room) => ({ family, room })))
-      .find(({ room, family }) => !room.isCommon && room.id !== device.roomId && family.admin);
+      .filter(({ room, family }) => !room.isCommon && room.id !== device.roomId && family.admin);
+    expect(candidates.length).toBeGreaterThanOrEqual(3);
+    const target = pick(candidates);
     if (!target) throw new Error("the demo seed has no other room to move to");
     const { result } = await move(device.roomId, { value: target.room.id });
     expect([result?.id, result?.familyName]).toEqual([target.room.id, target.family.familyName]);

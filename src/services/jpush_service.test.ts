@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { initConsentServices } from "../app/start_up";
 import { setDebugMode } from "../common/app_runtime";
 import { EventBus } from "../common/event_bus";
 import { Log } from "../common/log";
@@ -8,8 +7,10 @@ import { Settings } from "../common/settings";
 import { FakePushClient, type PushEvent } from "../platform/push_client";
 import { NavigatorStack } from "../routes/navigator";
 import { appHarness } from "../test_support/app_harness";
+import { initConsentServices } from "./consent_services";
 import { DeviceManageService } from "./device_manage_service";
 import { JpushService } from "./jpush_service";
+import { UserService } from "./user_service";
 
 const app = appHarness();
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -22,7 +23,7 @@ function pushService() {
     { name: "/user/notice", page: () => null },
   ]);
   nav.offAll("/index");
-  const push = Services.put(JpushService, new JpushService(client, nav));
+  const push = Services.put(JpushService, new JpushService(client, nav, () => Services.maybe(UserService)));
   return { client, nav, push };
 }
 
@@ -140,7 +141,7 @@ describe("notifications", () => {
     await app.signIn();
     const bare = new NavigatorStack([{ name: "/index", page: () => null }]);
     bare.offAll("/index");
-    const push = new JpushService(new FakePushClient(), bare);
+    const push = new JpushService(new FakePushClient(), bare, () => Services.maybe(UserService));
     push.openNotification({});
     expect(bare.routeNames).toEqual(["/index"]);
   });

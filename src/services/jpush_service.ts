@@ -6,7 +6,6 @@ import { Services } from "../common/service_registry";
 import { Settings } from "../common/settings";
 import type { PushClient, PushEvent } from "../platform/push_client";
 import { DeviceManageService } from "./device_manage_service";
-import { UserService } from "./user_service";
 
 /** The decoded custom message: a device's online status. */
 export interface DeviceStatusMessage {
@@ -30,6 +29,12 @@ export function decodeStatusMessage(event: PushEvent): DeviceStatusMessage {
   return decoded as DeviceStatusMessage;
 }
 
+/** What push needs of the login state; the user service, once it exists. */
+export interface PushUser {
+  readonly isLogin: boolean;
+  addDeviceUnread(count?: number): void;
+}
+
 /**
  * Push registration and the account's push alias. Created only after the user has
  * accepted the privacy dialog.
@@ -38,6 +43,7 @@ export class JpushService {
   constructor(
     readonly client: PushClient,
     private readonly routes: RouteOpener,
+    private readonly user: () => PushUser | undefined,
   ) {}
 
   onInit(): void {
@@ -91,18 +97,16 @@ export class JpushService {
   }
 
   receiveNotification(event: PushEvent): void {
-    try {
-      Services.find(UserService).addDeviceUnread(1);
-    } catch (error) {
-      Log.logPrint(error);
-    }
+    const user = this.user();
+    if (user) user.addDeviceUnread(1);
+    else Log.w("JPush receiveNotification: the user service does not exist yet");
     Log.d(`JPush receiveNotification：${textForm(event)}`);
   }
 
   /** Opens the notice list on top, once more each time; nobody signed in has no notices to show. */
   openNotification(event: PushEvent): void {
     Log.d(`JPush openNotification：${textForm(event)}`);
-    if (Services.maybe(UserService)?.isLogin !== true) {
+    if (this.user()?.isLogin !== true) {
       Log.w("JPush openNotification: nobody is signed in, the notices stay closed");
       return;
     }

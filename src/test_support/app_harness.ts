@@ -1,6 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { type RunningSim, startSim } from "../../sim/index";
-import { control as simControl, journal as simJournal } from "../../sim/test_support";
+import {
+  type JournalEntry,
+  control as simControl,
+  journal as simJournal,
+} from "../../sim/test_support/sim_client";
 import { connectSession, initServices } from "../app/start_up";
 import { setDebugMode } from "../common/app_runtime";
 import { I18n } from "../common/i18n";
@@ -14,17 +18,7 @@ import { LocalStorageService } from "../services/local_storage_service";
 import { UserService } from "../services/user_service";
 import { RecordingOverlay } from "./recording_overlay";
 
-export interface JournalEntry {
-  seq: number;
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  queryPairs: [string, string][];
-  headers: Record<string, string>;
-  contentType: string | null;
-  body: unknown;
-  status: number | null;
-}
+export type { JournalEntry };
 
 const Page = () => null;
 const testRoutes: RouteDefinition[] = ["/index", "/startup", "/user/login", "/other"].map((name) => ({
@@ -52,7 +46,7 @@ export class AppHarness {
   }
 
   async journal(path?: string): Promise<JournalEntry[]> {
-    return (await simJournal(this.sim, path)) as JournalEntry[];
+    return simJournal(this.sim, path);
   }
 
   fault(spec: Record<string, unknown>): Promise<unknown> {

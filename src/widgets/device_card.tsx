@@ -1,8 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type PointerEvent, useEffect, useRef } from "react";
 import { I18n } from "../common/i18n";
-import { Services } from "../common/service_registry";
-import { DeviceManageService } from "../services/device_manage_service";
 import { DeviceImage } from "./device_image";
 import "./widgets.css";
 
@@ -17,6 +15,8 @@ export interface DeviceCardProps {
   name: string;
   /** The built-in rooms are shown translated, other names as they are. */
   roomName: string;
+  /** The online-status map (the device-manage service's); the card shows its device's entry. */
+  onlineStatus: ReadonlyMap<string, number>;
   selectionMode: boolean;
   selected: boolean;
   onLongPress?: () => void;
@@ -29,71 +29,86 @@ export function isShownOnline(status: number | undefined): boolean {
   return status !== undefined && status !== 1;
 }
 
-/** A press that turns into a long press after a while; moving or lifting early cancels it. */
-function useLongPress(onLongPress: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const start = useRef<{ x: number; y: number } | undefined>(undefined);
-  const fired = useRef(false);
-  const cancel = () => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = undefined;
-    start.current = undefined;
-  };
-  useEffect(
-    () => () => {
-      if (timer.current !== undefined) clearTimeout(timer.current);
-    },
-    [],
-  );
+/** What the card's gestures act on, read at the time of each gesture. */
+export type CardPressProps = Pick<
+  DeviceCardProps,
+  "selectionMode" | "selected" | "onLongPress" | "onSelectionChange" | "onTap"
+>;
+
+/**
+ * The card's gestures. A press held for a while is a long press (outside selection mode it
+ * opens the batch actions) and the tap that ends it is dropped; moving or lifting early
+ * cancels it. A tap toggles the selection in selection mode and opens the device otherwise.
+ */
+export class CardPress {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private start: { x: number; y: number } | undefined;
+  private fired = false;
+
+  constructor(private readonly props: () => CardPressProps) {}
+
+  down(x: number, y: number): void {
+    this.cancel();
+    this.fired = false;
+    this.start = { x, y };
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.fired = true;
+      const props = this.props();
+      if (!props.selectionMode) props.onLongPress?.();
+    }, longPressMs);
+  }
+
+  move(x: number, y: number): void {
+    const from = this.start;
+    if (from && Math.hypot(x - from.x, y - from.y) > moveTolerance) this.cancel();
+  }
+
+  /** The finger lifted, left the card or the press was taken over by the browser. */
+  cancel(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.start = undefined;
+  }
+
+  tap(): void {
+    if (this.fired) {
+      this.fired = false;
+      return;
+    }
+    const props = this.props();
+    if (props.selectionMode) props.onSelectionChange?.(!props.selected);
+    else props.onTap?.();
+  }
+}
+
+/** The card's gesture handlers, acting on the props of the latest render. */
+function useCardPress(props: CardPressProps) {
+  const latest = useRef(props);
+  latest.current = props;
+  const press = useRef<CardPress | undefined>(undefined);
+  press.current ??= new CardPress(() => latest.current);
+  const gestures = press.current;
+  useEffect(() => () => gestures.cancel(), [gestures]);
   return {
-    /** True once when the press that just ended was a long press (its tap is then dropped). */
-    consumeFired(): boolean {
-      const was = fired.current;
-      fired.current = false;
-      return was;
-    },
-    handlers: {
-      onPointerDown(event: PointerEvent) {
-        cancel();
-        fired.current = false;
-        start.current = { x: event.clientX, y: event.clientY };
-        timer.current = setTimeout(() => {
-          timer.current = undefined;
-          fired.current = true;
-          onLongPress();
-        }, longPressMs);
-      },
-      onPointerMove(event: PointerEvent) {
-        const from = start.current;
-        if (!from) return;
-        if (Math.hypot(event.clientX - from.x, event.clientY - from.y) > moveTolerance) cancel();
-      },
-      onPointerUp: cancel,
-      onPointerCancel: cancel,
-      onPointerLeave: cancel,
-      onContextMenu(event: { preventDefault(): void }) {
-        event.preventDefault();
-      },
-    },
+    onClick: () => gestures.tap(),
+    onPointerDown: (event: PointerEvent) => gestures.down(event.clientX, event.clientY),
+    onPointerMove: (event: PointerEvent) => gestures.move(event.clientX, event.clientY),
+    onPointerUp: () => gestures.cancel(),
+    onPointerCancel: () => gestures.cancel(),
+    onPointerLeave: () => gestures.cancel(),
+    onContextMenu: (event: { preventDefault(): void }) => event.preventDefault(),
   };
 }
 
 /** A device tile: picture, name, room and, outside selection mode, the online status. */
 export const DeviceCard = observer(function DeviceCard(props: DeviceCardProps) {
   const { deviceId, imageUrl, name, roomName, selectionMode, selected, onSelectionChange } = props;
-  const status = Services.maybe(DeviceManageService)?.onlineStatus.get(deviceId);
-  const online = isShownOnline(status);
-  const press = useLongPress(() => {
-    if (!selectionMode) props.onLongPress?.();
-  });
-  const tap = () => {
-    if (press.consumeFired()) return;
-    if (selectionMode) onSelectionChange?.(!selected);
-    else props.onTap?.();
-  };
+  const online = isShownOnline(props.onlineStatus.get(deviceId));
+  const gestures = useCardPress(props);
   return (
     <div className="qv-device-card" data-testid="device-card" data-device-id={deviceId}>
-      <button type="button" className="qv-device-card-tap" onClick={tap} {...press.handlers}>
+      <button type="button" className="qv-device-card-tap" {...gestures}>
         <DeviceImage width={48} height={48} url={imageUrl} />
         <span className="qv-device-card-name">{name}</span>
         <span className="qv-device-card-room">{I18n.name(roomName)}</span>

@@ -1,18 +1,6 @@
 import type { CSSProperties } from "react";
-import fontUrl from "remixicon/fonts/remixicon.woff2?url";
-
-const fontFamily = "qv-remixicon";
-let fontInstalled = false;
-
-/** Our own @font-face for the Remix Icon font: only its woff2 file is loaded. */
-function installFont(): void {
-  if (fontInstalled || typeof document === "undefined") return;
-  fontInstalled = true;
-  const style = document.createElement("style");
-  style.dataset.qv = "remixicon";
-  style.textContent = `@font-face{font-family:"${fontFamily}";src:url("${fontUrl}") format("woff2");font-display:block;}`;
-  document.head.appendChild(style);
-}
+/** The family of our own @font-face for the icon font, which the root app installs. */
+export const remixIconFontFamily = "qv-remixicon";
 
 /** Code points of the Remix Icon glyphs that the app uses. */
 export const RemixIcons = {
@@ -47,9 +35,8 @@ export interface RemixIconProps {
 
 /** One glyph of the Remix Icon font, addressed by code point. */
 export function RemixIcon({ code, size = 24, color, className, testId }: RemixIconProps) {
-  installFont();
   const style: CSSProperties = {
-    fontFamily: `"${fontFamily}"`,
+    fontFamily: `"${remixIconFontFamily}"`,
     fontSize: size,
     width: size,
     height: size,

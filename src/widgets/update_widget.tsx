@@ -1,8 +1,8 @@
 import { Button, Dialog, ProgressCircle } from "antd-mobile";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import type { SheetViewProps } from "../app/overlay_host";
 import { I18n } from "../common/i18n";
+import type { SheetViewProps } from "../common/overlay";
 import { UpdateDownload } from "../common/update_download";
 import "./widgets.css";
 

@@ -1,11 +1,9 @@
 import type { ReactElement } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { I18n } from "../common/i18n";
-import { Services } from "../common/service_registry";
-import { DeviceManageService } from "../services/device_manage_service";
 import { AppErrorWidget } from "./app_error_widget";
-import { DeviceCard, type DeviceCardProps } from "./device_card";
+import { CardPress, type CardPressProps, DeviceCard, type DeviceCardProps } from "./device_card";
 import { DeviceImage } from "./device_image";
 import { FeatureCard } from "./features/feature_card";
 import { RoundedButton } from "./rounded_button";
@@ -19,6 +17,7 @@ const card = (props: Partial<DeviceCardProps> = {}) =>
       imageUrl=""
       name="Router"
       roomName="Kitchen"
+      onlineStatus={new Map()}
       selectionMode={false}
       selected={false}
       {...props}
@@ -27,12 +26,6 @@ const card = (props: Partial<DeviceCardProps> = {}) =>
 
 beforeEach(() => {
   I18n.setLocale("en");
-  Services.reset();
-  Services.put(DeviceManageService, new DeviceManageService());
-});
-
-afterEach(() => {
-  Services.reset();
 });
 
 describe("DeviceCard", () => {
@@ -42,8 +35,7 @@ describe("DeviceCard", () => {
     ["with status 2", 2, "Online"],
     ["with status 1", 1, "Offline"],
   ])("shows a device %s as %s", (_, status, text) => {
-    if (status !== undefined) Services.find(DeviceManageService).updateOnlineStatus("d1", status);
-    const markup = card();
+    const markup = card({ onlineStatus: new Map(status === undefined ? [] : [["d1", status]]) });
     expect(markup).toContain(`data-online="${text === "Online"}"`);
     expect(markup).toContain(`<span>${text}</span>`);
   });
@@ -60,6 +52,56 @@ describe("DeviceCard", () => {
     ["Kitchen", "Kitchen"],
   ])("shows the room %s as %s", (room, shown) => {
     expect(card({ roomName: room })).toContain(`qv-device-card-room">${shown}<`);
+  });
+});
+
+describe("DeviceCard gestures", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  type Step = "tap" | "hold" | "short press" | "hold after a move";
+  /** Runs the gesture on a card and answers the callbacks that fired, in order. */
+  function gesture(selectionMode: boolean, selected: boolean, step: Step): string[] {
+    const calls: string[] = [];
+    const props: CardPressProps = {
+      selectionMode,
+      selected,
+      onTap: () => calls.push("open"),
+      onLongPress: () => calls.push("batch actions"),
+      onSelectionChange: (value) => calls.push(`select ${value}`),
+    };
+    const press = new CardPress(() => props);
+    if (step !== "tap") {
+      press.down(100, 100);
+      if (step === "hold after a move") press.move(100, 120);
+      vi.advanceTimersByTime(step === "short press" ? 300 : 600);
+      press.cancel();
+    }
+    press.tap();
+    // The next tap on the same card is an ordinary one again.
+    if (step === "hold") {
+      calls.push("|");
+      press.tap();
+    }
+    return calls;
+  }
+
+  it.each<[string, boolean, boolean, Step, string[]]>([
+    ["a tap opens the device", false, false, "tap", ["open"]],
+    ["a short press is a tap", false, false, "short press", ["open"]],
+    [
+      "a hold opens the batch actions and drops its tap",
+      false,
+      false,
+      "hold",
+      ["batch actions", "|", "open"],
+    ],
+    ["a hold that moved is no long press", false, false, "hold after a move", ["open"]],
+    ["in selection mode a tap selects", true, false, "tap", ["select true"]],
+    ["in selection mode a tap on a selected card clears it", true, true, "tap", ["select false"]],
+    ["in selection mode a hold does nothing", true, false, "hold", ["|", "select true"]],
+  ])("%s", (_, selectionMode, selected, step, calls) => {
+    expect(gesture(selectionMode, selected, step)).toEqual(calls);
   });
 });
 

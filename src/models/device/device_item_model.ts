@@ -1,6 +1,7 @@
 import { JsonReader } from "../../common/json_reader";
-import { Services } from "../../common/service_registry";
-import { DeviceManageService } from "../../services/device_manage_service";
+
+/** Where a device read from a list reports its online status. */
+export type DeviceStatusSink = (deviceId: string, status: number) => void;
 
 /** A device in a list. */
 export class DeviceItemModel {
@@ -26,10 +27,11 @@ export class DeviceItemModel {
   ) {}
 
   /**
-   * Reads a device record (every key is required) and enters its status into the
-   * online-status map. Building one with the constructor leaves the map alone.
+   * Reads a device record (every key is required) and reports its status to the sink (the
+   * device requests give the online-status map's). Building one with the constructor
+   * reports nothing.
    */
-  static fromJson(json: unknown): DeviceItemModel {
+  static fromJson(json: unknown, onStatus?: DeviceStatusSink): DeviceItemModel {
     const r = JsonReader.of(json, "DeviceItemModel");
     const device = new DeviceItemModel(
       r.requiredText("id"),
@@ -43,7 +45,7 @@ export class DeviceItemModel {
       r.requiredInt("status"),
       r.requiredInt("createGmtTime"),
     );
-    Services.maybe(DeviceManageService)?.updateOnlineStatus(device.id, device.status);
+    onStatus?.(device.id, device.status);
     return device;
   }
 

@@ -1,6 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Services } from "../../common/service_registry";
-import { DeviceManageService } from "../../services/device_manage_service";
+import { describe, expect, it } from "vitest";
 import { type Outcome, variant } from "../record_cases";
 import { DeviceDetailModel } from "./device_detail_model";
 import { DeviceItemModel } from "./device_item_model";
@@ -22,13 +20,6 @@ const item = {
 };
 
 describe("DeviceItemModel", () => {
-  let service: DeviceManageService;
-  beforeEach(() => {
-    Services.reset();
-    service = Services.put(DeviceManageService, new DeviceManageService());
-  });
-  afterEach(() => Services.reset());
-
   it.each<[string, Record<string, unknown>, Outcome<DeviceItemModel>]>([
     ["every key", {}, { nodeSerial: "A4:5E:60:10:00:01", status: 1 }],
     ...Object.keys(item).map((key): [string, Record<string, unknown>, "fails"] => [
@@ -44,19 +35,20 @@ describe("DeviceItemModel", () => {
     else expect(DeviceItemModel.fromJson(json)).toMatchObject(outcome);
   });
 
-  it("enters its status into the online-status map when read, not when built", () => {
-    DeviceItemModel.fromJson(item);
-    expect(service.onlineStatus.get("d-1")).toBe(1);
-    DeviceItemModel.fromJson({ ...item, status: 0 });
-    expect(service.onlineStatus.get("d-1")).toBe(0);
+  it("reports its status to the sink when read, not when built nor when it fails", () => {
+    const reported: [string, number][] = [];
+    const sink = (id: string, status: number) => void reported.push([id, status]);
+    DeviceItemModel.fromJson(item, sink);
+    DeviceItemModel.fromJson({ ...item, status: 0 }, sink);
     new DeviceItemModel("d-2", 1, "n", "", "ZQ1700", "", "", "", 0, 0);
-    expect(service.onlineStatus.has("d-2")).toBe(false);
-    expect(() => DeviceItemModel.fromJson({ ...item, id: "d-3", roomName: undefined })).toThrow();
-    expect(service.onlineStatus.has("d-3")).toBe(false);
+    expect(() => DeviceItemModel.fromJson({ ...item, id: "d-3", roomName: undefined }, sink)).toThrow();
+    expect(reported).toEqual([
+      ["d-1", 1],
+      ["d-1", 0],
+    ]);
   });
 
-  it("reads without a device-manage service", () => {
-    Services.reset();
+  it("reads without a sink", () => {
     expect(DeviceItemModel.fromJson(item).id).toBe("d-1");
   });
 

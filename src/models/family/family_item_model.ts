@@ -1,4 +1,3 @@
-import { textForm } from "../../common/dart_text";
 import { JsonReader } from "../../common/json_reader";
 import { RoomItemModel } from "../room/room_item_model";
 
@@ -32,8 +31,8 @@ export class FamilyItemModel {
       r.requiredText("id"),
       r.requiredText("familyName"),
       r.requiredText("groupBgScheme"),
-      textForm(r.raw("latitude")),
-      textForm(r.raw("longitude")),
+      r.textForm("latitude"),
+      r.textForm("longitude"),
       r.optionalText("familyAddress") ?? null,
       r.requiredInt("roomCnt"),
       r.requiredInt("deviceCnt"),

@@ -1,7 +1,4 @@
 import { isJsonMap, RecordFormatError } from "../../common/json_reader";
-import { Services } from "../../common/service_registry";
-import type { UserAuthInfoModel } from "../../models/user/user_auth_info_model";
-import { UserService } from "../../services/user_service";
 
 /** The records of a reply's "data" list, in reply order; anything but a list fails. */
 export function recordList<T>(data: unknown, record: string, build: (item: unknown) => T): T[] {
@@ -13,9 +10,4 @@ export function recordList<T>(data: unknown, record: string, build: (item: unkno
 export function pageRecords<T>(data: unknown, record: string, build: (item: unknown) => T): T[] {
   if (!isJsonMap(data)) throw new RecordFormatError(record, "records");
   return recordList(data.records, record, build);
-}
-
-/** The login record of the running app, if any; read at the time of each call. */
-export function currentAuthInfo(): UserAuthInfoModel | undefined {
-  return Services.maybe(UserService)?.authInfo;
 }

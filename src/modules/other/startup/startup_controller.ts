@@ -1,11 +1,11 @@
 import { action, makeObservable, observable } from "mobx";
-import { initConsentServices } from "../../../app/start_up";
 import { Controller } from "../../../common/controller";
 import { Log } from "../../../common/log";
 import { Services } from "../../../common/service_registry";
 import { Utils } from "../../../common/utils";
 import { Nav } from "../../../routes/nav";
 import { AppExit } from "../../../services/app_exit";
+import { initConsentServices } from "../../../services/consent_services";
 import { LocalStorageService } from "../../../services/local_storage_service";
 
 /** What the startup page needs around it; tests put fakes in. */

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { demoAccount } from "../../../../sim/index";
+import { md5Hex } from "../../../../sim/test_support/sim_client";
 import { UserLoginType } from "../../../models/user/user_login_type";
 import { FakeWeChatSdk } from "../../../platform/wechat_sdk";
-import { passwordDigest } from "../../../requests/user_request";
 import type { RouteData } from "../../../routes/navigator";
 import { appHarness } from "../../../test_support/app_harness";
 import { CodeSender } from "../verify_code/code_sender";
@@ -193,7 +193,7 @@ describe("password login", () => {
     expect(harness.user.isLogin).toBe(true);
     expect(harness.user.getLoginType()).toBe(UserLoginType.userName);
     expect(harness.user.getLoginUserName()).toBe("demo");
-    expect(harness.user.getLoginPassword()).toBe(passwordDigest(demoAccount.password));
+    expect(harness.user.getLoginPassword()).toBe(md5Hex(demoAccount.password));
     expectAliasOfAccount(aliases);
     expect(navigator.replaced).toEqual(["/index"]);
     expect(harness.overlay.loadingOpen).toBe(false);

@@ -10,6 +10,7 @@ import { Utils } from "../../../common/utils";
 import type { UserAuthInfoModel } from "../../../models/user/user_auth_info_model";
 import { UserLoginType } from "../../../models/user/user_login_type";
 import { WechatLoginModel } from "../../../models/user/wechat_login_model";
+import { secureRandomBytes } from "../../../platform/random";
 import type { WeChatResponse, WeChatSdk } from "../../../platform/wechat_sdk";
 import { UserRequest } from "../../../requests/user_request";
 import {
@@ -56,7 +57,7 @@ export interface LoginControllerDeps {
 
 /** A fresh random "state" for each WeChat authorisation: 16 random bytes as hex. */
 export function randomAuthState(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  const bytes = secureRandomBytes(16);
   return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
 }
 

@@ -3,8 +3,9 @@ import { AppError } from "../../../common/app_error";
 import { I18n } from "../../../common/i18n";
 import { Overlay } from "../../../common/overlay";
 import { RecordingOverlay } from "../../../test_support/recording_overlay";
+import { passwordCharacter } from "../login/login_controller";
 import { CodeSender, type CodeTarget } from "./code_sender";
-import { containsEmail, isElevenDigits, isMainlandPhone, TargetRules } from "./code_validators";
+import { containsEmail, firstFault, isElevenDigits, isMainlandPhone, TargetRules } from "./code_validators";
 import { InputField } from "./input_field";
 
 describe("validators", () => {
@@ -30,6 +31,26 @@ describe("validators", () => {
     ["", false],
   ])("e-mail %j found: %s", (text, found) => {
     expect(containsEmail(text)).toBe(found);
+  });
+
+  it.each<[keyof typeof TargetRules, string, string | undefined]>([
+    ["loginPhone", "", "login_tip_phone_empty"],
+    ["loginPhone", "22345678901", "login_tip_phone_error"],
+    ["loginPhone", "13800138000", undefined],
+    ["registerPhone", "1380013800", "register_tip_phone_error"],
+    ["resetPhone", "", "reset_pwd_phone"],
+    ["resetPhone", "1380013800", "bind_phone_tip_phone_error"],
+    ["bindPhone", "", "bind_phone_tip_phone_empty"],
+    ["bindPhone", "1380013800", "bind_phone_tip_phone_error"],
+    ["bindPhone", "1380013800a", "bind_phone_tip_phone_error"],
+    // The bind screen takes any eleven digits, not only a mainland number.
+    ["bindPhone", "22345678901", undefined],
+    ["bindEmail", "", "bind_phone_tip_email_empty"],
+    ["bindEmail", "a@bc", "bind_phone_tip_email_error"],
+    ["registerEmail", "a@bc", "register_tip_email_error"],
+    ["none", "", undefined],
+  ])("%s refuses %j with %s", (rules, text, key) => {
+    expect(firstFault(text, TargetRules[rules])).toBe(key);
   });
 });
 
@@ -182,7 +203,9 @@ describe("sending a code", () => {
 describe("input fields", () => {
   it.each<[RegExp | undefined, number | undefined, string, string]>([
     [/\d/, 11, "138 0013-8000 99", "13800138000"],
-    [/[a-zA-Z0-9\-/.,+*\\~!@#$%^&*():]/, 32, "Pass word?_1!", "Password1!"],
+    [passwordCharacter, 32, "Pass word?_1!", "Password1!"],
+    [passwordCharacter, 32, "-/.,+*\\~!@#$%^&():aZ09", "-/.,+*\\~!@#$%^&():aZ09"],
+    [passwordCharacter, 32, "?_<>[]{}|'\"`;= é密", ""],
     [undefined, 4, "演示用户名字", "演示用户"],
   ])("keeps only what %s allows, at most %s characters", (allowed, maxLength, typed, kept) => {
     const field = new InputField({ allowed, maxLength });

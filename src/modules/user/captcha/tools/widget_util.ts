@@ -1,3 +1,4 @@
+import { decodeImageSize } from "../../../../platform/image_decoder";
 /** Width and height of a picture in its own pixels. */
 export interface ImageSize {
   width: number;
@@ -68,15 +69,7 @@ export function headerSize(bytes: Uint8Array): ImageSize {
 export type ImageDecoder = (bytes: Uint8Array, kind: ImageKind) => Promise<ImageSize>;
 
 /** The browser's decoder: the picture must really decode, not only carry a header. */
-export const browserImageDecoder: ImageDecoder = async (bytes, kind) => {
-  const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: `image/${kind}` });
-  const bitmap = await createImageBitmap(blob);
-  try {
-    return { width: bitmap.width, height: bitmap.height };
-  } finally {
-    bitmap.close();
-  }
-};
+export const browserImageDecoder: ImageDecoder = (bytes, kind) => decodeImageSize(bytes, `image/${kind}`);
 
 /** Header check only, for places without a picture decoder (unit tests in node). */
 export const headerImageDecoder: ImageDecoder = async (bytes) => headerSize(bytes);

@@ -1,11 +1,11 @@
 import { reaction } from "mobx";
 import { createRoot } from "react-dom/client";
-import { BackStack } from "../../../common/back_stack";
-import { Log } from "../../../common/log";
-import { Utils } from "../../../common/utils";
-import { Api } from "../../../requests/api";
-import { Nav } from "../../../routes/nav";
-import { BlockPuzzleCaptchaPage } from "./block_puzzle_captcha_page";
+import { BackStack } from "../common/back_stack";
+import { Log } from "../common/log";
+import { Utils } from "../common/utils";
+import { BlockPuzzleCaptchaPage } from "../modules/user/captcha/block_puzzle_captcha_page";
+import { Api } from "../requests/api";
+import { Nav } from "../routes/nav";
 
 export const captchaGetPath = "/quorvanta-user/kcaptcha/get";
 export const captchaCheckPath = "/quorvanta-user/kcaptcha/check";

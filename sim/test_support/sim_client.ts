@@ -1,7 +1,11 @@
-// Helpers shared by the sim's own tests.
+// The tests' client of a running sim: its control API and its token endpoint, over HTTP
+// only. The sim's own tests, the app's unit tests and the browser tests all use it.
 import { createHash } from "node:crypto";
-import { afterAll, beforeAll, beforeEach } from "vitest";
-import { type RunningSim, type StartSimOptions, startSim } from "./index.js";
+
+/** Where a sim listens: http://127.0.0.1:PORT. */
+export interface SimAddress {
+  readonly url: string;
+}
 
 export const clientBasic = `Basic ${Buffer.from("quorvanta:qvsecret").toString("base64")}`;
 
@@ -10,12 +14,12 @@ export function md5Hex(password: string): string {
   return createHash("md5").update(Buffer.from(password, "latin1")).digest("hex");
 }
 
-export function tokenUrl(sim: RunningSim, username: string, passwordHex: string): string {
+export function tokenUrl(sim: SimAddress, username: string, passwordHex: string): string {
   const q = new URLSearchParams({ grant_type: "password", scope: "all", username, password: passwordHex });
   return `${sim.url}/quorvanta-auth/oauth/token?${q}`;
 }
 
-export async function requestToken(sim: RunningSim, username: string, password: string): Promise<Response> {
+export async function requestToken(sim: SimAddress, username: string, password: string): Promise<Response> {
   return fetch(tokenUrl(sim, username, md5Hex(password)), {
     method: "POST",
     headers: { Authorization: clientBasic },
@@ -24,7 +28,7 @@ export async function requestToken(sim: RunningSim, username: string, password: 
 
 /** Logs in and returns the token record; fails the test on any other reply. */
 export async function login(
-  sim: RunningSim,
+  sim: SimAddress,
   username: string,
   password: string,
 ): Promise<Record<string, unknown>> {
@@ -39,7 +43,7 @@ export function bearer(token: unknown): Record<string, string> {
 
 /** Calls the control API and returns the parsed reply; fails on a non-2xx status. */
 export async function control<T = Record<string, unknown>>(
-  sim: RunningSim,
+  sim: SimAddress,
   method: string,
   path: string,
   body?: unknown,
@@ -53,7 +57,8 @@ export async function control<T = Record<string, unknown>>(
   return (await res.json()) as T;
 }
 
-export interface JournalEntryView {
+/** One request as the sim's journal records it. */
+export interface JournalEntry {
   seq: number;
   method: string;
   path: string;
@@ -65,33 +70,15 @@ export interface JournalEntryView {
   status: number | null;
 }
 
-export async function journal(sim: RunningSim, path?: string): Promise<JournalEntryView[]> {
+export async function journal(sim: SimAddress, path?: string): Promise<JournalEntry[]> {
   const q = path === undefined ? "" : `?${new URLSearchParams({ path })}`;
-  return (await control<{ entries: JournalEntryView[] }>(sim, "GET", `/journal${q}`)).entries;
+  return (await control<{ entries: JournalEntry[] }>(sim, "GET", `/journal${q}`)).entries;
 }
 
 /** The one journal entry of the path; fails when there is none or more than one. */
-export async function onlyEntry(sim: RunningSim, path: string): Promise<JournalEntryView> {
+export async function onlyEntry(sim: SimAddress, path: string): Promise<JournalEntry> {
   const entries = await journal(sim, path);
   if (entries.length !== 1)
     throw new Error(`expected one journal entry for ${path}, found ${entries.length}`);
   return entries[0]!;
-}
-
-/** One sim per test file, reset before each test. */
-export function sharedSim(opts: StartSimOptions = {}): () => RunningSim {
-  let sim: RunningSim | undefined;
-  beforeAll(async () => {
-    sim = await startSim(opts);
-  });
-  afterAll(async () => {
-    await sim?.close();
-  });
-  beforeEach(async () => {
-    if (sim) await control(sim, "POST", "/reset");
-  });
-  return () => {
-    if (!sim) throw new Error("the sim has not started");
-    return sim;
-  };
 }

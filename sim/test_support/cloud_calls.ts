@@ -1,7 +1,7 @@
 // Calls of the cloud endpoints for the sim's own tests.
 import type { RunningSim } from "../index.js";
 import { demoAccount, demoPeople } from "../seed.js";
-import { bearer, control, login } from "../test_support.js";
+import { bearer, control, login } from "./sim_client.js";
 
 export interface CallOptions {
   token?: string;
@@ -24,7 +24,7 @@ export async function call(
 ): Promise<Reply> {
   const url = `${sim.url}${path}${opts.query ? `?${new URLSearchParams(opts.query)}` : ""}`;
   const headers: Record<string, string> = opts.token ? bearer(opts.token) : {};
-  let body: BodyInit | undefined;
+  let body: RequestInit["body"];
   if (opts.form) {
     headers["Content-Type"] = "application/x-www-form-urlencoded;charset=utf-8";
     body = new URLSearchParams(opts.form).toString();

@@ -1,7 +1,7 @@
 // What the stand-in cloud received, in a form request tests compare whole: the body as
 // its key-value pairs in the order sent, whatever the encoding. Used by tests only.
 import { expect } from "vitest";
-import type { AppHarness, JournalEntry } from "../../test_support/app_harness";
+import type { AppHarness, JournalEntry } from "./app_harness";
 
 export type BodyKind = "json" | "form" | "multipart";
 

@@ -1,31 +1,10 @@
+import { AppError } from "../common/app_error";
+import { t } from "../common/i18n";
+import { Log } from "../common/log";
+import { Overlay } from "../common/overlay";
+import type { UpdateDownloadProps } from "../common/update_sheets";
+import { Utils } from "../common/utils";
 import { CommonRequest } from "../requests/common_request";
-import { AppError } from "./app_error";
-import { t } from "./i18n";
-import { Log } from "./log";
-import { Overlay } from "./overlay";
-import { Utils } from "./utils";
-
-/** The offer of a new version: "about_update" asks for the storage permission first. */
-export interface UpdateOfferProps {
-  version: string;
-  description: string;
-  /** Runs on "about_update"; the dialog closes only when it answers true. */
-  accept(): Promise<boolean>;
-}
-
-/** What the download dialog is given: the new version, its package and its manual page. */
-export interface UpdateDownloadProps {
-  version: string;
-  downloadUrl: string;
-  shortcutUrl: string;
-}
-
-declare module "./overlay" {
-  interface SheetTypes {
-    updateOffer: { props: UpdateOfferProps; result: true };
-    updateDownload: { props: UpdateDownloadProps; result: never };
-  }
-}
 
 /** The text of a failed check: it failed, which is not the same as being up to date. */
 function failureText(error: unknown): string {

@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
+import { I18n } from "../common/i18n";
+import { Overlay, type SheetRequest } from "../common/overlay";
+import type { UpdateOfferProps } from "../common/update_sheets";
+import { Utils } from "../common/utils";
 import { FakePermissions } from "../platform/permissions";
 import { appHarness } from "../test_support/app_harness";
 import { type DialogAnswer, RecordingOverlay } from "../test_support/recording_overlay";
-import { I18n } from "./i18n";
-import { Overlay, type SheetRequest } from "./overlay";
-import { checkUpdate, type UpdateOfferProps } from "./update_check";
-import { Utils } from "./utils";
+import { checkUpdate } from "./update_check";
 
 const harness = appHarness();
 const checkPath = "/pgyer/apiv2/app/check";

@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { setDebugMode } from "../common/app_runtime";
+import { Services } from "../common/service_registry";
+import { MemoryBackend } from "../platform/encrypted_box";
+import { Api } from "../requests/api";
+import { LocalStorageService } from "../services/local_storage_service";
+import { initServices } from "./start_up";
+
+const builtIn = "http://127.0.0.1:7000";
+const before = Api.kBaseUrl;
+
+interface Stored {
+  DebugMode?: boolean;
+  DebugServer?: string;
+}
+
+/** Starts the services on a store that already holds `stored`; the cloud base URL they leave. */
+async function startWith(stored: Stored): Promise<string> {
+  Services.reset();
+  setDebugMode(false);
+  const backend = new MemoryBackend();
+  const seed = new LocalStorageService(backend);
+  await seed.init();
+  if (stored.DebugMode !== undefined) await seed.setValue("DebugMode", stored.DebugMode);
+  if (stored.DebugServer !== undefined) await seed.setValue("DebugServer", stored.DebugServer);
+  Api.kBaseUrl = builtIn;
+  await initServices({
+    boxBackend: backend,
+    readPackageInfo: async () => ({ version: "1.2.0", buildNumber: "15" }),
+  });
+  return Api.kBaseUrl;
+}
+
+afterEach(() => {
+  Services.reset();
+  setDebugMode(false);
+  Api.kBaseUrl = before;
+});
+
+describe("start-up", () => {
+  it.each<[string, Stored, string]>([
+    [
+      "debug mode takes the stored debug server",
+      { DebugMode: true, DebugServer: "http://127.0.0.1:7001" },
+      "http://127.0.0.1:7001",
+    ],
+    ["debug mode without a stored server keeps the built-in one", { DebugMode: true }, builtIn],
+    ["outside debug mode a stored server is ignored", { DebugServer: "http://127.0.0.1:7001" }, builtIn],
+  ])("%s", async (_, stored, baseUrl) => {
+    expect(await startWith(stored)).toBe(baseUrl);
+  });
+});
