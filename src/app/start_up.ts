@@ -17,7 +17,7 @@ import type { NavigatorStack } from "../routes/navigator";
 import { DeviceManageService } from "../services/device_manage_service";
 import { JpushService } from "../services/jpush_service";
 import { LocalStorageService } from "../services/local_storage_service";
-import { MacService } from "../services/mac_service";
+import { MacService, type MacServiceDeps } from "../services/mac_service";
 import { UserService } from "../services/user_service";
 import { WeChatService } from "../services/wechat_service";
 
@@ -29,6 +29,8 @@ export interface StartUpPlatform {
   /** The push and WeChat platform layers; without them (unit tests) their fakes. */
   pushClient?: PushClient;
   weChatSdk?: WeChatSdk;
+  /** Files, asset and SQLite engine of the vendor database; the browser's by default. */
+  macService?: MacServiceDeps;
 }
 
 let consentPlatform: Pick<StartUpPlatform, "pushClient" | "weChatSdk"> = {};
@@ -73,8 +75,8 @@ export async function initServices(platform: StartUpPlatform): Promise<void> {
   Log.d("Init DeviceManage Service");
   Services.put(DeviceManageService, new DeviceManageService(Nav));
 
-  const mac = Services.put(MacService, new MacService());
-  void mac.init().catch((error: unknown) => Log.logPrint(error));
+  // The vendor database opens on the first lookup: nothing of it is fetched while the app starts.
+  Services.put(MacService, new MacService(platform.macService));
 
   if (!store.isFirst) initConsentServices();
 }
