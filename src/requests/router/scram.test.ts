@@ -6,6 +6,11 @@ import { RouterTransportError } from "./router_http";
 import { RouterLoginError, SCRAM } from "./scram";
 
 const app = appHarness();
+
+interface LoginBody {
+  csrf: { csrf_param: string; csrf_token: string };
+  data: Record<string, string>;
+}
 const gateway = () => app.sim.nearRouter!.address;
 const configure = (config: Record<string, unknown>) =>
   app.control("POST", `/routers/${nearRouterSerial}/config`, config);
@@ -39,12 +44,8 @@ describe("the router login against the router's verifier", () => {
 
   it("chains the exchange: one nonce for both nonce requests, each request with the pair before it", async () => {
     const result = await new SCRAM(gateway()).login();
-    const nonces = (await routerJournal("/api/system/user_login_nonce")).map(
-      (e) => e.body as Record<string, any>,
-    );
-    const [proof] = (await routerJournal("/api/system/user_login_proof")).map(
-      (e) => e.body as Record<string, any>,
-    );
+    const nonces = (await routerJournal("/api/system/user_login_nonce")).map((e) => e.body as LoginBody);
+    const [proof] = (await routerJournal("/api/system/user_login_proof")).map((e) => e.body as LoginBody);
     expect(nonces).toHaveLength(2);
     expect(nonces[0]?.csrf).toEqual({ csrf_param: "", csrf_token: "" });
     expect(nonces[0]?.data).toEqual({
