@@ -27,5 +27,7 @@ export function installTestHooks(navigator: NavigatorStack): void {
     deviceManage: () => Services.find(DeviceManageService),
     deviceStatus: (id: string) => Services.find(DeviceManageService).onlineStatus.get(id),
     deviceStatusEvents,
+    /** The router link's steps, loaded when a test first asks for them. */
+    router: () => import("./router_test_hooks").then((m) => m.routerTestHooks),
   };
 }
