@@ -7,9 +7,10 @@ import type { JsonMap } from "../common/json_reader";
 import { BrandIcon } from "../features/router/widgets/brand_icon";
 import { RouterGuestWiFiInfoModel } from "../models/device/router/router_guest_wifi_info_model";
 import { RouterWlanInfoConfigModel } from "../models/device/router/router_wlan_info_config_model";
+import { platformCrypto } from "../platform/crypto";
 import { browserNetworkInfo } from "../platform/network_info";
 import { RouterRequest } from "../requests/router/router_request";
-import { SCRAM } from "../requests/router/scram";
+import { clientProof, SCRAM } from "../requests/router/scram";
 import { MacService } from "../services/mac_service";
 
 /** The router a step talks to: near (at the Wi-Fi gateway, logged in) or through the relay only. */
@@ -123,6 +124,27 @@ export const routerTestHooks = {
 
   async brand(mac: string, hostName: string): Promise<string> {
     return MacService.instance.getBrand(mac, hostName);
+  },
+
+  /** The brands of many clients asked for together, as a client list's icons ask. */
+  async brands(macs: string[]): Promise<string[]> {
+    return Promise.all(macs.map((mac) => MacService.instance.getBrand(mac, "")));
+  },
+
+  /** The time the login's own proof takes with the platform's PBKDF2, for the figures of bench/. */
+  async proofTime(iterations: number): Promise<number> {
+    const started = performance.now();
+    await clientProof(
+      {
+        password: "qvlan",
+        salt: "00112233445566778899aabbccddeeff",
+        iterations,
+        clientNonce: "a",
+        serverNonce: "b",
+      },
+      platformCrypto(),
+    );
+    return performance.now() - started;
   },
 
   /** Shows the brand icons of the clients on a sheet over the app, as the client list will. */

@@ -53,7 +53,7 @@ describe("the brand of a client", () => {
         const db = await nodeSqlite.open(bytes);
         return {
           query: (sql, params) => {
-            if (sql.includes("FROM mac WHERE")) lookups.push(String(params?.[0]));
+            if (sql.includes("FROM mac WHERE")) lookups.push((params ?? []).join(","));
             return db.query(sql, params);
           },
           run: (sql) => db.run(sql),
@@ -68,7 +68,7 @@ describe("the brand of a client", () => {
     ]);
     await mac.getBrand("a4:50:46:00:00:00", "iPhone");
     expect(brands).toEqual(["huawei", "huawei"]);
-    expect(lookups).toEqual(["A45046%"]);
+    expect(lookups).toEqual(["A45046"]);
   });
 
   it("keeps the vendor's answer per prefix and lets each client's name decide after it", async () => {

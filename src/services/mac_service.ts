@@ -62,6 +62,9 @@ const matches = (text: string, rule: RegExp | string) =>
 /** LIKE's own characters in a prefix stand for themselves. */
 const likePattern = (prefix: string) => `${prefix.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
+/** Prefixes bound in one statement, well below SQLite's limit of bound parameters. */
+const batchLimit = 500;
+
 const columnText = (value: SqlValue | undefined) =>
   value === null || value === undefined ? "null" : String(value);
 
@@ -182,14 +185,54 @@ export class MacService {
     return vendorBrand === "other" && hostName !== "" ? this.getBrandByName(hostName) : vendorBrand;
   }
 
+  /**
+   * The vendors of prefixes, each the first row's of its prefix. Every assignment is six
+   * digits, so the rows that begin with a six-digit prefix are those equal to it: an index
+   * seek each, and one statement for all the prefixes asked for together.
+   */
+  private async vendorsOf(prefixes: readonly string[]): Promise<Map<string, string>> {
+    await this.init();
+    const db = this.db;
+    if (!db) throw new Error("the vendor database is closed");
+    const vendors = new Map<string, string>();
+    for (let at = 0; at < prefixes.length; at += batchLimit) {
+      const batch = prefixes.slice(at, at + batchLimit);
+      const rows = db.query(
+        `SELECT assignment, organization_name FROM mac WHERE assignment IN (${batch.map(() => "?").join(",")}) ORDER BY rowid`,
+        batch,
+      );
+      for (const [assignment, vendor] of rows) {
+        const key = columnText(assignment).toUpperCase();
+        if (!vendors.has(key)) vendors.set(key, columnText(vendor));
+      }
+    }
+    return vendors;
+  }
+
+  /** Prefixes asked for in this turn of the event loop, looked up together when it ends. */
+  private batch: { prefixes: string[]; result: Promise<Map<string, string>> } | undefined;
+
+  private vendorOf(prefix: string): Promise<string | undefined> {
+    if (!this.batch) {
+      const prefixes: string[] = [];
+      const result = Promise.resolve().then(() => {
+        this.batch = undefined;
+        return this.vendorsOf(prefixes);
+      });
+      this.batch = { prefixes, result };
+    }
+    this.batch.prefixes.push(prefix);
+    return this.batch.result.then((vendors) => vendors.get(prefix));
+  }
+
   private vendorBrandOf(prefix: string): Promise<MacBrand> {
     const cached = MacService.brandCache.get(prefix);
     if (cached) return Promise.resolve(cached);
     let lookup = MacService.pending.get(prefix);
     if (!lookup) {
-      lookup = this.queryMac(prefix)
-        .then((rows) => {
-          const brand = rows[0] ? this.vendor2Brand(rows[0].vendor) : "other";
+      lookup = this.vendorOf(prefix)
+        .then((vendor) => {
+          const brand = vendor === undefined ? "other" : this.vendor2Brand(vendor);
           MacService.brandCache.set(prefix, brand);
           return brand;
         })
