@@ -163,7 +163,8 @@ function setWlanBasic(device: SimRouterDevice, body: Json): RouterOutcome {
   if (guests.some((g) => g.WifiSsid === b2.ssid)) refuse(RouterErrors.conflict, "SSID.2g_same_as_guest");
   if (guests.some((g) => g.WifiSsid === b5.ssid)) refuse(RouterErrors.conflict, "SSID.5g_same_as_guest");
   // Two networks of one name only clash while both are on and the bands are apart.
-  if (!data.DbhoEnable && b2.enabled && b5.enabled && b2.ssid === b5.ssid) refuse(RouterErrors.conflict, "SSID.2g_same_as_5g");
+  if (!data.DbhoEnable && b2.enabled && b5.enabled && b2.ssid === b5.ssid)
+    refuse(RouterErrors.conflict, "SSID.2g_same_as_5g");
   const guestKeys = guests.map((g) => g.WpaPreSharedKey).filter((k) => k !== "");
   if (b2.key !== "" && guestKeys.includes(b2.key)) refuse(RouterErrors.conflict, "Wpa.same_as_2g_guest");
   if (b5.key !== "" && guestKeys.includes(b5.key)) refuse(RouterErrors.conflict, "Wpa.same_as_5g_guest");
