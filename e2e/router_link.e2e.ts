@@ -40,6 +40,26 @@ function step<T>(name: string, ...args: unknown[]): Promise<T> {
   );
 }
 
+/** The text a failing read shows the user; "" when the read succeeds. */
+function readFailure(target: Target, name: string): Promise<string> {
+  return app.page.evaluate(
+    async ([t, n]) => {
+      const qv = (
+        window as unknown as {
+          __qv: { router(): Promise<{ read(t: unknown, n: string): Promise<unknown> }> };
+        }
+      ).__qv;
+      try {
+        await (await qv.router()).read(t, n);
+        return "";
+      } catch (error) {
+        return String(error);
+      }
+    },
+    [target, name] as const,
+  );
+}
+
 /** The app signed in, pointed at its sim's router as the phone's Wi-Fi gateway. */
 async function signedIn(): Promise<void> {
   const record = await demoTokenRecord(app.sim);
@@ -129,19 +149,7 @@ describe("a router that is not near", () => {
   it("reports an offline router with the cloud's text", async () => {
     await signedIn();
     const offline = { serial: demoRouters.bedroom.serial, isLocal: false };
-    const result = await app.page.evaluate(async (target) => {
-      const qv = (
-        window as unknown as {
-          __qv: { router(): Promise<{ read(t: unknown, n: string): Promise<unknown> }> };
-        }
-      ).__qv;
-      try {
-        await (await qv.router()).read(target, "getWanInfo");
-        return "";
-      } catch (error) {
-        return String(error);
-      }
-    }, offline);
+    const result = await readFailure(offline, "getWanInfo");
     expect(result).toBe("设备响应超时");
   });
 });
@@ -231,19 +239,7 @@ describe("the router paths under faults", () => {
     }
     const wifi = await step<{ WifiConfig: unknown[] }>("read", near, "getWifiInfo");
     expect(wifi.WifiConfig).toHaveLength(2);
-    const lan = await app.page.evaluate(async (target) => {
-      const qv = (
-        window as unknown as {
-          __qv: { router(): Promise<{ read(t: unknown, n: string): Promise<unknown> }> };
-        }
-      ).__qv;
-      try {
-        await (await qv.router()).read(target, "getLanInfo");
-        return "";
-      } catch (error) {
-        return String(error);
-      }
-    }, near);
+    const lan = await readFailure(near, "getLanInfo");
     expect(lan).toBe(lanText);
     expect(await relayPaths()).toEqual(lanText === "" ? [] : ["GET /quorvanta-node/router/get-wlan-basic"]);
 
