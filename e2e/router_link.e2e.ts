@@ -224,28 +224,55 @@ describe("the clients' brands", () => {
 });
 
 describe("the router paths under faults", () => {
-  // Each fault on a local read: a read with the relay behind it still answers; the LAN read,
-  // which stays on this network, fails with the user's text; and both work once the fault is gone.
+  /** Every read path of the router's local API, with its read and its relay suffix. */
+  const reads: [path: string, read: string, relay: string | null][] = [
+    ["/api/system/HostInfo", "getDevices", "host-info"],
+    ["/api/system/deviceinfo", "getDeviceInfo", "device-info"],
+    ["/api/ntwk/lan_host", "getLanInfo", null],
+    ["/api/ntwk/wan", "getWanInfo", "get-wan"],
+    ["/api/ntwk/WlanBasic", "getWifiInfo", "get-wlan-basic"],
+    ["/api/ntwk/guest_network", "getGuestWifiInfo", "get-guest-network"],
+    ["/api/ntwk/wlantimeswitch", "getWlanTimerSwitch", "get-wlan-time-switch"],
+    ["/api/ntwk/wlanfilterenhance", "getWiFiFilter", "get-wlan-filter-enhance"],
+  ];
+
+  // With a fault on every router path (the login excepted): each read and a write with the
+  // relay behind it still answer, through the relay; the LAN read, which stays on this network,
+  // shows the user's text; and everything works locally once the fault is gone.
   it.each<[string, Record<string, unknown>, string]>([
-    ["a slow router", { delayMs: 400 }, ""],
+    ["a slow router", { delayMs: 300 }, ""],
     ["a dropped link", { drop: true }, "无法连接服务器，请检查网络"],
     ["a link closed without a reply", { close: true }, "无法连接服务器，请检查网络"],
     ["an HTML body", { body: "<html>portal</html>", contentType: "text/html" }, "连接服务器失败，请稍后重试"],
     ["HTTP 500", { status: 500 }, "服务器错误"],
   ])("%s", async (_, fault, lanText) => {
     await signedIn();
-    for (const path of ["/api/ntwk/WlanBasic", "/api/ntwk/lan_host"]) {
+    const pair = await step<Pair>("login");
+    for (const path of [...reads.map(([p]) => p), "/api/system/changedevicename"]) {
       await app.control("POST", "/faults", { path, router: nearRouterSerial, ...fault });
     }
-    const wifi = await step<{ WifiConfig: unknown[] }>("read", near, "getWifiInfo");
-    expect(wifi.WifiConfig).toHaveLength(2);
-    const lan = await readFailure(near, "getLanInfo");
-    expect(lan).toBe(lanText);
-    expect(await relayPaths()).toEqual(lanText === "" ? [] : ["GET /quorvanta-node/router/get-wlan-basic"]);
+    for (const [, read] of reads)
+      expect(await readFailure(near, read)).toBe(read === "getLanInfo" ? lanText : "");
+    expect(
+      await step<Outcome<boolean>>(
+        "renameClient",
+        near,
+        pair,
+        "InternetGatewayDevice.LANDevice.1.Hosts.Host.1",
+        "iPad",
+      ),
+    ).toEqual({
+      value: true,
+    });
+    const relayed = [
+      ...reads.flatMap(([, , relay]) => (relay === null ? [] : [`GET /quorvanta-node/router/${relay}`])),
+      "POST /quorvanta-node/router/change-device-name",
+    ];
+    expect(await relayPaths()).toEqual(lanText === "" ? [] : relayed);
 
     await app.control("DELETE", "/faults");
-    expect(await step<{ MACAddress: string }>("read", near, "getLanInfo")).toMatchObject({
-      MACAddress: nearRouterSerial,
-    });
+    await app.control("DELETE", "/journal");
+    for (const [, read] of reads) expect(await readFailure(near, read)).toBe("");
+    expect(await relayPaths()).toEqual([]);
   });
 });
