@@ -1,5 +1,5 @@
 import { SpinLoading } from "antd-mobile";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Log } from "../../../common/log";
 import type { MacBrand } from "../../../models/mac/mac_brand";
 import { MacService } from "../../../services/mac_service";
@@ -21,23 +21,28 @@ export interface BrandIconProps {
  */
 export function BrandIcon({ mac, hostName, lookup }: BrandIconProps) {
   const [brand, setBrand] = useState<MacBrand | undefined>(undefined);
+  // The latest lookup, without making every new function of a caller's render a new lookup.
+  const lookupRef = useRef(lookup);
+  lookupRef.current = lookup;
   useEffect(() => {
     let current = true;
     setBrand(undefined);
-    const find = lookup ?? ((m: string, h: string) => MacService.instance.getBrand(m, h));
-    find(mac, hostName).then(
-      (found) => {
-        if (current) setBrand(found);
-      },
-      (error: unknown) => {
-        Log.logPrint(error);
-        if (current) setBrand("other");
-      },
-    );
+    const find = lookupRef.current ?? ((m: string, h: string) => MacService.instance.getBrand(m, h));
+    Promise.resolve()
+      .then(() => find(mac, hostName))
+      .then(
+        (found) => {
+          if (current) setBrand(found);
+        },
+        (error: unknown) => {
+          Log.logPrint(error);
+          if (current) setBrand("other");
+        },
+      );
     return () => {
       current = false;
     };
-  }, [mac, hostName, lookup]);
+  }, [mac, hostName]);
   if (brand === undefined) {
     return (
       <span className="qv-brand-pending" data-testid="brand-pending">
