@@ -734,6 +734,18 @@ describe("the router's address", () => {
     expect(adapter).not.toHaveBeenCalled();
   });
 
+  it("lets the production build reach a router on the LAN", async () => {
+    const http = new RouterHttp({ anyHost: true });
+    const urls: string[] = [];
+    // A stand-in for the network: nothing is sent anywhere.
+    http.client.defaults.adapter = async (config) => {
+      urls.push(String(config.url));
+      return { data: '{"errcode":0,"UpBandwidth":1}', status: 200, statusText: "OK", headers: {}, config };
+    };
+    expect((await new RouterRequest("192.168.0.1", serial, { http }).getWanInfo()).UpBandwidth).toBe(1);
+    expect(urls).toEqual(["http://192.168.0.1/api/ntwk/wan"]);
+  });
+
   it("shows its base URL as the debug card does", () => {
     expect(new RouterRequest("127.0.0.1:8091", serial).baseUrl).toBe("http://127.0.0.1:8091");
     expect(relayed().baseUrl).toBe(app.sim.url);
