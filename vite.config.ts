@@ -1,8 +1,9 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { appAssetsPlugin } from "./tools/assets/vite_plugin.js";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), appAssetsPlugin()],
   base: "./",
   build: {
     target: "es2022",

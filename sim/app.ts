@@ -11,6 +11,7 @@ import * as pages from "./cloud/pages.js";
 import * as push from "./cloud/push.js";
 import * as room from "./cloud/room.js";
 import * as routerBind from "./cloud/router_bind.js";
+import * as routerRelay from "./cloud/router_relay.js";
 import * as upload from "./cloud/upload.js";
 import * as user from "./cloud/user.js";
 import * as wechat from "./cloud/wechat.js";
@@ -20,6 +21,7 @@ import { corsMiddleware } from "./cors.js";
 import { faultMiddleware } from "./faults.js";
 import { journalMiddleware } from "./journal.js";
 import { EnvelopeError, envelope } from "./lib/envelope.js";
+import * as routerControl from "./router/control.js";
 import { registerStaticApp } from "./static_app.js";
 
 /** The cloud's endpoint groups; a new group is one more module here. */
@@ -33,6 +35,8 @@ export const cloudModules: readonly RouteModule[] = [
   notice,
   help,
   routerBind,
+  // After the binding calls: the relay's "/quorvanta-node/router/:suffix" takes what they leave.
+  routerRelay,
   upload,
   distribution,
   pages,
@@ -50,6 +54,7 @@ export function buildApp(ctx: SimContext, opts: { appDir?: string } = {}): SimAp
   app.use("*", faultMiddleware(ctx));
 
   control.register(app, ctx);
+  routerControl.register(app, ctx);
   for (const m of cloudModules) m.register(app, ctx);
   registerStaticApp(app, opts.appDir);
 

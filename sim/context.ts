@@ -3,6 +3,7 @@ import { type ClientCredentials, defaultTokenExpiresIn, loadClientCredentials } 
 import type { SimEnv } from "./env.js";
 import { FaultStore } from "./faults.js";
 import { Journal } from "./journal.js";
+import { loadFirmware, type RouterFirmware } from "./router/firmware.js";
 import { buildState, type SeedName } from "./seed.js";
 import type { SimState } from "./state.js";
 
@@ -26,6 +27,10 @@ const defaultSettings = (): SimSettings => ({ tokenExpiresIn: defaultTokenExpire
 /** What every handler works on. `state` is replaced by a reset, so read it per request. */
 export class SimContext {
   readonly client: ClientCredentials;
+  /** What the routers' firmware shares with the app's build. */
+  readonly firmware: RouterFirmware;
+  /** The address ("127.0.0.1:PORT") of each router's local API, by serial, once it listens. */
+  readonly routerAddresses = new Map<string, string>();
   readonly journal = new Journal();
   readonly faults = new FaultStore();
   readonly seed: SeedName;
@@ -38,18 +43,26 @@ export class SimContext {
    */
   readonly announce: (text: string) => void;
 
-  constructor(opts: { seed?: SeedName; client?: ClientCredentials; announce?: (text: string) => void } = {}) {
+  constructor(
+    opts: {
+      seed?: SeedName;
+      client?: ClientCredentials;
+      firmware?: RouterFirmware;
+      announce?: (text: string) => void;
+    } = {},
+  ) {
     this.announce = opts.announce ?? (() => {});
     this.seed = opts.seed ?? "demo";
     this.client = opts.client ?? loadClientCredentials();
-    this.state = buildState(this.seed, this.now);
+    this.firmware = opts.firmware ?? loadFirmware();
+    this.state = buildState(this.seed, this.now, this.firmware);
   }
 
   readonly now = (): number => Date.now();
 
   /** Rebuild the state from a seed (the start-up seed by default) and forget journal, faults and settings. */
   reset(seed: SeedName = this.seed): void {
-    this.state = buildState(seed, this.now);
+    this.state = buildState(seed, this.now, this.firmware);
     this.journal.clear();
     this.faults.clear();
     this.settings = defaultSettings();

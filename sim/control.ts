@@ -86,7 +86,13 @@ export function register(app: SimApp, ctx: SimContext): void {
   });
 
   app.get("/__sim/journal", (c) =>
-    c.json({ entries: ctx.journal.list({ path: c.req.query("path"), method: c.req.query("method") }) }),
+    c.json({
+      entries: ctx.journal.list({
+        path: c.req.query("path"),
+        method: c.req.query("method"),
+        router: c.req.query("router"),
+      }),
+    }),
   );
 
   app.delete("/__sim/journal", (c) => {

@@ -1,4 +1,4 @@
-import type { MiddlewareHandler } from "hono";
+import type { Context, MiddlewareHandler } from "hono";
 import type { SimEnv } from "./env.js";
 import { isControlPath } from "./journal.js";
 
@@ -23,6 +23,10 @@ export interface FaultSpec {
   delayMs?: number;
   /** Destroy the connection without a reply. */
   drop?: boolean;
+  /** Close the connection in good order without a reply. */
+  close?: boolean;
+  /** The serial of the simulated router whose local API this fault is for; the cloud's when absent. */
+  router?: string;
 }
 
 interface Fault {
@@ -42,6 +46,8 @@ const specKeys = new Set([
   "contentType",
   "delayMs",
   "drop",
+  "close",
+  "router",
 ]);
 
 const isCount = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0;
@@ -73,7 +79,9 @@ export function parseFaultSpec(input: unknown): FaultSpec | string {
   if (o.contentType !== undefined && typeof o.contentType !== "string") return "contentType must be a text";
   if (o.delayMs !== undefined && !isCount(o.delayMs)) return "delayMs must be a non-negative integer";
   if (o.drop !== undefined && o.drop !== true) return "drop must be true when given";
-  const effects = ["status", "errorDescription", "envelope", "body", "delayMs", "drop"];
+  if (o.close !== undefined && o.close !== true) return "close must be true when given";
+  if (o.router !== undefined && typeof o.router !== "string") return "router must be a router's serial";
+  const effects = ["status", "errorDescription", "envelope", "body", "delayMs", "drop", "close"];
   if (!effects.some((k) => k in o)) return `a fault needs one of: ${effects.join(", ")}`;
   return o as unknown as FaultSpec;
 }
@@ -88,10 +96,13 @@ export class FaultStore {
     return id;
   }
 
-  /** The oldest fault that matches, counted as used. */
-  take(method: string, path: string): FaultSpec | undefined {
+  /** The oldest fault that matches, counted as used; `router` is the serial of a router's own API. */
+  take(method: string, path: string, router?: string): FaultSpec | undefined {
     const fault = this.#faults.find(
-      (f) => f.spec.path === path && (f.spec.method === undefined || f.spec.method.toUpperCase() === method),
+      (f) =>
+        f.spec.path === path &&
+        (f.spec.method === undefined || f.spec.method.toUpperCase() === method) &&
+        f.spec.router?.toUpperCase() === router?.toUpperCase(),
     );
     if (!fault) return undefined;
     if (--fault.remaining <= 0) this.#faults.splice(this.#faults.indexOf(fault), 1);
@@ -108,20 +119,30 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms).unref());
 }
 
-/** Applies the matching fault before the real handler; the control API is never faulted. */
-export function faultMiddleware(ctx: { readonly faults: FaultStore }): MiddlewareHandler<SimEnv> {
+/** Ends the request's connection without a reply: destroyed, or closed in good order. */
+export function endConnection(c: Context<SimEnv>, how: "drop" | "close"): Response {
+  c.set("dropped", true);
+  const socket = c.env?.incoming?.socket;
+  if (!socket) throw new Error("the connection cannot be dropped outside the node server");
+  if (how === "drop") socket.destroy();
+  else socket.end();
+  return c.body(null, 500);
+}
+
+/**
+ * Applies the matching fault before the real handler; the control API is never faulted.
+ * A router's local API passes its serial and gets only the faults meant for it.
+ */
+export function faultMiddleware(
+  ctx: { readonly faults: FaultStore },
+  router?: string,
+): MiddlewareHandler<SimEnv> {
   return async (c, next) => {
     if (isControlPath(c.req.path)) return next();
-    const fault = ctx.faults.take(c.req.method, c.req.path);
+    const fault = ctx.faults.take(c.req.method, c.req.path, router);
     if (!fault) return next();
     if (fault.delayMs) await sleep(fault.delayMs);
-    if (fault.drop) {
-      c.set("dropped", true);
-      const socket = c.env?.incoming?.socket;
-      if (!socket) throw new Error("the connection cannot be dropped outside the node server");
-      socket.destroy();
-      return c.body(null, 500);
-    }
+    if (fault.drop || fault.close) return endConnection(c, fault.drop ? "drop" : "close");
     if (fault.body !== undefined) {
       return c.body(fault.body, (fault.status ?? 200) as 200, {
         "Content-Type": fault.contentType ?? "text/plain",

@@ -5,10 +5,12 @@ import { serve } from "@hono/node-server";
 import { buildApp } from "./app.js";
 import { listenHost } from "./config.js";
 import { SimContext } from "./context.js";
-import type { SeedName } from "./seed.js";
+import { type RunningRouter, startRouterServer } from "./router/server.js";
+import { nearRouterSerial, type SeedName } from "./seed.js";
 
 export type { SimContext } from "./context.js";
-export { demoAccount, type SeedName } from "./seed.js";
+export type { RunningRouter } from "./router/server.js";
+export { demoAccount, demoRouters, nearRouterSerial, type SeedName } from "./seed.js";
 
 export interface StartSimOptions {
   /** 0 (the default) picks a free port. */
@@ -18,6 +20,13 @@ export interface StartSimOptions {
   seed?: SeedName;
   /** Shows the SMS and e-mail messages that the cloud would send (the demo prints them). */
   announce?: (text: string) => void;
+  /** Port of the router at the app's Wi-Fi gateway (the demo seed's router at home); 0 picks one. */
+  nearRouterPort?: number;
+  /**
+   * Pages besides the sim's own that may call the routers' local APIs from a browser (a
+   * development server of the app, for instance).
+   */
+  appOrigins?: string[];
 }
 
 export interface RunningSim {
@@ -26,6 +35,15 @@ export interface RunningSim {
   port: number;
   close(): Promise<void>;
   ctx: SimContext;
+  /** Each seeded router's local API, by serial. */
+  routers: ReadonlyMap<string, RunningRouter>;
+  /** The router at the app's Wi-Fi gateway; absent in a seed without it. */
+  nearRouter?: RunningRouter;
+}
+
+/** The origins of pages served from a port on this machine. */
+function loopbackOrigins(port: number): string[] {
+  return ["127.0.0.1", "localhost", "[::1]"].map((host) => `http://${host}:${port}`);
 }
 
 /** Starts the stand-in cloud on loopback. */
@@ -45,13 +63,38 @@ export async function startSim(opts: StartSimOptions = {}): Promise<RunningSim> 
   });
   const { port } = server.address() as AddressInfo;
 
+  const origins = new Set([...loopbackOrigins(port), ...(opts.appOrigins ?? [])]);
+  const routers = new Map<string, RunningRouter>();
+  try {
+    for (const serial of ctx.state.routerDevices.keys()) {
+      const wanted = serial === nearRouterSerial ? (opts.nearRouterPort ?? 0) : 0;
+      const router = await startRouterServer(ctx, serial, wanted, () => origins);
+      routers.set(serial, router);
+      ctx.routerAddresses.set(serial, router.address);
+    }
+  } catch (error) {
+    await Promise.all([...routers.values()].map((r) => r.close()));
+    server.close();
+    throw error;
+  }
+
   let closing: Promise<void> | undefined;
   const close = () => {
-    closing ??= new Promise<void>((resolve, reject) => {
-      server.close((err) => (err ? reject(err) : resolve()));
-      server.closeAllConnections();
-    });
+    closing ??= Promise.all([
+      new Promise<void>((resolve, reject) => {
+        server.close((err) => (err ? reject(err) : resolve()));
+        server.closeAllConnections();
+      }),
+      ...[...routers.values()].map((r) => r.close()),
+    ]).then(() => undefined);
     return closing;
   };
-  return { url: `http://${listenHost}:${port}`, port, close, ctx };
+  return {
+    url: `http://${listenHost}:${port}`,
+    port,
+    close,
+    ctx,
+    routers,
+    nearRouter: routers.get(nearRouterSerial),
+  };
 }

@@ -16,11 +16,15 @@ export interface JournalEntry {
   body: unknown;
   /** Status of the reply; null while it is pending or when the connection was dropped. */
   status: number | null;
+  /** The serial of the simulated router whose local API received it; absent for the cloud. */
+  router?: string;
 }
 
 export interface JournalFilter {
   path?: string;
   method?: string;
+  /** A router's serial: only what that router's local API received. */
+  router?: string;
 }
 
 /** The newest entries kept; older ones are dropped so a long demo run stays small. */
@@ -43,7 +47,8 @@ export class Journal {
     return this.#entries.filter(
       (e) =>
         (filter.path === undefined || e.path === filter.path) &&
-        (method === undefined || e.method === method),
+        (method === undefined || e.method === method) &&
+        (filter.router === undefined || e.router?.toUpperCase() === filter.router.toUpperCase()),
     );
   }
 
@@ -82,10 +87,13 @@ export function isControlPath(path: string): boolean {
 }
 
 /** Records every request but pre-flights and the control API, with the reply's status. */
-export function journalMiddleware(ctx: {
-  readonly journal: Journal;
-  now(): number;
-}): MiddlewareHandler<SimEnv> {
+export function journalMiddleware(
+  ctx: {
+    readonly journal: Journal;
+    now(): number;
+  },
+  router?: string,
+): MiddlewareHandler<SimEnv> {
   return async (c, next) => {
     if (c.req.method === "OPTIONS" || isControlPath(c.req.path)) return next();
     const pairs = queryPairs(c);
@@ -103,6 +111,7 @@ export function journalMiddleware(ctx: {
       contentType: c.req.header("content-type") ?? null,
       body: bodyView(await readBody(c)),
       status: null,
+      ...(router === undefined ? {} : { router }),
     });
     await next();
     if (!c.get("dropped")) entry.status = c.res.status;

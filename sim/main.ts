@@ -1,5 +1,7 @@
 // Command line: npx tsx sim/main.ts [--port N] [--app DIR] [--seed demo|empty]
-// Prints "SIM_READY <url>" once listening; stops on SIGINT or SIGTERM.
+//   [--near-router-port N] [--app-origin URL]...
+// Prints "SIM_GATEWAY <host:port>" (the router at the app's Wi-Fi gateway) when the seed has
+// it, then "SIM_READY <url>" once listening; stops on SIGINT or SIGTERM.
 import { startSim } from "./index.js";
 import { demoAccount, isSeedName, seedNames } from "./seed.js";
 
@@ -7,6 +9,14 @@ interface Args {
   port?: number;
   appDir?: string;
   seed?: "demo" | "empty";
+  nearRouterPort?: number;
+  appOrigins?: string[];
+}
+
+function portOf(flag: string, text: string): number {
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${flag} must be 0 to 65535`);
+  return port;
 }
 
 function parseArgs(argv: string[]): Args {
@@ -20,10 +30,17 @@ function parseArgs(argv: string[]): Args {
       return v;
     };
     switch (flag) {
-      case "--port": {
-        const port = Number(value());
-        if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error("--port must be 0 to 65535");
-        args.port = port;
+      case "--port":
+        args.port = portOf(flag, value());
+        break;
+      case "--near-router-port":
+        args.nearRouterPort = portOf(flag, value());
+        break;
+      case "--app-origin": {
+        const origin = value();
+        if (!/^https?:\/\/[^/]+$/.test(origin))
+          throw new Error("--app-origin must be a scheme and host, like http://127.0.0.1:5173");
+        args.appOrigins = [...(args.appOrigins ?? []), origin];
         break;
       }
       case "--app":
@@ -46,6 +63,7 @@ async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
   const sim = await startSim({ ...args, announce: (text) => console.log(text) });
   if ((args.seed ?? "demo") === "demo") console.log(`SIM_DEMO_ACCOUNT ${JSON.stringify(demoAccount)}`);
+  if (sim.nearRouter) console.log(`SIM_GATEWAY ${sim.nearRouter.address}`);
   console.log(`SIM_READY ${sim.url}`);
   const stop = () => {
     sim.close().then(

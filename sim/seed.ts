@@ -1,3 +1,5 @@
+import type { RouterFirmware } from "./router/firmware.js";
+import { addRouterDevice, type FleetRouter, homeClients, studyClients } from "./router/fleet.js";
 import { type SimFamily, type SimRoom, SimState, type SimUser } from "./state.js";
 
 export type SeedName = "demo" | "empty";
@@ -88,6 +90,30 @@ export const demoRouters = {
   spare1700: { serial: "A4:5E:60:30:00:02", model: "ZQ1700", name: "", online: true, common: false },
 } as const;
 
+/** The router the browser build finds at its Wi-Fi gateway: the demo's router at home. */
+export const nearRouterSerial = demoRouters.livingRoom.serial;
+
+/** What the demo's routers report of themselves, beyond their cloud record. */
+const routerTraits: Partial<Record<RouterKey, Pick<FleetRouter, "clients" | "uplink" | "settings">>> = {
+  livingRoom: {
+    clients: homeClients,
+    settings: (s) => {
+      s.schedules.push({ Enable: true, ID: 1, StartTime: "23:30", EndTime: "07:00", RepeatDay: "1,2,3,4,5" });
+      const blocked = s.filters[0];
+      if (blocked) blocked.BMACAddresses.push({ HostName: "OPPO-Reno10", MACAddress: "30:84:54:6A:7B:8C" });
+    },
+  },
+  study: {
+    clients: studyClients,
+    uplink: { CurUplinkType: 2, CellularConnectStatus: 1, CellularMode: 21, CellularSignalLvl: -92 },
+    settings: (s) => {
+      s.dbhoEnable = true;
+    },
+  },
+  beachBedroom: { clients: homeClients.slice(0, 3) },
+  lihuaLivingRoom: { clients: homeClients.slice(2, 6) },
+};
+
 /** 2025-01-15 10:30:00 in UTC+8. */
 const demoCreatedAt = Date.UTC(2025, 0, 15, 2, 30, 0);
 const day = 24 * 60 * 60 * 1000;
@@ -95,7 +121,7 @@ const hour = 60 * 60 * 1000;
 
 type RouterKey = keyof typeof demoRouters;
 
-function seedDemo(state: SimState): void {
+function seedDemo(state: SimState, firmware: RouterFirmware): void {
   const now = state.now();
   const demo = state.addUser({ ...demoAccount, createdAt: demoCreatedAt });
   const lihua = state.addUser({ ...demoPeople.lihua, createdAt: Date.UTC(2024, 10, 1, 1, 0, 0) });
@@ -211,6 +237,18 @@ function seedDemo(state: SimState): void {
   });
 
   seedHelp(state);
+
+  // Every router the cloud knows is a router that answers on its own local API.
+  for (const [key, r] of Object.entries(demoRouters) as [RouterKey, (typeof demoRouters)[RouterKey]][]) {
+    const bound = state.deviceBySerial(r.serial);
+    addRouterDevice(state, firmware, {
+      serial: r.serial,
+      model: r.model,
+      softwareVersion: bound?.softwareVersion ?? "V1.0.2",
+      hardwareVersion: bound?.hardwareVersion ?? "HW1.0",
+      ...routerTraits[key],
+    });
+  }
 }
 
 const helpCategories = [
@@ -292,8 +330,8 @@ function seedHelp(state: SimState): void {
   });
 }
 
-export function buildState(seed: SeedName, now: () => number): SimState {
+export function buildState(seed: SeedName, now: () => number, firmware: RouterFirmware): SimState {
   const state = new SimState(now);
-  if (seed === "demo") seedDemo(state);
+  if (seed === "demo") seedDemo(state, firmware);
   return state;
 }

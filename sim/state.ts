@@ -1,6 +1,7 @@
 import { randomInt } from "node:crypto";
 import { IdSequence, opaqueToken, uuid } from "./lib/ids.js";
 import { passwordDigest } from "./lib/md5.js";
+import type { SimRouterDevice } from "./router/device.js";
 
 export interface SimUser {
   readonly id: string;
@@ -234,6 +235,8 @@ export class SimState {
   readonly deviceNotices = new Map<string, SimDeviceNotice>();
   /** Routers by serial. */
   readonly routers = new Map<string, SimRouterUnit>();
+  /** The routers themselves (their local API's state), by serial. */
+  readonly routerDevices = new Map<string, SimRouterDevice>();
   readonly helpCategories: SimHelpCategory[] = [];
   readonly helpArticles: SimHelpArticle[] = [];
 

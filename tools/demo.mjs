@@ -11,21 +11,26 @@ import { fileURLToPath } from "node:url";
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const bin = (name) => join(root, "node_modules", ".bin", name);
 
-function must(label, command, args) {
-  const result = spawnSync(command, args, { cwd: root, stdio: "inherit" });
+function must(label, command, args, env = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: "inherit", env: { ...process.env, ...env } });
   if (result.status !== 0) {
     console.error(`${label} failed`);
     process.exit(1);
   }
 }
 
-/** The wanted port when it is free, else any free one. */
+/** The wanted port when it is free, else one the system picks. */
 function freePort(wanted) {
-  return new Promise((done) => {
-    const probe = createServer();
-    probe.once("error", () => done(0));
-    probe.listen(wanted, "127.0.0.1", () => probe.close(() => done(wanted)));
-  });
+  const listen = (port) =>
+    new Promise((done) => {
+      const probe = createServer();
+      probe.once("error", () => done(undefined));
+      probe.listen(port, "127.0.0.1", () => {
+        const { port: bound } = probe.address();
+        probe.close(() => done(bound));
+      });
+    });
+  return listen(wanted).then((port) => port ?? listen(0));
 }
 
 if (!existsSync(bin("vite")) || !existsSync(bin("tsx"))) {
@@ -35,13 +40,28 @@ if (!existsSync(bin("vite")) || !existsSync(bin("tsx"))) {
     existsSync(join(root, "package-lock.json")) ? ["ci", "--no-audit", "--no-fund"] : ["install"],
   );
 }
-console.log("Building the app (demo settings)…");
-must("build", bin("vite"), ["build", "--mode", "demo", "--outDir", "dist-demo", "--logLevel", "warn"]);
-
 const port = await freePort(Number(process.env.PORT ?? 8080));
+// The router at home answers where the app's build says its Wi-Fi gateway is.
+const routerPort = await freePort(port === 8091 ? 8092 : 8091);
+
+console.log("Building the app (demo settings)…");
+must("build", bin("vite"), ["build", "--mode", "demo", "--outDir", "dist-demo", "--logLevel", "warn"], {
+  VITE_QV_ROUTER_GATEWAY: `127.0.0.1:${routerPort}`,
+});
+
 const sim = spawn(
   bin("tsx"),
-  ["sim/main.ts", "--port", String(port), "--app", "dist-demo", "--seed", "demo"],
+  [
+    "sim/main.ts",
+    "--port",
+    String(port),
+    "--near-router-port",
+    String(routerPort),
+    "--app",
+    "dist-demo",
+    "--seed",
+    "demo",
+  ],
   {
     cwd: root,
     stdio: ["ignore", "pipe", "inherit"],
@@ -57,13 +77,16 @@ sim.stdout.on("data", (chunk) => {
   for (const line of lines) {
     const account = /^SIM_DEMO_ACCOUNT (.+)$/.exec(line);
     const ready = /^SIM_READY (\S+)/.exec(line);
-    if (account) demo = JSON.parse(account[1]);
+    const gateway = /^SIM_GATEWAY (\S+)/.exec(line);
+    if (gateway) routerAddress = gateway[1];
+    else if (account) demo = JSON.parse(account[1]);
     else if (ready) announce(ready[1]);
     else console.log(line);
   }
 });
 
 let demo;
+let routerAddress;
 function announce(url) {
   console.log("");
   console.log(`  Quorvanta is running at  ${url}/`);
@@ -72,6 +95,10 @@ function announce(url) {
     console.log(
       `               or phone ${demo.phone} with an SMS code (the sim shows codes; nothing is sent)`,
     );
+  }
+  if (routerAddress) {
+    console.log(`  The router at home (客厅路由器) answers at ${routerAddress}, the app's Wi-Fi gateway;`);
+    console.log("  the other routers are reached through the cloud relay.");
   }
   console.log("  Open it at phone width (for example with the device toolbar of the developer tools).");
   console.log("  Press Ctrl-C to stop.");

@@ -2,7 +2,8 @@
 // router's own code hand-over ends in `activateRouter`.
 //
 // Control:
-//   GET  /__sim/routers                                    → {routers}: serial, model, deviceId, waiting registration
+//   GET  /__sim/routers                                    → {routers}: serial, model, deviceId, waiting registration,
+//                                                            the address of its local API (null when it has none)
 //   POST /__sim/routers {nodeSerial, model}                a router the cloud knows, bound to nobody
 //   POST /__sim/routers/activate {devId, code, hwAccount} | {nodeSerial}   what the router does with its code
 import { randomBytes, randomInt } from "node:crypto";
@@ -29,10 +30,17 @@ export interface RouterActivation {
 /**
  * Completes a binding when a router presents the register code that the cloud handed out
  * for it: the router becomes a device of the user who asked for the code, in the
- * undistributed room of that user's default family. Undefined when nothing matches.
+ * undistributed room of that user's default family. Undefined when nothing matches. A
+ * router presenting its code gives its serial: a code handed out for another router is not
+ * accepted from it.
  */
-export function activateRouter(ctx: SimContext, activation: RouterActivation): SimDevice | undefined {
+export function activateRouter(
+  ctx: SimContext,
+  activation: RouterActivation,
+  fromSerial?: string,
+): SimDevice | undefined {
   for (const unit of ctx.state.routers.values()) {
+    if (fromSerial !== undefined && unit.serial !== fromSerial.toUpperCase()) continue;
     const reg = unit.registration;
     if (!reg || reg.nodeId !== activation.devId || reg.verifyCode !== activation.code) continue;
     const user = ctx.state.users.get(reg.userId);
@@ -110,6 +118,7 @@ export function register(app: SimApp, ctx: SimContext): void {
         model: u.model,
         deviceId: u.deviceId,
         registration: u.registration ? { ...u.registration } : null,
+        localAddress: ctx.routerAddresses.get(u.serial) ?? null,
       })),
     }),
   );

@@ -68,10 +68,15 @@ export interface JournalEntry {
   contentType: string | null;
   body: unknown;
   status: number | null;
+  router?: string;
 }
 
-export async function journal(sim: SimAddress, path?: string): Promise<JournalEntry[]> {
-  const q = path === undefined ? "" : `?${new URLSearchParams({ path })}`;
+/** The requests received, oldest first: the cloud's and every router's, or one router's only. */
+export async function journal(sim: SimAddress, path?: string, router?: string): Promise<JournalEntry[]> {
+  const filter = new URLSearchParams();
+  if (path !== undefined) filter.set("path", path);
+  if (router !== undefined) filter.set("router", router);
+  const q = filter.size === 0 ? "" : `?${filter}`;
   return (await control<{ entries: JournalEntry[] }>(sim, "GET", `/journal${q}`)).entries;
 }
 

@@ -18,7 +18,7 @@ import type { NavigatorStack } from "../routes/navigator";
 import { connectConsentPlatform, initConsentServices } from "../services/consent_services";
 import { DeviceManageService } from "../services/device_manage_service";
 import { LocalStorageService } from "../services/local_storage_service";
-import { MacService } from "../services/mac_service";
+import { MacService, type MacServiceDeps } from "../services/mac_service";
 import { UserService } from "../services/user_service";
 
 export interface StartUpPlatform {
@@ -29,6 +29,8 @@ export interface StartUpPlatform {
   /** The push and WeChat platform layers; without them (unit tests) their fakes. */
   pushClient?: PushClient;
   weChatSdk?: WeChatSdk;
+  /** Files, asset and SQLite engine of the vendor database; the browser's by default. */
+  macService?: MacServiceDeps;
 }
 
 /** The long-lived services, in the order in which each needs the ones before it. */
@@ -57,8 +59,8 @@ export async function initServices(platform: StartUpPlatform): Promise<void> {
   const devices = Services.put(DeviceManageService, new DeviceManageService(Nav));
   DeviceRequest.connectStatusSink((deviceId, status) => devices.updateOnlineStatus(deviceId, status));
 
-  const mac = Services.put(MacService, new MacService());
-  void mac.init().catch((error: unknown) => Log.logPrint(error));
+  // The vendor database opens on the first lookup: nothing of it is fetched while the app starts.
+  Services.put(MacService, new MacService(platform.macService));
 
   if (!store.isFirst) initConsentServices();
 }

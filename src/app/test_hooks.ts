@@ -30,5 +30,7 @@ export function installTestHooks(navigator: NavigatorStack): void {
     deviceStatusEvents,
     /** The texts of the debug log, newest first (filled in debug mode only). */
     debugLog: () => Log.debugLogs.map((entry) => entry.text),
+    /** The router link's steps, loaded when a test first asks for them. */
+    router: () => import("./router_test_hooks").then((m) => m.routerTestHooks),
   };
 }

@@ -42,6 +42,18 @@ export const Settings = {
   webSiteUrl: text(env.VITE_QV_WEB_SITE_URL),
   appVersion: text(env.VITE_QV_APP_VERSION, "1.0.0"),
   appBuild: text(env.VITE_QV_APP_BUILD, "1"),
+  /**
+   * The router login's administrator name and default password, and the pre-shared text
+   * of the binding hand-over: shared with the router firmware.
+   */
+  routerAdminName: text(env.VITE_QV_ROUTER_ADMIN_NAME),
+  routerDefaultPassword: text(env.VITE_QV_ROUTER_DEFAULT_PASSWORD),
+  routerBindingPsk: text(env.VITE_QV_ROUTER_BINDING_PSK),
+  /**
+   * Only the production build talks to routers on the LAN; every other build (development,
+   * tests, the demo) reaches routers on this machine only.
+   */
+  routerAnyHost: env.MODE === "production",
   /** Test hooks on `window.__qv`, only in the browser-test build. */
   testHooks: text(env.VITE_QV_TEST_HOOKS) === "1",
   /** Development build: console logging. */

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { RouterDeviceDetailController } from "../features/router/device_manage/router_device_detail_controller";
+import { RouterFeatureRouteInfo } from "../features/router/router_feature_controller";
 import { RouterTimeWiFiAddOrUpdateController } from "../features/router/time_wifi/router_time_wifi_add_or_update_controller";
 import { RouterWifiSettingsController } from "../features/router/wifi_settings/router_wifi_settings_controller";
 import { DeviceTypeTreeItemModel } from "../models/device/device_type_tree_item_model";
+import { RouterDeviceItemModel } from "../models/device/router/router_device_item_model";
+import { RouterWiFiTimeSwitchListItemModel } from "../models/device/router/router_wifi_time_switch_model";
 import { FamilyItemModel } from "../models/family/family_item_model";
 import { RoomItemModel } from "../models/room/room_item_model";
 import { DeviceDetailController } from "../modules/device/device_detail/device_detail_controller";
@@ -31,14 +34,22 @@ import { AppNavigator } from "./app_navigation";
 import { Nav } from "./nav";
 import { type RouteData, RouteDataError } from "./navigator";
 
-const routerInfo = {
-  name: "Living room",
-  nodeSerial: "A1B2C3D4E5F6",
-  ip: "127.0.0.1",
-  isLocal: true,
-  csrfToken: "t",
-  csrfParam: "p",
-};
+const routerInfo = new RouterFeatureRouteInfo(
+  "Living room",
+  "A4:5E:60:10:00:01",
+  "127.0.0.1:8091",
+  true,
+  "t",
+  "p",
+);
+const client = RouterDeviceItemModel.fromJson({ MACAddress: "F0:DB:F8:1A:2B:3C", HostName: "iPhone" });
+const schedule = RouterWiFiTimeSwitchListItemModel.fromJson({
+  Enable: true,
+  ID: 1,
+  StartTime: "23:00",
+  EndTime: "07:00",
+  RepeatDay: "1",
+});
 const family = () =>
   FamilyItemModel.fromJson({
     id: "9",
@@ -152,12 +163,24 @@ describe("the route table", () => {
       { argument: { id: "1", info: { a: 1 } } },
     ],
     ["a feature route without its route info", "/router/wifi_setting", {}],
-    [
-      "a feature route with a route info lacking its pair",
-      "/router/qos",
-      { argument: { ...routerInfo, csrfToken: undefined } },
-    ],
+    // A map with the same fields is not the dashboard's route info.
+    ["a feature route given a plain map", "/router/qos", { argument: { ...routerInfo } }],
     ["the client detail without its record", "/router/device_detail", { argument: { routerInfo } }],
+    [
+      "the client detail with a plain map as its record",
+      "/router/device_detail",
+      { argument: { routerInfo, detail: client.toJson() } },
+    ],
+    [
+      "the client detail with a plain map as its route info",
+      "/router/device_detail",
+      { argument: { routerInfo: { ...routerInfo }, detail: client } },
+    ],
+    [
+      "the schedule form with a plain map as its entry",
+      "/router/time_wifi/update",
+      { argument: { routerInfo, id: 1, detail: schedule.toJson() } },
+    ],
     [
       "the schedule form with a fractional id",
       "/router/time_wifi/update",
@@ -219,8 +242,10 @@ describe("the route table", () => {
       detail: undefined,
       id: 3,
     });
-    void Nav.to("/router/device_detail", { argument: { routerInfo, detail: { MACAddress: "AA" } } });
-    expect(Nav.current?.find(RouterDeviceDetailController).detail).toEqual({ MACAddress: "AA" });
+    void Nav.to("/router/time_wifi/update", { argument: { routerInfo, id: 1, detail: schedule } });
+    expect(Nav.current?.find(RouterTimeWiFiAddOrUpdateController).detail).toBe(schedule);
+    void Nav.to("/router/device_detail", { argument: { routerInfo, detail: client } });
+    expect(Nav.current?.find(RouterDeviceDetailController).detail).toBe(client);
     void Nav.to("/router/wifi_setting", { argument: routerInfo });
     expect(Nav.current?.find(RouterWifiSettingsController).routeInfo).toBe(routerInfo);
   });

@@ -6,6 +6,7 @@ import { RouterMeshController } from "../features/router/mesh/router_mesh_contro
 import { RouterNetSettingsController } from "../features/router/net_settings/router_net_settings_controller";
 import { RouterNetworkRepairController } from "../features/router/network_repair/router_network_repair_controller";
 import { RouterQosController } from "../features/router/qos/router_qos_controller";
+import { RouterFeatureRouteInfo } from "../features/router/router_feature_controller";
 import { RouterTimeRebootController } from "../features/router/time_reboot/router_time_reboot_controller";
 import { RouterTimeWiFiAddOrUpdateController } from "../features/router/time_wifi/router_time_wifi_add_or_update_controller";
 import { RouterTimeWiFiController } from "../features/router/time_wifi/router_time_wifi_controller";
@@ -15,6 +16,8 @@ import { RouterWifiSettingsController } from "../features/router/wifi_settings/r
 import { RouterWiFiShareController } from "../features/router/wifi_share/router_wifi_share_controller";
 import { RouterWPSController } from "../features/router/wps/router_wps_controller";
 import { DeviceTypeTreeItemModel } from "../models/device/device_type_tree_item_model";
+import { RouterDeviceItemModel } from "../models/device/router/router_device_item_model";
+import { RouterWiFiTimeSwitchListItemModel } from "../models/device/router/router_wifi_time_switch_model";
 import { FamilyItemModel } from "../models/family/family_item_model";
 import { RoomItemModel } from "../models/room/room_item_model";
 import { AddDeviceController } from "../modules/device/add_device/add_device_controller";
@@ -58,11 +61,8 @@ import {
   entryOf,
   isBoolean,
   isInteger,
-  isObject,
-  isRouterFeatureRouteData,
   isText,
   isTextMap,
-  type RouterFeatureRouteData,
   requiredParameter,
 } from "./route_data";
 
@@ -71,15 +71,21 @@ export type RouteBinding = Pick<RouteDefinition, "name" | "binding">;
 
 const routeInfo = "a RouterFeatureRouteInfo";
 
+const isRouteInfo = (value: unknown): value is RouterFeatureRouteInfo =>
+  value instanceof RouterFeatureRouteInfo;
+const isClient = (value: unknown): value is RouterDeviceItemModel => value instanceof RouterDeviceItemModel;
+const isSchedule = (value: unknown): value is RouterWiFiTimeSwitchListItemModel =>
+  value instanceof RouterWiFiTimeSwitchListItemModel;
+
 /** The argument of a router feature screen. */
-function featureInfo(context: RouteBindingContext): RouterFeatureRouteData {
-  return argumentOf(context, isRouterFeatureRouteData, routeInfo);
+function featureInfo(context: RouteBindingContext): RouterFeatureRouteInfo {
+  return argumentOf(context, isRouteInfo, routeInfo);
 }
 
 /** A router feature route: its controller is made from the router's route info. */
 function feature<N extends string>(
   name: N,
-  create: (info: RouterFeatureRouteData) => Controller,
+  create: (info: RouterFeatureRouteInfo) => Controller,
 ): RouteBinding & { name: N } {
   return { name, binding: (context) => [create(featureInfo(context))] };
 }
@@ -212,10 +218,10 @@ export const AppBindings = [
     name: "/router/time_wifi/update",
     binding: (context) => {
       const map = argumentMap(context);
-      const info = entryOf(context, map, "routerInfo", isRouterFeatureRouteData, routeInfo);
+      const info = entryOf(context, map, "routerInfo", isRouteInfo, routeInfo);
       const detail = map.detail === undefined || map.detail === null ? undefined : map.detail;
-      if (detail !== undefined && !isObject(detail)) {
-        throw new RouteDataError(context.name, '"detail" must be a schedule entry');
+      if (detail !== undefined && !isSchedule(detail)) {
+        throw new RouteDataError(context.name, '"detail" must be a RouterWiFiTimeSwitchListItemModel');
       }
       const id = entryOf(context, map, "id", isInteger, "an integer");
       return [new RouterTimeWiFiAddOrUpdateController(info, detail, id)];
@@ -229,8 +235,8 @@ export const AppBindings = [
     name: "/router/device_detail",
     binding: (context) => {
       const map = argumentMap(context);
-      const info = entryOf(context, map, "routerInfo", isRouterFeatureRouteData, routeInfo);
-      const detail = entryOf(context, map, "detail", isObject, "the client's record");
+      const info = entryOf(context, map, "routerInfo", isRouteInfo, routeInfo);
+      const detail = entryOf(context, map, "detail", isClient, "a RouterDeviceItemModel");
       return [new RouterDeviceDetailController(info, detail)];
     },
   },

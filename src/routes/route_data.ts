@@ -1,33 +1,6 @@
 import { isJsonMap, type JsonMap } from "../common/json_reader";
 import { type RouteBindingContext, RouteDataError } from "./navigator";
 
-/** The fields of the argument of every router feature screen, in their order. */
-export interface RouterFeatureRouteData {
-  /** The router's display name. */
-  readonly name: string;
-  /** The router's serial: its MAC address text. */
-  readonly nodeSerial: string;
-  /** The gateway address the dashboard found. */
-  readonly ip: string;
-  /** The dashboard reached the router on the local network and logged in. */
-  readonly isLocal: boolean;
-  /** The CSRF pair of that login; empty when not local. */
-  readonly csrfToken: string;
-  readonly csrfParam: string;
-}
-
-export function isRouterFeatureRouteData(value: unknown): value is RouterFeatureRouteData {
-  return (
-    isJsonMap(value) &&
-    typeof value.name === "string" &&
-    typeof value.nodeSerial === "string" &&
-    typeof value.ip === "string" &&
-    typeof value.isLocal === "boolean" &&
-    typeof value.csrfToken === "string" &&
-    typeof value.csrfParam === "string"
-  );
-}
-
 /** The route's argument when the guard accepts it; otherwise the route does not open. */
 export function argumentOf<T>(
   context: RouteBindingContext,

@@ -1,15 +1,13 @@
-import { Controller } from "../../../common/controller";
-import type { JsonMap } from "../../../common/json_reader";
-import type { RouterFeatureRouteData } from "../../../routes/route_data";
+import type { RouterDeviceItemModel } from "../../../models/device/router/router_device_item_model";
+import { RouterFeatureController, type RouterFeatureRouteInfo } from "../router_feature_controller";
 
 /** One client of the router. */
-export class RouterDeviceDetailController extends Controller {
+export class RouterDeviceDetailController extends RouterFeatureController {
   constructor(
-    /** The router the client is connected to. */
-    readonly routeInfo: RouterFeatureRouteData,
+    routeInfo: RouterFeatureRouteInfo,
     /** The client's record. */
-    readonly detail: JsonMap,
+    readonly detail: RouterDeviceItemModel,
   ) {
-    super();
+    super(routeInfo);
   }
 }

@@ -1,12 +1,4 @@
-import { Controller } from "../../../common/controller";
-import type { RouterFeatureRouteData } from "../../../routes/route_data";
+import { RouterFeatureController } from "../router_feature_controller";
 
 /** QoS control. */
-export class RouterQosController extends Controller {
-  constructor(
-    /** The router the screen works on. */
-    readonly routeInfo: RouterFeatureRouteData,
-  ) {
-    super();
-  }
-}
+export class RouterQosController extends RouterFeatureController {}

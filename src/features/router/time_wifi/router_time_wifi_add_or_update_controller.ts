@@ -1,17 +1,15 @@
-import { Controller } from "../../../common/controller";
-import type { JsonMap } from "../../../common/json_reader";
-import type { RouterFeatureRouteData } from "../../../routes/route_data";
+import type { RouterWiFiTimeSwitchListItemModel } from "../../../models/device/router/router_wifi_time_switch_model";
+import { RouterFeatureController, type RouterFeatureRouteInfo } from "../router_feature_controller";
 
 /** Adding or editing one Wi-Fi schedule. */
-export class RouterTimeWiFiAddOrUpdateController extends Controller {
+export class RouterTimeWiFiAddOrUpdateController extends RouterFeatureController {
   constructor(
-    /** The router the schedule belongs to. */
-    readonly routeInfo: RouterFeatureRouteData,
+    routeInfo: RouterFeatureRouteInfo,
     /** The schedule entry edited; absent when adding. */
-    readonly detail: JsonMap | undefined,
+    readonly detail: RouterWiFiTimeSwitchListItemModel | undefined,
     /** The entry's id, or the list length plus one for a new entry. */
     readonly id: number,
   ) {
-    super();
+    super(routeInfo);
   }
 }

@@ -1,12 +1,4 @@
-import { Controller } from "../../../common/controller";
-import type { RouterFeatureRouteData } from "../../../routes/route_data";
+import { RouterFeatureController } from "../router_feature_controller";
 
 /** The MAC filter. */
-export class RouterWiFiSafeController extends Controller {
-  constructor(
-    /** The router the screen works on. */
-    readonly routeInfo: RouterFeatureRouteData,
-  ) {
-    super();
-  }
-}
+export class RouterWiFiSafeController extends RouterFeatureController {}

@@ -1,12 +1,4 @@
-import { Controller } from "../../../common/controller";
-import type { RouterFeatureRouteData } from "../../../routes/route_data";
+import { RouterFeatureController } from "../router_feature_controller";
 
 /** The Wi-Fi settings of both bands. */
-export class RouterWifiSettingsController extends Controller {
-  constructor(
-    /** The router the screen works on. */
-    readonly routeInfo: RouterFeatureRouteData,
-  ) {
-    super();
-  }
-}
+export class RouterWifiSettingsController extends RouterFeatureController {}

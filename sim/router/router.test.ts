@@ -1,0 +1,336 @@
+import { createHash, createHmac, pbkdf2Sync } from "node:crypto";
+import { describe, expect, it } from "vitest";
+import { demoRouters, nearRouterSerial } from "../seed.js";
+import { call, tokenOf } from "../test_support/cloud_calls.js";
+import { sharedSim } from "../test_support/shared_sim.js";
+import { control, journal } from "../test_support/sim_client.js";
+import { defaultFirmware } from "./firmware.js";
+
+const sim = sharedSim();
+const near = () => sim().nearRouter!;
+
+async function post(path: string, body: unknown, headers: Record<string, string> = {}, base = near().url) {
+  const res = await fetch(`${base}${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", ...headers },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+async function get(path: string) {
+  const res = await fetch(`${near().url}${path}`);
+  return (await res.json()) as unknown;
+}
+
+const noPair = { csrf_param: "", csrf_token: "" };
+
+/** A login as the firmware expects it, computed here with Node's own crypto. */
+async function login(password = defaultFirmware.defaultPassword, base = near().url) {
+  const userName = defaultFirmware.adminName;
+  const firstnonce = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdef";
+  const nonce = (body: unknown) => post("/api/system/user_login_nonce", body, {}, base);
+  const first = await nonce({ csrf: noPair, data: { username: userName, firstnonce } });
+  const pair1 = { csrf_param: first.body.csrf_param, csrf_token: first.body.csrf_token };
+  const second = (await nonce({ csrf: pair1, data: { username: userName, firstnonce } })).body;
+  const serverNonce = String(second.servernonce);
+  const salted = pbkdf2Sync(
+    password,
+    Buffer.from(String(second.salt), "hex"),
+    Math.max(Number(second.iterations), 1),
+    32,
+    "sha256",
+  );
+  const clientKey = createHmac("sha256", "Client Key").update(salted).digest();
+  const storedKey = createHash("sha256").update(clientKey).digest();
+  const signature = createHmac("sha256", `${firstnonce},${serverNonce},${serverNonce}`)
+    .update(storedKey)
+    .digest();
+  const proof = Buffer.from(clientKey.map((b, i) => b ^ (signature[i] ?? 0))).toString("hex");
+  const pair = { csrf_param: String(second.csrf_param), csrf_token: String(second.csrf_token) };
+  const verdict = await post(
+    "/api/system/user_login_proof",
+    { csrf: pair, data: { clientproof: proof, finalnonce: serverNonce } },
+    {},
+    base,
+  );
+  return { pair, second, err: verdict.body.err };
+}
+
+describe("a router's login", () => {
+  it("accepts the proof of the default password and then takes writes with its pair", async () => {
+    const { pair, second, err } = await login();
+    expect(String(err)).toBe("0");
+    expect(String(second.servernonce)).toMatch(/^ABCDEFGHIJKLMNOPQRSTUVWXYZabcdef[A-Za-z0-9]{32}$/);
+    const write = await post("/api/ntwk/openwps", { csrf: pair });
+    expect(write.body).toEqual({ errcode: 0 });
+  });
+
+  it("refuses a wrong password, and writes with that exchange's pair", async () => {
+    const { pair, err } = await login("wrong");
+    expect(err).toBe(1);
+    expect((await post("/api/ntwk/openwps", { csrf: pair })).body).toMatchObject({ errcode: 9002 });
+  });
+
+  it("follows a changed password, salt and iteration count", async () => {
+    await control(sim(), "POST", `/routers/${nearRouterSerial}/config`, {
+      password: "newpw",
+      iterations: 1,
+      salt: "00ff",
+    });
+    expect((await login()).err).toBe(1);
+    const fresh = await login("newpw");
+    expect([String(fresh.err), fresh.second.iterations, fresh.second.salt]).toEqual(["0", 1, "00ff"]);
+  });
+
+  it.each([
+    ["a first request for another user", { csrf: noPair, data: { username: "root", firstnonce: "x" } }],
+    [
+      "a second request with a pair it never issued",
+      { csrf: { csrf_param: "p", csrf_token: "t" }, data: { username: "admin", firstnonce: "x" } },
+    ],
+  ])("answers %s without a pair", async (_, body) => {
+    const reply = await post("/api/system/user_login_nonce", body);
+    expect(reply.body.csrf_param).toBeUndefined();
+  });
+
+  it("refuses a write without the pair of a login", async () => {
+    expect((await post("/api/ntwk/openwps", { csrf: noPair })).body).toEqual({
+      errcode: 9002,
+      errmsg: "csrf.invalid",
+    });
+  });
+});
+
+describe("a router's rules", () => {
+  const band = (id: number, ssid: string, key: string) => ({
+    ID: id,
+    ssid,
+    ssidenable: true,
+    beacontype: key ? "WPAand11i" : "None",
+    wpaencmode: "AES",
+    wpakey: key,
+    advertisement: true,
+  });
+  const state = async () =>
+    (
+      await control<{ settings: { guests: { WifiSsid: string }[] } }>(
+        sim(),
+        "GET",
+        `/routers/${nearRouterSerial}/state`,
+      )
+    ).settings;
+
+  it.each([
+    [
+      "a 2.4G name equal to a guest name",
+      (guest: string) => [band(1, guest, "longpassword"), band(2, "x5", "")],
+      "SSID.2g_same_as_guest",
+    ],
+    ["equal names on separate bands", () => [band(1, "same", ""), band(2, "same", "")], "SSID.2g_same_as_5g"],
+    [
+      "a 2.4G key of less than 8 characters",
+      () => [band(1, "a", "short"), band(2, "b", "")],
+      "param.invalid: 2.4G key",
+    ],
+  ])("refuses %s", async (_, bands, errmsg) => {
+    const guest = (await state()).guests[0]!.WifiSsid;
+    const [config2g, config5g] = bands(guest);
+    const { pair } = await login();
+    const reply = await post("/api/ntwk/WlanBasic", {
+      csrf: pair,
+      action: "SsidSettings",
+      data: { DbhoEnable: false, guide: false, config2g, config5g },
+    });
+    expect(reply.body).toEqual({ errcode: expect.any(Number), errmsg });
+  });
+
+  it("goes away while it restarts and comes back with its logins ended", async () => {
+    await control(sim(), "POST", `/routers/${nearRouterSerial}/config`, { rebootMs: 300 });
+    const { pair } = await login();
+    expect((await post("/api/service/reboot.cgi", { csrf: pair })).body).toEqual({ errcode: 0 });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await expect(get("/api/ntwk/wan")).rejects.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(await get("/api/ntwk/wan")).toMatchObject({ UpBandwidth: expect.any(Number) });
+    expect((await post("/api/ntwk/openwps", { csrf: pair })).body).toMatchObject({ errcode: 9002 });
+  });
+
+  it("moves its WAN rates from read to read", async () => {
+    const reads = await Promise.all(Array.from({ length: 6 }, () => get("/api/ntwk/wan")));
+    const rates = new Set(
+      reads.map((r) => JSON.stringify([(r as Json).UpBandwidth, (r as Json).DownBandwidth])),
+    );
+    expect(rates.size).toBeGreaterThan(1);
+  });
+});
+
+type Json = Record<string, unknown>;
+
+describe("a router's local API from a browser", () => {
+  const preflight = (origin: string) =>
+    fetch(`${near().url}/api/ntwk/wan`, {
+      method: "OPTIONS",
+      headers: {
+        Origin: origin,
+        "Access-Control-Request-Method": "GET",
+        "Access-Control-Request-Headers": "qv-app",
+      },
+    });
+
+  it("grants the app's own pages", async () => {
+    const res = await preflight(sim().url);
+    expect([res.status, res.headers.get("access-control-allow-origin")]).toEqual([204, sim().url]);
+  });
+
+  it("grants no other page, and answers none of its requests", async () => {
+    const res = await preflight("http://127.0.0.1:1");
+    expect([res.status, res.headers.get("access-control-allow-origin")]).toEqual([403, null]);
+    const simple = await fetch(`${near().url}/api/ntwk/openwps`, {
+      method: "POST",
+      headers: { Origin: "https://evil.example", "Content-Type": "text/plain" },
+      body: "{}",
+    });
+    expect(simple.status).toBe(403);
+  });
+
+  it("keeps its own journal, apart from the cloud's", async () => {
+    await get("/api/ntwk/wan");
+    expect((await journal(sim(), "/api/ntwk/wan", nearRouterSerial)).map((e) => e.router)).toEqual([
+      nearRouterSerial,
+    ]);
+    expect(await journal(sim(), "/api/ntwk/wan", demoRouters.study.serial)).toEqual([]);
+  });
+
+  it.each([
+    ["an HTML body", { body: "<html>busy</html>", contentType: "text/html" }, 200],
+    ["HTTP 500", { status: 500 }, 500],
+  ])("takes a fault of its own path: %s", async (_, fault, status) => {
+    await control(sim(), "POST", "/faults", {
+      path: "/api/ntwk/wan",
+      router: nearRouterSerial,
+      times: 1,
+      ...fault,
+    });
+    expect((await fetch(`${sim().url}/api/ntwk/wan`)).status).toBe(404);
+    expect((await fetch(`${near().url}/api/ntwk/wan`)).status).toBe(status);
+    expect((await fetch(`${near().url}/api/ntwk/wan`)).status).toBe(200);
+  });
+
+  it.each([["drop"], ["close"]])("ends the connection without a reply for a %s fault", async (how) => {
+    await control(sim(), "POST", "/faults", {
+      path: "/api/ntwk/wan",
+      router: nearRouterSerial,
+      times: 1,
+      [how]: true,
+    });
+    await expect(fetch(`${near().url}/api/ntwk/wan`)).rejects.toThrow();
+  });
+});
+
+describe("the cloud relay", () => {
+  const relayGet = (token: string | undefined, serial: string, suffix = "get-wlan-basic") =>
+    call(sim(), "GET", `/quorvanta-node/router/${suffix}`, {
+      token,
+      query: { nodeSerial: serial, param: "{}" },
+    });
+
+  it("reads the router of the serial for a member of its family", async () => {
+    const reply = await relayGet(await tokenOf(sim(), "demo"), demoRouters.study.serial);
+    expect(reply.body).toMatchObject({
+      success: true,
+      data: { DbhoEnable: true, WifiConfig: expect.any(Array) },
+    });
+    expect(await journal(sim(), "/api/ntwk/WlanBasic", demoRouters.study.serial)).toEqual([]);
+  });
+
+  it("writes without a CSRF pair, and hands back the router's refusal as its data", async () => {
+    const token = await tokenOf(sim(), "demo");
+    const param = JSON.stringify({ csrf: noPair, action: "bogus", data: { datelist: {} } });
+    const reply = await call(sim(), "POST", "/quorvanta-node/router/set-wlan-time-switch", {
+      token,
+      json: { nodeSerial: demoRouters.study.serial, param },
+    });
+    expect(reply.body).toMatchObject({ success: true, data: { errcode: 9001 } });
+    const wps = await call(sim(), "POST", "/quorvanta-node/router/open-wps", {
+      token,
+      json: { nodeSerial: demoRouters.study.serial, param: JSON.stringify({ csrf: noPair }) },
+    });
+    expect(wps.body).toMatchObject({ success: true, data: { errcode: 0 } });
+  });
+
+  it.each<[string, () => Promise<string | undefined>, string, number]>([
+    [
+      "a router the caller's families do not hold",
+      () => tokenOf(sim(), "zhaolei"),
+      demoRouters.beachBedroom.serial,
+      1008,
+    ],
+    ["a router nobody has bound", () => tokenOf(sim(), "demo"), demoRouters.spareA1.serial, 1008],
+    ["a serial no router has", () => tokenOf(sim(), "demo"), "00:00:00:00:00:00", 1008],
+    ["an offline router", () => tokenOf(sim(), "demo"), demoRouters.bedroom.serial, 3008],
+  ])("refuses %s", async (_, token, serial, code) => {
+    expect((await relayGet(await token(), serial)).body).toMatchObject({ success: false, code });
+  });
+
+  it("answers 401 without a bearer, and 3010 for a suffix or method it does not carry", async () => {
+    expect((await relayGet(undefined, demoRouters.study.serial)).status).toBe(401);
+    const token = await tokenOf(sim(), "demo");
+    expect((await relayGet(token, demoRouters.study.serial, "no-such-op")).body).toMatchObject({
+      code: 3010,
+    });
+    expect((await relayGet(token, demoRouters.study.serial, "reboot")).body).toMatchObject({ code: 3010 });
+  });
+
+  it("answers 3008 while the router restarts", async () => {
+    const token = await tokenOf(sim(), "demo");
+    const serial = demoRouters.study.serial;
+    const reboot = await call(sim(), "POST", "/quorvanta-node/router/reboot", {
+      token,
+      json: { nodeSerial: serial, param: JSON.stringify({ csrf: noPair }) },
+    });
+    expect(reboot.body).toMatchObject({ success: true, data: { errcode: 0 } });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect((await relayGet(token, serial)).body).toMatchObject({ success: false, code: 3008 });
+  });
+});
+
+describe("a router being bound", () => {
+  it("reports the code it was handed, and the cloud binds it to the account that asked", async () => {
+    const serial = demoRouters.spareA1.serial;
+    const router = sim().routers.get(serial)!;
+    await control(sim(), "POST", `/routers/${serial}/config`, { activationDelayMs: 10 });
+    const token = await tokenOf(sim(), "demo");
+    const users = await control<{ users: { loginName: string; accountId: number }[] }>(
+      sim(),
+      "GET",
+      "/state/users",
+    );
+    const account = String(users.users.find((u) => u.loginName === "demo")!.accountId);
+    const code = await call(sim(), "GET", "/quorvanta-node/router/getRegisterCode", {
+      token,
+      query: { nodeSerial: serial, accoutId: account },
+    });
+    const { nodeId, verifyCode } = code.body.data as { nodeId: string; verifyCode: string };
+    // The hand-over goes to the router being bound, after a login on it.
+    const { pair: loginPair } = await login(defaultFirmware.defaultPassword, router.url);
+    const routerPost = async (path: string, body: unknown) => (await post(path, body, {}, router.url)).body;
+
+    const wrongPsk = await routerPost("/api/shp/verifycode", {
+      csrf: loginPair,
+      data: { devId: nodeId, psk: "nopsk", code: verifyCode, hwAccount: account },
+    });
+    expect(wrongPsk).toMatchObject({ errcode: 9005 });
+    const handed = await routerPost("/api/shp/verifycode", {
+      csrf: loginPair,
+      data: { devId: nodeId, psk: defaultFirmware.bindingPsk, code: verifyCode, hwAccount: account },
+    });
+    expect(handed).toEqual({ errcode: 0 });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const checked = await call(sim(), "GET", "/quorvanta-node/router/check-actived", {
+      token,
+      query: { accoutId: account, nodeSerial: serial },
+    });
+    expect(checked.body.data).toBe(1);
+  });
+});

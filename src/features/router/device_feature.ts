@@ -1,0 +1,165 @@
+// The router feature catalogue (every feature's route, icon, title, dashboard card and tile
+// colours) and the model table (which features each router model offers).
+
+/** The router features. */
+export const RouterFeatureIDs = {
+  networkSetting: "networkSetting",
+  wifiSetting: "wifiSetting",
+  guestWifi: "guestWifi",
+  timeWifi: "timeWifi",
+  qos: "qos",
+  mesh: "mesh",
+  devicesManage: "devicesManage",
+  safeWifi: "safeWifi",
+  wps: "wps",
+  shareWifi: "shareWifi",
+  timeReboot: "timeReboot",
+  diagnose: "diagnose",
+  reboot: "reboot",
+  reset: "reset",
+  update: "update",
+} as const;
+
+export type RouterFeatureID = (typeof RouterFeatureIDs)[keyof typeof RouterFeatureIDs];
+
+/** The dashboard card a tile sits on. */
+export type FeatureGroup = "network" | "other";
+
+/** One catalogue entry. */
+export class Feature {
+  constructor(
+    /** The named route of the feature screen. */
+    readonly route: string,
+    /** A code point of the Remix Icon font. */
+    readonly icon: number,
+    /** Translation key of the tile's title; it also names the two features the dashboard runs itself. */
+    readonly title: string,
+    readonly group: FeatureGroup,
+    /** Two colours, "#" and six hex digits each, joined by ",": the tile's gradient. */
+    readonly colors: string,
+  ) {}
+
+  /**
+   * The tile's gradient as opaque ARGB colours, from top left to bottom right; none when the
+   * text holds no ",".
+   */
+  get gradient(): readonly [number, number] | undefined {
+    return featureGradient(this.colors);
+  }
+}
+
+/** Reads "#aaaaaa,#bbbbbb" as two opaque ARGB colours; undefined for a text without ",". */
+export function featureGradient(colors: string): readonly [number, number] | undefined {
+  if (!colors.includes(",")) return undefined;
+  const [from, to] = colors.split(",").map((part) => /^#?([0-9a-fA-F]{6})$/.exec(part.trim())?.[1]);
+  if (from === undefined || to === undefined) return undefined;
+  return [Number.parseInt(`ff${from}`, 16), Number.parseInt(`ff${to}`, 16)];
+}
+
+/** A colour of `featureGradient` as a CSS colour. */
+export function cssColor(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, "0")}`;
+}
+
+const F = RouterFeatureIDs;
+
+const catalogue: ReadonlyMap<RouterFeatureID, Feature> = new Map([
+  [
+    F.networkSetting,
+    new Feature("/router/network_setting", 0xf0ed, "router_net_settings", "network", "#17ead9,#6078ea"),
+  ],
+  [
+    F.wifiSetting,
+    new Feature("/router/wifi_setting", 0xf2bf, "router_wifi_settings", "network", "#42e695,#3bb2b8"),
+  ],
+  [F.guestWifi, new Feature("/router/guest_wifi", 0xf255, "router_guest_wifi", "network", "#fccf31,#f55555")],
+  [F.timeWifi, new Feature("/router/time_wifi", 0xf20e, "router_time_wifi", "network", "#ffd3a5,#fd6585")],
+  [F.qos, new Feature("/router/qos", 0xec0f, "router_qos", "network", "#42e695,#3bb2b8")],
+  [F.mesh, new Feature("/router/mesh", 0xf09c, "router_mesh", "network", "#f5cbff,#c346c2")],
+  [
+    F.devicesManage,
+    new Feature("/router/device_manage", 0xf159, "router_devices_manage", "network", "#feb692,#ea5455"),
+  ],
+  [F.safeWifi, new Feature("/router/wifi_safe", 0xf104, "router_wifi_safe", "network", "#81fbb8,#28c76f")],
+  [F.wps, new Feature("/router/wps", 0xf133, "router_wps", "network", "#ffe985,#fa742b")],
+  [F.shareWifi, new Feature("/router/wifi_share", 0xf0f7, "router_wifi_share", "network", "#00eaff,#3c8ce7")],
+  [
+    F.timeReboot,
+    new Feature("/router/time_reboot", 0xf20e, "router_time_restart", "other", "#ffd3a5,#fd6585"),
+  ],
+  [
+    F.diagnose,
+    new Feature("/router/network_repair", 0xf21a, "router_network_repair", "other", "#ffe259,#ffa751"),
+  ],
+  // The dashboard restarts and resets the router itself; it knows these two by their titles.
+  [F.reboot, new Feature("/router/time_reboot", 0xf07f, "router_restart", "other", "#abdcff,#0396ff")],
+  [F.reset, new Feature("/router/time_reboot", 0xf063, "router_reset", "other", "#fec163,#de4313")],
+  [F.update, new Feature("/router/update", 0xea71, "router_update", "other", "#00d9f5,#00f5a0")],
+]);
+
+/** What every supported model offers today. */
+const standardFeatures: readonly RouterFeatureID[] = [
+  F.wifiSetting,
+  F.guestWifi,
+  F.timeWifi,
+  F.devicesManage,
+  F.safeWifi,
+  F.shareWifi,
+  F.reboot,
+];
+
+/** The model names as the cloud reports them; "undifined" stands for a device the cloud names no model for. */
+const models = [
+  "ZQ1100-C5N",
+  "ZQ1100-A1",
+  "undifined",
+  "ZQ1400-P",
+  "ZQ1100-A1LX",
+  "ZQ1100-A1LX-K",
+  "ZQ1100-A1LX-T",
+  "ZQ1100-A1-T",
+  "ZQ1100-A1K",
+  "ZQ1100-A1T",
+  "ZQ1100-A2",
+  "ZQ1100-A2LX",
+  "ZQ1100-A2LX-K",
+  "ZQ1100-A2LX-T",
+  "ZQ1100-A2-T",
+  "ZQ1700",
+  "ZQ1700-A1",
+  "ZQ1700-A1K",
+  "ZQ1700-A1R",
+  "ZQ1700-A1T",
+] as const;
+
+const modelTable: ReadonlyMap<string, readonly RouterFeatureID[]> = new Map(
+  models.map((m) => [m, standardFeatures]),
+);
+
+/** The dashboard's two grids of a model. */
+export interface FeatureGrids {
+  network: Feature[];
+  other: Feature[];
+}
+
+export const DeviceFeature = {
+  /** The catalogue, in its order. */
+  routerFeatures: catalogue,
+  /** The model table: a model's feature ids, matched letter for letter, case included. */
+  routerFeatureIDs: modelTable,
+
+  /** The catalogue entry of a feature id. */
+  feature(id: RouterFeatureID): Feature | undefined {
+    return catalogue.get(id);
+  },
+
+  /** A model's features split into the dashboard's two grids, each in the model table's order. */
+  featuresOf(model: string): FeatureGrids {
+    const grids: FeatureGrids = { network: [], other: [] };
+    for (const id of modelTable.get(model) ?? []) {
+      const feature = catalogue.get(id);
+      if (feature) grids[feature.group].push(feature);
+    }
+    return grids;
+  },
+};

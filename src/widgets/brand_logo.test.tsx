@@ -1,0 +1,20 @@
+import { renderToStaticMarkup } from "react-dom/server";
+import { describe, expect, it } from "vitest";
+import type { MacBrand } from "../models/mac/mac_brand";
+import { BrandLogo } from "./brand_logo";
+
+describe("BrandLogo", () => {
+  it.each<[MacBrand, RegExp]>([
+    ["huawei", /<img src="assets\/brand\/huawei\.svg"[^>]*width="24"/],
+    ["netcore", /<img src="assets\/brand\/netcore\.png"[^>]*width="32"/],
+    ["quectel", /<img src="assets\/brand\/quectel\.png"[^>]*width="48"/],
+    ["desktop", /data-icon="ebca"/],
+    ["laptop", /data-icon="eee8"/],
+    ["microsoft", /data-icon="f2c7"/],
+    ["other", /data-icon="f046"/],
+  ])("draws %s", (brand, picture) => {
+    const markup = renderToStaticMarkup(<BrandLogo brand={brand} />);
+    expect(markup).toMatch(picture);
+    expect(markup).toContain("width:48px;height:48px;border-radius:48px");
+  });
+});
