@@ -128,7 +128,10 @@ try {
     const check: number[] = [];
     for (let i = 0; i < runs + 1; i++) {
       // A reset between runs, so the code request's rate limit never shapes a run.
-      await fetch(`${sim.url}/__sim/reset`, { method: "POST" });
+      await fetch(`${sim.url}/__sim/reset`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+      });
       const figures = await once(browser, sim, throttle);
       // The first run warms the server and the disk cache; it is not counted.
       if (i === 0) continue;

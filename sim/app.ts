@@ -21,6 +21,7 @@ import { faultMiddleware } from "./faults.js";
 import { journalMiddleware } from "./journal.js";
 import { EnvelopeError, envelope } from "./lib/envelope.js";
 import { registerStaticApp } from "./static_app.js";
+import { cloudWriteGuard, controlWriteGuard } from "./write_guard.js";
 
 /** The cloud's endpoint groups; a new group is one more module here. */
 export const cloudModules: readonly RouteModule[] = [
@@ -43,9 +44,12 @@ export const cloudModules: readonly RouteModule[] = [
 export function buildApp(ctx: SimContext, opts: { appDir?: string } = {}): SimApp {
   const app = new Hono<SimEnv>();
 
-  // Order matters: CORS answers pre-flights first and stamps every reply; the
+  // Order matters: CORS answers pre-flights first and stamps every reply; writes that a
+  // foreign page could send are refused before anything records or handles them; the
   // journal sees each request before a fault can change its fate.
   app.use("*", corsMiddleware());
+  app.use("*", controlWriteGuard());
+  app.use("*", cloudWriteGuard());
   app.use("*", journalMiddleware(ctx));
   app.use("*", faultMiddleware(ctx));
 

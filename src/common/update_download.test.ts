@@ -50,7 +50,7 @@ afterAll(async () => {
   await sim.close();
 });
 beforeEach(async () => {
-  await fetch(`${sim.url}/__sim/reset`, { method: "POST" });
+  await fetch(`${sim.url}/__sim/reset`, { method: "POST", headers: { "Content-Type": "application/json" } });
   await distribution({ packageBytes: 64 * 1024, packageChunks: 8, chunkDelayMs: 0 });
 });
 
