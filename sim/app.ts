@@ -1,5 +1,6 @@
 import { Hono } from "hono";
 import { HTTPException } from "hono/http-exception";
+import { bodyLimitMiddleware } from "./body_limit.js";
 import * as auth from "./cloud/auth.js";
 import * as captcha from "./cloud/captcha.js";
 import * as device from "./cloud/device.js";
@@ -45,11 +46,12 @@ export function buildApp(ctx: SimContext, opts: { appDir?: string } = {}): SimAp
   const app = new Hono<SimEnv>();
 
   // Order matters: CORS answers pre-flights first and stamps every reply; writes that a
-  // foreign page could send are refused before anything records or handles them; the
-  // journal sees each request before a fault can change its fate.
+  // foreign page could send are refused before anything records or handles them, and so
+  // are bodies over their bound; the journal sees each request before a fault can change its fate.
   app.use("*", corsMiddleware());
   app.use("*", controlWriteGuard());
   app.use("*", cloudWriteGuard());
+  app.use("*", bodyLimitMiddleware());
   app.use("*", journalMiddleware(ctx));
   app.use("*", faultMiddleware(ctx));
 

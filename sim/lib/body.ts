@@ -68,6 +68,9 @@ async function parse(raw: Request): Promise<RequestBody> {
   }
 }
 
+/** The largest body taken but a multipart upload (see `uploadBodyLimit`). */
+export const jsonBodyLimit = 1024 * 1024;
+
 const cache = new WeakMap<Request, Promise<RequestBody>>();
 
 /** The request body, read once and shared by the journal and the handler. */
