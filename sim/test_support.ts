@@ -64,6 +64,7 @@ export interface JournalEntryView {
   headers: Record<string, string>;
   contentType: string | null;
   body: unknown;
+  bodyBytes: number;
   status: number | null;
 }
 
