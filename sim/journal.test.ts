@@ -57,6 +57,21 @@ describe("journal", () => {
         files: [{ field: "file", name: "face.png", type: "image/png", size: 5 }],
       },
     ],
+    [
+      "a form body whose field names are built-in key names",
+      () => ({
+        headers: { "Content-Type": "application/x-www-form-urlencoded" },
+        body: "__proto__=1&constructor=2&toString=3",
+      }),
+      {
+        pairs: [
+          ["__proto__", "1"],
+          ["constructor", "2"],
+          ["toString", "3"],
+        ],
+        fields: JSON.parse('{"__proto__":"1","constructor":"2","toString":"3"}'),
+      },
+    ],
     ["a text body as text", () => ({ headers: { "Content-Type": "text/plain" }, body: "hello" }), "hello"],
     [
       "malformed JSON as text",

@@ -434,7 +434,8 @@ const configCheckers: Record<keyof CaptchaConfig, Checker> = {
 
 function applyConfig(config: CaptchaConfig, input: Record<string, unknown>): string | undefined {
   for (const [key, value] of Object.entries(input)) {
-    const check = configCheckers[key as keyof CaptchaConfig];
+    // Own keys only: a request may name "constructor" or "__proto__" as well.
+    const check = Object.hasOwn(configCheckers, key) ? configCheckers[key as keyof CaptchaConfig] : undefined;
     if (!check) return `unknown key: ${key}`;
     if (!check(value)) return `bad value for ${key}`;
   }

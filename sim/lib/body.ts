@@ -44,10 +44,14 @@ export function mediaType(contentType: string | undefined | null): string {
   return ((contentType ?? "").split(";", 1)[0] ?? "").trim().toLowerCase();
 }
 
+/**
+ * Field name → its first value. The names are own keys, whatever they are: a field
+ * "__proto__" is a field like any other, not the object's prototype.
+ */
 export function pairsToFields(pairs: Iterable<Pair>): Record<string, string> {
-  const fields: Record<string, string> = {};
-  for (const [k, v] of pairs) if (!Object.hasOwn(fields, k)) fields[k] = v;
-  return fields;
+  const fields = new Map<string, string>();
+  for (const [k, v] of pairs) if (!fields.has(k)) fields.set(k, v);
+  return Object.fromEntries(fields);
 }
 
 function formOf(pairs: Pair[]): FormBody {
