@@ -194,25 +194,28 @@ describe("devices", () => {
 describe("router binding", () => {
   const query = (nodeSerial: string) => ({ nodeSerial, accoutId: String(demo().accountId) });
 
-  it("keeps a binding under way for its user: another account cannot take the router over", async () => {
-    await control(sim(), "POST", "/routers", { nodeSerial: "A4:5E:60:40:00:09", model: "ZQ1700" });
-    const mine = await call(sim(), "GET", "/quorvanta-node/router/getRegisterCode", {
-      token: await tokenOf(sim(), "demo"),
-      query: query("A4:5E:60:40:00:09"),
-    });
+  it("lets a newer register code replace a waiting one, whoever asks: only the code the router presents binds", async () => {
+    // Another account that knows only the router's MAC can ask for a code, but cannot keep
+    // the owner from asking again, and without the router its code binds nothing.
+    const serial = "A4:5E:60:40:00:09";
+    await control(sim(), "POST", "/routers", { nodeSerial: serial, model: "ZQ1700" });
     const lihua = state().userByLoginName("lihua")!;
-    const theirs = await call(sim(), "GET", "/quorvanta-node/router/getRegisterCode", {
-      token: await tokenOf(sim(), "lihua"),
-      query: { nodeSerial: "A4:5E:60:40:00:09", accoutId: String(lihua.accountId) },
-    });
-    expect(theirs.body.success).toBe(false);
-    const code = mine.body.data as { nodeId: string; verifyCode: string };
-    const device = activateRouter(sim().ctx, {
-      devId: code.nodeId,
-      code: code.verifyCode,
-      hwAccount: String(demo().accountId),
-    });
-    expect(device?.serial).toBe("A4:5E:60:40:00:09");
+    const ask = async (who: "demo" | "lihua", accountId: number) => {
+      const reply = await call(sim(), "GET", "/quorvanta-node/router/getRegisterCode", {
+        token: await tokenOf(sim(), who),
+        query: { nodeSerial: serial, accoutId: String(accountId) },
+      });
+      expect(reply.body.success, who).toBe(true);
+      return reply.body.data as { nodeId: string; verifyCode: string };
+    };
+    const mine = await ask("demo", demo().accountId);
+    const theirs = await ask("lihua", lihua.accountId);
+    const again = await ask("demo", demo().accountId);
+    const present = (code: { nodeId: string; verifyCode: string }, accountId: number) =>
+      activateRouter(sim().ctx, { devId: code.nodeId, code: code.verifyCode, hwAccount: String(accountId) });
+    expect(present(theirs, lihua.accountId)).toBeUndefined();
+    expect(present(mine, demo().accountId)).toBeUndefined();
+    expect(present(again, demo().accountId)).toMatchObject({ serial, ownerId: demo().id });
   });
 
   it("binds a new router when it presents the latest code, into the default family's undistributed room", async () => {
