@@ -277,3 +277,78 @@ describe("router binding", () => {
     expect(reply.body).toMatchObject({ success: false, code });
   });
 });
+
+describe("names blank to the eye", () => {
+  // Spaces, no-break spaces, ideographic spaces and zero-width characters show nothing.
+  const blanks = [" ", "\u00a0\u00a0", "\u3000", "\u200b", "\u200b\u200c\u200d\u2060\ufeff", " \u200b\u00a0"];
+  const living = () => roomNamed(home().id, "客厅");
+  const router = () => state().deviceBySerial(demoRouters.livingRoom.serial)!;
+
+  it.each<[string, string, (name: string) => { json: unknown }, number]>([
+    ["a new family", "/quorvanta-user/family/submit", (name) => ({ json: { groupName: name } }), 3010],
+    [
+      "a family renamed",
+      "/quorvanta-user/family/submit",
+      (name) => ({ json: { id: home().id, groupName: name } }),
+      3010,
+    ],
+    [
+      "a new room",
+      "/quorvanta-user/room/submit",
+      (name) => ({ json: { parentId: home().id, groupName: name } }),
+      3010,
+    ],
+    [
+      "a room renamed",
+      "/quorvanta-user/room/submit",
+      (name) => ({ json: { id: living().id, groupName: name } }),
+      3010,
+    ],
+    [
+      "a device renamed",
+      "/quorvanta-node/device/submit",
+      (name) => ({ json: { id: router().id, nodeName: name } }),
+      3010,
+    ],
+    [
+      "a nickname",
+      "/quorvanta-user/update-info",
+      (name) => ({ json: { id: demo().id, nickName: name } }),
+      1002,
+    ],
+  ])("are refused for %s like the empty name", async (_, path, body, code) => {
+    const token = await tokenOf(sim(), "demo");
+    const names = () => ({
+      families: [...state().families.values()].map((f) => f.name),
+      rooms: [...state().rooms.values()].map((r) => r.name),
+      devices: [...state().devices.values()].map((d) => d.name),
+      nickName: demo().nickName,
+    });
+    const before = names();
+    for (const name of ["", ...blanks]) {
+      const reply = await call(sim(), "POST", path, { token, ...body(name) });
+      expect(reply.body.code, JSON.stringify(name)).toBe(code);
+    }
+    expect(names()).toEqual(before);
+  });
+
+  it("are refused as the nickname of an e-mail registration", async () => {
+    for (const nickName of blanks) {
+      const reply = await call(sim(), "POST", "/quorvanta-user/submit", {
+        json: { loginName: "neo", nickName, password: "Neo@20260", email: "neo@quorvanta.example" },
+      });
+      expect(reply.body.code, JSON.stringify(nickName)).toBe(1002);
+    }
+  });
+
+  it("leave names with a visible character alone", async () => {
+    const token = await tokenOf(sim(), "demo");
+    const room = living();
+    const reply = await call(sim(), "POST", "/quorvanta-user/room/submit", {
+      token,
+      json: { id: room.id, groupName: "\u200b书房\u00a0" },
+    });
+    expect(reply.body.success).toBe(true);
+    expect(state().rooms.get(room.id)?.name).toBe("\u200b书房\u00a0");
+  });
+});
