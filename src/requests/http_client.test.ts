@@ -162,6 +162,42 @@ describe("silent re-login on HTTP 401", () => {
     expect(app.overlay.toasts).toEqual([]);
   });
 
+  it("sends one token request for requests failing together, and repeats each once with the new bearer", async () => {
+    await signedInThenRevoked();
+    const calls = Array.from({ length: 6 }, () =>
+      HttpClient.instance.postJson(probe, { needToken: true, checkSuccess: true }),
+    );
+    for (const data of await Promise.all(calls)) expect(data).toEqual({ sysMsgCnt: 3, devMsgCnt: 3 });
+    const entries = await app.journal();
+    expect(entries.filter((e) => e.path === Api.tokenPath)).toHaveLength(1);
+    const repeats = entries.filter((e) => e.path === probe && e.status === 200);
+    expect(repeats).toHaveLength(6);
+    for (const repeat of repeats) {
+      expect(repeat.headers["quorvanta-auth"]).toBe(`bearer ${app.user.accessToken}`);
+    }
+    expect(app.overlay.toasts).toEqual([]);
+  });
+
+  it("repeats a request whose 401 comes after the re-login ended without another one", async () => {
+    await signedInThenRevoked();
+    await app.fault({ path: probe, delayMs: 400, times: 1 });
+    const late = HttpClient.instance.postJson(probe, { needToken: true, checkSuccess: true });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const early = HttpClient.instance.postJson(probe, { needToken: true, checkSuccess: true });
+    expect(await Promise.all([late, early])).toEqual([
+      { sysMsgCnt: 3, devMsgCnt: 3 },
+      { sysMsgCnt: 3, devMsgCnt: 3 },
+    ]);
+    // In order of arrival: the late request first, answered only after the re-login.
+    expect((await app.journal()).map((e) => [e.path, e.status])).toEqual([
+      [probe, 401],
+      [probe, 401],
+      [Api.tokenPath, 200],
+      [probe, 200],
+      [probe, 200],
+    ]);
+  });
+
   it("gives up when the repeat gets a 401 too, after one more re-login", async () => {
     await signedInThenRevoked();
     await app.fault({ path: probe, status: 401 });
@@ -188,6 +224,8 @@ describe("silent re-login on HTTP 401", () => {
     expect(app.overlay.toasts).toEqual(["Unauthorized, please log in again"]);
     expect(app.user.isLogin).toBe(false);
     expect(app.nav.routeNames).toEqual(["/user/login"]);
+    // One failed password grant, not one per request: a cloud's lockout would count each.
+    expect(await app.journal(Api.tokenPath)).toHaveLength(1);
     await app.store.flush();
     expect(app.store.getValue("UserAuthInfo", "")).toBe("");
     expect(app.store.getValue("UserLoginPassword", "")).toBe("");

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse, isAxiosError } from "axios";
+import axios, { type AxiosInstance, isAxiosError } from "axios";
 import { AppError, SessionEndedError } from "../common/app_error";
 import { t } from "../common/i18n";
 import { isJsonMap } from "../common/json_reader";
@@ -42,7 +42,8 @@ export type SessionEndedHandler = () => void;
 interface SentRequest {
   path: string;
   baseUrl: string;
-  sentBearer: boolean;
+  /** The access token the request carried; undefined when it was sent without the bearer. */
+  bearerToken: string | undefined;
 }
 
 export const CLOUD_TIMEOUT_MS = 20000;
@@ -62,6 +63,8 @@ export class HttpClient {
   readonly client: AxiosInstance;
   private session: HttpSession | undefined;
   private onSessionEnded: SessionEndedHandler = () => {};
+  /** The silent re-login under way: requests failing with 401 meanwhile wait for it. */
+  private reLoginRun: Promise<boolean> | undefined;
 
   constructor() {
     this.client = axios.create({
@@ -100,8 +103,9 @@ export class HttpClient {
     const baseUrl = options.baseUrl ?? Api.kBaseUrl;
     const headers: Record<string, string> = { ...options.header };
     const session = this.session;
-    const sentBearer = options.needToken === true && session?.isLogin === true;
-    if (sentBearer) headers["Quorvanta-Auth"] = `bearer ${session?.accessToken ?? ""}`;
+    const bearerToken =
+      options.needToken === true && session?.isLogin === true ? (session.accessToken ?? "") : undefined;
+    if (bearerToken !== undefined) headers["Quorvanta-Auth"] = `bearer ${bearerToken}`;
 
     let body: unknown;
     const data = options.data;
@@ -130,10 +134,29 @@ export class HttpClient {
       const reply = decodeReply(response);
       return options.checkSuccess ? HttpClient.unwrap(reply) : reply;
     } catch (failure) {
-      const repeat = await this.handelError(failure, options.isRetry === true, { path, baseUrl, sentBearer });
+      const repeat = await this.handelError(failure, options.isRetry === true, {
+        path,
+        baseUrl,
+        bearerToken,
+      });
       if (repeat) return this.send(method, path, { ...options, isRetry: true });
       throw new SessionEndedError();
     }
+  }
+
+  /**
+   * One silent re-login at a time: a request that fails with 401 while one runs waits for its
+   * outcome instead of sending the password grant again. A request that carried a token
+   * which has been replaced since (its 401 came after a re-login ended) is simply repeated.
+   */
+  private renewSession(session: HttpSession, sentToken: string | undefined): Promise<boolean> {
+    if (this.reLoginRun) return this.reLoginRun;
+    if (session.isLogin && session.accessToken !== sentToken) return Promise.resolve(true);
+    const run = session.reLogin().finally(() => {
+      if (this.reLoginRun === run) this.reLoginRun = undefined;
+    });
+    this.reLoginRun = run;
+    return run;
   }
 
   /** The "data" of a successful envelope; a failed one becomes an AppError. */
@@ -168,9 +191,12 @@ export class HttpClient {
         throw text ? new AppError(0, text) : AppError.httpStatus(status);
       }
       const canReLogin =
-        status === 401 && sent.path !== Api.tokenPath && sent.sentBearer && sent.baseUrl === Api.kBaseUrl;
+        status === 401 &&
+        sent.path !== Api.tokenPath &&
+        sent.bearerToken !== undefined &&
+        sent.baseUrl === Api.kBaseUrl;
       if (canReLogin && this.session) {
-        const renewed = await this.session.reLogin();
+        const renewed = await this.renewSession(this.session, sent.bearerToken);
         if (renewed && !isRetry) return true;
         if (this.session.isLogin) this.onSessionEnded();
         return false;
