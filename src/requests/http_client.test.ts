@@ -303,6 +303,7 @@ describe("log entries", () => {
       basicAuthorization().slice("Basic ".length),
       token,
       debugApp.user.authInfo?.refresh_token ?? "missing",
+      debugApp.user.authInfo?.jti ?? "missing",
       "qvsecret",
     ];
     for (const secret of secrets) expect(text).not.toContain(secret);

@@ -87,7 +87,7 @@ export class CustomInterceptor {
         `Request Query：${lines.query}`,
         `Request Data：${lines.data}`,
         `Request Headers：${lines.headers}`,
-        `Response Headers：${textForm(headerMap(response.headers))}`,
+        `Response Headers：${textForm(maskHeaders(headerMap(response.headers)))}`,
         `Response Data：${textForm(maskValue(replyForLog(response), "reply"))}`,
       ].join("\n"),
     );
@@ -111,7 +111,7 @@ export class CustomInterceptor {
           `Request Query：${lines.query}`,
           `Request Data：${lines.data}`,
           `Request Headers：${lines.headers}`,
-          `Response Headers：${response ? textForm(headerMap(response.headers)) : "null"}`,
+          `Response Headers：${response ? textForm(maskHeaders(headerMap(response.headers))) : "null"}`,
           `Response Data：${response ? textForm(maskValue(replyForLog(response), "reply")) : "null"}`,
         ].join("\n"),
         failure.stack ?? new Error().stack,
