@@ -86,6 +86,47 @@ describe("user texts of failures, over real HTTP", () => {
   });
 });
 
+describe("time-outs", () => {
+  const packagePath = "/pgyer/app/install/b7f0c2a94e1d4c3a8f6e2d1c0b9a8f7e";
+  const noNetwork = "Unable to connect to the server, please check your network";
+
+  it("end a request to a server that stays silent, as a failure to connect", async () => {
+    // Without the time-out the sim would answer after 3 s, with a 401.
+    await app.fault({ path: probe, delayMs: 3000, times: 1 });
+    const client = new HttpClient({ timeoutMs: 300 });
+    expect(await failureText(() => client.postJson(probe, { checkSuccess: true }))).toBe(noNetwork);
+  });
+
+  it("let a reply that keeps coming run past the time-out, and end one that stalls", async () => {
+    const client = new HttpClient({ timeoutMs: 1000 });
+    // Eight chunks 300 ms apart: 2.4 s in all, never 1 s without a byte.
+    await app.control("POST", "/distribution", { packageBytes: 8192, packageChunks: 8, chunkDelayMs: 300 });
+    const body = await client.getJson(packagePath, false, { baseUrl: app.sim.url });
+    expect(typeof body).toBe("string");
+    await app.control("POST", "/distribution", { chunkDelayMs: 1500 });
+    expect(await failureText(() => client.getJson(packagePath, false, { baseUrl: app.sim.url }))).toBe(
+      noNetwork,
+    );
+  });
+
+  it.each<[string, number | undefined, number]>([
+    ["none", undefined, 20_000],
+    ["0", 0, 20_000],
+    ["a negative one", -5, 20_000],
+    ["a fraction", 0.5, 20_000],
+    ["300 ms", 300, 300],
+  ])("configured as %s is %i ms: the client never goes without one", (_, configured, effective) => {
+    expect(new HttpClient({ timeoutMs: configured }).timeoutMs).toBe(effective);
+  });
+
+  it("configured as 0 is no instant failure", async () => {
+    await app.fault({ path: probe, delayMs: 300, times: 1 });
+    // The sim's own answer to a call without a token, 300 ms later: no time-out cut it short.
+    const text = await failureText(() => new HttpClient({ timeoutMs: 0 }).postJson(probe));
+    expect(text).toBe("Unauthorized, please log in again");
+  });
+});
+
 describe("the token request", () => {
   it.each([
     ["ascii", "Demo@2026", createHash("md5").update("Demo@2026").digest("hex")],
@@ -330,6 +371,15 @@ describe("log entries", () => {
     );
     expect(entry?.text).not.toContain("hunter22");
     expect(entry?.text).not.toContain("123456");
+  });
+
+  it("name the wait that ran out", async () => {
+    await debugApp.fault({ path: probe, delayMs: 3000, times: 1 });
+    await expect(
+      new HttpClient({ timeoutMs: 300 }).postJson(probe, { data: { a: 1 } }),
+    ).rejects.toBeInstanceOf(AppError);
+    const entry = Log.debugLogs.find((e) => e.text.startsWith("【HTTP请求错误-"));
+    expect(entry?.text).toMatch(/^【HTTP请求错误-receiveTimeout】 耗时:\d+ms\nno bytes moved for 300ms\n/);
   });
 
   it("mask the captcha verification sent and the registration ticket of a 1010 reply", async () => {

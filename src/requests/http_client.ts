@@ -2,9 +2,11 @@ import axios, { type AxiosInstance, isAxiosError } from "axios";
 import { AppError, SessionEndedError } from "../common/app_error";
 import { t } from "../common/i18n";
 import { isJsonMap } from "../common/json_reader";
+import { Settings } from "../common/settings";
 import { Api } from "./api";
 import { CustomInterceptor } from "./common/custom_interceptor";
 import { decodeReply } from "./common/reply_body";
+import { transferTimeoutAdapter } from "./common/transfer_timeout";
 
 export type QueryMap = Record<string, string | number | boolean>;
 
@@ -46,7 +48,18 @@ interface SentRequest {
   bearerToken: string | undefined;
 }
 
+/** The client's time-out: how long no byte may move, connecting included. */
 export const CLOUD_TIMEOUT_MS = 20000;
+
+/**
+ * A configured time-out in milliseconds; anything but a whole number above 0 (0 included)
+ * gives the 20 s default, so the client always ends a transfer that stopped moving.
+ */
+export function cloudTimeoutMs(configured: number | undefined): number {
+  return configured !== undefined && Number.isSafeInteger(configured) && configured > 0
+    ? configured
+    : CLOUD_TIMEOUT_MS;
+}
 const FORM_CONTENT_TYPE = "application/x-www-form-urlencoded;charset=utf-8";
 
 function formBody(data: Record<string, unknown>): URLSearchParams {
@@ -66,9 +79,14 @@ export class HttpClient {
   /** The silent re-login under way: requests failing with 401 meanwhile wait for it. */
   private reLoginRun: Promise<boolean> | undefined;
 
-  constructor() {
+  /** No byte may move for this long (connecting, sending or receiving) before a request ends. */
+  readonly timeoutMs: number;
+
+  constructor(options: { timeoutMs?: number } = {}) {
+    this.timeoutMs = cloudTimeoutMs(options.timeoutMs ?? Settings.cloudTimeoutMs);
     this.client = axios.create({
-      timeout: CLOUD_TIMEOUT_MS,
+      // Not one limit on the whole request: an upload that keeps moving may take longer.
+      adapter: transferTimeoutAdapter(axios.getAdapter(axios.defaults.adapter), this.timeoutMs),
       responseType: "text",
       transformResponse: [(data: unknown) => data],
       validateStatus: (status) => status >= 200 && status <= 299,

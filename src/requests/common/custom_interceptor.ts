@@ -39,6 +39,7 @@ function elapsed(config: InternalAxiosRequestConfig | undefined): number {
 function failureKind(error: AxiosError): string {
   if (error.response) return "badResponse";
   if (error.code === "ERR_CANCELED") return "cancel";
+  if (error.config?.qvTimedOut) return error.config.qvTimedOut;
   if (error.code === "ECONNABORTED" || error.code === "ETIMEDOUT") return "receiveTimeout";
   return "unknown";
 }
