@@ -65,6 +65,37 @@ describe("packageFileName", () => {
   });
 });
 
+describe("downloadToFile", () => {
+  const download = (files: MemoryFiles) =>
+    downloadToFile(packageUrl(), "/ext/app.apk", files, { idleTimeoutMs: 400 });
+
+  it("lets a download that keeps moving run past its time-out", async () => {
+    // Eight chunks 150 ms apart: 1.2 s in all, never 400 ms without a byte.
+    await distribution({ chunkDelayMs: 150 });
+    const files = new MemoryFiles();
+    await download(files);
+    expect((await files.read("/ext/app.apk"))?.size).toBe(64 * 1024);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ["falls silent between chunks", () => distribution({ chunkDelayMs: 1500 })],
+    [
+      "gets no answer at all",
+      () =>
+        fetch(`${sim.url}/__sim/faults`, {
+          method: "POST",
+          headers: { "Content-Type": "application/json" },
+          body: JSON.stringify({ path: new URL(packageUrl()).pathname, delayMs: 3000, times: 1 }),
+        }),
+    ],
+  ])("ends a download that %s, leaving no file", async (_, arrange) => {
+    await arrange();
+    const files = new MemoryFiles();
+    await expect(download(files)).rejects.toThrow(/no bytes for 400 ms/);
+    expect(files.paths).toEqual([]);
+  });
+});
+
 describe("UpdateDownload", () => {
   it("downloads into the external directory with rising progress, then hands the file over", async () => {
     await distribution({ chunkDelayMs: 5 });
