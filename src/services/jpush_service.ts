@@ -35,6 +35,8 @@ export function decodeStatusMessage(event: PushEvent): DeviceStatusMessage {
  * accepted the privacy dialog.
  */
 export class JpushService {
+  static readonly serviceName = "JpushService";
+
   constructor(
     readonly client: PushClient,
     private readonly routes: RouteOpener,
