@@ -60,6 +60,7 @@ export function cloudTimeoutMs(configured: number | undefined): number {
     ? configured
     : CLOUD_TIMEOUT_MS;
 }
+
 const FORM_CONTENT_TYPE = "application/x-www-form-urlencoded;charset=utf-8";
 
 function formBody(data: Record<string, unknown>): URLSearchParams {
