@@ -7,8 +7,8 @@
 //   npx tsx bench/captcha.ts [runs]
 import { execFileSync } from "node:child_process";
 import { join, resolve } from "node:path";
-import { type Browser, chromium } from "playwright-core";
-import { chromiumArgs, findChromium } from "../e2e/chromium";
+import type { Browser } from "playwright-core";
+import { launchChromium } from "../e2e/chromium";
 import { type RunningSim, startSim } from "../sim/index";
 
 const root = resolve(import.meta.dirname, "..");
@@ -117,10 +117,9 @@ async function once(
   }
 }
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error("chromium was not found");
 const sim = await startSim({ port: 0, appDir: outDir, seed: "demo" });
-const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
+const chromium = await launchChromium();
+const { browser } = chromium;
 try {
   console.log(`runs each: ${runs}; viewport 390 × 844; sim on loopback`);
   for (const throttle of [1, 4]) {
@@ -128,7 +127,10 @@ try {
     const check: number[] = [];
     for (let i = 0; i < runs + 1; i++) {
       // A reset between runs, so the code request's rate limit never shapes a run.
-      await fetch(`${sim.url}/__sim/reset`, { method: "POST" });
+      await fetch(`${sim.url}/__sim/reset`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+      });
       const figures = await once(browser, sim, throttle);
       // The first run warms the server and the disk cache; it is not counted.
       if (i === 0) continue;
@@ -142,6 +144,6 @@ try {
     console.log(`  ${line("drag end → result banner", check)}`);
   }
 } finally {
-  await browser.close();
+  await chromium.close();
   await sim.close();
 }

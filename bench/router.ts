@@ -8,8 +8,8 @@
 //   npx tsx bench/router.ts [runs] [cpu-throttle]
 import { execFileSync } from "node:child_process";
 import { join, resolve } from "node:path";
-import { chromium, type Page } from "playwright-core";
-import { chromiumArgs, findChromium } from "../e2e/chromium";
+import type { Page } from "playwright-core";
+import { launchChromium } from "../e2e/chromium";
 import { nearRouterSerial, startSim } from "../sim/index";
 
 const root = resolve(import.meta.dirname, "..");
@@ -161,10 +161,9 @@ function vendorFigures(page: Page): Promise<VendorFigures> {
   });
 }
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error("chromium was not found");
 const sim = await startSim({ port: 0, appDir, seed: "demo" });
-const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
+const chromiumRun = await launchChromium();
+const browser = chromiumRun.browser;
 try {
   await fetch(`${sim.url}/__sim/routers/${nearRouterSerial}/config`, {
     method: "POST",
@@ -210,6 +209,6 @@ try {
   console.log(`the same 256 again, from the cache: ${vendor.cachedLookups256.toFixed(1)} ms`);
   await context.close();
 } finally {
-  await browser.close();
+  await chromiumRun.close();
   await sim.close();
 }

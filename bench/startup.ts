@@ -8,8 +8,7 @@ import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium } from "playwright-core";
-import { chromiumArgs, findChromium } from "../e2e/chromium";
+import { launchChromium } from "../e2e/chromium";
 import { startSim } from "../sim/index";
 
 const root = resolve(import.meta.dirname, "..");
@@ -38,10 +37,9 @@ const median = (values: number[]) => {
 };
 
 async function measure(appDir: string): Promise<number[]> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("chromium was not found");
   const sim = await startSim({ port: 0, appDir, seed: "empty" });
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
+  const chromium = await launchChromium();
+  const { browser } = chromium;
   const times: number[] = [];
   try {
     for (let i = 0; i < runs + 1; i++) {
@@ -65,7 +63,7 @@ async function measure(appDir: string): Promise<number[]> {
       await context.close();
     }
   } finally {
-    await browser.close();
+    await chromium.close();
     await sim.close();
   }
   return times;

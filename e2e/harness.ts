@@ -1,5 +1,5 @@
 import { resolve } from "node:path";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
 import { type RunningSim, startSim } from "../sim/index";
 import {
@@ -7,7 +7,7 @@ import {
   control as simControl,
   journal as simJournal,
 } from "../sim/test_support/sim_client";
-import { chromiumArgs, findChromium } from "./chromium";
+import { type LaunchedChromium, launchChromium } from "./chromium";
 
 export const appDir = resolve(import.meta.dirname, "..", "dist-e2e");
 
@@ -43,26 +43,25 @@ export interface SessionOptions {
  * the test.
  */
 export function appSession(options: SessionOptions = {}): AppSession {
-  let browser: Browser;
+  let chromium: LaunchedChromium | undefined;
   let sim: RunningSim | undefined;
   let context: BrowserContext | undefined;
   let page: Page | undefined;
   let problems: string[] = [];
 
   beforeAll(async () => {
-    const executablePath = findChromium();
-    if (!executablePath) throw new Error("chromium was not found: install Debian's package chromium");
-    browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
+    chromium = await launchChromium();
   });
 
   afterAll(async () => {
-    await browser?.close();
+    await chromium?.close();
   });
 
   beforeEach(async () => {
     problems = [];
     sim = await startSim({ port: 0, appDir, seed: "demo" });
-    context = await browser.newContext({
+    if (!chromium) throw new Error("chromium did not start");
+    context = await chromium.browser.newContext({
       locale: options.locale ?? "zh-CN",
       timezoneId: "Asia/Shanghai",
       colorScheme: options.colorScheme ?? "light",

@@ -80,6 +80,11 @@ describe("debug mode", () => {
     await button.click();
     const log = app.page.locator("[data-testid=debug-log-page]");
     await expect.poll(() => log.isVisible()).toBe(true);
-    expect(await log.textContent()).toContain("Get LocalStorage：First");
+    const text = await log.textContent();
+    expect(text).toContain("Get LocalStorage：First");
+    // The production build shortens class names; each service names itself.
+    for (const service of ["UserService", "DeviceManageService", "MacService", "AppSettingsController"]) {
+      expect(text).toContain(`Instance "${service}" has been created`);
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { Hono } from "hono";
 import { HTTPException } from "hono/http-exception";
+import { bodyLimitMiddleware } from "./body_limit.js";
 import * as auth from "./cloud/auth.js";
 import * as captcha from "./cloud/captcha.js";
 import * as device from "./cloud/device.js";
@@ -23,6 +24,7 @@ import { journalMiddleware } from "./journal.js";
 import { EnvelopeError, envelope } from "./lib/envelope.js";
 import * as routerControl from "./router/control.js";
 import { registerStaticApp } from "./static_app.js";
+import { cloudWriteGuard, controlWriteGuard } from "./write_guard.js";
 
 /** The cloud's endpoint groups; a new group is one more module here. */
 export const cloudModules: readonly RouteModule[] = [
@@ -47,9 +49,13 @@ export const cloudModules: readonly RouteModule[] = [
 export function buildApp(ctx: SimContext, opts: { appDir?: string } = {}): SimApp {
   const app = new Hono<SimEnv>();
 
-  // Order matters: CORS answers pre-flights first and stamps every reply; the
-  // journal sees each request before a fault can change its fate.
+  // Order matters: CORS answers pre-flights first and stamps every reply; writes that a
+  // foreign page could send are refused before anything records or handles them, and so
+  // are bodies over their bound; the journal sees each request before a fault can change its fate.
   app.use("*", corsMiddleware());
+  app.use("*", controlWriteGuard());
+  app.use("*", cloudWriteGuard());
+  app.use("*", bodyLimitMiddleware());
   app.use("*", journalMiddleware(ctx));
   app.use("*", faultMiddleware(ctx));
 

@@ -66,7 +66,11 @@ export function parseFaultSpec(input: unknown): FaultSpec | string {
     !(Number.isInteger(o.status) && (o.status as number) >= 200 && (o.status as number) <= 599)
   )
     return "status must be an integer from 200 to 599";
-  if ("errorDescription" in o && o.errorDescription !== null && typeof o.errorDescription !== "string")
+  if (
+    Object.hasOwn(o, "errorDescription") &&
+    o.errorDescription !== null &&
+    typeof o.errorDescription !== "string"
+  )
     return "errorDescription must be a text or null";
   if (o.envelope !== undefined) {
     const e = o.envelope;
@@ -82,7 +86,7 @@ export function parseFaultSpec(input: unknown): FaultSpec | string {
   if (o.close !== undefined && o.close !== true) return "close must be true when given";
   if (o.router !== undefined && typeof o.router !== "string") return "router must be a router's serial";
   const effects = ["status", "errorDescription", "envelope", "body", "delayMs", "drop", "close"];
-  if (!effects.some((k) => k in o)) return `a fault needs one of: ${effects.join(", ")}`;
+  if (!effects.some((k) => Object.hasOwn(o, k))) return `a fault needs one of: ${effects.join(", ")}`;
   return o as unknown as FaultSpec;
 }
 
@@ -151,12 +155,12 @@ export function faultMiddleware(
     if (fault.envelope) {
       const { code, msg } = fault.envelope;
       const reply: Record<string, unknown> = {};
-      if ("code" in fault.envelope) reply.code = code;
+      if (Object.hasOwn(fault.envelope, "code")) reply.code = code;
       reply.success = false;
-      if ("msg" in fault.envelope) reply.msg = msg;
+      if (Object.hasOwn(fault.envelope, "msg")) reply.msg = msg;
       return c.json(reply, (fault.status ?? 200) as 200);
     }
-    if ("errorDescription" in fault) {
+    if (Object.hasOwn(fault, "errorDescription")) {
       return c.json({ error_description: fault.errorDescription }, (fault.status ?? 400) as 400);
     }
     if (fault.status !== undefined) {

@@ -3,6 +3,9 @@ import { describe, expect, it } from "vitest";
 import { sharedSim } from "./test_support/shared_sim.js";
 import { control, journal, onlyEntry } from "./test_support/sim_client.js";
 
+const journalBodyTextLimit = 64 * 1024;
+const journalByteLimit = 8 * 1024 * 1024;
+
 const sim = sharedSim();
 const path = "/quorvanta-user/some-endpoint";
 
@@ -52,6 +55,21 @@ describe("journal", () => {
         ],
         fields: { source: "13800138000", type: "1", captchaVerification: "abc" },
         files: [{ field: "file", name: "face.png", type: "image/png", size: 5 }],
+      },
+    ],
+    [
+      "a form body whose field names are built-in key names",
+      () => ({
+        headers: { "Content-Type": "application/x-www-form-urlencoded" },
+        body: "__proto__=1&constructor=2&toString=3",
+      }),
+      {
+        pairs: [
+          ["__proto__", "1"],
+          ["constructor", "2"],
+          ["toString", "3"],
+        ],
+        fields: JSON.parse('{"__proto__":"1","constructor":"2","toString":"3"}'),
       },
     ],
     ["a text body as text", () => ({ headers: { "Content-Type": "text/plain" }, body: "hello" }), "hello"],
@@ -120,5 +138,66 @@ describe("journal", () => {
     await send({});
     await control(sim(), "DELETE", "/journal");
     expect(await journal(sim())).toEqual([]);
+  });
+});
+
+describe("journal bounds", () => {
+  const deep = (depth: number) => `${"[".repeat(depth)}${"]".repeat(depth)}`;
+
+  it("keeps a deeply nested JSON body as its text, so the journal can still be read", async () => {
+    await send({ headers: { "Content-Type": "application/json" }, body: deep(5000) });
+    const res = await fetch(`${sim().url}/__sim/journal`);
+    expect(res.status).toBe(200);
+    const entry = await onlyEntry(sim(), path);
+    expect(entry.body).toBe(deep(5000));
+    expect(entry.bodyBytes).toBe(10_000);
+  });
+
+  it.each<[string, () => RequestInit]>([
+    ["a text body", () => ({ headers: { "Content-Type": "text/plain" }, body: "x".repeat(900_000) })],
+    [
+      "a JSON body",
+      () => ({
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ text: "x".repeat(900_000) }),
+      }),
+    ],
+    [
+      "a form body",
+      () => ({
+        headers: { "Content-Type": "application/x-www-form-urlencoded" },
+        body: "a=1&".repeat(200_000),
+      }),
+    ],
+  ])("cuts %s at its bound and says how large it was", async (_, init) => {
+    const sent = init();
+    await send(sent);
+    const entry = await onlyEntry(sim(), path);
+    expect(typeof entry.body).toBe("string");
+    expect(entry.body as string).toBe((sent.body as string).slice(0, journalBodyTextLimit));
+    expect(entry.bodyBytes).toBe((sent.body as string).length);
+  });
+
+  it("holds a bounded number of bytes, dropping the oldest entries", async () => {
+    for (let i = 0; i < 200; i++) {
+      await send({ headers: { "Content-Type": "text/plain" }, body: `${i} ${"y".repeat(200_000)}` });
+    }
+    const text = await (await fetch(`${sim().url}/__sim/journal`)).text();
+    expect(text.length).toBeLessThanOrEqual(journalByteLimit + 1024);
+    const entries = await journal(sim(), path);
+    expect(entries.length).toBeGreaterThan(10);
+    expect(String(entries.at(-1)?.body)).toMatch(/^199 y/);
+  });
+
+  it.each<[string, string, (nested: string) => string]>([
+    ["a push notification", "/push/notification", (nested) => `{"alias":"2001","extras":{"a":${nested}}}`],
+    ["a fault", "/faults", (nested) => `{"path":"/x","envelope":{"msg":${nested}}}`],
+  ])("refuses %s nested too deep, instead of failing later", async (_, controlPath, wrap) => {
+    const res = await fetch(`${sim().url}/__sim${controlPath}`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: wrap(deep(5000)),
+    });
+    expect(res.status).toBe(400);
   });
 });

@@ -26,7 +26,11 @@ const contentTypes: Record<string, string> = {
 };
 
 export function contentTypeOf(file: string): string {
-  return contentTypes[path.extname(file).toLowerCase()] ?? "application/octet-stream";
+  const extension = path.extname(file).toLowerCase();
+  return (
+    (Object.hasOwn(contentTypes, extension) ? contentTypes[extension] : undefined) ??
+    "application/octet-stream"
+  );
 }
 
 /** Paths that belong to the cloud, the control API and the stand-in pages, never to the app. */

@@ -5,8 +5,10 @@
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { createServer } from "node:net";
+import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { findChromium, quietChromiumArgs } from "./chromium_setup.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const bin = (name) => join(root, "node_modules", ".bin", name);
@@ -101,7 +103,29 @@ function announce(url) {
     console.log("  the other routers are reached through the cloud relay.");
   }
   console.log("  Open it at phone width (for example with the device toolbar of the developer tools).");
+  console.log(
+    "  A Chromium that talks to nothing but this machine, at phone width, with a profile of its own:",
+  );
+  console.log(`    ${quietBrowserCommand(url)}`);
   console.log("  Press Ctrl-C to stop.");
+}
+
+/** A shell command line: arguments with blanks or shell characters in single quotes. */
+function shellLine(words) {
+  return words.map((w) => (/^[\w@%+=:,./-]+$/.test(w) ? w : `'${w.replaceAll("'", "'\\''")}'`)).join(" ");
+}
+
+function quietBrowserCommand(url) {
+  const profile = join(tmpdir(), "quorvanta-demo-chromium");
+  return shellLine([
+    findChromium() ?? "chromium",
+    `--user-data-dir=${profile}`,
+    "--window-size=390,844",
+    // Chromium refuses to run as root with its sandbox.
+    ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
+    ...quietChromiumArgs(),
+    `${url}/`,
+  ]);
 }
 
 const stop = () => {

@@ -231,14 +231,23 @@ describe("switches", () => {
     expect(res.json).toEqual(reply);
   });
 
-  it("refuses unknown switches and bad values", async () => {
-    for (const body of [{ loud: true }, { gapX: 400 }, { getHttpStatus: 99 }]) {
+  it("refuses unknown switches, built-in key names and bad values, and keeps the switches", async () => {
+    const before = await control(sim(), "GET", "/captcha/config");
+    const builtIns = ["__proto__", "valueOf", "hasOwnProperty", "constructor", "toString"];
+    const bodies = [
+      '{"loud":true}',
+      '{"gapX":400}',
+      '{"getHttpStatus":99}',
+      ...builtIns.map((name) => `{"noKey":true,"${name}":true}`),
+    ];
+    for (const body of bodies) {
       const res = await fetch(`${sim().url}/__sim/captcha/config`, {
         method: "POST",
         headers: { "Content-Type": "application/json" },
-        body: JSON.stringify(body),
+        body,
       });
-      expect(res.status).toBe(400);
+      expect(res.status, body).toBe(400);
     }
+    expect(await control(sim(), "GET", "/captcha/config")).toEqual(before);
   });
 });

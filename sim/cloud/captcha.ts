@@ -3,6 +3,7 @@ import { deflateSync } from "node:zlib";
 import type { Context } from "hono";
 import type { SimApp, SimContext } from "../context.js";
 import { jsonBody } from "../lib/body.js";
+import { controlError, controlObject } from "../lib/control_body.js";
 import type { SimState } from "../state.js";
 
 // The block-puzzle captcha service: a challenge is a picture with a gap and a loose piece;
@@ -369,8 +370,8 @@ export function register(app: SimApp, ctx: SimContext): void {
 
   // Control switches for tests and the demo.
   app.post("/__sim/captcha/config", async (c) => {
-    const body: unknown = await c.req.json().catch(() => undefined);
-    if (!isMap(body)) return c.json({ error: "body must be a JSON object" }, 400);
+    const body = await controlObject(c);
+    if (!body) return controlError(c, "body must be a JSON object");
     const problem = applyConfig(bookOf(ctx).config, body);
     if (problem) return c.json({ error: problem }, 400);
     return c.json({ ...bookOf(ctx).config });
@@ -433,7 +434,8 @@ const configCheckers: Record<keyof CaptchaConfig, Checker> = {
 
 function applyConfig(config: CaptchaConfig, input: Record<string, unknown>): string | undefined {
   for (const [key, value] of Object.entries(input)) {
-    const check = configCheckers[key as keyof CaptchaConfig];
+    // Own keys only: a request may name "constructor" or "__proto__" as well.
+    const check = Object.hasOwn(configCheckers, key) ? configCheckers[key as keyof CaptchaConfig] : undefined;
     if (!check) return `unknown key: ${key}`;
     if (!check(value)) return `bad value for ${key}`;
   }

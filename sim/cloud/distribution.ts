@@ -182,7 +182,7 @@ export function register(app: SimApp, ctx: SimContext): void {
     if (!body) return controlError(c, "body must be a JSON object");
     const s = distributionOf(ctx.state);
     const next = { ...s };
-    if ("latest" in body) {
+    if (Object.hasOwn(body, "latest")) {
       const l = body.latest;
       if (l === null) next.latest = null;
       else if (

@@ -195,25 +195,28 @@ describe("devices", () => {
 describe("router binding", () => {
   const query = (nodeSerial: string) => ({ nodeSerial, accoutId: String(demo().accountId) });
 
-  it("keeps a binding under way for its user: another account cannot take the router over", async () => {
-    await control(sim(), "POST", "/routers", { nodeSerial: "A4:5E:60:40:00:09", model: "ZQ1700" });
-    const mine = await call(sim(), "GET", "/quorvanta-node/router/getRegisterCode", {
-      token: await tokenOf(sim(), "demo"),
-      query: query("A4:5E:60:40:00:09"),
-    });
+  it("lets a newer register code replace a waiting one, whoever asks: only the code the router presents binds", async () => {
+    // Another account that knows only the router's MAC can ask for a code, but cannot keep
+    // the owner from asking again, and without the router its code binds nothing.
+    const serial = "A4:5E:60:40:00:09";
+    await control(sim(), "POST", "/routers", { nodeSerial: serial, model: "ZQ1700" });
     const lihua = state().userByLoginName("lihua")!;
-    const theirs = await call(sim(), "GET", "/quorvanta-node/router/getRegisterCode", {
-      token: await tokenOf(sim(), "lihua"),
-      query: { nodeSerial: "A4:5E:60:40:00:09", accoutId: String(lihua.accountId) },
-    });
-    expect(theirs.body.success).toBe(false);
-    const code = mine.body.data as { nodeId: string; verifyCode: string };
-    const device = activateRouter(sim().ctx, {
-      devId: code.nodeId,
-      code: code.verifyCode,
-      hwAccount: String(demo().accountId),
-    });
-    expect(device?.serial).toBe("A4:5E:60:40:00:09");
+    const ask = async (who: "demo" | "lihua", accountId: number) => {
+      const reply = await call(sim(), "GET", "/quorvanta-node/router/getRegisterCode", {
+        token: await tokenOf(sim(), who),
+        query: { nodeSerial: serial, accoutId: String(accountId) },
+      });
+      expect(reply.body.success, who).toBe(true);
+      return reply.body.data as { nodeId: string; verifyCode: string };
+    };
+    const mine = await ask("demo", demo().accountId);
+    const theirs = await ask("lihua", lihua.accountId);
+    const again = await ask("demo", demo().accountId);
+    const present = (code: { nodeId: string; verifyCode: string }, accountId: number) =>
+      activateRouter(sim().ctx, { devId: code.nodeId, code: code.verifyCode, hwAccount: String(accountId) });
+    expect(present(theirs, lihua.accountId)).toBeUndefined();
+    expect(present(mine, demo().accountId)).toBeUndefined();
+    expect(present(again, demo().accountId)).toMatchObject({ serial, ownerId: demo().id });
   });
 
   it("binds a new router when it presents the latest code, into the default family's undistributed room", async () => {
@@ -273,5 +276,80 @@ describe("router binding", () => {
       query: { accoutId: String(demo().accountId), nodeSerial },
     });
     expect(reply.body).toMatchObject({ success: false, code });
+  });
+});
+
+describe("names blank to the eye", () => {
+  // Spaces, no-break spaces, ideographic spaces and zero-width characters show nothing.
+  const blanks = [" ", "\u00a0\u00a0", "\u3000", "\u200b", "\u200b\u200c\u200d\u2060\ufeff", " \u200b\u00a0"];
+  const living = () => roomNamed(home().id, "客厅");
+  const router = () => state().deviceBySerial(demoRouters.livingRoom.serial)!;
+
+  it.each<[string, string, (name: string) => { json: unknown }, number]>([
+    ["a new family", "/quorvanta-user/family/submit", (name) => ({ json: { groupName: name } }), 3010],
+    [
+      "a family renamed",
+      "/quorvanta-user/family/submit",
+      (name) => ({ json: { id: home().id, groupName: name } }),
+      3010,
+    ],
+    [
+      "a new room",
+      "/quorvanta-user/room/submit",
+      (name) => ({ json: { parentId: home().id, groupName: name } }),
+      3010,
+    ],
+    [
+      "a room renamed",
+      "/quorvanta-user/room/submit",
+      (name) => ({ json: { id: living().id, groupName: name } }),
+      3010,
+    ],
+    [
+      "a device renamed",
+      "/quorvanta-node/device/submit",
+      (name) => ({ json: { id: router().id, nodeName: name } }),
+      3010,
+    ],
+    [
+      "a nickname",
+      "/quorvanta-user/update-info",
+      (name) => ({ json: { id: demo().id, nickName: name } }),
+      1002,
+    ],
+  ])("are refused for %s like the empty name", async (_, path, body, code) => {
+    const token = await tokenOf(sim(), "demo");
+    const names = () => ({
+      families: [...state().families.values()].map((f) => f.name),
+      rooms: [...state().rooms.values()].map((r) => r.name),
+      devices: [...state().devices.values()].map((d) => d.name),
+      nickName: demo().nickName,
+    });
+    const before = names();
+    for (const name of ["", ...blanks]) {
+      const reply = await call(sim(), "POST", path, { token, ...body(name) });
+      expect(reply.body.code, JSON.stringify(name)).toBe(code);
+    }
+    expect(names()).toEqual(before);
+  });
+
+  it("are refused as the nickname of an e-mail registration", async () => {
+    for (const nickName of blanks) {
+      const reply = await call(sim(), "POST", "/quorvanta-user/submit", {
+        json: { loginName: "neo", nickName, password: "Neo@20260", email: "neo@quorvanta.example" },
+      });
+      expect(reply.body.code, JSON.stringify(nickName)).toBe(1002);
+    }
+  });
+
+  it("leave names with a visible character alone", async () => {
+    const token = await tokenOf(sim(), "demo");
+    const room = living();
+    const reply = await call(sim(), "POST", "/quorvanta-user/room/submit", {
+      token,
+      json: { id: room.id, groupName: "\u200b书房\u00a0" },
+    });
+    expect(reply.body.success).toBe(true);
+    expect(state().rooms.get(room.id)?.name).toBe("\u200b书房\u00a0");
   });
 });

@@ -81,7 +81,10 @@ describe("push stand-in", () => {
     await control(sim(), "POST", "/push/open", { alias: "2001" });
     expect(await mine.next("opened")).toEqual({ title: "", alert: "", extras: {} });
 
-    await fetch(`${sim().url}/__sim/push/alias?registrationId=${rid}`, { method: "DELETE" });
+    await fetch(`${sim().url}/__sim/push/alias?registrationId=${rid}`, {
+      method: "DELETE",
+      headers: { "Content-Type": "application/json" },
+    });
     expect(
       await control(sim(), "POST", "/push/message", { alias: "2001", nodeId: "abc", status: 0 }),
     ).toEqual({

@@ -323,3 +323,102 @@ describe("one user's attempts on another user's things", () => {
     expect(detail.body).toMatchObject({ success: true, data: { id: t.router } });
   });
 });
+
+describe("names a request gives", () => {
+  // Every lookup by a name from a request uses own keys only, so a built-in key name of
+  // JavaScript objects is just an unknown name. "signed in" rows carry the demo's token.
+  const names = ["__proto__", "constructor", "toString", "hasOwnProperty", "valueOf"];
+  type Row = [string, "signed in" | "signed out", string, string, (name: string) => CallOptions, number];
+
+  it.each<Row>([
+    [
+      "a family id",
+      "signed in",
+      "GET",
+      "/quorvanta-user/room/my-rooms",
+      (n) => ({ query: { familyId: n } }),
+      1008,
+    ],
+    [
+      "a family id to change",
+      "signed in",
+      "POST",
+      "/quorvanta-user/family/submit",
+      (n) => ({ json: { id: n, groupName: "x" } }),
+      1008,
+    ],
+    [
+      "a room id",
+      "signed in",
+      "GET",
+      "/quorvanta-node/device/my-devices",
+      (n) => ({ query: { roomId: n } }),
+      1008,
+    ],
+    ["a device id", "signed in", "GET", "/quorvanta-node/device/detail", (n) => ({ query: { id: n } }), 1008],
+    [
+      "an invitation id",
+      "signed in",
+      "POST",
+      "/quorvanta-user/accept-invitation",
+      (n) => ({ form: { id: n, status: "2" } }),
+      1008,
+    ],
+    [
+      "an invitee",
+      "signed in",
+      "POST",
+      "/quorvanta-user/send-invitation",
+      (n) => ({ form: { familyId: n, toUser: n } }),
+      1008,
+    ],
+    [
+      "a WeChat code to bind",
+      "signed in",
+      "POST",
+      "/quorvanta-user/bind-uuid",
+      (n) => ({ form: { code: n } }),
+      1011,
+    ],
+    [
+      "a registration ticket",
+      "signed out",
+      "POST",
+      "/quorvanta-user/phone-register",
+      (n) => ({ form: { username: "x", password: "p", phone: "13900000009", verifyCode: n } }),
+      1005,
+    ],
+    [
+      "a union id",
+      "signed out",
+      "POST",
+      "/quorvanta-user/check-uuid",
+      (n) => ({ form: { type: "1", source: "13800138000", unionid: n } }),
+      1012,
+    ],
+    [
+      "a WeChat login code",
+      "signed out",
+      "POST",
+      "/quorvanta-user/wechat-login",
+      (n) => ({ form: { code: n } }),
+      1011,
+    ],
+    [
+      "a code id",
+      "signed out",
+      "POST",
+      "/quorvanta-user/phone-login",
+      (n) => ({ form: { phone: "13800138000", randomId: n, code: n } }),
+      1005,
+    ],
+  ])("%s (%s)", async (_, who, method, path, options, code) => {
+    const token = who === "signed in" ? await tokenOf(sim(), "demo") : undefined;
+    const before = fingerprint(sim().ctx.state);
+    for (const name of names) {
+      const reply = await call(sim(), method, path, { token, ...options(name) });
+      expect([reply.status, reply.body.code], `${path} ${name}`).toEqual([200, code]);
+    }
+    expect(fingerprint(sim().ctx.state)).toBe(before);
+  });
+});

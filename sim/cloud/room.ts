@@ -4,6 +4,7 @@ import { familyForAdmin, familyForMember, roomForAdmin } from "../lib/access.js"
 import { requireUser } from "../lib/bearer.js";
 import { jsonBody } from "../lib/body.js";
 import { Codes, EnvelopeError, ok } from "../lib/envelope.js";
+import { isBlankToEye } from "../lib/names.js";
 import { gmtMillis } from "../lib/time.js";
 import { commonRoomName, roomSchemes, type SimRoom, type SimState, undistributedRoomName } from "../state.js";
 
@@ -22,7 +23,7 @@ const builtInNames = new Set([commonRoomName, undistributedRoomName]);
 
 /** A room or family name as the writes send it ("groupName"): a text that is not blank and no built-in room name. */
 export function groupName(value: unknown): string {
-  if (typeof value !== "string" || value.trim() === "" || builtInNames.has(value.trim()))
+  if (typeof value !== "string" || isBlankToEye(value) || builtInNames.has(value.trim()))
     throw new EnvelopeError(Codes.badParameter);
   return value;
 }

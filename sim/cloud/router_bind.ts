@@ -66,20 +66,15 @@ function routerOf(c: Context, ctx: SimContext): SimRouterUnit {
   return unit;
 }
 
-/** How long a waiting registration belongs to the user who asked for it. */
-const registrationHoldMs = 10 * 60 * 1000;
-
 export function register(app: SimApp, ctx: SimContext): void {
   app.get("/quorvanta-node/router/getRegisterCode", (c) => {
     const user = accountCaller(c, ctx);
     const unit = routerOf(c, ctx);
     if (unit.deviceId) throw new EnvelopeError(Codes.deviceBound);
-    // A binding under way for someone else stays theirs while it is fresh.
-    const waiting = unit.registration;
-    if (waiting && waiting.userId !== user.id && ctx.now() - waiting.issuedAt < registrationHoldMs) {
-      throw new EnvelopeError(Codes.deviceBound);
-    }
-    // Asking again replaces the code; the device id stays while the same user asks.
+    // A newer request replaces the waiting code, whoever asks: anyone who knows the MAC may
+    // ask, so holding the router for the first asker would let a stranger lock its owner
+    // out. What binds is the code that the router itself presents, and only a user at the
+    // router can hand it one. The device id stays while the same user asks again.
     const nodeId = unit.registration?.userId === user.id ? unit.registration.nodeId : ctx.state.ids.next();
     unit.registration = {
       nodeId,

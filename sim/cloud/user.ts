@@ -12,6 +12,7 @@ import { requireUser } from "../lib/bearer.js";
 import { formFields, jsonBody } from "../lib/body.js";
 import { controlError, controlObject } from "../lib/control_body.js";
 import { type Code, Codes, EnvelopeError, envelope, messageOf, ok } from "../lib/envelope.js";
+import { isBlankToEye } from "../lib/names.js";
 import { chinaTimeText, gmtMillis } from "../lib/time.js";
 import { type CodeType, type SimUser, ticketLifetimeMs, type WechatProfile } from "../state.js";
 import { issueTokenRecord } from "./auth.js";
@@ -52,6 +53,12 @@ function codeType(text: string | undefined): CodeType {
 
 function required(value: string | undefined, code: Code): string {
   if (value === undefined || value === "") throw new EnvelopeError(code);
+  return value;
+}
+
+/** A nickname that shows something; a blank one is refused like the empty one. */
+function visibleName(value: string | undefined): string {
+  if (value === undefined || isBlankToEye(value)) throw new EnvelopeError(Codes.nicknameEmpty);
   return value;
 }
 
@@ -222,7 +229,7 @@ export function register(app: SimApp, ctx: SimContext): void {
       return ok(c);
     }
     const loginName = required(textOf(body, "loginName")?.trim(), Codes.usernameEmpty);
-    const nickName = required(textOf(body, "nickName")?.trim(), Codes.nicknameEmpty);
+    const nickName = visibleName(textOf(body, "nickName")?.trim());
     const password = required(textOf(body, "password"), Codes.passwordEmpty);
     const email = required(textOf(body, "email")?.trim(), Codes.emailOrPhoneEmpty);
     if (state().userBySignInName(loginName)) throw new EnvelopeError(Codes.usernameExists);
@@ -291,8 +298,7 @@ export function register(app: SimApp, ctx: SimContext): void {
     const user = requireUser(c, ctx);
     const body = await jsonObject(c);
     if (textOf(body, "id") !== user.id) throw new EnvelopeError(Codes.noPermission);
-    if (Object.hasOwn(body, "nickName"))
-      user.nickName = required(textOf(body, "nickName"), Codes.nicknameEmpty);
+    if (Object.hasOwn(body, "nickName")) user.nickName = visibleName(textOf(body, "nickName"));
     if (Object.hasOwn(body, "avator")) {
       const avatar = textOf(body, "avator");
       if (avatar === undefined) throw new EnvelopeError(Codes.badParameter);

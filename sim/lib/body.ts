@@ -14,22 +14,44 @@ export interface UploadedFile {
   file: File;
 }
 
-export type RequestBody =
+type ParsedBody =
   | { kind: "empty" }
   | { kind: "json"; value: unknown }
   | { kind: "form"; form: FormBody }
   | { kind: "multipart"; form: FormBody; files: UploadedFile[] }
   | { kind: "text"; text: string };
 
+/** A parsed body, with the bytes it was parsed from. */
+export type RequestBody = ParsedBody & { raw: Uint8Array };
+
+/** How deep a JSON value may nest (objects and arrays) to be kept or handed on as a value. */
+export const maxJsonDepth = 32;
+
+/** True when the value nests no deeper than `max`; counted without recursion, so any value can be asked. */
+export function isShallow(value: unknown, max = maxJsonDepth): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [item, depth] = next;
+    if (typeof item !== "object" || item === null) continue;
+    if (depth >= max) return false;
+    for (const child of Array.isArray(item) ? item : Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return true;
+}
+
 /** Media type without parameters, lower case ("" when absent). */
 export function mediaType(contentType: string | undefined | null): string {
   return ((contentType ?? "").split(";", 1)[0] ?? "").trim().toLowerCase();
 }
 
+/**
+ * Field name → its first value. The names are own keys, whatever they are: a field
+ * "__proto__" is a field like any other, not the object's prototype.
+ */
 export function pairsToFields(pairs: Iterable<Pair>): Record<string, string> {
-  const fields: Record<string, string> = {};
-  for (const [k, v] of pairs) if (!Object.hasOwn(fields, k)) fields[k] = v;
-  return fields;
+  const fields = new Map<string, string>();
+  for (const [k, v] of pairs) if (!fields.has(k)) fields.set(k, v);
+  return Object.fromEntries(fields);
 }
 
 function formOf(pairs: Pair[]): FormBody {
@@ -38,8 +60,11 @@ function formOf(pairs: Pair[]): FormBody {
 
 async function parse(raw: Request): Promise<RequestBody> {
   const bytes = new Uint8Array(await raw.arrayBuffer());
+  return { ...(await parseBytes(bytes, raw.headers.get("content-type"))), raw: bytes };
+}
+
+async function parseBytes(bytes: Uint8Array, contentType: string | null): Promise<ParsedBody> {
   if (bytes.length === 0) return { kind: "empty" };
-  const contentType = raw.headers.get("content-type");
   const text = () => new TextDecoder().decode(bytes);
   switch (mediaType(contentType)) {
     case "application/json":
@@ -52,7 +77,9 @@ async function parse(raw: Request): Promise<RequestBody> {
       return { kind: "form", form: formOf([...new URLSearchParams(text())]) };
     case "multipart/form-data":
       try {
-        const data = await new Response(bytes, { headers: { "content-type": contentType ?? "" } }).formData();
+        const data = await new Response(bytes as Uint8Array<ArrayBuffer>, {
+          headers: { "content-type": contentType ?? "" },
+        }).formData();
         const pairs: Pair[] = [];
         const files: UploadedFile[] = [];
         for (const [field, value] of data) {
@@ -67,6 +94,9 @@ async function parse(raw: Request): Promise<RequestBody> {
       return { kind: "text", text: text() };
   }
 }
+
+/** The largest body taken but a multipart upload (see `uploadBodyLimit`). */
+export const jsonBodyLimit = 1024 * 1024;
 
 const cache = new WeakMap<Request, Promise<RequestBody>>();
 

@@ -48,9 +48,11 @@ export async function control<T = Record<string, unknown>>(
   path: string,
   body?: unknown,
 ): Promise<T> {
+  // Control writes are taken as JSON only, body or not.
+  const isRead = method === "GET" || method === "HEAD";
   const res = await fetch(`${sim.url}/__sim${path}`, {
     method,
-    headers: body === undefined ? {} : { "Content-Type": "application/json" },
+    headers: isRead ? {} : { "Content-Type": "application/json" },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`control ${method} ${path} answered ${res.status}: ${await res.text()}`);
@@ -67,6 +69,7 @@ export interface JournalEntry {
   headers: Record<string, string>;
   contentType: string | null;
   body: unknown;
+  bodyBytes: number;
   status: number | null;
   router?: string;
 }

@@ -52,6 +52,8 @@ export function normaliseServer(text: string): string | undefined {
 
 /** Theme, language and (in debug mode) the cloud server, kept in the store and applied at once. */
 export class AppSettingsController {
+  static readonly serviceName = "AppSettingsController";
+
   /** Index into [system, light, dark]. */
   themeIndex = 0;
   /** The language code chosen at start-up. */

@@ -1,7 +1,11 @@
 import { Log } from "./log";
 
+/**
+ * A registry key: a service class that carries its own name for the log, since a
+ * production build shortens class names ("UserService" becomes "fk").
+ */
 // biome-ignore lint/suspicious/noExplicitAny: a registry key is any class
-type ServiceType<T> = abstract new (...args: any[]) => T;
+type ServiceType<T> = (abstract new (...args: any[]) => T) & { readonly serviceName: string };
 
 /** Long-lived services, registered and found by their class. */
 class ServiceRegistryImpl {
@@ -9,7 +13,7 @@ class ServiceRegistryImpl {
 
   put<T>(type: ServiceType<T>, service: T): T {
     this.services.set(type, service);
-    Log.addDebugLog(`Instance "${type.name}" has been created`, "grey");
+    Log.addDebugLog(`Instance "${type.serviceName}" has been created`, "grey");
     const init = (service as { onInit?: () => void }).onInit;
     if (typeof init === "function") {
       // A service whose set-up fails stays registered; start-up and the consent go on.
@@ -24,7 +28,7 @@ class ServiceRegistryImpl {
 
   find<T>(type: ServiceType<T>): T {
     const service = this.services.get(type);
-    if (service === undefined) throw new Error(`"${type.name}" is not registered`);
+    if (service === undefined) throw new Error(`"${type.serviceName}" is not registered`);
     return service as T;
   }
 
@@ -37,7 +41,7 @@ class ServiceRegistryImpl {
   }
 
   remove(type: ServiceType<unknown>): void {
-    if (this.services.delete(type)) Log.addDebugLog(`Instance "${type.name}" deleted`, "grey");
+    if (this.services.delete(type)) Log.addDebugLog(`Instance "${type.serviceName}" deleted`, "grey");
   }
 
   /** Tests start each case from an empty registry. */

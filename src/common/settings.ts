@@ -10,6 +10,11 @@ function text(value: unknown, fallback = ""): string {
   return typeof value === "string" ? value.trim() : fallback;
 }
 
+function wholeNumber(value: unknown): number | undefined {
+  const digits = text(value);
+  return /^\d+$/.test(digits) ? Number(digits) : undefined;
+}
+
 function defaultCloudBaseUrl(): string {
   const configured = text(env.VITE_QV_CLOUD_BASE_URL).replace(/\/+$/, "");
   if (configured) return configured;
@@ -40,6 +45,11 @@ export const Settings = {
    * tables ("app_web_site"). "@language" stands for the language code of the tables.
    */
   webSiteUrl: text(env.VITE_QV_WEB_SITE_URL),
+  /**
+   * The cloud client's time-out in milliseconds: how long no byte may move. Empty: 20 s;
+   * the client takes no value but a whole number above 0.
+   */
+  cloudTimeoutMs: wholeNumber(env.VITE_QV_CLOUD_TIMEOUT_MS),
   appVersion: text(env.VITE_QV_APP_VERSION, "1.0.0"),
   appBuild: text(env.VITE_QV_APP_BUILD, "1"),
   /**

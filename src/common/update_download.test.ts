@@ -50,7 +50,7 @@ afterAll(async () => {
   await sim.close();
 });
 beforeEach(async () => {
-  await fetch(`${sim.url}/__sim/reset`, { method: "POST" });
+  await fetch(`${sim.url}/__sim/reset`, { method: "POST", headers: { "Content-Type": "application/json" } });
   await distribution({ packageBytes: 64 * 1024, packageChunks: 8, chunkDelayMs: 0 });
 });
 
@@ -62,6 +62,37 @@ describe("packageFileName", () => {
     ["1.0/../../x", "app_10x.apk"],
   ])("names version %s %s", (version, name) => {
     expect(packageFileName(version)).toBe(name);
+  });
+});
+
+describe("downloadToFile", () => {
+  const download = (files: MemoryFiles) =>
+    downloadToFile(packageUrl(), "/ext/app.apk", files, { idleTimeoutMs: 400 });
+
+  it("lets a download that keeps moving run past its time-out", async () => {
+    // Eight chunks 150 ms apart: 1.2 s in all, never 400 ms without a byte.
+    await distribution({ chunkDelayMs: 150 });
+    const files = new MemoryFiles();
+    await download(files);
+    expect((await files.read("/ext/app.apk"))?.size).toBe(64 * 1024);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ["falls silent between chunks", () => distribution({ chunkDelayMs: 1500 })],
+    [
+      "gets no answer at all",
+      () =>
+        fetch(`${sim.url}/__sim/faults`, {
+          method: "POST",
+          headers: { "Content-Type": "application/json" },
+          body: JSON.stringify({ path: new URL(packageUrl()).pathname, delayMs: 3000, times: 1 }),
+        }),
+    ],
+  ])("ends a download that %s, leaving no file", async (_, arrange) => {
+    await arrange();
+    const files = new MemoryFiles();
+    await expect(download(files)).rejects.toThrow(/no bytes for 400 ms/);
+    expect(files.paths).toEqual([]);
   });
 });
 

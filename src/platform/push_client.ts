@@ -132,8 +132,10 @@ export function browserPushClient(options: BrowserPushOptions): PushClient {
       return reply(response);
     },
     async deleteAlias() {
+      // The stand-in service takes its writes as JSON only, even without a body.
       const response = await fetch(url(`alias?registrationId=${encodeURIComponent(ensureId())}`), {
         method: "DELETE",
+        headers: { "Content-Type": "application/json" },
       });
       return reply(response);
     },

@@ -86,6 +86,47 @@ describe("user texts of failures, over real HTTP", () => {
   });
 });
 
+describe("time-outs", () => {
+  const packagePath = "/pgyer/app/install/b7f0c2a94e1d4c3a8f6e2d1c0b9a8f7e";
+  const noNetwork = "Unable to connect to the server, please check your network";
+
+  it("end a request to a server that stays silent, as a failure to connect", async () => {
+    // Without the time-out the sim would answer after 3 s, with a 401.
+    await app.fault({ path: probe, delayMs: 3000, times: 1 });
+    const client = new HttpClient({ timeoutMs: 300 });
+    expect(await failureText(() => client.postJson(probe, { checkSuccess: true }))).toBe(noNetwork);
+  });
+
+  it("let a reply that keeps coming run past the time-out, and end one that stalls", async () => {
+    const client = new HttpClient({ timeoutMs: 1000 });
+    // Eight chunks 300 ms apart: 2.4 s in all, never 1 s without a byte.
+    await app.control("POST", "/distribution", { packageBytes: 8192, packageChunks: 8, chunkDelayMs: 300 });
+    const body = await client.getJson(packagePath, false, { baseUrl: app.sim.url });
+    expect(typeof body).toBe("string");
+    await app.control("POST", "/distribution", { chunkDelayMs: 1500 });
+    expect(await failureText(() => client.getJson(packagePath, false, { baseUrl: app.sim.url }))).toBe(
+      noNetwork,
+    );
+  });
+
+  it.each<[string, number | undefined, number]>([
+    ["none", undefined, 20_000],
+    ["0", 0, 20_000],
+    ["a negative one", -5, 20_000],
+    ["a fraction", 0.5, 20_000],
+    ["300 ms", 300, 300],
+  ])("configured as %s is %i ms: the client never goes without one", (_, configured, effective) => {
+    expect(new HttpClient({ timeoutMs: configured }).timeoutMs).toBe(effective);
+  });
+
+  it("configured as 0 is no instant failure", async () => {
+    await app.fault({ path: probe, delayMs: 300, times: 1 });
+    // The sim's own answer to a call without a token, 300 ms later: no time-out cut it short.
+    const text = await failureText(() => new HttpClient({ timeoutMs: 0 }).postJson(probe));
+    expect(text).toBe("Unauthorized, please log in again");
+  });
+});
+
 describe("the token request", () => {
   it.each([
     ["ascii", "Demo@2026", createHash("md5").update("Demo@2026").digest("hex")],
@@ -162,6 +203,42 @@ describe("silent re-login on HTTP 401", () => {
     expect(app.overlay.toasts).toEqual([]);
   });
 
+  it("sends one token request for requests failing together, and repeats each once with the new bearer", async () => {
+    await signedInThenRevoked();
+    const calls = Array.from({ length: 6 }, () =>
+      HttpClient.instance.postJson(probe, { needToken: true, checkSuccess: true }),
+    );
+    for (const data of await Promise.all(calls)) expect(data).toEqual({ sysMsgCnt: 3, devMsgCnt: 3 });
+    const entries = await app.journal();
+    expect(entries.filter((e) => e.path === Api.tokenPath)).toHaveLength(1);
+    const repeats = entries.filter((e) => e.path === probe && e.status === 200);
+    expect(repeats).toHaveLength(6);
+    for (const repeat of repeats) {
+      expect(repeat.headers["quorvanta-auth"]).toBe(`bearer ${app.user.accessToken}`);
+    }
+    expect(app.overlay.toasts).toEqual([]);
+  });
+
+  it("repeats a request whose 401 comes after the re-login ended without another one", async () => {
+    await signedInThenRevoked();
+    await app.fault({ path: probe, delayMs: 400, times: 1 });
+    const late = HttpClient.instance.postJson(probe, { needToken: true, checkSuccess: true });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const early = HttpClient.instance.postJson(probe, { needToken: true, checkSuccess: true });
+    expect(await Promise.all([late, early])).toEqual([
+      { sysMsgCnt: 3, devMsgCnt: 3 },
+      { sysMsgCnt: 3, devMsgCnt: 3 },
+    ]);
+    // In order of arrival: the late request first, answered only after the re-login.
+    expect((await app.journal()).map((e) => [e.path, e.status])).toEqual([
+      [probe, 401],
+      [probe, 401],
+      [Api.tokenPath, 200],
+      [probe, 200],
+      [probe, 200],
+    ]);
+  });
+
   it("gives up when the repeat gets a 401 too, after one more re-login", async () => {
     await signedInThenRevoked();
     await app.fault({ path: probe, status: 401 });
@@ -188,6 +265,8 @@ describe("silent re-login on HTTP 401", () => {
     expect(app.overlay.toasts).toEqual(["Unauthorized, please log in again"]);
     expect(app.user.isLogin).toBe(false);
     expect(app.nav.routeNames).toEqual(["/user/login"]);
+    // One failed password grant, not one per request: a cloud's lockout would count each.
+    expect(await app.journal(Api.tokenPath)).toHaveLength(1);
     await app.store.flush();
     expect(app.store.getValue("UserAuthInfo", "")).toBe("");
     expect(app.store.getValue("UserLoginPassword", "")).toBe("");
@@ -265,6 +344,7 @@ describe("log entries", () => {
       basicAuthorization().slice("Basic ".length),
       token,
       debugApp.user.authInfo?.refresh_token ?? "missing",
+      debugApp.user.authInfo?.jti ?? "missing",
       "qvsecret",
     ];
     for (const secret of secrets) expect(text).not.toContain(secret);
@@ -291,6 +371,15 @@ describe("log entries", () => {
     );
     expect(entry?.text).not.toContain("hunter22");
     expect(entry?.text).not.toContain("123456");
+  });
+
+  it("name the wait that ran out", async () => {
+    await debugApp.fault({ path: probe, delayMs: 3000, times: 1 });
+    await expect(
+      new HttpClient({ timeoutMs: 300 }).postJson(probe, { data: { a: 1 } }),
+    ).rejects.toBeInstanceOf(AppError);
+    const entry = Log.debugLogs.find((e) => e.text.startsWith("【HTTP请求错误-"));
+    expect(entry?.text).toMatch(/^【HTTP请求错误-receiveTimeout】 耗时:\d+ms\nno bytes moved for 300ms\n/);
   });
 
   it("mask the captcha verification sent and the registration ticket of a 1010 reply", async () => {

@@ -2,11 +2,13 @@ import axios, { type AxiosInstance, isAxiosError } from "axios";
 import { AppError, SessionEndedError } from "../common/app_error";
 import { t } from "../common/i18n";
 import { isJsonMap } from "../common/json_reader";
+import { Settings } from "../common/settings";
 import type { UserAuthInfoModel } from "../models/user/user_auth_info_model";
 import { Api } from "./api";
 import { CustomInterceptor } from "./common/custom_interceptor";
 import { decodeReply } from "./common/reply_body";
 import type { SessionReader } from "./common/session_reader";
+import { transferTimeoutAdapter } from "./common/transfer_timeout";
 
 export type QueryMap = Record<string, string | number | boolean>;
 
@@ -44,10 +46,23 @@ export type SessionEndedHandler = () => void;
 interface SentRequest {
   path: string;
   baseUrl: string;
-  sentBearer: boolean;
+  /** The access token the request carried; undefined when it was sent without the bearer. */
+  bearerToken: string | undefined;
 }
 
+/** The client's time-out: how long no byte may move, connecting included. */
 export const CLOUD_TIMEOUT_MS = 20000;
+
+/**
+ * A configured time-out in milliseconds; anything but a whole number above 0 (0 included)
+ * gives the 20 s default, so the client always ends a transfer that stopped moving.
+ */
+export function cloudTimeoutMs(configured: number | undefined): number {
+  return configured !== undefined && Number.isSafeInteger(configured) && configured > 0
+    ? configured
+    : CLOUD_TIMEOUT_MS;
+}
+
 const FORM_CONTENT_TYPE = "application/x-www-form-urlencoded;charset=utf-8";
 
 function formBody(data: Record<string, unknown>): URLSearchParams {
@@ -64,10 +79,17 @@ export class HttpClient implements SessionReader {
   readonly client: AxiosInstance;
   private session: HttpSession | undefined;
   private onSessionEnded: SessionEndedHandler = () => {};
+  /** The silent re-login under way: requests failing with 401 meanwhile wait for it. */
+  private reLoginRun: Promise<boolean> | undefined;
 
-  constructor() {
+  /** No byte may move for this long (connecting, sending or receiving) before a request ends. */
+  readonly timeoutMs: number;
+
+  constructor(options: { timeoutMs?: number } = {}) {
+    this.timeoutMs = cloudTimeoutMs(options.timeoutMs ?? Settings.cloudTimeoutMs);
     this.client = axios.create({
-      timeout: CLOUD_TIMEOUT_MS,
+      // Not one limit on the whole request: an upload that keeps moving may take longer.
+      adapter: transferTimeoutAdapter(axios.getAdapter(axios.defaults.adapter), this.timeoutMs),
       responseType: "text",
       transformResponse: [(data: unknown) => data],
       validateStatus: (status) => status >= 200 && status <= 299,
@@ -107,8 +129,9 @@ export class HttpClient implements SessionReader {
     const baseUrl = options.baseUrl ?? Api.kBaseUrl;
     const headers: Record<string, string> = { ...options.header };
     const session = this.session;
-    const sentBearer = options.needToken === true && session?.isLogin === true;
-    if (sentBearer) headers["Quorvanta-Auth"] = `bearer ${session?.accessToken ?? ""}`;
+    const bearerToken =
+      options.needToken === true && session?.isLogin === true ? (session.accessToken ?? "") : undefined;
+    if (bearerToken !== undefined) headers["Quorvanta-Auth"] = `bearer ${bearerToken}`;
 
     let body: unknown;
     const data = options.data;
@@ -137,10 +160,29 @@ export class HttpClient implements SessionReader {
       const reply = decodeReply(response);
       return options.checkSuccess ? HttpClient.unwrap(reply) : reply;
     } catch (failure) {
-      const repeat = await this.handelError(failure, options.isRetry === true, { path, baseUrl, sentBearer });
+      const repeat = await this.handelError(failure, options.isRetry === true, {
+        path,
+        baseUrl,
+        bearerToken,
+      });
       if (repeat) return this.send(method, path, { ...options, isRetry: true });
       throw new SessionEndedError();
     }
+  }
+
+  /**
+   * One silent re-login at a time: a request that fails with 401 while one runs waits for its
+   * outcome instead of sending the password grant again. A request that carried a token
+   * which has been replaced since (its 401 came after a re-login ended) is simply repeated.
+   */
+  private renewSession(session: HttpSession, sentToken: string | undefined): Promise<boolean> {
+    if (this.reLoginRun) return this.reLoginRun;
+    if (session.isLogin && session.accessToken !== sentToken) return Promise.resolve(true);
+    const run = session.reLogin().finally(() => {
+      if (this.reLoginRun === run) this.reLoginRun = undefined;
+    });
+    this.reLoginRun = run;
+    return run;
   }
 
   /** The "data" of a successful envelope; a failed one becomes an AppError. */
@@ -175,9 +217,12 @@ export class HttpClient implements SessionReader {
         throw text ? new AppError(0, text) : AppError.httpStatus(status);
       }
       const canReLogin =
-        status === 401 && sent.path !== Api.tokenPath && sent.sentBearer && sent.baseUrl === Api.kBaseUrl;
+        status === 401 &&
+        sent.path !== Api.tokenPath &&
+        sent.bearerToken !== undefined &&
+        sent.baseUrl === Api.kBaseUrl;
       if (canReLogin && this.session) {
-        const renewed = await this.session.reLogin();
+        const renewed = await this.renewSession(this.session, sent.bearerToken);
         if (renewed && !isRetry) return true;
         if (this.session.isLogin) this.onSessionEnded();
         return false;

@@ -58,6 +58,8 @@ function failureText(error: unknown): string {
  * as a toast and answer false or nothing.
  */
 export class DeviceManageService {
+  static readonly serviceName = "DeviceManageService";
+
   readonly onlineStatus = observable.map<string, number>();
 
   private readonly deviceRequest = new DeviceRequest();

@@ -40,6 +40,8 @@ export interface PushUser {
  * accepted the privacy dialog.
  */
 export class JpushService {
+  static readonly serviceName = "JpushService";
+
   constructor(
     readonly client: PushClient,
     private readonly routes: RouteOpener,

@@ -44,6 +44,8 @@ function reported(write: Promise<void>): Promise<void> {
 
 /** The app's persistent settings and login state, in the encrypted box "LocalStorage". */
 export class LocalStorageService {
+  static readonly serviceName = "LocalStorageService";
+
   static readonly boxName = "LocalStorage";
   private settingsBox: EncryptedBox = memoryOnlyBox(LocalStorageService.boxName);
 

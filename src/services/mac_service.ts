@@ -88,6 +88,7 @@ const browserDeps: MacServiceDeps = {
  * fallback. The database opens on the first lookup, not at start-up, and lookups wait for it.
  */
 export class MacService {
+  static readonly serviceName = "MacService";
   /** The vendor's brand per six-digit prefix (`other` when the vendor names none), for the life of the app. */
   static readonly brandCache = new Map<string, MacBrand>();
   private static readonly pending = new Map<string, Promise<MacBrand>>();

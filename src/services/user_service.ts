@@ -12,6 +12,8 @@ import type { LocalStorageService } from "./local_storage_service";
 
 /** The login state of the running app. */
 export class UserService implements HttpSession {
+  static readonly serviceName = "UserService";
+
   authInfo: UserAuthInfoModel | undefined = undefined;
   isLogin = false;
   profile: UserProfileModel | undefined = undefined;

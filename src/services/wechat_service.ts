@@ -4,6 +4,8 @@ import type { WeChatSdk } from "../platform/wechat_sdk";
 
 /** Registration of the app with the WeChat SDK; created after the privacy consent. */
 export class WeChatService {
+  static readonly serviceName = "WeChatService";
+
   constructor(readonly sdk: WeChatSdk) {}
 
   onInit(): void {

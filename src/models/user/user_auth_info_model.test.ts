@@ -17,6 +17,11 @@ describe("UserAuthInfoModel.fromJson", () => {
     ["user_id as a number", tokenReply({ user_id: 1001 })],
     ["expires_in as text", tokenReply({ expires_in: "7200" })],
     ["expires_in not whole", tokenReply({ expires_in: 7200.5 })],
+    // now + 1.8e305 s is Infinity, which the store keeps as null and reads back as Infinity.
+    ["expires_in so large the expiry is Infinity", tokenReply({ expires_in: 1.8e305 })],
+    ["expires_in beyond ten years", tokenReply({ expires_in: 10 * 366 * 86_400 })],
+    ["expires_in negative", tokenReply({ expires_in: -1 })],
+    ["a stored expiry past any date", tokenReply({ expiresInTime: 1e300 })],
     ["not an object", ["at"]],
   ])("fails to build with %s", (_, json) => {
     expect(() => UserAuthInfoModel.fromJson(json, now)).toThrow();
@@ -28,6 +33,14 @@ describe("UserAuthInfoModel.fromJson", () => {
     ["detail an object", tokenReply(), { type: "web" }],
   ])("builds with %s", (_, json, detail) => {
     expect(UserAuthInfoModel.fromJson(json, now).detail).toEqual(detail);
+  });
+
+  it("builds with a lifetime of 0 (already expired) and of ten years", () => {
+    expect(UserAuthInfoModel.fromJson(tokenReply({ expires_in: 0 }), now).expiresInTime).toBe(now);
+    const decade = 10 * 365 * 86_400;
+    expect(UserAuthInfoModel.fromJson(tokenReply({ expires_in: decade }), now).expiresInTime).toBe(
+      now + decade * 1000,
+    );
   });
 
   it("takes the expiry from expires_in for a token reply, and keeps a stored one", () => {

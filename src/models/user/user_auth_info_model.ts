@@ -1,4 +1,11 @@
-import { JsonReader } from "../../common/json_reader";
+import { JsonReader, RecordFormatError } from "../../common/json_reader";
+
+/**
+ * The longest access token lifetime taken, in seconds (ten years). A larger one is no
+ * lifetime a cloud would grant: it would make a login that never expires, and from about
+ * 1.8e305 s on its expiry is Infinity, which the store keeps as null.
+ */
+export const maxTokenLifetimeSeconds = 10 * 365 * 86_400;
 
 /** The token record: as the token endpoint returns it, and as the store keeps it. */
 export class UserAuthInfoModel {
@@ -32,7 +39,13 @@ export class UserAuthInfoModel {
   static fromJson(json: unknown, now: number = Date.now()): UserAuthInfoModel {
     const r = JsonReader.of(json, "UserAuthInfoModel");
     const expiresIn = r.requiredInt("expires_in");
+    if (expiresIn < 0 || expiresIn > maxTokenLifetimeSeconds) {
+      throw new RecordFormatError("UserAuthInfoModel", "expires_in");
+    }
     const stored = r.optionalInt("expiresInTime");
+    if (stored !== undefined && !Number.isSafeInteger(stored)) {
+      throw new RecordFormatError("UserAuthInfoModel", "expiresInTime");
+    }
     return new UserAuthInfoModel(
       r.requiredText("access_token"),
       r.requiredText("token_type"),

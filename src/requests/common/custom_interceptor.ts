@@ -39,6 +39,7 @@ function elapsed(config: InternalAxiosRequestConfig | undefined): number {
 function failureKind(error: AxiosError): string {
   if (error.response) return "badResponse";
   if (error.code === "ERR_CANCELED") return "cancel";
+  if (error.config?.qvTimedOut) return error.config.qvTimedOut;
   if (error.code === "ECONNABORTED" || error.code === "ETIMEDOUT") return "receiveTimeout";
   return "unknown";
 }
@@ -87,7 +88,7 @@ export class CustomInterceptor {
         `Request Query：${lines.query}`,
         `Request Data：${lines.data}`,
         `Request Headers：${lines.headers}`,
-        `Response Headers：${textForm(headerMap(response.headers))}`,
+        `Response Headers：${textForm(maskHeaders(headerMap(response.headers)))}`,
         `Response Data：${textForm(maskValue(replyForLog(response), "reply"))}`,
       ].join("\n"),
     );
@@ -111,7 +112,7 @@ export class CustomInterceptor {
           `Request Query：${lines.query}`,
           `Request Data：${lines.data}`,
           `Request Headers：${lines.headers}`,
-          `Response Headers：${response ? textForm(headerMap(response.headers)) : "null"}`,
+          `Response Headers：${response ? textForm(maskHeaders(headerMap(response.headers))) : "null"}`,
           `Response Data：${response ? textForm(maskValue(replyForLog(response), "reply")) : "null"}`,
         ].join("\n"),
         failure.stack ?? new Error().stack,

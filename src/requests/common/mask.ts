@@ -14,8 +14,12 @@ const secretWords = [
   "verifycode",
   "verification",
   "unionid",
+  // The token record's WeChat union id, and the token's own id.
+  "oauth_id",
+  "jti",
 ];
-const secretHeaders = new Set(["quorvanta-auth", "authorization"]);
+/** Credentials in headers, in either direction: the reply's cookies as well. */
+const secretHeaders = new Set(["quorvanta-auth", "authorization", "cookie", "set-cookie"]);
 
 export function isSecretName(name: string): boolean {
   const lower = name.toLowerCase();
