@@ -1,5 +1,5 @@
-import axios, { type AxiosInstance, type AxiosResponse, isAxiosError } from "axios";
-import { AppError, SessionEndedError } from "../common/app_error";
+import axios, { type AxiosInstance, isAxiosError, isCancel } from "axios";
+import { AppError, CancelledError, SessionEndedError } from "../common/app_error";
 import { t } from "../common/i18n";
 import { isJsonMap } from "../common/json_reader";
 import { Api } from "./api";
@@ -23,6 +23,14 @@ export interface HttpOptions {
   queryParameters?: QueryMap;
   /** Upload progress of a multipart body, 0 to 1. */
   onSendProgress?: (sent: number, total: number) => void;
+  /** Aborting it cancels the request, which then fails with `CancelledError`. */
+  signal?: AbortSignal;
+}
+
+/** What a request group's call accepts beside its own arguments. */
+export interface RequestOptions {
+  /** The screen's signal: closing the screen cancels the call. */
+  signal?: AbortSignal;
 }
 
 /** The login state the client needs: the bearer token and the silent re-login. */
@@ -123,6 +131,7 @@ export class HttpClient {
         data: body,
         headers,
         qv: { data },
+        signal: options.signal,
         onUploadProgress: options.onSendProgress
           ? (event) => options.onSendProgress?.(event.loaded, event.total ?? event.loaded)
           : undefined,
@@ -130,6 +139,7 @@ export class HttpClient {
       const reply = decodeReply(response);
       return options.checkSuccess ? HttpClient.unwrap(reply) : reply;
     } catch (failure) {
+      if (isCancel(failure) || options.signal?.aborted) throw new CancelledError();
       const repeat = await this.handelError(failure, options.isRetry === true, { path, baseUrl, sentBearer });
       if (repeat) return this.send(method, path, { ...options, isRetry: true });
       throw new SessionEndedError();
