@@ -82,3 +82,10 @@ export function isCancelled(error: unknown): error is CancelledError {
   return error instanceof CancelledError;
 }
 
+/**
+ * The text a screen shows for a failure: an AppError's user text, else `fallback`. Nothing
+ * else reaches the user, so a record reader's message or a programming error stays in the log.
+ */
+export function userText(error: unknown, fallback: string): string {
+  return error instanceof AppError ? error.toString() : fallback;
+}

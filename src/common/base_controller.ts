@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
-import { AppError } from "./app_error";
+import { userText } from "./app_error";
 import { Controller } from "./controller";
+import { t } from "./i18n";
 import { Log } from "./log";
 import { Overlay } from "./overlay";
 
@@ -35,12 +36,11 @@ export class BaseController extends Controller {
     }
   }
 
-  /** The user text of a failure, without the word "Exception:". */
+  /**
+   * The user text of a failure, without the word "Exception:". Anything but an AppError
+   * (a record that did not build, a programming error) reads as a failed reply.
+   */
   exceptionToString(error: unknown): string {
-    let text: string;
-    if (error instanceof AppError) text = error.toString();
-    else if (error instanceof Error) text = error.message;
-    else text = String(error);
-    return text.replaceAll("Exception:", "");
+    return userText(error, t("network_status_connection_fail")).replaceAll("Exception:", "");
   }
 }

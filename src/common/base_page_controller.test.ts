@@ -75,8 +75,11 @@ describe("BasePageController", () => {
     await list.answer(page(0));
     expect(list.isError).toBe(false);
     void list.loadData();
-    await list.answer(new Error("Exception: boom"));
-    expect(overlay.toasts).toEqual([" boom"]);
+    await list.answer(new AppError(0, "Exception: boom"));
+    // A record that did not build tells the user the reply failed, not what the reader said.
+    void list.loadData();
+    await list.answer(new TypeError('DeviceItemModel: missing or mistyped "id"'));
+    expect(overlay.toasts).toEqual([" boom", "Failed to connect to the server, please try again later"]);
     expect([list.list.length, list.isError]).toEqual([24, false]);
   });
 

@@ -1,5 +1,5 @@
 import { CommonRequest } from "../requests/common_request";
-import { AppError } from "./app_error";
+import { userText } from "./app_error";
 import { t } from "./i18n";
 import { Log } from "./log";
 import { Overlay } from "./overlay";
@@ -27,11 +27,6 @@ declare module "./overlay" {
   }
 }
 
-/** The text of a failed check: it failed, which is not the same as being up to date. */
-function failureText(error: unknown): string {
-  return error instanceof AppError ? error.toString() : t("network_status_connection_fail");
-}
-
 /**
  * Asks the distribution service for a newer build and offers it. With `showMsg` the user
  * also hears that there is none, or that the check failed; without it only a new version
@@ -53,7 +48,8 @@ export async function checkUpdate(options: { showMsg?: boolean } = {}): Promise<
     }
   } catch (error) {
     Log.logPrint(error);
-    if (showMsg) Overlay.toast(failureText(error));
+    // The check failed, which is not the same as being up to date.
+    if (showMsg) Overlay.toast(userText(error, t("network_status_connection_fail")));
   }
 }
 

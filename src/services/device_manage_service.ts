@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
-import { AppError, isSessionEnded } from "../common/app_error";
+import { isSessionEnded, userText } from "../common/app_error";
 import { EventBus } from "../common/event_bus";
 import { t } from "../common/i18n";
 import { Log } from "../common/log";
@@ -44,13 +44,6 @@ const supportedModels = [
 ] as const;
 
 let modelTable: ReadonlyMap<string, DeviceModelManageInfo> | undefined;
-
-/** The text shown for a failure: an AppError's user text, else the error's message. */
-function failureText(error: unknown): string {
-  if (error instanceof AppError) return error.toString();
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
 
 /**
  * Device actions shared by screens, the observable online-status map and the device model
@@ -182,7 +175,7 @@ export class DeviceManageService {
       Log.logPrint(error);
       // The session ended: the user is on the login page now, where no dialog belongs.
       if (isSessionEnded(error)) return undefined;
-      Overlay.toast(failureText(error));
+      Overlay.toast(userText(error, t("network_status_connection_fail")));
     } finally {
       Overlay.dismiss();
     }
@@ -217,8 +210,6 @@ export class DeviceManageService {
   private report(error: unknown, otherFailure?: string): void {
     Log.logPrint(error);
     if (isSessionEnded(error)) return;
-    Overlay.toast(
-      error instanceof AppError || otherFailure === undefined ? failureText(error) : otherFailure,
-    );
+    Overlay.toast(userText(error, otherFailure ?? t("network_status_operation_failed")));
   }
 }

@@ -199,14 +199,17 @@ describe("password login", () => {
     expect(harness.overlay.loadingOpen).toBe(false);
   });
 
-  it.each<[string, string]>([
-    ["Bad credentials", "Incorrect username or password"],
-    ["14000", "Incorrect username or password"],
-    ["14002", "Too many login failures, please try again later"],
-    ["14008", "Captcha code invalid"],
-    ["xyz", "Login failure(xyz)"],
-  ])("a token failure described %j shows %j", async (description, toast) => {
-    await harness.fault({ path: tokenPath, errorDescription: description, times: 1 });
+  it.each<[string, Record<string, unknown>, string]>([
+    ["Bad credentials", { errorDescription: "Bad credentials" }, "Incorrect username or password"],
+    ["14000", { errorDescription: "14000" }, "Incorrect username or password"],
+    ["14009", { errorDescription: "14009" }, "Incorrect username or password"],
+    ["14001", { errorDescription: "14001" }, "Too many login failures, please try again later"],
+    ["14002", { errorDescription: "14002" }, "Too many login failures, please try again later"],
+    ["14008", { errorDescription: "14008" }, "Captcha code invalid"],
+    ["xyz", { errorDescription: "xyz" }, "Login failure(xyz)"],
+    ["a 200 that is no token record", { body: "[]", contentType: "application/json" }, "Login failure"],
+  ])("a token failure (%s) shows its toast", async (_, fault, toast) => {
+    await harness.fault({ path: tokenPath, times: 1, ...fault });
     const { controller, navigator } = await screen();
     controller.phoneOrPasswordLogin();
     controller.setAgreeAgreement(true);

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { AppError, isSessionEnded } from "../../../common/app_error";
+import { AppError, isSessionEnded, userText } from "../../../common/app_error";
 import { AppSettingsController } from "../../../common/app_settings_controller";
 import { Controller } from "../../../common/controller";
 import { t, tp } from "../../../common/i18n";
@@ -77,9 +77,13 @@ export function passwordLoginErrorText(text: string): string {
   }
 }
 
-function errorText(error: unknown): string {
-  if (error instanceof AppError) return error.toString();
-  return error instanceof Error ? error.message : String(error);
+/**
+ * The toast of a failed password login: the cloud's reason through the table above, or
+ * "Login failure" when the reply was no reason at all (a record that did not build).
+ */
+export function passwordLoginFailure(error: unknown): string {
+  const reason = userText(error, "");
+  return reason === "" ? t("login_login_failure") : passwordLoginErrorText(reason);
 }
 
 /**
@@ -242,7 +246,7 @@ export class LoginController extends Controller {
         this.enter(record);
       } catch (error) {
         Log.logPrint(error);
-        if (!this.isClosed && !isSessionEnded(error)) this.handleError(errorText(error));
+        if (!this.isClosed && !isSessionEnded(error)) Overlay.toast(passwordLoginFailure(error));
       }
     });
   }
@@ -289,7 +293,7 @@ export class LoginController extends Controller {
       } catch (error) {
         Log.logPrint(error);
         if (this.isClosed || isSessionEnded(error)) return;
-        Overlay.toast(error instanceof AppError ? error.toString() : t("login_login_failure"));
+        Overlay.toast(userText(error, t("login_login_failure")));
       }
     });
   }
@@ -362,7 +366,7 @@ export class LoginController extends Controller {
       } catch (error) {
         Log.logPrint(error);
         if (this.isClosed || isSessionEnded(error)) return;
-        Overlay.toast(error instanceof AppError ? error.toString() : t("login_wechat_failure"));
+        Overlay.toast(userText(error, t("login_wechat_failure")));
       }
     });
   }

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, runInAction } from "mobx";
-import { AppError, isSessionEnded } from "../../../common/app_error";
+import { AppError, isSessionEnded, userText } from "../../../common/app_error";
 import { t, tp } from "../../../common/i18n";
 import { Log } from "../../../common/log";
 import { Overlay } from "../../../common/overlay";
@@ -45,7 +45,7 @@ export function sendCodeFailure(error: unknown): unknown {
 /** The one error toast of every code send: the AppError's text, else "sms_send_failure". */
 export function handleSendCodeError(error: unknown): void {
   if (isSessionEnded(error)) return;
-  Overlay.toast(error instanceof AppError ? error.toString() : t("sms_send_failure"));
+  Overlay.toast(userText(error, t("sms_send_failure")));
 }
 
 /** The code button's label: the seconds left, two digits at least, or "Get code". */
