@@ -3,6 +3,7 @@ import { AppSettingsController } from "../common/app_settings_controller";
 import { I18n } from "../common/i18n";
 import { Log } from "../common/log";
 import { Overlay } from "../common/overlay";
+import type { RouteOpener } from "../common/route_opener";
 import { Services } from "../common/service_registry";
 import { Utils } from "../common/utils";
 import { browserAppProcess } from "../platform/app_process";
@@ -52,7 +53,7 @@ export function initConsentServices(): void {
 }
 
 /** The long-lived services, in the order in which each needs the ones before it. */
-export async function initServices(platform: StartUpPlatform): Promise<void> {
+export async function initServices(platform: StartUpPlatform, routes: RouteOpener = Nav): Promise<void> {
   consentPlatform = { pushClient: platform.pushClient, weChatSdk: platform.weChatSdk };
   Utils.packageInfo = await platform.readPackageInfo();
 
@@ -66,12 +67,12 @@ export async function initServices(platform: StartUpPlatform): Promise<void> {
   }
 
   Log.d("Init User Service");
-  const userService = new UserService(store, platform.now);
+  const userService = new UserService(store, platform.now, routes);
   Services.put(UserService, userService);
   userService.initLoginInfo();
 
   Log.d("Init DeviceManage Service");
-  Services.put(DeviceManageService, new DeviceManageService(Nav));
+  Services.put(DeviceManageService, new DeviceManageService(routes));
 
   const mac = Services.put(MacService, new MacService());
   void mac.init().catch((error: unknown) => Log.logPrint(error));

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Log } from "../common/log";
+import { noRoutes, type RouteOpener } from "../common/route_opener";
 import { Services } from "../common/service_registry";
 import { UserAuthInfoModel } from "../models/user/user_auth_info_model";
 import { loginTypeFromIndex, type UserLoginType } from "../models/user/user_login_type";
@@ -9,6 +10,22 @@ import { NoticeRequest } from "../requests/notice_request";
 import { passwordDigest, UserRequest } from "../requests/user_request";
 import { JpushService } from "./jpush_service";
 import type { LocalStorageService } from "./local_storage_service";
+
+/** What a sign-in hands over beside its token record. */
+export interface SignIn {
+  /** How the user signed in. */
+  readonly type: UserLoginType;
+  /**
+   * The pair kept for the silent re-login: the typed user name and password, or the phone
+   * number and "" after a phone-code login. Without it the kept pair stays (WeChat).
+   */
+  readonly credentials?: { readonly userName: string; readonly password: string };
+  /**
+   * Where "/index" opens: in place of the screen on top (the logins, default), or of the
+   * whole stack (the registrations and the WeChat binding, which lie over the login).
+   */
+  readonly opening?: "replace" | "clear";
+}
 
 /** The login state of the running app. */
 export class UserService implements HttpSession {
@@ -28,6 +45,7 @@ export class UserService implements HttpSession {
   constructor(
     private readonly store: LocalStorageService,
     private readonly now: () => number = Date.now,
+    private readonly routes: RouteOpener = noRoutes,
   ) {
     makeObservable(this, {
       isLogin: observable,
@@ -36,6 +54,7 @@ export class UserService implements HttpSession {
       systemUnreadCount: observable,
       deviceUnreadCount: observable,
       setAuthInfo: action,
+      signIn: action,
       logout: action,
       setAdmin: action,
       addDeviceUnread: action,
@@ -95,6 +114,21 @@ export class UserService implements HttpSession {
 
   getLoginPassword(): string {
     return this.store.getValue("UserLoginPassword", "");
+  }
+
+  /**
+   * The one hand-over of every way of signing in: the token record, the login type, the
+   * credentials kept for the silent re-login, the account's push alias (not awaited), then
+   * the home screen.
+   */
+  signIn(record: UserAuthInfoModel, way: SignIn): void {
+    this.setAuthInfo(record);
+    this.setLoginType(way.type);
+    if (way.credentials) this.setUserPassword(way.credentials.userName, way.credentials.password);
+    const push = Services.maybe(JpushService);
+    if (push) void push.setAlias(record.account_id).catch((error: unknown) => Log.logPrint(error));
+    if (way.opening === "clear") this.routes.offAll("/index");
+    else this.routes.off("/index");
   }
 
   /** Silent password login with the kept credentials; false on any failure. */
