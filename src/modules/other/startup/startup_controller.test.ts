@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { splitLaunchContent } from "../../../common/agreement_text";
 import { en } from "../../../generated/translations_en";
 import { zh } from "../../../generated/translations_zh";
-import { StartupController, splitLaunchContent } from "./startup_controller";
+import { StartupController } from "./startup_controller";
 
 describe("splitLaunchContent", () => {
   it.each([
