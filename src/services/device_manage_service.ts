@@ -169,7 +169,8 @@ export class DeviceManageService {
           rooms.push(room);
           entries.push({ id: room.id, roomName: room.roomName });
         }
-        if (entries.length > 0) groups.push({ familyName: family.familyName, rooms: entries });
+        if (entries.length > 0)
+          groups.push({ familyId: family.id, familyName: family.familyName, rooms: entries });
       }
     } catch (error) {
       Log.logPrint(error);
