@@ -33,6 +33,8 @@ export interface TaskSteps<T> {
   end?(): void;
   /** Runs the work under the modal loading card (a text is the card's message). */
   loading?: boolean | string;
+  /** Failures stay out of the log (the captcha keeps its service's replies out of every log). */
+  unlogged?: boolean;
 }
 
 /**
@@ -127,7 +129,7 @@ export class Task {
     } catch (error) {
       // A run that was dropped or closed was cancelled; that is no failure to tell.
       if (abort.signal.aborted || isCancelled(error)) return undefined;
-      Log.logPrint(error);
+      if (!steps.unlogged) Log.logPrint(error);
       if (isCurrent() && !isSessionEnded(error)) runInAction(() => steps.fail(error));
       return undefined;
     } finally {
