@@ -7,6 +7,7 @@ import { Overlay } from "../common/overlay";
 import type { RoomMoveGroup } from "../common/room_move_choice";
 import { noRoutes, type RouteOpener } from "../common/route_opener";
 import { Services } from "../common/service_registry";
+import { Task } from "../common/task";
 import { Utils } from "../common/utils";
 import type { DeviceDetailModel } from "../models/device/device_detail_model";
 import type { DeviceItemModel } from "../models/device/device_item_model";
@@ -191,26 +192,22 @@ export class DeviceManageService {
 
   /**
    * A write under the loading card that raises "UpdateDevice" when it succeeds. A failure
-   * is told once: the cloud's text, else `otherFailure` or the error's own message.
+   * is logged and told once: the cloud's text, else `otherFailure` ("Operation Failed").
    */
   private async write(
     work: () => Promise<unknown>,
     updated: string,
-    otherFailure?: string,
+    otherFailure = t("network_status_operation_failed"),
   ): Promise<boolean> {
-    try {
-      await Overlay.withLoading(work);
-    } catch (error) {
-      this.report(error, otherFailure);
-      return false;
-    }
-    EventBus.instance.emit("UpdateDevice", updated);
-    return true;
-  }
-
-  private report(error: unknown, otherFailure?: string): void {
-    Log.logPrint(error);
-    if (isSessionEnded(error)) return;
-    Overlay.toast(userText(error, otherFailure ?? t("network_status_operation_failed")));
+    const written = await new Task().run({
+      loading: true,
+      work: async () => {
+        await work();
+        return true;
+      },
+      apply: () => EventBus.instance.emit("UpdateDevice", updated),
+      fail: (error) => Overlay.toast(userText(error, otherFailure)),
+    });
+    return written === true;
   }
 }
