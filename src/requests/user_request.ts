@@ -201,8 +201,9 @@ export class UserRequest {
     return true;
   }
 
-  async userProfile(userId: string): Promise<UserProfileModel> {
+  async userProfile(userId: string, options: RequestOptions = {}): Promise<UserProfileModel> {
     const data = await this.http.getJson("/quorvanta-user/info", true, {
+      ...options,
       queryParameters: { userId },
       checkSuccess: true,
     });

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from "
 import { Log } from "../common/log";
 import { noRoutes, type RouteOpener } from "../common/route_opener";
 import { Services } from "../common/service_registry";
+import { Task } from "../common/task";
 import { UserAuthInfoModel } from "../models/user/user_auth_info_model";
 import { loginTypeFromIndex, type UserLoginType } from "../models/user/user_login_type";
 import type { UserProfileModel } from "../models/user/user_profile_model";
@@ -41,6 +42,8 @@ export class UserService implements HttpSession {
   private logouts = 0;
   private readonly userRequest = new UserRequest();
   private readonly noticeRequest = new NoticeRequest();
+  private readonly profileRefresh = new Task();
+  private readonly unreadRefresh = new Task();
 
   constructor(
     private readonly store: LocalStorageService,
@@ -150,6 +153,8 @@ export class UserService implements HttpSession {
 
   logout(): void {
     this.logouts += 1;
+    this.profileRefresh.cancel();
+    this.unreadRefresh.cancel();
     this.profile = undefined;
     void this.store.removeValue("UserAuthInfo");
     void this.store.removeValue("UserLoginName");
@@ -167,41 +172,26 @@ export class UserService implements HttpSession {
     this.deviceUnreadCount += count;
   }
 
-  /** Refreshes under way, so that only the newest reply of each applies. */
-  private profileRuns = 0;
-  private unreadRuns = 0;
-
-  /** True when a reply may still apply: no logout and no newer refresh since it was asked for. */
-  private isCurrent(logouts: number, run: number, latest: number): boolean {
-    return logouts === this.logouts && run === latest;
-  }
-
+  /** Reloads the profile; only the newest reply applies, and none after a logout. A failure keeps the old one. */
   async refreshProfile(): Promise<void> {
-    const logouts = this.logouts;
-    const run = ++this.profileRuns;
-    try {
-      const profile = await this.userRequest.userProfile(this.authInfo?.user_id ?? "");
-      if (!this.isCurrent(logouts, run, this.profileRuns)) return;
-      runInAction(() => {
+    await this.profileRefresh.restart({
+      work: ({ signal }) => this.userRequest.userProfile(this.authInfo?.user_id ?? "", { signal }),
+      apply: (profile) => {
         this.profile = profile;
-      });
-    } catch (error) {
-      Log.logPrint(error);
-    }
+      },
+      fail: () => {},
+    });
   }
 
+  /** Reloads the unread counts, like the profile. */
   async refreshUnreadNotice(): Promise<void> {
-    const logouts = this.logouts;
-    const run = ++this.unreadRuns;
-    try {
-      const unread = await this.noticeRequest.unread();
-      if (!this.isCurrent(logouts, run, this.unreadRuns)) return;
-      runInAction(() => {
+    await this.unreadRefresh.restart({
+      work: ({ signal }) => this.noticeRequest.unread({ signal }),
+      apply: (unread) => {
         this.systemUnreadCount = unread.sysMsgCnt;
         this.deviceUnreadCount = unread.devMsgCnt;
-      });
-    } catch (error) {
-      Log.logPrint(error);
-    }
+      },
+      fail: () => {},
+    });
   }
 }
