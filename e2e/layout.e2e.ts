@@ -103,6 +103,14 @@ describe("the English agreement row", () => {
     expect(new Set(starts).size).toBe(1);
   });
 
+  it("a toast wraps between words, not inside them", async () => {
+    const page = await openLogin(app);
+    await page.click("[data-testid=login-submit]");
+    const toast = page.locator("[data-testid=toast]").last();
+    await toast.waitFor();
+    expect(await toast.evaluate((shown) => getComputedStyle(shown).wordBreak)).toBe("normal");
+  });
+
   it("a tap on its words ticks the box; a tap on a name opens that document instead", async () => {
     const page = await openLogin(app);
     const box = page.locator("[data-testid=login-agree] input");
