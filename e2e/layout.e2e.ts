@@ -41,12 +41,13 @@ describe.each([
   it("gives the agreement box and the code button a tap target of 44 x 44 at least", async () => {
     const page = await openLogin(app);
     for (const selector of ["[data-testid=login-agree]", "[data-testid=code-button]"]) {
-      const { width, height } = await box(page, selector);
-      expect({ selector, width: width >= 44, height: height >= 44 }).toEqual({
-        selector,
-        width: true,
-        height: true,
-      });
+      // The laid-out size: the route's slide-in must not blur it by a fraction of a pixel.
+      const [width, height] = await page
+        .locator(selector)
+        .evaluate((target) => [(target as HTMLElement).offsetWidth, (target as HTMLElement).offsetHeight]);
+      expect(Math.min(width ?? 0, height ?? 0), `${selector}: ${width} x ${height}`).toBeGreaterThanOrEqual(
+        44,
+      );
     }
   });
 
