@@ -118,6 +118,16 @@ describe("Task", () => {
     expect([overlay.loadingShown, overlay.loadingOpen]).toEqual([1, false]);
   });
 
+  it("a close ends a run whose work cannot be cancelled at once: the card goes, the flag clears", async () => {
+    const owner = new AbortController();
+    const task = new Task(owner);
+    const { steps, of } = scripted();
+    const result = task.run(of("a", { loading: true }));
+    owner.abort();
+    expect(await result).toBeUndefined();
+    expect([task.running, overlay.loadingOpen, steps]).toEqual([false, false, ["begin a", "end a"]]);
+  });
+
   it("cancel drops the run, clears the flag, runs end and wakes whoever waits for idle", async () => {
     const task = new Task();
     const { steps, runs, of, answer } = scripted();

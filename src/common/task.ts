@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from "mobx";
-import { isCancelled, isSessionEnded } from "./app_error";
+import { CancelledError, isCancelled, isSessionEnded } from "./app_error";
 import { Log } from "./log";
 import { Overlay } from "./overlay";
 
@@ -119,8 +119,13 @@ export class Task {
       this.running = true;
       steps.begin?.();
     });
+    // A dropped or closed run ends at once, even when its work cannot be cancelled (a dialog,
+    // an SDK call): the loading card goes and the flag clears; the work's late end is ignored.
+    const dropped = new Promise<never>((_, reject) => {
+      abort.signal.addEventListener("abort", () => reject(new CancelledError()), { once: true });
+    });
     try {
-      const work = () => steps.work(run);
+      const work = () => Promise.race([steps.work(run), dropped]);
       const message = typeof steps.loading === "string" ? steps.loading : undefined;
       const result = await (steps.loading ? Overlay.withLoading(work, message) : work());
       if (!isCurrent()) return undefined;
