@@ -438,6 +438,40 @@ describe("WeChat login", () => {
   });
 });
 
+describe("closing", () => {
+  it.each<[string, (c: LoginController) => void]>([
+    ["a password login", (c) => fill(c, { user: "demo", password: "x" })],
+    ["a phone-code login", (c) => fill(c, { phone: "13800138000", code: "123456" })],
+  ])("during %s cancels its request and leaves nothing behind", async (mode, prepare) => {
+    const signals: AbortSignal[] = [];
+    const never = (options?: { signal?: AbortSignal }) => {
+      if (options?.signal) signals.push(options.signal);
+      return new Promise<never>(() => {});
+    };
+    const requests = {
+      login: (_u: string, _p: string, options?: { signal?: AbortSignal }) => never(options),
+      phoneLogin: (_c: string, _p: string, _r: string, options?: { signal?: AbortSignal }) => never(options),
+      wechatLogin: (_c: string, options?: { signal?: AbortSignal }) => never(options),
+      sendCode: () => never(),
+    };
+    const { controller } = await screen({ requests });
+    if (mode === "a password login") controller.phoneOrPasswordLogin();
+    controller.setAgreeAgreement(true);
+    prepare(controller);
+    const login = controller.login();
+    expect(controller.loggingIn).toBe(true);
+    controller.onClose();
+    await login;
+    expect(signals.map((signal) => signal.aborted)).toEqual([true]);
+    expect([controller.loggingIn, harness.overlay.loadingOpen, harness.overlay.toasts]).toEqual([
+      false,
+      false,
+      [],
+    ]);
+    expectStayed();
+  });
+});
+
 describe("opening", () => {
   it.each<[UserLoginType, string, string]>([
     [UserLoginType.userName, "demo", ""],
