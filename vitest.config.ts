@@ -8,5 +8,11 @@ export default defineConfig({
     include: ["src/**/*.test.ts", "src/**/*.test.tsx", "sim/**/*.test.ts", "tools/**/*.test.ts"],
     environment: "node",
     testTimeout: 15000,
+    // The UI kit's CommonJS build requires its own CSS: tests take its ES build through Vite,
+    // which leaves the CSS out, so components built on it render in node.
+    server: { deps: { inline: ["antd-mobile"] } },
+  },
+  resolve: {
+    alias: [{ find: /^antd-mobile$/, replacement: "antd-mobile/es/index.js" }],
   },
 });

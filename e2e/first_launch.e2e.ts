@@ -103,7 +103,10 @@ describe("first launch in English", () => {
     await english.open();
     await english.page.locator("[data-testid=consent-dialog]").waitFor();
     const text = await english.page.textContent("[data-testid=consent-content]");
-    expect(text).toContain("Please read all the terms of the User Agreement and Privacy Policy carefully.");
+    // The documents' names in double quotation marks, as the Chinese text has its book-title brackets.
+    expect(text).toContain(
+      "Please read all the terms of the “User Agreement” and “Privacy Policy” carefully.",
+    );
     await english.page.click("[data-testid=consent-privacy]");
     await expect.poll(() => english.topRoute()).toBe("/other/webview");
     expect(await english.page.getAttribute("[data-testid=webview-frame]", "src")).toBe(

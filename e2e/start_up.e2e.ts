@@ -86,5 +86,17 @@ describe("debug mode", () => {
     for (const service of ["UserService", "DeviceManageService", "MacService", "AppSettingsController"]) {
       expect(text).toContain(`Instance "${service}" has been created`);
     }
+    // The sheet scrolls through the entries, its title bar on top; its back arrow closes it.
+    const scrolled = await app.page.locator(".adm-popup-body").evaluate((body) => {
+      body.scrollTop = body.scrollHeight;
+      return body.scrollTop;
+    });
+    expect(scrolled).toBeGreaterThan(0);
+    expect(await app.page.locator("[data-testid=debug-log-page] [data-testid=page-title]").isVisible()).toBe(
+      true,
+    );
+    await app.page.click("[data-testid=debug-log-page] [data-testid=back-button]");
+    await expect.poll(() => log.count()).toBe(0);
+    expect(await app.topRoute()).toBe("/startup");
   });
 });

@@ -39,6 +39,7 @@ async function main(): Promise<void> {
   registerCaptchaDialog();
   connectSession(Nav);
   const settings = startRootApp(Nav);
+  BackStack.connectRoutes(() => Nav.back());
   bindBrowserHistory(Nav);
   bindDocumentLanguage();
   if (Settings.testHooks) installTestHooks(Nav);

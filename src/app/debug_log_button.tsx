@@ -25,7 +25,7 @@ export function DebugLogButton() {
         visible={open}
         onMaskClick={() => setOpen(false)}
         onClose={() => setOpen(false)}
-        bodyStyle={{ height: "70vh", borderTopLeftRadius: 12, borderTopRightRadius: 12 }}
+        bodyStyle={{ height: "70vh", overflowY: "auto", borderTopLeftRadius: 12, borderTopRightRadius: 12 }}
         destroyOnClose
       >
         <DebugLogPage />

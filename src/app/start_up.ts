@@ -3,6 +3,7 @@ import { AppSettingsController } from "../common/app_settings_controller";
 import { I18n } from "../common/i18n";
 import { Log } from "../common/log";
 import { Overlay } from "../common/overlay";
+import type { RouteOpener } from "../common/route_opener";
 import { Services } from "../common/service_registry";
 import { Utils } from "../common/utils";
 import { browserAppProcess } from "../platform/app_process";
@@ -34,8 +35,8 @@ export interface StartUpPlatform {
 }
 
 /** The long-lived services, in the order in which each needs the ones before it. */
-export async function initServices(platform: StartUpPlatform): Promise<void> {
-  connectConsentPlatform({ pushClient: platform.pushClient, weChatSdk: platform.weChatSdk, routes: Nav });
+export async function initServices(platform: StartUpPlatform, routes: RouteOpener = Nav): Promise<void> {
+  connectConsentPlatform({ pushClient: platform.pushClient, weChatSdk: platform.weChatSdk, routes });
   Utils.packageInfo = await platform.readPackageInfo();
   // The check and its dialogs load with their first use.
   Utils.updateChecker = (options) =>
@@ -51,12 +52,12 @@ export async function initServices(platform: StartUpPlatform): Promise<void> {
   }
 
   Log.d("Init User Service");
-  const userService = new UserService(store, platform.now);
+  const userService = new UserService(store, platform.now, routes);
   Services.put(UserService, userService);
   userService.initLoginInfo();
 
   Log.d("Init DeviceManage Service");
-  const devices = Services.put(DeviceManageService, new DeviceManageService(Nav));
+  const devices = Services.put(DeviceManageService, new DeviceManageService(routes));
   DeviceRequest.connectStatusSink((deviceId, status) => devices.updateOnlineStatus(deviceId, status));
 
   // The vendor database opens on the first lookup: nothing of it is fetched while the app starts.

@@ -69,3 +69,23 @@ export class SessionEndedError extends Error {
 export function isSessionEnded(error: unknown): error is SessionEndedError {
   return error instanceof SessionEndedError;
 }
+
+/** A request given up on purpose: its screen closed or a newer request took its place. */
+export class CancelledError extends Error {
+  constructor() {
+    super("cancelled");
+    this.name = "CancelledError";
+  }
+}
+
+export function isCancelled(error: unknown): error is CancelledError {
+  return error instanceof CancelledError;
+}
+
+/**
+ * The text a screen shows for a failure: an AppError's user text, else `fallback`. Nothing
+ * else reaches the user, so a record reader's message or a programming error stays in the log.
+ */
+export function userText(error: unknown, fallback: string): string {
+  return error instanceof AppError ? error.toString() : fallback;
+}

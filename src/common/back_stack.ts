@@ -6,6 +6,17 @@ type Closer = () => void;
 
 class BackStackImpl {
   private readonly closers: Closer[] = [];
+  private popRoute: () => boolean = () => false;
+
+  /** The root app connects the navigator: what the back action does when no overlay is open. */
+  connectRoutes(pop: () => boolean): void {
+    this.popRoute = pop;
+  }
+
+  /** The app's back action (a title bar's arrow): the topmost overlay first, then the top route. */
+  back(): boolean {
+    return this.closeTopmost() || this.popRoute();
+  }
 
   /** Registers the closer of an overlay that just opened; call the result when it closes. */
   push(closer: Closer): () => void {

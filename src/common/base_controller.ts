@@ -1,17 +1,26 @@
 import { action, makeObservable, observable } from "mobx";
-import { AppError } from "./app_error";
+import { userText } from "./app_error";
 import { Controller } from "./controller";
+import { t } from "./i18n";
 import { Log } from "./log";
 import { Overlay } from "./overlay";
+
+/** The load of a screen that shows its data whole (no pages). */
+export interface LoadSteps<T> {
+  /** Pass `signal` on to the requests: a close or a newer load cancels them. */
+  work(signal: AbortSignal): Promise<T>;
+  /** In one action, only for the newest load of a screen that is still open. */
+  apply(result: T): void;
+}
 
 /** Base of the controllers that show a loading, empty or error state. */
 export class BaseController extends Controller {
   isLoading = false;
-  /** A load is running. */
-  busy = false;
   isEmpty = false;
   isError = false;
   errorMsg = "";
+  /** The screen's loads: `busy` while one runs. */
+  protected readonly loader = this.task();
 
   constructor() {
     super();
@@ -21,6 +30,30 @@ export class BaseController extends Controller {
       isError: observable,
       errorMsg: observable,
       showError: action,
+    });
+  }
+
+  /** A load is running. */
+  get busy(): boolean {
+    return this.loader.running;
+  }
+
+  /**
+   * Loads the screen's data under the loading view; a failure becomes the full-page error
+   * with its text. A load started while one runs replaces it (the newest answer wins).
+   */
+  protected load<T>(steps: LoadSteps<T>): Promise<T | undefined> {
+    return this.loader.restart({
+      begin: () => {
+        this.isError = false;
+        this.isLoading = true;
+      },
+      work: (run) => steps.work(run.signal),
+      apply: (result) => steps.apply(result),
+      fail: (error) => this.showError(this.exceptionToString(error), true),
+      end: () => {
+        this.isLoading = false;
+      },
     });
   }
 
@@ -35,12 +68,11 @@ export class BaseController extends Controller {
     }
   }
 
-  /** The user text of a failure, without the word "Exception:". */
+  /**
+   * The user text of a failure, without the word "Exception:". Anything but an AppError
+   * (a record that did not build, a programming error) reads as a failed reply.
+   */
   exceptionToString(error: unknown): string {
-    let text: string;
-    if (error instanceof AppError) text = error.toString();
-    else if (error instanceof Error) text = error.message;
-    else text = String(error);
-    return text.replaceAll("Exception:", "");
+    return userText(error, t("network_status_connection_fail")).replaceAll("Exception:", "");
   }
 }

@@ -1,6 +1,6 @@
-import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
-import { isSessionEnded } from "./app_error";
+import { action, makeObservable, observable, observableShallow } from "mobx";
 import { BaseController } from "./base_controller";
+import type { TaskSteps } from "./task";
 
 /** A paged cloud list: pages from 1, 24 items a page; subclasses supply `getData`. */
 export abstract class BasePageController<T> extends BaseController {
@@ -8,43 +8,51 @@ export abstract class BasePageController<T> extends BaseController {
   readonly pageSize = 24;
   hasMore = false;
   list: T[] = [];
-  /** Bumped by every refresh: a load that started before it drops its result. */
-  private generation = 0;
 
   constructor() {
     super();
-    makeObservable(this, {
+    makeObservable<BasePageController<T>, "restart">(this, {
       hasMore: observable,
       list: observableShallow,
-      refreshData: action,
+      restart: action,
     });
   }
 
-  abstract getData(page: number, size: number): Promise<T[]>;
+  /** The items of one page; pass `signal` on to the request so a close or a refresh cancels it. */
+  abstract getData(page: number, size: number, signal: AbortSignal): Promise<T[]>;
 
   /** Starts again from the first page; a load still running for the old list is dropped. */
   async refreshData(): Promise<void> {
-    this.generation += 1;
-    this.page = 1;
-    this.list = [];
-    this.busy = false;
-    await this.loadData();
+    if (this.isClosed) return;
+    this.restart();
+    await this.loader.restart(this.pageLoad());
   }
 
   /** Loads the next page; does nothing while a load runs. */
   async loadData(): Promise<void> {
-    if (this.busy || this.isClosed) return;
-    const generation = this.generation;
+    await this.loader.run(this.pageLoad());
+  }
+
+  /** The end of the list came into view: the next page, or the end of the load under way. */
+  async loadMore(): Promise<void> {
+    await this.loadData();
+    await this.loader.idle;
+  }
+
+  private restart(): void {
+    this.page = 1;
+    this.list = [];
+  }
+
+  private pageLoad(): TaskSteps<T[]> {
     const page = this.page;
-    runInAction(() => {
-      this.busy = true;
-      this.isError = false;
-      this.isLoading = page === 1;
-    });
-    try {
-      const result = await this.getData(page, 24);
-      if (generation !== this.generation || this.isClosed) return;
-      runInAction(() => {
+    return {
+      begin: () => {
+        this.isError = false;
+        this.isLoading = page === 1;
+      },
+      work: (run) => this.getData(page, 24, run.signal),
+      apply: (result) => {
         if (result.length > 0) {
           this.page += 1;
           this.hasMore = true;
@@ -54,17 +62,12 @@ export abstract class BasePageController<T> extends BaseController {
           if (this.page === 1) this.isEmpty = true;
         }
         this.list = this.page === 1 ? result : [...this.list, ...result];
-      });
-    } catch (error) {
-      if (generation !== this.generation || this.isClosed || isSessionEnded(error)) return;
-      this.showError(this.exceptionToString(error), page === 1);
-    } finally {
-      if (generation === this.generation) {
-        runInAction(() => {
-          this.busy = false;
-          this.isLoading = false;
-        });
-      }
-    }
+      },
+      // A failing first page becomes the full-page error; a later one a toast, its items kept.
+      fail: (error) => this.showError(this.exceptionToString(error), page === 1),
+      end: () => {
+        this.isLoading = false;
+      },
+    };
   }
 }

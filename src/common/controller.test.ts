@@ -4,13 +4,22 @@ import { EventBus } from "./event_bus";
 
 class Probe extends Controller {
   ticks = 0;
+  fired = 0;
   heard: unknown[] = [];
+  disposed: string[] = [];
 
   start(): void {
     this.every(1000, () => {
       this.ticks += 1;
     });
+    this.after(1000, () => {
+      this.fired += 1;
+    });
     this.listen("UpdateRoom", (payload) => this.heard.push(payload));
+  }
+
+  keep(name: string): () => void {
+    return this.own(() => this.disposed.push(name));
   }
 }
 
@@ -29,6 +38,31 @@ describe("Controller lifetime", () => {
     vi.advanceTimersByTime(5000);
     EventBus.instance.emit("UpdateRoom", 0);
     vi.advanceTimersByTime(10);
-    expect([probe.ticks, probe.heard]).toEqual([0, []]);
+    expect([probe.ticks, probe.fired, probe.heard]).toEqual([0, 0, []]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("fires a one-shot timer once and forgets it, and aborts its signal on close", () => {
+    vi.useFakeTimers();
+    const probe = new Probe();
+    probe.start();
+    vi.advanceTimersByTime(3500);
+    expect([probe.ticks, probe.fired]).toEqual([3, 1]);
+    expect(probe.signal.aborted).toBe(false);
+    probe.onClose();
+    expect([probe.signal.aborted, probe.isClosed]).toEqual([true, true]);
+  });
+
+  it("runs what it owns once, newest first; early, late or twice", () => {
+    const probe = new Probe();
+    probe.keep("first");
+    const early = probe.keep("early");
+    probe.keep("last");
+    early();
+    early();
+    probe.onClose();
+    probe.onClose();
+    probe.keep("after close");
+    expect(probe.disposed).toEqual(["early", "last", "first", "after close"]);
   });
 });

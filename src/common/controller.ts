@@ -1,43 +1,91 @@
-import { type AppEventName, EventBus, type Subscription } from "./event_bus";
+import { type AppEventName, EventBus } from "./event_bus";
+import { Log } from "./log";
+import { Task, type TaskOwner } from "./task";
 
 /**
  * Base of every screen controller. A controller lives as long as its route: when the
- * route leaves the navigation stack `onClose` runs, which cancels its event listeners and
- * timers; work that finishes later sees `isClosed` and drops its result.
+ * route leaves the navigation stack `onClose` runs once. It aborts `signal`, so requests
+ * given the signal are cancelled and tasks drop their results, and it runs everything the
+ * controller owns: event listeners, timers and the disposers handed to `own`, newest first.
+ * What a controller starts after its close ends at once.
  */
-export class Controller {
-  private readonly subscriptions: Subscription[] = [];
-  private readonly timers = new Set<ReturnType<typeof setInterval>>();
-  private closed = false;
+export class Controller implements TaskOwner {
+  private readonly lifetime = new AbortController();
+  private readonly disposers: Array<() => void> = [];
+
+  /** Aborts when the controller closes; pass it to requests (`{ signal }`). */
+  get signal(): AbortSignal {
+    return this.lifetime.signal;
+  }
 
   get isClosed(): boolean {
-    return this.closed;
+    return this.lifetime.signal.aborted;
+  }
+
+  /**
+   * Runs `dispose` when the controller closes (at once when it already has). The result
+   * runs it earlier, once, and forgets it.
+   */
+  protected own(dispose: () => void): () => void {
+    if (this.isClosed) {
+      dispose();
+      return () => {};
+    }
+    let done = false;
+    const once = () => {
+      if (done) return;
+      done = true;
+      const index = this.disposers.lastIndexOf(once);
+      if (index >= 0) this.disposers.splice(index, 1);
+      dispose();
+    };
+    this.disposers.push(once);
+    return once;
   }
 
   /** Listens to an event for the controller's lifetime (not at all once it has closed). */
-  protected listen(name: AppEventName, handler: (payload: unknown) => void): void {
-    if (this.closed) return;
-    this.subscriptions.push(EventBus.instance.listen(name, handler));
+  protected listen(name: AppEventName, handler: (payload: unknown) => void): () => void {
+    if (this.isClosed) return () => {};
+    const subscription = EventBus.instance.listen(name, handler);
+    return this.own(() => subscription.cancel());
   }
 
-  /** A repeating timer that stops when the controller closes; none starts after that. */
+  /** A repeating timer that stops when the controller closes; the result stops it earlier. */
   protected every(ms: number, tick: () => void): () => void {
-    if (this.closed) return () => {};
+    if (this.isClosed) return () => {};
     const timer = setInterval(tick, ms);
-    this.timers.add(timer);
-    return () => {
-      clearInterval(timer);
-      this.timers.delete(timer);
-    };
+    return this.own(() => clearInterval(timer));
+  }
+
+  /** A one-shot timer that never fires after the close; the result cancels it. */
+  protected after(ms: number, fire: () => void): () => void {
+    if (this.isClosed) return () => {};
+    let stop: () => void = () => {};
+    const timer = setTimeout(() => {
+      stop();
+      fire();
+    }, ms);
+    stop = this.own(() => clearTimeout(timer));
+    return stop;
+  }
+
+  /** A task whose runs end with this controller (see `Task`). */
+  protected task(): Task {
+    return new Task(this);
   }
 
   /** Called once the route's page is shown. */
   onReady(): void {}
 
   onClose(): void {
-    this.closed = true;
-    for (const subscription of this.subscriptions.splice(0)) subscription.cancel();
-    for (const timer of this.timers) clearInterval(timer);
-    this.timers.clear();
+    if (this.isClosed) return;
+    this.lifetime.abort();
+    for (const dispose of this.disposers.splice(0).reverse()) {
+      try {
+        dispose();
+      } catch (error) {
+        Log.logPrint(error);
+      }
+    }
   }
 }

@@ -1,5 +1,7 @@
 /** The room choice that moves devices: rooms grouped by family, one of them preselected. */
 export interface RoomMoveGroup {
+  /** The family's id: two families may share a name. */
+  familyId: string;
   /** The family's name as stored; shown through the translation lookup. */
   familyName: string;
   rooms: ReadonlyArray<{ id: string; roomName: string }>;

@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { checkPassword, hideEmail, hidePhone, wifiPasswordRegExp } from "./validators";
+import {
+  checkPassword,
+  containsEmail,
+  hideEmail,
+  hidePhone,
+  isElevenDigits,
+  isMainlandPhone,
+  wifiPasswordRegExp,
+} from "./validators";
 
 describe("checkPassword", () => {
   it.each<[string, string, boolean]>([
@@ -57,5 +65,31 @@ describe("masks", () => {
     ["a@", "a@"],
   ])("hideEmail(%j) → %j", (text, expected) => {
     expect(hideEmail(text)).toBe(expected);
+  });
+});
+
+describe("code targets", () => {
+  it.each<[string, boolean, boolean]>([
+    ["12345678901", true, true],
+    ["22345678901", false, true],
+    ["1234567890", false, false],
+    ["123456789012", false, false],
+    ["1234567890a", false, false],
+    ["", false, false],
+  ])("%j: mainland %s, eleven digits %s", (text, mainland, eleven) => {
+    expect(isMainlandPhone(text)).toBe(mainland);
+    expect(isElevenDigits(text)).toBe(eleven);
+  });
+
+  it.each<[string, boolean]>([
+    ["a@b.c", true],
+    ["a@bc", false],
+    ["@b.c", false],
+    ["see a@b.cn please", true],
+    ["first.last+tag@mail.example.com", true],
+    ["a@b. ww.c", true],
+    ["", false],
+  ])("e-mail %j found: %s", (text, found) => {
+    expect(containsEmail(text)).toBe(found);
   });
 });

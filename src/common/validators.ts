@@ -1,4 +1,7 @@
-/** Password rules and the masks of phone numbers and e-mail addresses. */
+/** The rules of passwords, phone numbers and e-mail addresses, and their masks. */
+
+/** The characters a password of the account forms may hold; others typed or pasted are dropped. */
+export const passwordCharacter = /[a-zA-Z0-9\-/.,+*\\~!@#$%^&*():]/;
 
 const passwordSymbol = /[-/.,+*\\~!@#$%^&*():]/;
 
@@ -31,4 +34,23 @@ export function hideEmail(text: string): string {
   const domain = text.slice(at + 1).split("@")[0] ?? "";
   const shown = at < 3 ? text.slice(0, at) : text.slice(0, 3);
   return `${shown}*****@${domain}`;
+}
+
+/** 11 digits beginning with 1. */
+export function isMainlandPhone(text: string): boolean {
+  return /^1[\d]{10}$/.test(text);
+}
+
+/** Any 11 digits. */
+export function isElevenDigits(text: string): boolean {
+  return /^[\d]{11}$/.test(text);
+}
+
+// Searched, not anchored: an address anywhere in the text is enough. The pattern's "\ "
+// (an escaped blank) is a plain blank here: "[-.] w+" is a hyphen or dot, a blank, w's.
+const emailPattern = /\w+([-+.]\w+)*@\w+([-.] w+)*\.\w+([-.] w+)*/;
+
+/** The text holds an e-mail address somewhere. */
+export function containsEmail(text: string): boolean {
+  return emailPattern.test(text);
 }

@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
-import { AppError, SessionEndedError } from "../common/app_error";
+import { AppError, CancelledError, SessionEndedError } from "../common/app_error";
 import { Log } from "../common/log";
 import { appHarness } from "../test_support/app_harness";
 import { Api } from "./api";
@@ -62,6 +62,23 @@ describe("user texts of failures, over real HTTP", () => {
       HttpClient.instance.postJson(probe, { baseUrl: "http://127.0.0.1:9" }),
     );
     expect(text).toBe("Unable to connect to the server, please check your network");
+  });
+
+  it.each<[string, (abort: AbortController) => void]>([
+    ["aborted before it is sent", (abort) => abort.abort()],
+    ["aborted on its way", (abort) => setTimeout(() => abort.abort(), 50)],
+  ])("a request %s fails as cancelled, not as a failure to tell", async (_, cancel) => {
+    // Far longer than the test may take: only the cancel ends the call in time.
+    await app.fault({ path: probe, delayMs: 60_000 });
+    const abort = new AbortController();
+    cancel(abort);
+    const failure = await HttpClient.instance
+      .postJson(probe, { checkSuccess: true, signal: abort.signal })
+      .then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+    expect(failure).toBeInstanceOf(CancelledError);
   });
 
   it("a 401 that carries error_description starts no re-login", async () => {

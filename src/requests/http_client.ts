@@ -1,5 +1,5 @@
-import axios, { type AxiosInstance, isAxiosError } from "axios";
-import { AppError, SessionEndedError } from "../common/app_error";
+import axios, { type AxiosInstance, isAxiosError, isCancel } from "axios";
+import { AppError, CancelledError, SessionEndedError } from "../common/app_error";
 import { t } from "../common/i18n";
 import { isJsonMap } from "../common/json_reader";
 import { Settings } from "../common/settings";
@@ -27,6 +27,14 @@ export interface HttpOptions {
   queryParameters?: QueryMap;
   /** Upload progress of a multipart body, 0 to 1. */
   onSendProgress?: (sent: number, total: number) => void;
+  /** Aborting it cancels the request, which then fails with `CancelledError`. */
+  signal?: AbortSignal;
+}
+
+/** What a request group's call accepts beside its own arguments. */
+export interface RequestOptions {
+  /** The screen's signal: closing the screen cancels the call. */
+  signal?: AbortSignal;
 }
 
 /** The login state the client needs: the bearer token and the silent re-login. */
@@ -153,6 +161,7 @@ export class HttpClient implements SessionReader {
         data: body,
         headers,
         qv: { data },
+        signal: options.signal,
         onUploadProgress: options.onSendProgress
           ? (event) => options.onSendProgress?.(event.loaded, event.total ?? event.loaded)
           : undefined,
@@ -160,6 +169,7 @@ export class HttpClient implements SessionReader {
       const reply = decodeReply(response);
       return options.checkSuccess ? HttpClient.unwrap(reply) : reply;
     } catch (failure) {
+      if (isCancel(failure) || options.signal?.aborted) throw new CancelledError();
       const repeat = await this.handelError(failure, options.isRetry === true, {
         path,
         baseUrl,

@@ -2,7 +2,7 @@ import { NoticeDeviceItemModel } from "../models/notice/notice_device_item_model
 import { NoticeSystemItemModel } from "../models/notice/notice_system_item_model";
 import { NoticeUnreadModel } from "../models/notice/notice_unread_model";
 import { pageRecords } from "./common/reply_records";
-import { HttpClient } from "./http_client";
+import { HttpClient, type RequestOptions } from "./http_client";
 
 /** Notices a page of either notice list asks for. */
 export const noticePageSize = 24;
@@ -11,8 +11,9 @@ export const noticePageSize = 24;
 export class NoticeRequest {
   private readonly http = HttpClient.instance;
 
-  async unread(): Promise<NoticeUnreadModel> {
+  async unread(options: RequestOptions = {}): Promise<NoticeUnreadModel> {
     const data = await this.http.postJson("/quorvanta-user/unread-message-cnt", {
+      ...options,
       needToken: true,
       checkSuccess: true,
     });

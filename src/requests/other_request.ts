@@ -1,14 +1,17 @@
 import { HelpCategoryModel } from "../models/other/help_category_model";
 import { HelpDetailModel } from "../models/other/help_detail_model";
 import { recordList } from "./common/reply_records";
-import { HttpClient } from "./http_client";
+import { HttpClient, type RequestOptions } from "./http_client";
 
 /** Help centre calls. */
 export class OtherRequest {
   private readonly http = HttpClient.instance;
 
-  async helpCategores(): Promise<HelpCategoryModel[]> {
-    const data = await this.http.getJson("/quorvanta-user/helpdoc/category", true, { checkSuccess: true });
+  async helpCategores(options: RequestOptions = {}): Promise<HelpCategoryModel[]> {
+    const data = await this.http.getJson("/quorvanta-user/helpdoc/category", true, {
+      ...options,
+      checkSuccess: true,
+    });
     return recordList(data, "HelpCategoryModel", HelpCategoryModel.fromJson);
   }
 

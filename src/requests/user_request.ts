@@ -9,7 +9,7 @@ import { UserProfileModel } from "../models/user/user_profile_model";
 import { WechatLoginModel } from "../models/user/wechat_login_model";
 import { Api } from "./api";
 import type { SessionReader } from "./common/session_reader";
-import { HttpClient } from "./http_client";
+import { HttpClient, type RequestOptions } from "./http_client";
 
 /** Verification code targets: 1 a phone number (SMS), 2 an e-mail address. */
 export type CodeType = 1 | 2;
@@ -40,13 +40,18 @@ export class UserRequest {
   constructor(private readonly session: SessionReader = HttpClient.instance) {}
 
   /** Password grant; the reply is the raw token record. */
-  login(userName: string, password: string): Promise<UserAuthInfoModel> {
-    return this.loginWithDigest(userName, passwordDigest(password));
+  login(userName: string, password: string, options: RequestOptions = {}): Promise<UserAuthInfoModel> {
+    return this.loginWithDigest(userName, passwordDigest(password), options);
   }
 
   /** The same grant with the password's digest, as the silent re-login keeps it. */
-  async loginWithDigest(userName: string, digest: string): Promise<UserAuthInfoModel> {
+  async loginWithDigest(
+    userName: string,
+    digest: string,
+    options: RequestOptions = {},
+  ): Promise<UserAuthInfoModel> {
     const reply = await this.http.postJson(Api.tokenPath, {
+      ...options,
       queryParameters: {
         grant_type: "password",
         scope: "all",
@@ -59,8 +64,9 @@ export class UserRequest {
   }
 
   /** WeChat login with an authorisation code; the raw reply, whatever its code. */
-  async wechatLogin(code: string): Promise<WechatLoginModel> {
+  async wechatLogin(code: string, options: RequestOptions = {}): Promise<WechatLoginModel> {
     const reply = await this.http.postJson("/quorvanta-user/wechat-login", {
+      ...options,
       formUrlEncoded: true,
       data: { code },
     });
@@ -68,8 +74,14 @@ export class UserRequest {
   }
 
   /** Phone login with an SMS code; the raw reply, whatever its code. */
-  async phoneLogin(code: string, phone: string, randomId: string): Promise<WechatLoginModel> {
+  async phoneLogin(
+    code: string,
+    phone: string,
+    randomId: string,
+    options: RequestOptions = {},
+  ): Promise<WechatLoginModel> {
     const reply = await this.http.postJson("/quorvanta-user/phone-login", {
+      ...options,
       formUrlEncoded: true,
       data: { code, phone, randomId },
     });
@@ -128,14 +140,23 @@ export class UserRequest {
    * Asks for a verification code behind a captcha verification; returns the code's id
    * (the randomId). A refusal with code 400 reads as "the code could not be sent".
    */
-  async sendCode(captchaVerification: string, source: string, type: CodeType): Promise<string> {
+  async sendCode(
+    captchaVerification: string,
+    source: string,
+    type: CodeType,
+    options: RequestOptions = {},
+  ): Promise<string> {
     const form = new FormData();
     form.append("source", source);
     form.append("type", String(type));
     form.append("captchaVerification", captchaVerification);
     let data: unknown;
     try {
-      data = await this.http.postJson("/quorvanta-user/captcha", { checkSuccess: true, data: form });
+      data = await this.http.postJson("/quorvanta-user/captcha", {
+        ...options,
+        checkSuccess: true,
+        data: form,
+      });
     } catch (error) {
       if (error instanceof AppError && error.code === 400) throw new AppError(0, t("custom_error_1016"));
       throw error;
@@ -183,8 +204,9 @@ export class UserRequest {
     return true;
   }
 
-  async userProfile(userId: string): Promise<UserProfileModel> {
+  async userProfile(userId: string, options: RequestOptions = {}): Promise<UserProfileModel> {
     const data = await this.http.getJson("/quorvanta-user/info", true, {
+      ...options,
       queryParameters: { userId },
       checkSuccess: true,
     });

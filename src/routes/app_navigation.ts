@@ -93,12 +93,22 @@ export function appPageUrl(address: string): string {
   }
 }
 
+/** The address of the user agreement in the language of the moment. */
+export function userAgreementUrl(): string {
+  return appPageUrl(t("app_agreement_url"));
+}
+
+/** The address of the privacy policy in the language of the moment. */
+export function privacyPolicyUrl(): string {
+  return appPageUrl(t("app_privacy_url"));
+}
+
 /** The user agreement in the in-app web page, in the language of the moment. */
 export function toUserAgreement(): void {
-  AppNavigator.toWebView(t("about_user_agreement"), appPageUrl(t("app_agreement_url")));
+  AppNavigator.toWebView(t("about_user_agreement"), userAgreementUrl());
 }
 
 /** The privacy policy in the in-app web page, in the language of the moment. */
 export function toPrivacyPolicy(): void {
-  AppNavigator.toWebView(t("about_privacy_policy"), appPageUrl(t("app_privacy_url")));
+  AppNavigator.toWebView(t("about_privacy_policy"), privacyPolicyUrl());
 }

@@ -223,6 +223,7 @@ describe("moveDeviceRoom", () => {
     expect(choice.selectedId).toBe(device.roomId);
     const expected = families
       .map((family) => ({
+        familyId: family.id,
         familyName: family.familyName,
         rooms: family.rooms.filter((r) => !r.isCommon).map((r) => ({ id: r.id, roomName: r.roomName })),
       }))
@@ -246,6 +247,7 @@ describe("moveDeviceRoom", () => {
     expect(families.length).toBeGreaterThanOrEqual(2);
     await move("-1", "cancel");
     const groups = offered().groups.filter((g) => g.familyName === home.familyName);
+    expect(groups.map((g) => g.familyId)).toEqual(families.map((f) => f.id));
     expect(groups.map((g) => g.rooms.map((r) => r.id))).toEqual(
       families.map((f) => f.rooms.filter((r) => !r.isCommon).map((r) => r.id)),
     );

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
-import { AppError, isSessionEnded } from "../common/app_error";
+import { isSessionEnded, userText } from "../common/app_error";
 import { EventBus } from "../common/event_bus";
 import { t } from "../common/i18n";
 import { Log } from "../common/log";
@@ -7,6 +7,7 @@ import { Overlay } from "../common/overlay";
 import type { RoomMoveGroup } from "../common/room_move_choice";
 import { noRoutes, type RouteOpener } from "../common/route_opener";
 import { Services } from "../common/service_registry";
+import { Task } from "../common/task";
 import { Utils } from "../common/utils";
 import type { DeviceDetailModel } from "../models/device/device_detail_model";
 import type { DeviceItemModel } from "../models/device/device_item_model";
@@ -44,13 +45,6 @@ const supportedModels = [
 ] as const;
 
 let modelTable: ReadonlyMap<string, DeviceModelManageInfo> | undefined;
-
-/** The text shown for a failure: an AppError's user text, else the error's message. */
-function failureText(error: unknown): string {
-  if (error instanceof AppError) return error.toString();
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
 
 /**
  * Device actions shared by screens, the observable online-status map and the device model
@@ -178,13 +172,14 @@ export class DeviceManageService {
           rooms.push(room);
           entries.push({ id: room.id, roomName: room.roomName });
         }
-        if (entries.length > 0) groups.push({ familyName: family.familyName, rooms: entries });
+        if (entries.length > 0)
+          groups.push({ familyId: family.id, familyName: family.familyName, rooms: entries });
       }
     } catch (error) {
       Log.logPrint(error);
       // The session ended: the user is on the login page now, where no dialog belongs.
       if (isSessionEnded(error)) return undefined;
-      Overlay.toast(failureText(error));
+      Overlay.toast(userText(error, t("network_status_connection_fail")));
     } finally {
       Overlay.dismiss();
     }
@@ -199,28 +194,22 @@ export class DeviceManageService {
 
   /**
    * A write under the loading card that raises "UpdateDevice" when it succeeds. A failure
-   * is told once: the cloud's text, else `otherFailure` or the error's own message.
+   * is logged and told once: the cloud's text, else `otherFailure` ("Operation Failed").
    */
   private async write(
     work: () => Promise<unknown>,
     updated: string,
-    otherFailure?: string,
+    otherFailure = t("network_status_operation_failed"),
   ): Promise<boolean> {
-    try {
-      await Overlay.withLoading(work);
-    } catch (error) {
-      this.report(error, otherFailure);
-      return false;
-    }
-    EventBus.instance.emit("UpdateDevice", updated);
-    return true;
-  }
-
-  private report(error: unknown, otherFailure?: string): void {
-    Log.logPrint(error);
-    if (isSessionEnded(error)) return;
-    Overlay.toast(
-      error instanceof AppError || otherFailure === undefined ? failureText(error) : otherFailure,
-    );
+    const written = await new Task().run({
+      loading: true,
+      work: async () => {
+        await work();
+        return true;
+      },
+      apply: () => EventBus.instance.emit("UpdateDevice", updated),
+      fail: (error) => Overlay.toast(userText(error, otherFailure)),
+    });
+    return written === true;
   }
 }

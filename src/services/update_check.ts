@@ -1,15 +1,10 @@
-import { AppError } from "../common/app_error";
+import { userText } from "../common/app_error";
 import { t } from "../common/i18n";
 import { Log } from "../common/log";
 import { Overlay } from "../common/overlay";
 import type { UpdateDownloadProps } from "../common/update_sheets";
 import { Utils } from "../common/utils";
 import { CommonRequest } from "../requests/common_request";
-
-/** The text of a failed check: it failed, which is not the same as being up to date. */
-function failureText(error: unknown): string {
-  return error instanceof AppError ? error.toString() : t("network_status_connection_fail");
-}
 
 /**
  * Asks the distribution service for a newer build and offers it. With `showMsg` the user
@@ -32,7 +27,8 @@ export async function checkUpdate(options: { showMsg?: boolean } = {}): Promise<
     }
   } catch (error) {
     Log.logPrint(error);
-    if (showMsg) Overlay.toast(failureText(error));
+    // The check failed, which is not the same as being up to date.
+    if (showMsg) Overlay.toast(userText(error, t("network_status_connection_fail")));
   }
 }
 

@@ -1,6 +1,8 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Log } from "../common/log";
+import { noRoutes, type RouteOpener } from "../common/route_opener";
 import { Services } from "../common/service_registry";
+import { Task } from "../common/task";
 import { UserAuthInfoModel } from "../models/user/user_auth_info_model";
 import { loginTypeFromIndex, type UserLoginType } from "../models/user/user_login_type";
 import type { UserProfileModel } from "../models/user/user_profile_model";
@@ -9,6 +11,22 @@ import { NoticeRequest } from "../requests/notice_request";
 import { passwordDigest, UserRequest } from "../requests/user_request";
 import { JpushService } from "./jpush_service";
 import type { LocalStorageService } from "./local_storage_service";
+
+/** What a sign-in hands over beside its token record. */
+export interface SignIn {
+  /** How the user signed in. */
+  readonly type: UserLoginType;
+  /**
+   * The pair kept for the silent re-login: the typed user name and password, or the phone
+   * number and "" after a phone-code login. Without it the kept pair stays (WeChat).
+   */
+  readonly credentials?: { readonly userName: string; readonly password: string };
+  /**
+   * Where "/index" opens: in place of the screen on top (the logins, default), or of the
+   * whole stack (the registrations and the WeChat binding, which lie over the login).
+   */
+  readonly opening?: "replace" | "clear";
+}
 
 /** The login state of the running app. */
 export class UserService implements HttpSession {
@@ -26,10 +44,13 @@ export class UserService implements HttpSession {
   private logouts = 0;
   private readonly userRequest = new UserRequest();
   private readonly noticeRequest = new NoticeRequest();
+  private readonly profileRefresh = new Task();
+  private readonly unreadRefresh = new Task();
 
   constructor(
     private readonly store: LocalStorageService,
     private readonly now: () => number = Date.now,
+    private readonly routes: RouteOpener = noRoutes,
   ) {
     makeObservable(this, {
       isLogin: observable,
@@ -38,6 +59,7 @@ export class UserService implements HttpSession {
       systemUnreadCount: observable,
       deviceUnreadCount: observable,
       setAuthInfo: action,
+      signIn: action,
       logout: action,
       setAdmin: action,
       addDeviceUnread: action,
@@ -99,6 +121,21 @@ export class UserService implements HttpSession {
     return this.store.getValue("UserLoginPassword", "");
   }
 
+  /**
+   * The one hand-over of every way of signing in: the token record, the login type, the
+   * credentials kept for the silent re-login, the account's push alias (not awaited), then
+   * the home screen.
+   */
+  signIn(record: UserAuthInfoModel, way: SignIn): void {
+    this.setAuthInfo(record);
+    this.setLoginType(way.type);
+    if (way.credentials) this.setUserPassword(way.credentials.userName, way.credentials.password);
+    const push = Services.maybe(JpushService);
+    if (push) void push.setAlias(record.account_id).catch((error: unknown) => Log.logPrint(error));
+    if (way.opening === "clear") this.routes.offAll("/index");
+    else this.routes.off("/index");
+  }
+
   /** Silent password login with the kept credentials; false on any failure. */
   async reLogin(): Promise<boolean> {
     try {
@@ -118,6 +155,8 @@ export class UserService implements HttpSession {
 
   logout(): void {
     this.logouts += 1;
+    this.profileRefresh.cancel();
+    this.unreadRefresh.cancel();
     this.profile = undefined;
     void this.store.removeValue("UserAuthInfo");
     void this.store.removeValue("UserLoginName");
@@ -135,41 +174,26 @@ export class UserService implements HttpSession {
     this.deviceUnreadCount += count;
   }
 
-  /** Refreshes under way, so that only the newest reply of each applies. */
-  private profileRuns = 0;
-  private unreadRuns = 0;
-
-  /** True when a reply may still apply: no logout and no newer refresh since it was asked for. */
-  private isCurrent(logouts: number, run: number, latest: number): boolean {
-    return logouts === this.logouts && run === latest;
-  }
-
+  /** Reloads the profile; only the newest reply applies, and none after a logout. A failure keeps the old one. */
   async refreshProfile(): Promise<void> {
-    const logouts = this.logouts;
-    const run = ++this.profileRuns;
-    try {
-      const profile = await this.userRequest.userProfile(this.authInfo?.user_id ?? "");
-      if (!this.isCurrent(logouts, run, this.profileRuns)) return;
-      runInAction(() => {
+    await this.profileRefresh.restart({
+      work: ({ signal }) => this.userRequest.userProfile(this.authInfo?.user_id ?? "", { signal }),
+      apply: (profile) => {
         this.profile = profile;
-      });
-    } catch (error) {
-      Log.logPrint(error);
-    }
+      },
+      fail: () => {},
+    });
   }
 
+  /** Reloads the unread counts, like the profile. */
   async refreshUnreadNotice(): Promise<void> {
-    const logouts = this.logouts;
-    const run = ++this.unreadRuns;
-    try {
-      const unread = await this.noticeRequest.unread();
-      if (!this.isCurrent(logouts, run, this.unreadRuns)) return;
-      runInAction(() => {
+    await this.unreadRefresh.restart({
+      work: ({ signal }) => this.noticeRequest.unread({ signal }),
+      apply: (unread) => {
         this.systemUnreadCount = unread.sysMsgCnt;
         this.deviceUnreadCount = unread.devMsgCnt;
-      });
-    } catch (error) {
-      Log.logPrint(error);
-    }
+      },
+      fail: () => {},
+    });
   }
 }

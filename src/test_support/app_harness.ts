@@ -65,13 +65,16 @@ export class AppHarness {
       await seedStore.setValue("DebugMode", true);
     }
     Api.kBaseUrl = this.sim.url;
-    await initServices({
-      boxBackend: this.backend,
-      readPackageInfo: async () => ({ version: "1.2.0", buildNumber: "15" }),
-    });
+    this.nav = new NavigatorStack(testRoutes);
+    await initServices(
+      {
+        boxBackend: this.backend,
+        readPackageInfo: async () => ({ version: "1.2.0", buildNumber: "15" }),
+      },
+      this.nav,
+    );
     this.overlay = new RecordingOverlay();
     Overlay.connect(this.overlay);
-    this.nav = new NavigatorStack(testRoutes);
     connectSession(this.nav);
     this.nav.offAll("/index");
   }

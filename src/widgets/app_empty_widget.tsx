@@ -1,16 +1,19 @@
 import { observer } from "mobx-react-lite";
 import emptyPicture from "../assets/images/default/empty.svg";
 import { I18n } from "../common/i18n";
-import { RemixIcon, RemixIcons } from "./remix_icon";
+import { RemixIcons } from "./remix_icon";
+import { TextButton } from "./text_button";
 import "./widgets.css";
 
 /** A text button led by the refresh icon, labelled "dialog_refresh". */
 export const RefreshButton = observer(function RefreshButton({ onRefresh }: { onRefresh: () => void }) {
   return (
-    <button type="button" className="qv-text-button" data-testid="refresh-button" onClick={onRefresh}>
-      <RemixIcon code={RemixIcons.refresh} size={18} />
-      <span>{I18n.t("dialog_refresh")}</span>
-    </button>
+    <TextButton
+      text={I18n.t("dialog_refresh")}
+      icon={RemixIcons.refresh}
+      onPress={onRefresh}
+      testId="refresh-button"
+    />
   );
 });
 

@@ -22,6 +22,8 @@ export const RemixIcons = {
   check: 0xeb7b,
   close: 0xeb99,
   home: 0xee1b,
+  eye: 0xecb5,
+  eyeOff: 0xecb7,
 } as const;
 
 export interface RemixIconProps {

@@ -3,7 +3,7 @@ import type { Action } from "antd-mobile/es/components/dialog";
 import { useState } from "react";
 import { I18n, t } from "../common/i18n";
 import type { SheetResult } from "../common/overlay";
-import type { RoomMoveChoice } from "../common/room_move_choice";
+import type { RoomMoveChoice, RoomMoveGroup } from "../common/room_move_choice";
 import { RemixIcon, RemixIcons } from "./remix_icon";
 
 export interface RoomMoveSheetProps {
@@ -14,6 +14,44 @@ export interface RoomMoveSheetProps {
 }
 
 const testId = (id: string) => ({ "data-testid": id }) as object;
+
+export interface RoomMoveGroupsProps {
+  groups: readonly RoomMoveGroup[];
+  selectedId: string;
+  onSelect(roomId: string): void;
+}
+
+/** Each family's header and its rooms as radio entries; families are told apart by id, not name. */
+export function RoomMoveGroups({ groups, selectedId, onSelect }: RoomMoveGroupsProps) {
+  return (
+    <>
+      {groups.map((group) => (
+        <div key={group.familyId} data-family-id={group.familyId}>
+          <div
+            className="qv-room-move-family"
+            style={{ color: "var(--qv-secondary)", display: "flex", gap: 6, padding: "8px 0" }}
+          >
+            <RemixIcon code={RemixIcons.home} size={20} />
+            <span>{I18n.name(group.familyName)}</span>
+          </div>
+          {group.rooms.map((room) => (
+            <div key={room.id} style={{ padding: "6px 0 6px 8px" }}>
+              <Radio
+                data-testid="room-move-option"
+                data-room-id={room.id}
+                checked={room.id === selectedId}
+                onChange={(checked) => checked && onSelect(room.id)}
+                block
+              >
+                {I18n.name(room.roomName)}
+              </Radio>
+            </div>
+          ))}
+        </div>
+      ))}
+    </>
+  );
+}
 
 /** "Move to": the rooms of every family under a family header; confirm gives the marked room's id. */
 export function RoomMoveSheet({ props, visible, close, afterClose }: RoomMoveSheetProps) {
@@ -40,30 +78,7 @@ export function RoomMoveSheet({ props, visible, close, afterClose }: RoomMoveShe
           data-dialog-kind="roomMove"
           style={{ width: "min(80vw, 500px)", maxHeight: 320, overflowY: "scroll" }}
         >
-          {props.groups.map((group) => (
-            <div key={group.familyName}>
-              <div
-                className="qv-room-move-family"
-                style={{ color: "var(--qv-secondary)", display: "flex", gap: 6, padding: "8px 0" }}
-              >
-                <RemixIcon code={RemixIcons.home} size={20} />
-                <span>{I18n.name(group.familyName)}</span>
-              </div>
-              {group.rooms.map((room) => (
-                <div key={room.id} style={{ padding: "6px 0 6px 8px" }}>
-                  <Radio
-                    data-testid="room-move-option"
-                    data-room-id={room.id}
-                    checked={room.id === selectedId}
-                    onChange={(checked) => checked && setSelectedId(room.id)}
-                    block
-                  >
-                    {I18n.name(room.roomName)}
-                  </Radio>
-                </div>
-              ))}
-            </div>
-          ))}
+          <RoomMoveGroups groups={props.groups} selectedId={selectedId} onSelect={setSelectedId} />
         </div>
       }
     />

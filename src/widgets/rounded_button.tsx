@@ -9,6 +9,7 @@ export interface RoundedButtonProps {
   outlined?: boolean;
   /** The space around the button (CSS margin). */
   margin?: CSSProperties["margin"];
+  /** 44 by default: the smallest height a finger hits without a miss. */
   height?: number;
   /** The theme's primary colour when not given. */
   color?: string;
@@ -22,7 +23,7 @@ export function RoundedButton({
   radius = 24,
   outlined = false,
   margin,
-  height = 40,
+  height = 44,
   color,
   testId,
 }: RoundedButtonProps) {

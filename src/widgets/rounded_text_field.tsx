@@ -1,81 +1,116 @@
-import { Input, type InputRef } from "antd-mobile";
-import type { CSSProperties, ReactNode, Ref } from "react";
+import { observer } from "mobx-react-lite";
+import {
+  type CSSProperties,
+  type InputHTMLAttributes,
+  type KeyboardEvent,
+  type ReactNode,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
+import type { InputField } from "../common/input_field";
+import { RemixIcon, RemixIcons } from "./remix_icon";
 import "./widgets.css";
 
 export interface RoundedTextFieldProps {
-  value: string;
-  onChange: (value: string) => void;
+  /** The input state: its text, filter, length cut and focus live there, in the controller. */
+  field: InputField;
   hint: string;
-  /** Shown at the start of the field. */
-  icon?: ReactNode;
-  maxLength?: number;
-  /** Lets the form move the focus to this field. */
-  inputRef?: Ref<InputRef>;
+  /** A Remix icon's code point, shown at the start of the field. */
+  icon?: number;
   /** The last field of its form: the keyboard's action key is Done, otherwise Next. */
   lastField?: boolean;
-  /** The characters the field admits, one at a time; others are dropped as typed. */
-  allow?: RegExp;
+  /** Shows each character as a dot. */
   obscure?: boolean;
-  /** CSS margin; 24 left and right and 12 below by default. */
+  /** With `obscure`: an eye button at the end shows and hides the text. */
+  revealable?: boolean;
+  /** CSS margin; none by default (the form's layout spaces its fields). */
   margin?: CSSProperties["margin"];
   enabled?: boolean;
-  /** The keyboard's action key was pressed. */
+  /** The keyboard's action key: moves on (Next) or submits (Done); without it the keyboard closes. */
   onSubmitted?: () => void;
+  /** At the end of the field, such as the code button. */
+  trailing?: ReactNode;
+  /** The input element's test id. */
   testId?: string;
+  type?: "text" | "tel" | "email";
+  inputMode?: InputHTMLAttributes<HTMLInputElement>["inputMode"];
+  autoComplete?: string;
 }
 
-/** Keeps only the characters of the text that the pattern admits. */
-export function filterText(text: string, allow: RegExp | undefined): string {
-  if (!allow) return text;
-  const single = new RegExp(allow.source, allow.flags.replaceAll("g", ""));
-  return Array.from(text)
-    .filter((char) => single.test(char))
-    .join("");
-}
-
-/** The pill-shaped text field of the account forms. */
-export function RoundedTextField({
-  value,
-  onChange,
+/**
+ * The pill-shaped one-line text field of the forms, bound to one input state. Typed and
+ * pasted text passes the state's filter and length cut; the state moves the focus.
+ */
+export const RoundedTextField = observer(function RoundedTextField({
+  field,
   hint,
   icon,
-  maxLength,
-  inputRef,
   lastField = false,
-  allow,
   obscure = false,
-  margin = "0 24px 12px",
+  revealable = false,
+  margin,
   enabled = true,
   onSubmitted,
+  trailing,
   testId,
+  type = "text",
+  inputMode,
+  autoComplete = "off",
 }: RoundedTextFieldProps) {
-  const change = (text: string) => {
-    const filtered = filterText(text, allow);
-    onChange(maxLength === undefined ? filtered : Array.from(filtered).slice(0, maxLength).join(""));
+  const input = useRef<HTMLInputElement>(null);
+  const [revealed, setRevealed] = useState(false);
+  useEffect(() => {
+    const element = input.current;
+    if (!element) return;
+    return field.attach({ focus: () => element.focus(), blur: () => element.blur() });
+  }, [field]);
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== "Enter") return;
+    event.preventDefault();
+    if (onSubmitted) onSubmitted();
+    else input.current?.blur();
   };
+  const hidden = obscure && !revealed;
   return (
     <div
       className={enabled ? "qv-rounded-field" : "qv-rounded-field qv-rounded-field-disabled"}
       style={{ margin }}
-      data-testid={testId}
       data-disabled={enabled ? undefined : "true"}
     >
-      {icon}
-      <Input
-        ref={inputRef}
-        value={value}
-        onChange={change}
-        placeholder={hint}
-        maxLength={maxLength}
-        type={obscure ? "password" : "text"}
-        enterKeyHint={lastField ? "done" : "next"}
-        autoComplete="off"
+      {icon === undefined ? null : <RemixIcon code={icon} size={20} className="qv-rounded-field-icon" />}
+      <input
+        ref={input}
+        className="qv-rounded-input"
+        data-testid={testId}
+        type={hidden ? "password" : type}
+        inputMode={inputMode}
+        autoComplete={autoComplete}
         autoCorrect="off"
         autoCapitalize="off"
+        spellCheck={false}
+        enterKeyHint={lastField ? "done" : "next"}
+        placeholder={hint}
+        aria-label={hint}
+        maxLength={field.maxLength}
+        value={field.value}
         disabled={!enabled}
-        readOnly={!enabled}
-        onEnterPress={onSubmitted}
+        onChange={(event) => field.setValue(event.target.value)}
+        onKeyDown={onKeyDown}
       />
+      {obscure && revealable ? (
+        <button
+          type="button"
+          className="qv-rounded-field-reveal"
+          data-testid={testId === undefined ? undefined : `${testId}-reveal`}
+          aria-label={hint}
+          aria-pressed={revealed}
+          onClick={() => setRevealed(!revealed)}
+        >
+          <RemixIcon code={revealed ? RemixIcons.eyeOff : RemixIcons.eye} size={20} />
+        </button>
+      ) : null}
+      {trailing}
     </div>
   );
-}
+});

@@ -1,9 +1,12 @@
-import { Button, Dialog, ProgressCircle } from "antd-mobile";
+import { Dialog, ProgressCircle } from "antd-mobile";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { I18n } from "../common/i18n";
 import type { SheetViewProps } from "../common/overlay";
 import { UpdateDownload } from "../common/update_download";
+import { RoundedButton } from "./rounded_button";
+import { TextButton } from "./text_button";
+import { useTask } from "./use_task";
 import "./widgets.css";
 
 export interface UpdateWidgetProps {
@@ -52,20 +55,19 @@ export const UpdateWidget = observer(function UpdateWidget(props: UpdateWidgetPr
         </a>
       ) : null}
       <div className="qv-update-actions">
-        <Button
-          fill="none"
-          color="primary"
-          data-testid="update-cancel"
-          onClick={() => {
+        <TextButton
+          text={I18n.t("update_cancel")}
+          testId="update-cancel"
+          onPress={() => {
             download.cancel();
             props.onCancel();
           }}
-        >
-          {I18n.t("update_cancel")}
-        </Button>
-        <Button fill="none" color="primary" data-testid="update-manual" onClick={() => download.openManual()}>
-          {I18n.t("update_manual")}
-        </Button>
+        />
+        <TextButton
+          text={I18n.t("update_manual")}
+          testId="update-manual"
+          onPress={() => download.openManual()}
+        />
       </div>
     </div>
   );
@@ -78,16 +80,16 @@ export const UpdateOfferSheet = observer(function UpdateOfferSheet({
   close,
   afterClose,
 }: SheetViewProps<"updateOffer">) {
-  const [asking, setAsking] = useState(false);
-  const update = async () => {
-    if (asking) return;
-    setAsking(true);
-    try {
-      if (await props.accept()) close(true);
-    } finally {
-      setAsking(false);
-    }
-  };
+  // The storage permission is asked once per tap; the dialog closes only when it is granted.
+  const asking = useTask();
+  const update = () =>
+    asking.run({
+      work: () => props.accept(),
+      apply: (granted) => {
+        if (granted) close(true);
+      },
+      fail: () => {},
+    });
   return (
     <Dialog
       visible={visible}
@@ -101,12 +103,12 @@ export const UpdateOfferSheet = observer(function UpdateOfferSheet({
           </div>
           <div className="qv-update-offer-content">{props.description}</div>
           <div className="qv-update-offer-actions">
-            <Button fill="none" data-testid="dialog-cancel" onClick={() => close()}>
-              {I18n.t("dialog_cancel")}
-            </Button>
-            <Button color="primary" data-testid="update-start" loading={asking} onClick={() => void update()}>
-              {I18n.t("about_update")}
-            </Button>
+            <TextButton muted text={I18n.t("dialog_cancel")} testId="dialog-cancel" onPress={() => close()} />
+            <RoundedButton
+              text={I18n.t("about_update")}
+              testId="update-start"
+              onPressed={asking.running ? undefined : () => void update()}
+            />
           </div>
         </div>
       }

@@ -1,4 +1,4 @@
-import type { ReactElement } from "react";
+import type { ReactElement, ReactNode } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { I18n } from "../common/i18n";
@@ -6,6 +6,7 @@ import { AppErrorWidget } from "./app_error_widget";
 import { CardPress, type CardPressProps, DeviceCard, type DeviceCardProps } from "./device_card";
 import { DeviceImage } from "./device_image";
 import { FeatureCard } from "./features/feature_card";
+import { RoomMoveGroups } from "./room_move_sheet";
 import { RoundedButton } from "./rounded_button";
 import { UserPhoto } from "./user_photo";
 
@@ -157,5 +158,19 @@ describe("small components", () => {
     );
     expect(markup).toContain("<p>child</p>");
     expect(markup.includes("qv-feature-card-title")).toBe(shown);
+  });
+});
+
+describe("room move sheet", () => {
+  it("keys the families by id, so two of the same name stay two groups", () => {
+    const groups = [
+      { familyId: "f1", familyName: "Home", rooms: [{ id: "r1", roomName: "Kitchen" }] },
+      { familyId: "f2", familyName: "Home", rooms: [{ id: "r2", roomName: "Kitchen" }] },
+    ];
+    const view = RoomMoveGroups({ groups, selectedId: "r2", onSelect: () => {} });
+    const children = (view as ReactElement<{ children: ReactNode[] }>).props.children as ReactElement[];
+    expect(children.map((child) => child.key)).toEqual(["f1", "f2"]);
+    const markup = html(view);
+    expect(markup.match(/data-room-id="r\d"/g)).toEqual(['data-room-id="r1"', 'data-room-id="r2"']);
   });
 });

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { I18n } from "../../common/i18n";
 import type { RouteEntry, RoutePageProps } from "../../routes/navigator";
+import { ScreenFrame } from "../../widgets/screen_frame";
 
 /** Title keys of the routes whose screens are not built yet. */
 const titleKeys: Record<string, string> = {
@@ -9,19 +10,23 @@ const titleKeys: Record<string, string> = {
   "/user/login": "login_title",
 };
 
+/** The routes that replace the whole stack: there is nothing to go back to. */
+const rootRoutes = new Set(["/index", "/startup", "/user/login"]);
+
 /** A plain page with its title and route name, for a screen that is not built yet. */
 export function PlaceholderPage({ title, entry }: { title: string; entry: RouteEntry }) {
   return (
-    <div className="qv-page qv-placeholder" data-testid="route-placeholder">
-      <header className="qv-app-bar">
-        <h1 data-testid="page-title">{title}</h1>
-      </header>
-      <main className="qv-placeholder-body">
+    <ScreenFrame
+      testId="route-placeholder"
+      title={title}
+      onBack={rootRoutes.has(entry.name) ? false : undefined}
+    >
+      <div className="qv-placeholder-body">
         <p className="qv-placeholder-route" data-testid="route-name">
           {entry.name}
         </p>
-      </main>
-    </div>
+      </div>
+    </ScreenFrame>
   );
 }
 

@@ -1,8 +1,6 @@
-import { Button } from "antd-mobile";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import logo from "../../../assets/images/logo.svg";
-import { AppStyle } from "../../../common/app_style";
 import { I18n } from "../../../common/i18n";
 import { Log } from "../../../common/log";
 import { Overlay } from "../../../common/overlay";
@@ -11,11 +9,11 @@ import { Settings } from "../../../common/settings";
 import { readPackageInfo } from "../../../platform/package_info";
 import { browserUrlLauncher } from "../../../platform/url_launcher";
 import { appPageUrl, toPrivacyPolicy, toUserAgreement } from "../../../routes/app_navigation";
-import { Nav } from "../../../routes/nav";
 import { AppExit } from "../../../services/app_exit";
 import { LocalStorageService } from "../../../services/local_storage_service";
 import { UserService } from "../../../services/user_service";
-import { BackButton } from "../../../widgets/back_button";
+import { ScreenFrame } from "../../../widgets/screen_frame";
+import { TextButton } from "../../../widgets/text_button";
 import { DebugSwitch } from "./debug_switch";
 import "./about_page.css";
 
@@ -55,10 +53,7 @@ export const AboutPage = observer(function AboutPage() {
     };
   }, []);
   return (
-    <div className="qv-about" data-testid="about-page">
-      <header className="qv-app-bar qv-about-bar">
-        <BackButton onBack={() => Nav.back()} />
-      </header>
+    <ScreenFrame testId="about-page">
       <div className="qv-about-body">
         <button
           type="button"
@@ -74,17 +69,15 @@ export const AboutPage = observer(function AboutPage() {
           {version}
         </div>
         <div className="qv-about-spacer" />
-        <Button fill="none" color="primary" data-testid="about-website" onClick={openWebSite}>
-          {I18n.t("about_website")}
-        </Button>
-        <Button fill="none" color="primary" data-testid="about-agreement" onClick={toUserAgreement}>
-          {I18n.t("about_user_agreement")}
-        </Button>
-        <Button fill="none" color="primary" data-testid="about-privacy" onClick={toPrivacyPolicy}>
-          {I18n.t("about_privacy_policy")}
-        </Button>
-        <div style={{ height: `max(16px, ${AppStyle.bottomBarHeight})` }} />
+        <TextButton text={I18n.t("about_website")} testId="about-website" onPress={openWebSite} />
+        <TextButton
+          text={I18n.t("about_user_agreement")}
+          testId="about-agreement"
+          onPress={toUserAgreement}
+        />
+        <TextButton text={I18n.t("about_privacy_policy")} testId="about-privacy" onPress={toPrivacyPolicy} />
+        <div style={{ height: 16 }} />
       </div>
-    </div>
+    </ScreenFrame>
   );
 });

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { Log } from "../../../common/log";
+import { ScreenFrame } from "../../../widgets/screen_frame";
 
 const colors: Record<string, string> = {
   orange: "#E8890C",
@@ -14,12 +15,15 @@ function time(date: Date): string {
   return `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
 }
 
-/** The in-app debug log, newest first. */
+/**
+ * The in-app debug log, newest first: a route of its own and, in debug mode, the sheet of
+ * the DEBUG LOG button, where the back arrow closes the sheet.
+ */
 export const DebugLogPage = observer(function DebugLogPage() {
   const entries = Log.debugLogs.slice(0, 300);
   return (
-    <div className="qv-debug-log" data-testid="debug-log-page">
-      <div className="qv-debug-log-title">DEBUG LOG ({Log.debugLogs.length})</div>
+    // The bar's title is the same fixed text in every language.
+    <ScreenFrame testId="debug-log-page" className="qv-debug-log" title={`Log (${Log.debugLogs.length})`}>
       <ol className="qv-debug-log-list">
         {entries.map((entry, index) => (
           // Entries are immutable and only ever added at the head.
@@ -30,6 +34,6 @@ export const DebugLogPage = observer(function DebugLogPage() {
           </li>
         ))}
       </ol>
-    </div>
+    </ScreenFrame>
   );
 });

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { splitLaunchContent } from "../../../common/agreement_text";
 import { en } from "../../../generated/translations_en";
 import { zh } from "../../../generated/translations_zh";
-import { StartupController, splitLaunchContent } from "./startup_controller";
+import { StartupController } from "./startup_controller";
 
 describe("splitLaunchContent", () => {
   it.each([
@@ -30,6 +31,8 @@ describe("StartupController", () => {
   let log: string[];
   let first: boolean;
 
+  let storeFails: boolean;
+
   function controller(checkUpdate: () => Promise<void> = async () => void log.push("check")) {
     return new StartupController({
       store: {
@@ -37,6 +40,7 @@ describe("StartupController", () => {
           return first;
         },
         async setNoFirst() {
+          if (storeFails) throw new Error("the store cannot be written");
           log.push("First=false");
           first = false;
         },
@@ -52,6 +56,7 @@ describe("StartupController", () => {
     vi.useFakeTimers();
     log = [];
     first = true;
+    storeFails = false;
   });
 
   afterEach(() => {
@@ -76,6 +81,15 @@ describe("StartupController", () => {
     await startup.agree();
     expect(log).toEqual(["First=false", "push+wechat", "check", "offAll /user/login"]);
     expect(startup.dialogVisible).toBe(false);
+  });
+
+  it("goes on for this run when the consent cannot be stored; the dialog returns at the next start", async () => {
+    storeFails = true;
+    const startup = controller();
+    vi.advanceTimersByTime(0);
+    await startup.agree();
+    expect(log).toEqual(["push+wechat", "check", "offAll /user/login"]);
+    expect([first, startup.dialogVisible]).toEqual([true, false]);
   });
 
   it("ends the app with code 0 on Disagree and keeps the consent unanswered", () => {

@@ -18,24 +18,6 @@ export interface StartupDeps {
   exit?: (code: number) => Promise<void>;
 }
 
-/** The three parts of the consent text around its two links. */
-export interface LaunchContent {
-  before: string;
-  middle: string;
-  end: string;
-}
-
-/**
- * Cuts the consent text at "@user_agreement" and then at "@privacy_policy". A text that
- * lacks a marker keeps all of its words, and the links then follow it.
- */
-export function splitLaunchContent(text: string): LaunchContent {
-  const [before = "", ...rest] = text.split("@user_agreement");
-  const tail = rest.join("@user_agreement");
-  const [middle = "", ...end] = tail.split("@privacy_policy");
-  return { before, middle, end: end.join("@privacy_policy") };
-}
-
 /**
  * The first launch: the logo page and the privacy consent. Nothing registers with the
  * push or WeChat services before "Agree"; "Disagree" ends the app, and the dialog returns
@@ -44,8 +26,7 @@ export function splitLaunchContent(text: string): LaunchContent {
 export class StartupController extends Controller {
   /** The consent dialog is open; it closes only with a choice. */
   dialogVisible = false;
-  private agreeing = false;
-  private launchTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly agreeing = this.task();
   private readonly deps: Required<StartupDeps>;
 
   constructor(deps: StartupDeps = {}) {
@@ -59,14 +40,10 @@ export class StartupController extends Controller {
     };
     makeObservable(this, { dialogVisible: observable, showLaunchDialog: action });
     // Right after the page has been built.
-    this.launchTimer = setTimeout(() => {
-      this.launchTimer = undefined;
-      this.showLaunchDialog();
-    }, 0);
+    this.after(0, () => this.showLaunchDialog());
   }
 
   showLaunchDialog(): void {
-    if (this.isClosed) return;
     if (!this.deps.store.isFirst) {
       void this.deps.checkUpdate();
       return;
@@ -74,34 +51,25 @@ export class StartupController extends Controller {
     this.dialogVisible = true;
   }
 
+  /** "Agree", once: the consent is stored, the services start and the login replaces everything. */
   async agree(): Promise<void> {
-    if (this.agreeing || this.isClosed) return;
-    this.agreeing = true;
-    try {
-      await this.deps.store.setNoFirst();
-    } catch (error) {
-      // The consent still holds for this run; the dialog comes back at the next start.
-      Log.logPrint(error);
-    }
-    this.deps.initConsentServices();
-    void this.deps.checkUpdate().catch((error: unknown) => Log.logPrint(error));
-    this.closeDialog();
-    // The whole stack: a document opened from the dialog meanwhile must not stay under the login.
-    this.deps.navigator.offAll("/user/login");
+    if (!this.dialogVisible) return;
+    const proceed = () => {
+      this.deps.initConsentServices();
+      void this.deps.checkUpdate().catch((error: unknown) => Log.logPrint(error));
+      this.dialogVisible = false;
+      // The whole stack: a document opened from the dialog meanwhile must not stay under the login.
+      this.deps.navigator.offAll("/user/login");
+    };
+    await this.agreeing.run({
+      work: () => this.deps.store.setNoFirst(),
+      apply: proceed,
+      // Not stored: the consent still holds for this run, and the dialog returns at the next start.
+      fail: proceed,
+    });
   }
 
   disagree(): void {
     void this.deps.exit(0);
-  }
-
-  override onClose(): void {
-    if (this.launchTimer !== undefined) clearTimeout(this.launchTimer);
-    super.onClose();
-  }
-
-  private closeDialog(): void {
-    action(() => {
-      this.dialogVisible = false;
-    })();
   }
 }

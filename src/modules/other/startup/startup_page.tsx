@@ -1,10 +1,20 @@
-import { Button, Dialog } from "antd-mobile";
+import { Dialog } from "antd-mobile";
 import { observer } from "mobx-react-lite";
 import logo from "../../../assets/images/logo.svg";
+import { splitLaunchContent } from "../../../common/agreement_text";
 import { I18n } from "../../../common/i18n";
-import { toPrivacyPolicy, toUserAgreement } from "../../../routes/app_navigation";
+import {
+  privacyPolicyUrl,
+  toPrivacyPolicy,
+  toUserAgreement,
+  userAgreementUrl,
+} from "../../../routes/app_navigation";
 import type { RoutePageProps } from "../../../routes/navigator";
-import { StartupController, splitLaunchContent } from "./startup_controller";
+import { InlineLink } from "../../../widgets/inline_link";
+import { RoundedButton } from "../../../widgets/rounded_button";
+import { ScreenFrame } from "../../../widgets/screen_frame";
+import { TextButton } from "../../../widgets/text_button";
+import { StartupController } from "./startup_controller";
 import "./startup_page.css";
 
 /** The consent text with its two inline links. */
@@ -13,23 +23,13 @@ const LaunchContentView = observer(function LaunchContentView() {
   return (
     <div className="qv-launch-content" data-testid="consent-content">
       {content.before}
-      <button
-        type="button"
-        className="qv-inline-link"
-        data-testid="consent-agreement"
-        onClick={toUserAgreement}
-      >
+      <InlineLink href={userAgreementUrl()} testId="consent-agreement" onPress={toUserAgreement}>
         {I18n.t("login_user_agreement")}
-      </button>
+      </InlineLink>
       {content.middle}
-      <button
-        type="button"
-        className="qv-inline-link"
-        data-testid="consent-privacy"
-        onClick={toPrivacyPolicy}
-      >
+      <InlineLink href={privacyPolicyUrl()} testId="consent-privacy" onPress={toPrivacyPolicy}>
         {I18n.t("login_privacy_policy")}
-      </button>
+      </InlineLink>
       {content.end}
     </div>
   );
@@ -43,8 +43,10 @@ const LaunchContentView = observer(function LaunchContentView() {
 export const StartupPage = observer(function StartupPage({ entry }: RoutePageProps) {
   const controller = entry.find(StartupController);
   return (
-    <div className="qv-startup" data-testid="startup-page">
-      <img src={logo} alt="" width={100} height={100} data-testid="startup-logo" />
+    <ScreenFrame testId="startup-page" className="qv-startup" bar={false}>
+      <div className="qv-startup-logo">
+        <img src={logo} alt="" width={100} height={100} data-testid="startup-logo" />
+      </div>
       <Dialog
         visible={controller.dialogVisible}
         getContainer={null}
@@ -55,16 +57,21 @@ export const StartupPage = observer(function StartupPage({ entry }: RoutePagePro
           <div data-testid="consent-dialog">
             <LaunchContentView />
             <div className="qv-launch-actions">
-              <Button fill="none" data-testid="consent-disagree" onClick={() => controller.disagree()}>
-                {I18n.t("launch_dialog_disagree")}
-              </Button>
-              <Button color="primary" data-testid="consent-agree" onClick={() => void controller.agree()}>
-                {I18n.t("launch_dialog_agree")}
-              </Button>
+              <TextButton
+                muted
+                text={I18n.t("launch_dialog_disagree")}
+                testId="consent-disagree"
+                onPress={() => controller.disagree()}
+              />
+              <RoundedButton
+                text={I18n.t("launch_dialog_agree")}
+                testId="consent-agree"
+                onPressed={() => void controller.agree()}
+              />
             </div>
           </div>
         }
       />
-    </div>
+    </ScreenFrame>
   );
 });

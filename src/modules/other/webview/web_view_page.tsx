@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { Nav } from "../../../routes/nav";
 import type { RoutePageProps } from "../../../routes/navigator";
-import { BackButton } from "../../../widgets/back_button";
+import { ScreenFrame } from "../../../widgets/screen_frame";
 import { WebViewPageController } from "./web_view_page_controller";
 import "./web_view_page.css";
 
@@ -10,11 +9,7 @@ export const WebViewPage = observer(function WebViewPage({ entry }: RoutePagePro
   const controller = entry.find(WebViewPageController);
   const address = controller.address;
   return (
-    <div className="qv-webview" data-testid="webview-page">
-      <header className="qv-app-bar qv-webview-bar">
-        <BackButton className="qv-webview-back" testId="webview-back" onBack={() => Nav.back()} />
-        <h1 data-testid="page-title">{controller.pageTitle}</h1>
-      </header>
+    <ScreenFrame testId="webview-page" className="qv-webview" title={controller.pageTitle}>
       {address ? (
         <iframe
           className="qv-webview-frame"
@@ -25,6 +20,6 @@ export const WebViewPage = observer(function WebViewPage({ entry }: RoutePagePro
           referrerPolicy="no-referrer"
         />
       ) : null}
-    </div>
+    </ScreenFrame>
   );
 });

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { I18n, languageOf } from "../../../common/i18n";
+import { Task } from "../../../common/task";
 import { captchaText } from "./captcha_texts";
 import { HttpManager } from "./request/http_manager";
 import { clampOffset, toImagePixels } from "./tools/drag_geometry";
@@ -91,10 +92,12 @@ export class BlockPuzzleCaptchaState {
   private readonly transport: CaptchaTransport;
   private readonly decodeImage: ImageDecoder;
   private readonly now: () => number;
-  private alive = true;
-  /** Bumped by every new challenge request; work of an older one is dropped. */
-  private generation = 0;
-  private readonly inFlight = new Set<AbortController>();
+  /** Aborts on `dispose`: every request in flight with it, and no result applies after it. */
+  private readonly lifetime = new AbortController();
+  /** The newest challenge request: a new one drops an older one and the check of its picture. */
+  private readonly challenge = new Task(this.lifetime);
+  /** The check of the challenge on screen. */
+  private readonly check = new Task(this.lifetime);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly options: BlockPuzzleCaptchaOptions) {
@@ -137,7 +140,7 @@ export class BlockPuzzleCaptchaState {
   }
 
   get isAlive(): boolean {
-    return this.alive;
+    return !this.lifetime.signal.aborted;
   }
 
   /** A text of the captcha's own table in the app's current language. */
@@ -176,32 +179,29 @@ export class BlockPuzzleCaptchaState {
 
   /** Asks for a new challenge; the one on screen stays until the new one has arrived whole. */
   async loadCaptcha(): Promise<void> {
-    if (!this.alive) return;
-    const generation = ++this.generation;
+    if (!this.isAlive) return;
     this.clearTimers();
-    runInAction(() => {
-      this.showResult = false;
-      this.bannerRaised = false;
-      this.checkSent = false;
-      this.passed = false;
-      this.judged = false;
-      this.dragging = false;
-      this.loading = true;
-    });
-    const isCurrent = () => this.alive && generation === this.generation;
-    let reply: unknown;
-    try {
-      reply = await this.send(this.options.getUrl, { captchaType });
-    } catch {
+    this.check.cancel();
+    await this.challenge.restart({
+      begin: () => {
+        this.showResult = false;
+        this.bannerRaised = false;
+        this.checkSent = false;
+        this.passed = false;
+        this.judged = false;
+        this.dragging = false;
+        this.loading = true;
+      },
+      work: async ({ signal }) =>
+        this.readChallenge(await this.transport(this.options.getUrl, { captchaType }, signal)),
+      apply: (challenge) => {
+        if (challenge) this.commitChallenge(challenge);
+        else this.dropKey();
+      },
       // No message: the previous picture, or the spinner, stays; refresh is at hand.
-      if (isCurrent()) this.endLoading();
-      return;
-    }
-    if (!isCurrent()) return;
-    const challenge = await this.readChallenge(reply);
-    if (!isCurrent()) return;
-    if (challenge) this.commitChallenge(challenge);
-    else this.dropKey();
+      fail: () => this.endLoading(),
+      unlogged: true,
+    });
   }
 
   /** Reads and checks a whole challenge reply; undefined for anything else. */
@@ -259,7 +259,7 @@ export class BlockPuzzleCaptchaState {
 
   /** `x` is the pointer's position from the slider's left edge; false when no drag may start now. */
   dragStart(x: number): boolean {
-    if (!this.alive || !this.canDrag) return false;
+    if (!this.isAlive || !this.canDrag) return false;
     this.dragTimeMs = this.now();
     this.dragStartX = x;
     this.dragging = true;
@@ -293,8 +293,7 @@ export class BlockPuzzleCaptchaState {
   }
 
   async checkCaptcha(offset: number, token: string): Promise<void> {
-    if (!this.alive) return;
-    const generation = this.generation;
+    if (!this.isAlive) return;
     runInAction(() => {
       this.checkSent = true;
     });
@@ -309,19 +308,18 @@ export class BlockPuzzleCaptchaState {
       this.checkFail();
       return;
     }
-    const isCurrent = () => this.alive && generation === this.generation;
-    let reply: unknown;
-    try {
-      reply = await this.send(this.options.checkUrl, { pointJson: answer, captchaType, token });
-    } catch {
-      if (isCurrent()) void this.loadCaptcha();
-      return;
-    }
-    if (!isCurrent()) return;
-    const passed =
-      isMap(reply) && reply.repCode === "0000" && isMap(reply.repData) && reply.repData.result === true;
-    if (passed) this.checkSuccess(verification);
-    else this.checkFail();
+    await this.check.run({
+      work: ({ signal }) =>
+        this.transport(this.options.checkUrl, { pointJson: answer, captchaType, token }, signal),
+      apply: (reply) => {
+        const passed =
+          isMap(reply) && reply.repCode === "0000" && isMap(reply.repData) && reply.repData.result === true;
+        if (passed) this.checkSuccess(verification);
+        else this.checkFail();
+      },
+      fail: () => void this.loadCaptcha(),
+      unlogged: true,
+    });
   }
 
   checkSuccess(verification: string): void {
@@ -341,19 +339,18 @@ export class BlockPuzzleCaptchaState {
     });
   }
 
-  /** Banner in, held until a second after the reply, out; then `done`, unless the dialog closed. */
+  /**
+   * Banner in, held until a second after the reply, out; then `done`. A new challenge
+   * or the dialog's close clears the timers first.
+   */
   private showBanner(done: () => void): void {
     this.showResult = true;
     this.bannerRaised = true;
-    const generation = this.generation;
-    const isCurrent = () => this.alive && generation === this.generation;
     this.later(BANNER_HOLD_MS, () => {
-      if (!isCurrent()) return;
       runInAction(() => {
         this.bannerRaised = false;
       });
       this.later(BANNER_SLIDE_MS, () => {
-        if (!isCurrent()) return;
         runInAction(() => {
           this.showResult = false;
         });
@@ -364,20 +361,8 @@ export class BlockPuzzleCaptchaState {
 
   /** Stops everything: requests in flight are aborted, timers cleared, nothing calls back. */
   dispose(): void {
-    this.alive = false;
-    for (const controller of this.inFlight) controller.abort();
-    this.inFlight.clear();
+    this.lifetime.abort();
     this.clearTimers();
-  }
-
-  private async send(url: string, body: Record<string, unknown>): Promise<unknown> {
-    const controller = new AbortController();
-    this.inFlight.add(controller);
-    try {
-      return await this.transport(url, body, controller.signal);
-    } finally {
-      this.inFlight.delete(controller);
-    }
   }
 
   private later(ms: number, run: () => void): void {

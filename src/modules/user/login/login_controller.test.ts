@@ -1,28 +1,44 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { demoAccount } from "../../../../sim/index";
 import { md5Hex } from "../../../../sim/test_support/sim_client";
+import type { InputField } from "../../../common/input_field";
+import { Services } from "../../../common/service_registry";
 import { UserLoginType } from "../../../models/user/user_login_type";
+import { FakePushClient } from "../../../platform/push_client";
 import { FakeWeChatSdk } from "../../../platform/wechat_sdk";
 import type { RouteData } from "../../../routes/navigator";
+import { JpushService } from "../../../services/jpush_service";
+import { UserService } from "../../../services/user_service";
 import { appHarness } from "../../../test_support/app_harness";
-import { CodeSender } from "../verify_code/code_sender";
-import { LoginController, type LoginControllerDeps, passwordLoginErrorText } from "./login_controller";
+import {
+  LoginController,
+  type LoginControllerDeps,
+  type LoginNavigator,
+  passwordLoginErrorText,
+} from "./login_controller";
 
 const harness = appHarness();
 const tokenPath = "/quorvanta-auth/oauth/token";
 
-/** Records the routes the screen opens. */
-class RecordingNavigator {
-  readonly replaced: string[] = [];
+/** Records the routes the screen opens over itself, through the navigator's openers. */
+class RecordingNavigator implements LoginNavigator {
   readonly opened: { name: string; data?: RouteData }[] = [];
 
-  off(name: string): void {
-    this.replaced.push(name);
+  to(name: string): Promise<unknown> {
+    this.opened.push({ name });
+    return Promise.resolve(undefined);
   }
 
-  to(name: string, data?: RouteData): Promise<unknown> {
-    this.opened.push({ name, data });
-    return Promise.resolve(undefined);
+  toResetPwd(fromProfile: boolean): void {
+    this.opened.push({ name: "/user/reset_pwd", data: { argument: fromProfile } });
+  }
+
+  toPhoneRegister(phone: string, verifyCode: string): void {
+    this.opened.push({ name: "/user/phone_register", data: { parameters: { phone, verifyCode } } });
+  }
+
+  toWechatRegister(unionid: string): void {
+    this.opened.push({ name: "/user/wechat_register", data: { parameters: { unionid } } });
   }
 }
 
@@ -30,32 +46,39 @@ interface Screen {
   controller: LoginController;
   navigator: RecordingNavigator;
   weChat: FakeWeChatSdk;
-  aliases: string[];
+  push: FakePushClient;
 }
 
 let open: LoginController[] = [];
 
-/** A login screen on the harness's services, with a captcha that the sim accepts. */
+/**
+ * A login screen on the harness's services, on top of the navigation stack, with a
+ * captcha that the sim accepts and the push service the privacy consent would start.
+ */
 async function screen(deps: LoginControllerDeps = {}): Promise<Screen> {
+  harness.nav.offAll("/user/login");
   const navigator = new RecordingNavigator();
   const weChat = new FakeWeChatSdk();
   await weChat.register({ appId: "wx0000000000000000", universalLink: "" });
-  const aliases: string[] = [];
+  const push = new FakePushClient();
+  Services.put(JpushService, new JpushService(push, harness.nav, () => Services.maybe(UserService)));
   const captcha = async () => {
     const verification = `pass-${Math.random()}`;
     await harness.control("POST", "/codes/verification", { verification });
     return verification;
   };
-  const controller = new LoginController({
-    navigator,
-    weChat,
-    push: () => ({ setAlias: async (alias: string) => aliases.push(alias) > 0 }),
-    codeSender: new CodeSender({ captcha }),
-    isFirst: () => true,
-    ...deps,
-  });
+  const controller = new LoginController({ navigator, weChat, captcha, isFirst: () => true, ...deps });
   open.push(controller);
-  return { controller, navigator, weChat, aliases };
+  return { controller, navigator, weChat, push };
+}
+
+/** The screen was left for the home screen, in place of the login. */
+function expectHome(): void {
+  expect(harness.nav.routeNames).toEqual(["/index"]);
+}
+
+function expectStayed(): void {
+  expect(harness.nav.routeNames).toEqual(["/user/login"]);
 }
 
 afterEach(() => {
@@ -94,10 +117,10 @@ async function wechatLoginCodes(): Promise<string[]> {
 }
 
 /** The one push alias set is the signed-in account's id. */
-function expectAliasOfAccount(aliases: string[]): void {
-  const accountId = harness.user.authInfo?.account_id;
+function expectAliasOfAccount(push: FakePushClient): void {
+  const accountId = harness.user.authInfo?.account_id ?? "";
   expect(accountId).toMatch(/^\S+$/);
-  expect(aliases).toEqual([accountId]);
+  expect(push.aliasCalls).toEqual([{ op: "set", alias: accountId }]);
 }
 
 describe("form checks", () => {
@@ -179,13 +202,26 @@ describe("form checks", () => {
     expect(s.weChat.authRequests).toEqual([]);
     const calls = await cloudCalls();
     expect(calls.filter((path) => path !== "/quorvanta-user/captcha")).toEqual([]);
-    expect(s.navigator.replaced).toEqual([]);
+    expectStayed();
+  });
+});
+
+describe("fields", () => {
+  it.each<[string, (c: LoginController) => InputField, string, string]>([
+    ["user name", (c) => c.userNameField, "u".repeat(40), "u".repeat(32)],
+    ["password", (c) => c.passwordField, `Pass word?_${"9".repeat(40)}`, `Password${"9".repeat(24)}`],
+    ["phone", (c) => c.phoneField, "+86 138-0013-8000 99", "86138001380"],
+    ["code", (c) => c.codeField, "7".repeat(300), "7".repeat(255)],
+  ])("the %s field keeps only what it may hold, cut at its length", async (_, of, typed, kept) => {
+    const field = of((await screen()).controller);
+    field.setValue(typed);
+    expect(field.value).toBe(kept);
   });
 });
 
 describe("password login", () => {
   it("hands the login over, sets the push alias and replaces the screen with /index", async () => {
-    const { controller, navigator, aliases } = await screen();
+    const { controller, push } = await screen();
     controller.phoneOrPasswordLogin();
     controller.setAgreeAgreement(true);
     fill(controller, { user: "demo", password: demoAccount.password });
@@ -194,26 +230,29 @@ describe("password login", () => {
     expect(harness.user.getLoginType()).toBe(UserLoginType.userName);
     expect(harness.user.getLoginUserName()).toBe("demo");
     expect(harness.user.getLoginPassword()).toBe(md5Hex(demoAccount.password));
-    expectAliasOfAccount(aliases);
-    expect(navigator.replaced).toEqual(["/index"]);
+    expectAliasOfAccount(push);
+    expectHome();
     expect(harness.overlay.loadingOpen).toBe(false);
   });
 
-  it.each<[string, string]>([
-    ["Bad credentials", "Incorrect username or password"],
-    ["14000", "Incorrect username or password"],
-    ["14002", "Too many login failures, please try again later"],
-    ["14008", "Captcha code invalid"],
-    ["xyz", "Login failure(xyz)"],
-  ])("a token failure described %j shows %j", async (description, toast) => {
-    await harness.fault({ path: tokenPath, errorDescription: description, times: 1 });
-    const { controller, navigator } = await screen();
+  it.each<[string, Record<string, unknown>, string]>([
+    ["Bad credentials", { errorDescription: "Bad credentials" }, "Incorrect username or password"],
+    ["14000", { errorDescription: "14000" }, "Incorrect username or password"],
+    ["14009", { errorDescription: "14009" }, "Incorrect username or password"],
+    ["14001", { errorDescription: "14001" }, "Too many login failures, please try again later"],
+    ["14002", { errorDescription: "14002" }, "Too many login failures, please try again later"],
+    ["14008", { errorDescription: "14008" }, "Captcha code invalid"],
+    ["xyz", { errorDescription: "xyz" }, "Login failure(xyz)"],
+    ["a 200 that is no token record", { body: "[]", contentType: "application/json" }, "Login failure"],
+  ])("a token failure (%s) shows its toast", async (_, fault, toast) => {
+    await harness.fault({ path: tokenPath, times: 1, ...fault });
+    const { controller } = await screen();
     controller.phoneOrPasswordLogin();
     controller.setAgreeAgreement(true);
     fill(controller, { user: "demo", password: "wrong" });
     await controller.login();
     expect(harness.overlay.toasts).toEqual([toast]);
-    expect(navigator.replaced).toEqual([]);
+    expectStayed();
     expect(controller.userNameField.value).toBe("demo");
     expect(harness.overlay.loadingOpen).toBe(false);
   });
@@ -225,16 +264,21 @@ describe("password login", () => {
 
 describe("phone login", () => {
   it("signs in with the code read from the sim and keeps the phone with an empty password", async () => {
-    const { controller, navigator, aliases } = await screen();
+    const { controller, weChat, push } = await screen();
     controller.setAgreeAgreement(true);
     fill(controller, { code: await codeFor(controller, demoAccount.phone) });
+    await controller.wechatLogin();
     await controller.login();
     expect(harness.overlay.toasts).toEqual([]);
     expect(harness.user.getLoginType()).toBe(UserLoginType.phone);
     expect(harness.user.getLoginUserName()).toBe(demoAccount.phone);
     expect(harness.user.getLoginPassword()).toBe("");
-    expectAliasOfAccount(aliases);
-    expect(navigator.replaced).toEqual(["/index"]);
+    expectAliasOfAccount(push);
+    expectHome();
+    // WeChat is no longer heard: an answer to the request still open starts no second login.
+    weChat.answer({ code: "late" });
+    expect(controller.loggingIn).toBe(false);
+    expect(await wechatLoginCodes()).toEqual([]);
     const login = (await harness.journal("/quorvanta-user/phone-login"))[0];
     expect((login?.body as { pairs: string[][] } | undefined)?.pairs.map(([k]) => k)).toEqual([
       "code",
@@ -268,7 +312,7 @@ describe("phone login", () => {
     fill(controller, { phone: "13800138000", code: "123456" });
     await controller.login();
     expect(harness.overlay.toasts).toEqual([toast]);
-    expect(navigator.replaced).toEqual([]);
+    expectStayed();
     expect(navigator.opened).toEqual([]);
   });
 });
@@ -296,7 +340,7 @@ describe("WeChat login", () => {
     const fresh = await boundWechatCode();
     // A code that would sign in too, had its answer been taken.
     await harness.control("POST", "/wechat/identity", { code: "stale", unionId: "u-demo" });
-    const { controller, weChat, navigator, aliases } = await screen();
+    const { controller, weChat, push } = await screen();
     controller.setAgreeAgreement(true);
     await controller.wechatLogin();
     await controller.wechatLogin();
@@ -311,10 +355,10 @@ describe("WeChat login", () => {
     weChat.answer({ code: "stale" }, first?.state);
     expect(controller.loggingIn).toBe(false);
     weChat.answer({ code: fresh }, second?.state);
-    await vi.waitFor(() => expect(navigator.replaced).toEqual(["/index"]));
+    await vi.waitFor(() => expectHome());
     expect(await wechatLoginCodes()).toEqual([fresh]);
     expect(harness.user.getLoginType()).toBe(UserLoginType.wechat);
-    expectAliasOfAccount(aliases);
+    expectAliasOfAccount(push);
   });
 
   it.each<[string, (s: Screen) => void]>([
@@ -392,6 +436,40 @@ describe("WeChat login", () => {
     weChat.installed = false;
     const { controller } = await screen({ weChat });
     await vi.waitFor(() => expect(controller.wechatInstalled).toBe(false));
+  });
+});
+
+describe("closing", () => {
+  it.each<[string, (c: LoginController) => void]>([
+    ["a password login", (c) => fill(c, { user: "demo", password: "x" })],
+    ["a phone-code login", (c) => fill(c, { phone: "13800138000", code: "123456" })],
+  ])("during %s cancels its request and leaves nothing behind", async (mode, prepare) => {
+    const signals: AbortSignal[] = [];
+    const never = (options?: { signal?: AbortSignal }) => {
+      if (options?.signal) signals.push(options.signal);
+      return new Promise<never>(() => {});
+    };
+    const requests = {
+      login: (_u: string, _p: string, options?: { signal?: AbortSignal }) => never(options),
+      phoneLogin: (_c: string, _p: string, _r: string, options?: { signal?: AbortSignal }) => never(options),
+      wechatLogin: (_c: string, options?: { signal?: AbortSignal }) => never(options),
+      sendCode: () => never(),
+    };
+    const { controller } = await screen({ requests });
+    if (mode === "a password login") controller.phoneOrPasswordLogin();
+    controller.setAgreeAgreement(true);
+    prepare(controller);
+    const login = controller.login();
+    expect(controller.loggingIn).toBe(true);
+    controller.onClose();
+    await login;
+    expect(signals.map((signal) => signal.aborted)).toEqual([true]);
+    expect([controller.loggingIn, harness.overlay.loadingOpen, harness.overlay.toasts]).toEqual([
+      false,
+      false,
+      [],
+    ]);
+    expectStayed();
   });
 });
 

@@ -1,12 +1,16 @@
-import { action, makeObservable, observable, runInAction } from "mobx";
-import { AppError, isSessionEnded } from "../../../common/app_error";
+import { action, makeObservable, observable } from "mobx";
+import { AppError, userText } from "../../../common/app_error";
 import { AppSettingsController } from "../../../common/app_settings_controller";
+import { CodeSender, TargetRules } from "../../../common/code_sender";
 import { Controller } from "../../../common/controller";
+import { Rules, submit, validate } from "../../../common/form";
 import { t, tp } from "../../../common/i18n";
+import { cleanFocus, InputField } from "../../../common/input_field";
 import { Log } from "../../../common/log";
 import { Overlay } from "../../../common/overlay";
 import { Services } from "../../../common/service_registry";
 import { Utils } from "../../../common/utils";
+import { isMainlandPhone, passwordCharacter } from "../../../common/validators";
 import type { UserAuthInfoModel } from "../../../models/user/user_auth_info_model";
 import { UserLoginType } from "../../../models/user/user_login_type";
 import { WechatLoginModel } from "../../../models/user/wechat_login_model";
@@ -14,40 +18,35 @@ import { secureRandomBytes } from "../../../platform/random";
 import type { WeChatResponse, WeChatSdk } from "../../../platform/wechat_sdk";
 import { UserRequest } from "../../../requests/user_request";
 import {
+  AppNavigator,
   toPrivacyPolicy as openPrivacyPolicy,
   toUserAgreement as openUserAgreement,
 } from "../../../routes/app_navigation";
 import { Nav } from "../../../routes/nav";
-import type { RouteData } from "../../../routes/navigator";
-import { JpushService } from "../../../services/jpush_service";
 import { LocalStorageService } from "../../../services/local_storage_service";
-import { UserService } from "../../../services/user_service";
+import { type SignIn, UserService } from "../../../services/user_service";
 import { WeChatService } from "../../../services/wechat_service";
-import { CodeSender } from "../verify_code/code_sender";
-import { isMainlandPhone, TargetRules } from "../verify_code/code_validators";
-import { cleanFocus, InputField } from "../verify_code/input_field";
 
-/** The characters a password may hold; others typed or pasted are dropped. */
-export const passwordCharacter = /[a-zA-Z0-9\-/.,+*\\~!@#$%^&*():]/;
-
-/** What the login screen needs of the navigator. */
-export interface LoginNavigator {
-  off(name: string, data?: RouteData): void;
-  to(name: string, data?: RouteData): Promise<unknown>;
-}
+/** The routes the login screen opens over itself. */
+export type LoginNavigator = Pick<
+  typeof AppNavigator,
+  "toResetPwd" | "toPhoneRegister" | "toWechatRegister"
+> & {
+  /** The e-mail sign-up, which has no opener of its own. */
+  to(name: "/user/register"): Promise<unknown>;
+};
 
 /** What the screen uses of the account calls. */
-export type LoginRequests = Pick<UserRequest, "login" | "phoneLogin" | "wechatLogin">;
+export type LoginRequests = Pick<UserRequest, "login" | "phoneLogin" | "wechatLogin" | "sendCode">;
 
 export interface LoginControllerDeps {
   userService?: UserService;
   requests?: LoginRequests;
   /** The WeChat SDK; none (no WeChat button) before the privacy consent registered it. */
   weChat?: WeChatSdk;
-  /** The push service, looked up when an alias is set. */
-  push?: () => { setAlias(alias: string): Promise<boolean> } | undefined;
   navigator?: LoginNavigator;
-  codeSender?: CodeSender;
+  /** The slider captcha in front of the SMS code. */
+  captcha?: () => Promise<string>;
   /** The consent flag "First": true until the privacy dialog was accepted. */
   isFirst?: () => boolean;
   checkUpdate?: () => Promise<unknown>;
@@ -78,9 +77,21 @@ export function passwordLoginErrorText(text: string): string {
   }
 }
 
-function errorText(error: unknown): string {
-  if (error instanceof AppError) return error.toString();
-  return error instanceof Error ? error.message : String(error);
+/** A phone-code or WeChat login's answer: the token record, or (code 1010) what a registration needs. */
+type LoginAnswer = { record: UserAuthInfoModel } | { ticket: string };
+
+/** Reads the raw reply; any code but 200 and 1010 fails with that code and "msg". */
+function readLoginReply(reply: WechatLoginModel): LoginAnswer {
+  if (reply.code === WechatLoginModel.signedIn) return { record: reply.authInfo };
+  if (reply.code === WechatLoginModel.notRegistered) return { ticket: reply.msg };
+  throw new AppError(reply.code, reply.msg);
+}
+
+/** The union id inside the "msg" of a WeChat 1010, or ""; fails when "msg" is no JSON. */
+function unionIdOf(msg: string): string {
+  const identity: unknown = JSON.parse(msg);
+  if (typeof identity !== "object" || identity === null || !("unionid" in identity)) return "";
+  return String((identity as { unionid: unknown }).unionid);
 }
 
 /**
@@ -97,35 +108,33 @@ export class LoginController extends Controller {
   wechatInstalled = true;
   isPhoneLogin = true;
   agreed = false;
-  /** A login is on its way; taps and WeChat answers wait for it. */
-  loggingIn = false;
 
   readonly codeSender: CodeSender;
+  /** One login at a time, whichever way. */
+  private readonly signingIn = this.task();
+  /** The request to WeChat for an authorisation. */
+  private readonly authorising = this.task();
   private readonly userService: UserService;
   private readonly requests: LoginRequests;
   private readonly weChat: WeChatSdk | undefined;
-  private readonly push: () => { setAlias(alias: string): Promise<boolean> } | undefined;
   private readonly navigator: LoginNavigator;
   private readonly newState: () => string;
-  private unsubscribeWeChat: (() => void) | undefined;
+  private stopWeChat: () => void = () => {};
   /** The "state" of the authorisation this screen asked for; only its answer is taken. */
   private pendingAuthState: string | undefined;
-  private launchTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(deps: LoginControllerDeps = {}) {
     super();
     this.userService = deps.userService ?? Services.find(UserService);
     this.requests = deps.requests ?? new UserRequest();
     this.weChat = "weChat" in deps ? deps.weChat : Services.maybe(WeChatService)?.sdk;
-    this.push = deps.push ?? (() => Services.maybe(JpushService));
-    this.navigator = deps.navigator ?? Nav;
-    this.codeSender = deps.codeSender ?? new CodeSender();
+    this.navigator = deps.navigator ?? { ...AppNavigator, to: (name) => Nav.to(name) };
     this.newState = deps.newState ?? randomAuthState;
+    this.codeSender = new CodeSender({ owner: this, requests: this.requests, captcha: deps.captcha });
     makeObservable(this, {
       wechatInstalled: observable,
       isPhoneLogin: observable,
       agreed: observable,
-      loggingIn: observable,
       phoneOrPasswordLogin: action,
       setAgreeAgreement: action,
     });
@@ -133,12 +142,15 @@ export class LoginController extends Controller {
     void this.checkWehcatInstalled();
     const isFirst = deps.isFirst ?? (() => Services.find(LocalStorageService).isFirst);
     const checkUpdate = deps.checkUpdate ?? (() => Utils.checkUpdate({ showMsg: false }));
-    this.launchTimer = setTimeout(() => {
-      this.launchTimer = undefined;
-      this.showLaunchDialog(isFirst, checkUpdate);
-    }, 0);
-    this.unsubscribeWeChat = this.weChat?.onResponse((response) => this.wechatAuthResp(response));
+    // After the first paint.
+    this.after(0, () => this.showLaunchDialog(isFirst, checkUpdate));
+    if (this.weChat) this.stopWeChat = this.own(this.weChat.onResponse((r) => this.wechatAuthResp(r)));
     this.prefill();
+  }
+
+  /** A login is on its way; the button and WeChat's answers wait for it. */
+  get loggingIn(): boolean {
+    return this.signingIn.running;
   }
 
   private prefill(): void {
@@ -148,28 +160,29 @@ export class LoginController extends Controller {
     else if (type === UserLoginType.phone) this.phoneField.setValue(name);
   }
 
+  /** Without the SDK there is no WeChat button; a check that fails shows it anyway. */
   async checkWehcatInstalled(): Promise<void> {
-    if (!this.weChat) {
-      runInAction(() => {
+    const weChat = this.weChat;
+    if (!weChat) {
+      action(() => {
         this.wechatInstalled = false;
-      });
+      })();
       return;
     }
-    let installed: boolean;
-    try {
-      installed = await this.weChat.isInstalled();
-    } catch (error) {
-      Log.logPrint(error);
-      installed = true;
-    }
-    runInAction(() => {
-      this.wechatInstalled = installed;
+    await this.task().run({
+      work: () => weChat.isInstalled(),
+      apply: (installed) => {
+        this.wechatInstalled = installed;
+      },
+      fail: () => {
+        this.wechatInstalled = true;
+      },
     });
   }
 
   /** After the first paint: the silent update check, once the privacy consent was given. */
   showLaunchDialog(isFirst: () => boolean, checkUpdate: () => Promise<unknown>): void {
-    if (this.isClosed || isFirst()) return;
+    if (isFirst()) return;
     checkUpdate().catch((error: unknown) => Log.logPrint(error));
   }
 
@@ -190,11 +203,11 @@ export class LoginController extends Controller {
   }
 
   toRegister(): void {
-    this.open("/user/register");
+    this.navigator.to("/user/register").catch((error: unknown) => Log.logPrint(error));
   }
 
   toResetPwd(): void {
-    this.open("/user/reset_pwd", { argument: false });
+    this.navigator.toResetPwd(false);
   }
 
   toUserAgreement(): void {
@@ -203,14 +216,6 @@ export class LoginController extends Controller {
 
   toPrivacyPolicy(): void {
     openPrivacyPolicy();
-  }
-
-  /** Opens a route on top without waiting for it to close; `failure` is toasted when it cannot open. */
-  private open(name: string, data?: RouteData, failure?: string): void {
-    this.navigator.to(name, data).catch((error: unknown) => {
-      Log.logPrint(error);
-      if (failure && !this.isClosed) Overlay.toast(t(failure));
-    });
   }
 
   /** The SMS code for the phone field. */
@@ -225,109 +230,101 @@ export class LoginController extends Controller {
 
   /** The login button, in the mode on screen. */
   async login(): Promise<void> {
-    if (this.loggingIn) return;
     if (this.isPhoneLogin) {
       await this.doPhoneLogin();
       return;
     }
-    if (!this.validateForm()) return;
+    if (this.loggingIn || !this.validateForm()) return;
     const userName = this.userNameField.value;
     const password = this.passwordField.value;
-    await this.signingIn(async () => {
-      try {
-        const record = await this.requests.login(userName, password);
-        if (this.isClosed) return;
-        this.userService.setAuthInfo(record);
-        this.userService.setLoginType(UserLoginType.userName);
-        this.userService.setUserPassword(userName, password);
-        this.enter(record);
-      } catch (error) {
-        Log.logPrint(error);
-        if (!this.isClosed && !isSessionEnded(error)) this.handleError(errorText(error));
-      }
+    await submit(this.signingIn, {
+      work: ({ signal }) => this.requests.login(userName, password, { signal }),
+      apply: (record) =>
+        this.enter(record, { type: UserLoginType.userName, credentials: { userName, password } }),
+      failure: "login_login_failure",
+      fail: (error) => this.passwordLoginFailed(error),
     });
   }
 
   validateForm(): boolean {
     this.cleanFocus();
-    if (this.userNameField.value === "") return this.fault("login_tip_username_empty", this.userNameField);
-    if (this.passwordField.value === "") return this.fault("login_tip_password_empty", this.passwordField);
-    if (!this.agreed) return this.fault("login_tip_argee_agreement");
-    return true;
+    return validate([
+      Rules.required(this.userNameField, "login_tip_username_empty"),
+      Rules.required(this.passwordField, "login_tip_password_empty"),
+      Rules.holds(() => this.agreed, "login_tip_argee_agreement"),
+    ]);
   }
 
+  /** The toast of a refused password login, by the cloud's reason. */
   handleError(text: string): void {
     Overlay.toast(passwordLoginErrorText(text));
   }
 
+  /** A reply that gave no reason at all (a record that did not build) reads "Login failure". */
+  private passwordLoginFailed(error: unknown): void {
+    const reason = userText(error, "");
+    if (reason === "") Overlay.toast(t("login_login_failure"));
+    else this.handleError(reason);
+  }
+
   async doPhoneLogin(): Promise<void> {
-    if (!this.validatePhoneForm()) return;
+    if (this.loggingIn || !this.validatePhoneForm()) return;
     const phone = this.phoneField.value;
     const code = this.codeField.value;
-    await this.signingIn(async () => {
-      try {
-        const reply = await this.requests.phoneLogin(code, phone, this.codeSender.randomId);
-        if (this.isClosed) return;
-        if (reply.code === WechatLoginModel.signedIn) {
-          const record = reply.authInfo;
-          this.userService.setAuthInfo(record);
-          this.userService.setLoginType(UserLoginType.phone);
-          this.userService.setUserPassword(phone, "");
-          this.stopWeChat();
-          this.enter(record);
-        } else if (reply.code === WechatLoginModel.notRegistered) {
-          // "msg" is the cloud's one-time code that lets the phone registration finish.
-          if (reply.msg === "") Overlay.toast(t("login_login_failure"));
-          else
-            this.open(
-              "/user/phone_register",
-              { parameters: { phone, verifyCode: reply.msg } },
-              "login_login_failure",
-            );
+    await submit(this.signingIn, {
+      work: async ({ signal }) =>
+        readLoginReply(await this.requests.phoneLogin(code, phone, this.codeSender.randomId, { signal })),
+      apply: (answer) => {
+        if ("record" in answer) {
+          const credentials = { userName: phone, password: "" };
+          this.enter(answer.record, { type: UserLoginType.phone, credentials });
+        } else if (answer.ticket === "") {
+          Overlay.toast(t("login_login_failure"));
         } else {
-          throw new AppError(reply.code, reply.msg);
+          // The ticket is the cloud's one-time code that lets the phone registration finish.
+          this.navigator.toPhoneRegister(phone, answer.ticket);
         }
-      } catch (error) {
-        Log.logPrint(error);
-        if (this.isClosed || isSessionEnded(error)) return;
-        Overlay.toast(error instanceof AppError ? error.toString() : t("login_login_failure"));
-      }
+      },
+      failure: "login_login_failure",
     });
   }
 
   validatePhoneForm(): boolean {
     this.cleanFocus();
-    if (!isMainlandPhone(this.phoneField.value)) return this.fault("login_tip_phone_error", this.phoneField);
-    if (this.codeField.value === "") return this.fault("login_tip_code_empty", this.codeField);
-    if (!this.agreed) return this.fault("login_tip_argee_agreement");
-    return true;
+    return validate([
+      // An empty number fails the pattern too.
+      Rules.accepted(this.phoneField, isMainlandPhone, "login_tip_phone_error"),
+      Rules.required(this.codeField, "login_tip_code_empty"),
+      Rules.holds(() => this.agreed, "login_tip_argee_agreement"),
+    ]);
   }
 
   /** The WeChat button: asks WeChat for an authorisation; the answer comes on the response stream. */
   async wechatLogin(): Promise<void> {
     if (this.loggingIn) return;
-    if (!this.agreed) {
-      Overlay.toast(t("login_tip_argee_agreement"));
-      return;
-    }
-    if (!this.weChat) return;
+    if (!validate([Rules.holds(() => this.agreed, "login_tip_argee_agreement")])) return;
+    const weChat = this.weChat;
+    if (!weChat) return;
     const state = this.newState();
     this.pendingAuthState = state;
-    let started = false;
-    try {
-      started = await this.weChat.sendAuth({ scope: ["snsapi_userinfo"], state });
-    } catch (error) {
-      Log.logPrint(error);
-    }
-    if (!started && this.pendingAuthState === state) {
-      this.pendingAuthState = undefined;
-      if (!this.isClosed) Overlay.toast(t("login_wechat_failure"));
-    }
+    await this.authorising.restart({
+      work: () => weChat.sendAuth({ scope: ["snsapi_userinfo"], state }),
+      apply: (started) => {
+        if (!started) this.authorisationFailed(state);
+      },
+      fail: () => this.authorisationFailed(state),
+    });
+  }
+
+  private authorisationFailed(state: string): void {
+    if (this.pendingAuthState !== state) return;
+    this.pendingAuthState = undefined;
+    Overlay.toast(t("login_wechat_failure"));
   }
 
   /** An answer of the WeChat SDK: only the authorisation this screen asked for, and only once. */
   wechatAuthResp(response: WeChatResponse): void {
-    if (response.kind !== "auth" || this.isClosed) return;
+    if (response.kind !== "auth") return;
     if (this.pendingAuthState === undefined || response.state !== this.pendingAuthState) {
       Log.d("auth: an answer to no request of this screen was ignored");
       return;
@@ -339,77 +336,28 @@ export class LoginController extends Controller {
   }
 
   async doWechatLogin(code: string): Promise<void> {
-    await this.signingIn(async () => {
-      try {
-        const reply = await this.requests.wechatLogin(code);
-        if (this.isClosed) return;
-        if (reply.code === WechatLoginModel.signedIn) {
-          const record = reply.authInfo;
-          this.userService.setAuthInfo(record);
-          this.userService.setLoginType(UserLoginType.wechat);
-          this.stopWeChat();
-          this.enter(record);
-        } else if (reply.code === WechatLoginModel.notRegistered) {
-          const identity: unknown = JSON.parse(reply.msg);
-          if (typeof identity === "object" && identity !== null && "unionid" in identity) {
-            const unionid = String((identity as { unionid: unknown }).unionid);
-            this.open("/user/wechat_register", { parameters: { unionid } }, "login_wechat_failure");
-          } else {
-            Overlay.toast(t("login_wechat_failure"));
-          }
-        } else {
-          throw new AppError(reply.code, reply.msg);
-        }
-      } catch (error) {
-        Log.logPrint(error);
-        if (this.isClosed || isSessionEnded(error)) return;
-        Overlay.toast(error instanceof AppError ? error.toString() : t("login_wechat_failure"));
-      }
+    await submit(this.signingIn, {
+      work: async ({ signal }) => {
+        const answer = readLoginReply(await this.requests.wechatLogin(code, { signal }));
+        // The "msg" of a 1010 is the JSON of the WeChat identity that has no account yet.
+        return "record" in answer ? answer : { ticket: unionIdOf(answer.ticket) };
+      },
+      apply: (answer) => {
+        if ("record" in answer) this.enter(answer.record, { type: UserLoginType.wechat });
+        else if (answer.ticket === "") Overlay.toast(t("login_wechat_failure"));
+        else this.navigator.toWechatRegister(answer.ticket);
+      },
+      failure: "login_wechat_failure",
     });
   }
 
-  /** The push alias, then the home screen in place of this one. */
-  private enter(record: UserAuthInfoModel): void {
-    const push = this.push();
-    if (push) void push.setAlias(record.account_id).catch((error: unknown) => Log.logPrint(error));
-    this.navigator.off("/index");
-  }
-
-  /** Runs one login under the modal loading card, which is always dismissed. */
-  private async signingIn(work: () => Promise<void>): Promise<void> {
-    runInAction(() => {
-      this.loggingIn = true;
-    });
-    Overlay.showLoading();
-    try {
-      await work();
-    } finally {
-      Overlay.dismiss();
-      runInAction(() => {
-        this.loggingIn = false;
-      });
-    }
-  }
-
-  private fault(key: string, field?: InputField): false {
-    Overlay.toast(t(key));
-    field?.focus();
-    return false;
+  /** Hands the login over; WeChat answers are no longer heard. */
+  private enter(record: UserAuthInfoModel, way: SignIn): void {
+    this.stopWeChat();
+    this.userService.signIn(record, way);
   }
 
   cleanFocus(): void {
     cleanFocus(this.userNameField, this.passwordField, this.phoneField, this.codeField);
-  }
-
-  private stopWeChat(): void {
-    this.unsubscribeWeChat?.();
-    this.unsubscribeWeChat = undefined;
-  }
-
-  override onClose(): void {
-    super.onClose();
-    this.stopWeChat();
-    this.codeSender.dispose();
-    if (this.launchTimer !== undefined) clearTimeout(this.launchTimer);
   }
 }

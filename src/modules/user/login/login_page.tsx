@@ -1,106 +1,114 @@
 import "./login_page.css";
-import { Button, Checkbox } from "antd-mobile";
+import { Checkbox } from "antd-mobile";
 import { observer } from "mobx-react-lite";
-import { type InputHTMLAttributes, type KeyboardEvent, type ReactNode, useEffect, useRef } from "react";
 import logoUrl from "../../../assets/images/logo.svg";
+import { agreementJoiner } from "../../../common/agreement_text";
 import { t } from "../../../common/i18n";
+import { privacyPolicyUrl, userAgreementUrl } from "../../../routes/app_navigation";
 import type { RoutePageProps } from "../../../routes/navigator";
+import { CodeButton } from "../../../widgets/code_button";
+import { InlineLink } from "../../../widgets/inline_link";
 import { RemixIcon, RemixIcons } from "../../../widgets/remix_icon";
-import { CodeButton } from "../verify_code/code_button";
-import type { InputField } from "../verify_code/input_field";
+import { RoundedButton } from "../../../widgets/rounded_button";
+import { RoundedTextField } from "../../../widgets/rounded_text_field";
+import { ScreenFrame } from "../../../widgets/screen_frame";
+import { TextButton } from "../../../widgets/text_button";
 import { LoginController } from "./login_controller";
 
-interface LoginFieldProps {
-  field: InputField;
-  icon: number;
-  hint: string;
-  testId: string;
-  type?: InputHTMLAttributes<HTMLInputElement>["type"];
-  inputMode?: InputHTMLAttributes<HTMLInputElement>["inputMode"];
-  autoComplete?: string;
-  enterKeyHint?: InputHTMLAttributes<HTMLInputElement>["enterKeyHint"];
-  onEnter?(): void;
-  trailing?: ReactNode;
-}
+const agreeInputId = "qv-login-agree";
 
-/** A rounded input bound to its controller field; the field can move the focus to it. */
-const LoginField = observer(function LoginField(props: LoginFieldProps) {
-  const { field } = props;
-  const input = useRef<HTMLInputElement>(null);
-  useEffect(() => {
-    const element = input.current;
-    if (!element) return;
-    return field.attach({ focus: () => element.focus(), blur: () => element.blur() });
-  }, [field]);
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== "Enter") return;
-    event.preventDefault();
-    if (props.onEnter) props.onEnter();
-    else input.current?.blur();
-  };
-  return (
-    <div className="qv-login-field">
-      <RemixIcon code={props.icon} size={20} className="qv-login-field-icon" />
-      <input
-        ref={input}
-        className="qv-login-input"
-        data-testid={props.testId}
-        type={props.type ?? "text"}
-        inputMode={props.inputMode}
-        autoComplete={props.autoComplete ?? "off"}
-        enterKeyHint={props.enterKeyHint}
-        placeholder={props.hint}
-        aria-label={props.hint}
-        maxLength={field.maxLength}
-        value={field.value}
-        onChange={(event) => field.setValue(event.target.value)}
-        onKeyDown={onKeyDown}
-      />
-      {props.trailing}
-    </div>
-  );
-});
-
-/** The agreement row: the box, the text (a tap toggles it) and the two document links. */
+/**
+ * The agreement row: the box, then one sentence that wraps as one ("I have read and agree
+ * to “User Agreement” and “Privacy Policy”"). The sentence is the box's label, so a tap on
+ * its words toggles the box; the links open their documents instead.
+ */
 const AgreementRow = observer(function AgreementRow({ controller }: { controller: LoginController }) {
   return (
     <div className="qv-login-agreement">
       <Checkbox
+        id={agreeInputId}
         className="qv-login-agree-box"
         data-testid="login-agree"
-        aria-label={t("login_read_agreement")}
         checked={controller.agreed}
         onChange={(checked) => controller.setAgreeAgreement(checked)}
-        style={{ "--icon-size": "16px" }}
+        style={{ "--icon-size": "18px" }}
       />
-      <span className="qv-login-agreement-text">
-        <button
-          type="button"
-          className="qv-login-agreement-toggle"
-          data-testid="login-agreement-text"
-          aria-pressed={controller.agreed}
-          onClick={() => controller.setAgreeAgreement(!controller.agreed)}
-        >
-          {t("login_read_agreement")}
-        </button>
-        <button
-          type="button"
-          className="qv-login-link"
-          data-testid="login-user-agreement"
-          onClick={() => controller.toUserAgreement()}
+      <label className="qv-login-agreement-text" htmlFor={agreeInputId}>
+        <span data-testid="login-agreement-text">{t("login_read_agreement")}</span>{" "}
+        <InlineLink
+          href={userAgreementUrl()}
+          testId="login-user-agreement"
+          onPress={() => controller.toUserAgreement()}
         >
           {t("login_user_agreement")}
-        </button>
-        <button
-          type="button"
-          className="qv-login-link"
-          data-testid="login-privacy-policy"
-          onClick={() => controller.toPrivacyPolicy()}
+        </InlineLink>
+        {agreementJoiner()}
+        <InlineLink
+          href={privacyPolicyUrl()}
+          testId="login-privacy-policy"
+          onPress={() => controller.toPrivacyPolicy()}
         >
           {t("login_privacy_policy")}
-        </button>
-      </span>
+        </InlineLink>
+      </label>
     </div>
+  );
+});
+
+/** The fields of the mode on screen; the last one's keyboard action signs in. */
+const LoginFields = observer(function LoginFields({ controller }: { controller: LoginController }) {
+  const login = () => void controller.login();
+  if (controller.isPhoneLogin) {
+    return (
+      <>
+        <RoundedTextField
+          field={controller.phoneField}
+          icon={RemixIcons.smartphone}
+          hint={t("login_phone")}
+          testId="login-phone"
+          type="tel"
+          inputMode="numeric"
+          autoComplete="tel-national"
+          onSubmitted={() => controller.codeField.focus()}
+        />
+        <RoundedTextField
+          field={controller.codeField}
+          icon={RemixIcons.shieldKeyhole}
+          hint={t("login_captcha")}
+          testId="login-code"
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          lastField
+          onSubmitted={login}
+          trailing={
+            <CodeButton sender={controller.codeSender} onPress={() => void controller.sendEmailCode()} />
+          }
+        />
+      </>
+    );
+  }
+  return (
+    <>
+      <RoundedTextField
+        field={controller.userNameField}
+        icon={RemixIcons.user}
+        hint={t("login_username")}
+        testId="login-username"
+        autoComplete="username"
+        onSubmitted={() => controller.passwordField.focus()}
+      />
+      <RoundedTextField
+        field={controller.passwordField}
+        icon={RemixIcons.lock}
+        hint={t("login_password")}
+        testId="login-password"
+        autoComplete="current-password"
+        obscure
+        revealable
+        lastField
+        onSubmitted={login}
+      />
+    </>
   );
 });
 
@@ -109,132 +117,64 @@ export const LoginPage = observer(function LoginPage({ entry }: RoutePageProps) 
   const controller = entry.find(LoginController);
   const phoneMode = controller.isPhoneLogin;
   return (
-    <div className="qv-login" data-testid="login-page" data-mode={phoneMode ? "phone" : "password"}>
-      <div className="qv-login-top-bar">
-        <button
-          type="button"
-          className="qv-login-top-button"
-          data-testid="login-theme"
-          onClick={() => controller.setTheme()}
-        >
-          <RemixIcon code={RemixIcons.contrast} size={18} />
-          {t("settings_theme")}
-        </button>
-        <button
-          type="button"
-          className="qv-login-top-button"
-          data-testid="login-language"
-          onClick={() => controller.setLanguage()}
-        >
-          <RemixIcon code={RemixIcons.translate} size={18} />
-          {t("login_language")}
-        </button>
-      </div>
-
+    <ScreenFrame
+      testId="login-page"
+      className="qv-login"
+      onBack={false}
+      transparentBar
+      data={{ "data-mode": phoneMode ? "phone" : "password" }}
+      actions={
+        <>
+          <TextButton
+            muted
+            icon={RemixIcons.contrast}
+            text={t("settings_theme")}
+            testId="login-theme"
+            onPress={() => controller.setTheme()}
+          />
+          <TextButton
+            muted
+            icon={RemixIcons.translate}
+            text={t("login_language")}
+            testId="login-language"
+            onPress={() => controller.setLanguage()}
+          />
+        </>
+      }
+    >
       <div className="qv-login-body">
         <div className="qv-login-hero">
           <img className="qv-login-logo" src={logoUrl} alt="" />
           <h1 className="qv-login-app-name">{t("app_name")}</h1>
         </div>
 
-        <form
-          className="qv-login-form"
-          onSubmit={(event) => {
-            event.preventDefault();
-            void controller.login();
-          }}
-        >
-          {phoneMode ? (
-            <>
-              <LoginField
-                field={controller.phoneField}
-                icon={RemixIcons.smartphone}
-                hint={t("login_phone")}
-                testId="login-phone"
-                type="tel"
-                inputMode="numeric"
-                autoComplete="tel-national"
-                enterKeyHint="next"
-                onEnter={() => controller.codeField.focus()}
-              />
-              <LoginField
-                field={controller.codeField}
-                icon={RemixIcons.shieldKeyhole}
-                hint={t("login_captcha")}
-                testId="login-code"
-                inputMode="numeric"
-                autoComplete="one-time-code"
-                enterKeyHint="done"
-                trailing={
-                  <CodeButton
-                    sender={controller.codeSender}
-                    onPress={() => void controller.sendEmailCode()}
-                  />
-                }
-              />
-            </>
-          ) : (
-            <>
-              <LoginField
-                field={controller.userNameField}
-                icon={RemixIcons.user}
-                hint={t("login_username")}
-                testId="login-username"
-                autoComplete="username"
-                enterKeyHint="next"
-                onEnter={() => controller.passwordField.focus()}
-              />
-              <LoginField
-                field={controller.passwordField}
-                icon={RemixIcons.lock}
-                hint={t("login_password")}
-                testId="login-password"
-                type="password"
-                autoComplete="current-password"
-                enterKeyHint="done"
-              />
-            </>
-          )}
-
+        <div className="qv-login-form">
+          <LoginFields controller={controller} />
           <AgreementRow controller={controller} />
-
-          <Button
-            block
-            color="primary"
-            shape="rounded"
-            size="large"
-            type="submit"
-            className="qv-login-submit"
-            data-testid="login-submit"
-            disabled={controller.loggingIn}
-          >
-            {t("login_login")}
-          </Button>
-        </form>
+          <RoundedButton
+            text={t("login_login")}
+            testId="login-submit"
+            margin="8px 0 0"
+            onPressed={() => void controller.login()}
+          />
+        </div>
 
         {phoneMode ? (
           <p className="qv-login-tip">{t("login_phone_loign_tip")}</p>
         ) : (
           <div className="qv-login-secondary">
-            <Button
-              block
-              fill="outline"
-              color="primary"
-              shape="rounded"
-              size="large"
-              data-testid="login-register"
-              onClick={() => controller.toRegister()}
-            >
-              {t("login_register")}
-            </Button>
-            <button
-              type="button"
-              className="qv-login-text-button"
-              data-testid="login-forgot"
-              onClick={() => controller.toResetPwd()}
-            >
-              {t("login_forget_password")}
-            </button>
+            <RoundedButton
+              text={t("login_register")}
+              testId="login-register"
+              outlined
+              onPressed={() => controller.toRegister()}
+            />
+            <TextButton
+              muted
+              text={t("login_forget_password")}
+              testId="login-forgot"
+              onPress={() => controller.toResetPwd()}
+            />
           </div>
         )}
       </div>
@@ -252,7 +192,7 @@ export const LoginPage = observer(function LoginPage({ entry }: RoutePageProps) 
               aria-label={t("login_wechat")}
               onClick={() => void controller.wechatLogin()}
             >
-              <RemixIcon code={RemixIcons.wechat} size={18} />
+              <RemixIcon code={RemixIcons.wechat} size={22} />
             </button>
           ) : null}
           <button
@@ -266,6 +206,6 @@ export const LoginPage = observer(function LoginPage({ entry }: RoutePageProps) 
           </button>
         </div>
       </div>
-    </div>
+    </ScreenFrame>
   );
 });

@@ -1,65 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppError } from "../../../common/app_error";
-import { I18n } from "../../../common/i18n";
-import { Overlay } from "../../../common/overlay";
-import { RecordingOverlay } from "../../../test_support/recording_overlay";
-import { passwordCharacter } from "../login/login_controller";
-import { CodeSender, type CodeTarget } from "./code_sender";
-import { containsEmail, firstFault, isElevenDigits, isMainlandPhone, TargetRules } from "./code_validators";
+import { RecordingOverlay } from "../test_support/recording_overlay";
+import { AppError } from "./app_error";
+import { CodeSender, type CodeTarget, TargetRules } from "./code_sender";
+import { I18n } from "./i18n";
 import { InputField } from "./input_field";
-
-describe("validators", () => {
-  it.each<[string, boolean, boolean]>([
-    ["12345678901", true, true],
-    ["22345678901", false, true],
-    ["1234567890", false, false],
-    ["123456789012", false, false],
-    ["1234567890a", false, false],
-    ["", false, false],
-  ])("%j: mainland %s, eleven digits %s", (text, mainland, eleven) => {
-    expect(isMainlandPhone(text)).toBe(mainland);
-    expect(isElevenDigits(text)).toBe(eleven);
-  });
-
-  it.each<[string, boolean]>([
-    ["a@b.c", true],
-    ["a@bc", false],
-    ["@b.c", false],
-    ["see a@b.cn please", true],
-    ["first.last+tag@mail.example.com", true],
-    ["a@b. ww.c", true],
-    ["", false],
-  ])("e-mail %j found: %s", (text, found) => {
-    expect(containsEmail(text)).toBe(found);
-  });
-
-  it.each<[keyof typeof TargetRules, string, string | undefined]>([
-    ["loginPhone", "", "login_tip_phone_empty"],
-    ["loginPhone", "22345678901", "login_tip_phone_error"],
-    ["loginPhone", "13800138000", undefined],
-    ["registerPhone", "1380013800", "register_tip_phone_error"],
-    ["resetPhone", "", "reset_pwd_phone"],
-    ["resetPhone", "1380013800", "bind_phone_tip_phone_error"],
-    ["bindPhone", "", "bind_phone_tip_phone_empty"],
-    ["bindPhone", "1380013800", "bind_phone_tip_phone_error"],
-    ["bindPhone", "1380013800a", "bind_phone_tip_phone_error"],
-    // The bind screen takes any eleven digits, not only a mainland number.
-    ["bindPhone", "22345678901", undefined],
-    ["bindEmail", "", "bind_phone_tip_email_empty"],
-    ["bindEmail", "a@bc", "bind_phone_tip_email_error"],
-    ["registerEmail", "a@bc", "register_tip_email_error"],
-    ["none", "", undefined],
-  ])("%s refuses %j with %s", (rules, text, key) => {
-    expect(firstFault(text, TargetRules[rules])).toBe(key);
-  });
-});
+import { Overlay } from "./overlay";
 
 /** A captcha the test answers, and a code request that records what it was sent. */
 function fixture(reply: () => Promise<string> = async () => "rid-1") {
   const captcha = vi.fn<() => Promise<string>>(async () => "verification");
-  const sendCode = vi.fn<(verification: string, source: string, type: number) => Promise<string>>(reply);
-  const sender = new CodeSender({ captcha, sendCode });
-  return { captcha, sendCode, sender };
+  const sendCode =
+    vi.fn<
+      (
+        verification: string,
+        source: string,
+        type: number,
+        options?: { signal?: AbortSignal },
+      ) => Promise<string>
+    >(reply);
+  const owner = new AbortController();
+  const sender = new CodeSender({ owner, captcha, requests: { sendCode } });
+  return { captcha, sendCode, sender, owner };
 }
 
 const phone = (source: string, field?: InputField): CodeTarget => ({
@@ -87,7 +48,7 @@ describe("sending a code", () => {
   it("counts down from 120s to 01s, shows Get code at 120 s and stops the timer after it", async () => {
     const { sender, sendCode } = fixture();
     expect(await sender.send(phone("13800138000"))).toBe(true);
-    expect(sendCode).toHaveBeenCalledWith("verification", "13800138000", 1);
+    expect(sendCode.mock.calls[0]?.slice(0, 3)).toEqual(["verification", "13800138000", 1]);
     expect(sender.randomId).toBe("rid-1");
     expect(sender.label).toBe("120s");
     expect(sender.canSend).toBe(false);
@@ -147,10 +108,9 @@ describe("sending a code", () => {
   });
 
   it.each<[string, unknown, string]>([
-    ["an HTTP 400", AppError.httpStatus(400), "Verification code failed to send, please try again later"],
     [
-      "a server code 400",
-      new AppError(400, "bad"),
+      "the request's own text",
+      new AppError(0, "Verification code failed to send, please try again later"),
       "Verification code failed to send, please try again later",
     ],
     ["code 5001", new AppError(5001, "too fast"), "Sending too fast, please try again later"],
@@ -180,36 +140,54 @@ describe("sending a code", () => {
     }
   });
 
-  it("does nothing after the screen closed: no countdown, no toast, no timer", async () => {
+  it("does nothing after the screen closed: the request cancelled, no countdown, no toast, no timer", async () => {
     let answer: (id: string) => void = () => {};
-    const { sender } = fixture(() => new Promise((resolve) => (answer = resolve)));
+    const { sender, sendCode, owner } = fixture(() => new Promise((resolve) => (answer = resolve)));
     const sent = sender.send(phone("13800138000"));
     await vi.advanceTimersByTimeAsync(0);
-    sender.dispose();
+    owner.abort();
+    expect(sendCode.mock.calls[0]?.[3]?.signal?.aborted).toBe(true);
     answer("late");
     expect(await sent).toBe(false);
-    expect(sender.countdown).toBe(0);
+    expect([sender.countdown, sender.randomId, overlay.toasts, overlay.loadingOpen]).toEqual([
+      0,
+      "",
+      [],
+      false,
+    ]);
     expect(vi.getTimerCount()).toBe(0);
+    expect(await sender.send(phone("13800138000"))).toBe(false);
   });
 
   it("stops a running countdown when the screen closes", async () => {
-    const { sender } = fixture();
+    const { sender, owner } = fixture();
     await sender.send(phone("13800138000"));
-    sender.dispose();
+    owner.abort();
     expect(vi.getTimerCount()).toBe(0);
   });
 });
 
-describe("input fields", () => {
-  it.each<[RegExp | undefined, number | undefined, string, string]>([
-    [/\d/, 11, "138 0013-8000 99", "13800138000"],
-    [passwordCharacter, 32, "Pass word?_1!", "Password1!"],
-    [passwordCharacter, 32, "-/.,+*\\~!@#$%^&():aZ09", "-/.,+*\\~!@#$%^&():aZ09"],
-    [passwordCharacter, 32, "?_<>[]{}|'\"`;= é密", ""],
-    [undefined, 4, "演示用户名字", "演示用户"],
-  ])("keeps only what %s allows, at most %s characters", (allowed, maxLength, typed, kept) => {
-    const field = new InputField({ allowed, maxLength });
-    field.setValue(typed);
-    expect(field.value).toBe(kept);
+describe("code targets", () => {
+  const firstFault = (text: string, rules: readonly { fails(text: string): boolean; key: string }[]) =>
+    rules.find((rule) => rule.fails(text))?.key;
+
+  it.each<[keyof typeof TargetRules, string, string | undefined]>([
+    ["loginPhone", "", "login_tip_phone_empty"],
+    ["loginPhone", "22345678901", "login_tip_phone_error"],
+    ["loginPhone", "13800138000", undefined],
+    ["registerPhone", "1380013800", "register_tip_phone_error"],
+    ["resetPhone", "", "reset_pwd_phone"],
+    ["resetPhone", "1380013800", "bind_phone_tip_phone_error"],
+    ["bindPhone", "", "bind_phone_tip_phone_empty"],
+    ["bindPhone", "1380013800", "bind_phone_tip_phone_error"],
+    ["bindPhone", "1380013800a", "bind_phone_tip_phone_error"],
+    // The bind screen takes any eleven digits, not only a mainland number.
+    ["bindPhone", "22345678901", undefined],
+    ["bindEmail", "", "bind_phone_tip_email_empty"],
+    ["bindEmail", "a@bc", "bind_phone_tip_email_error"],
+    ["registerEmail", "a@bc", "register_tip_email_error"],
+    ["none", "", undefined],
+  ])("%s refuses %j with %s", (rules, text, key) => {
+    expect(firstFault(text, TargetRules[rules])).toBe(key);
   });
 });

@@ -1,6 +1,6 @@
-import "./code_button.css";
+import "./widgets.css";
 import { observer } from "mobx-react-lite";
-import type { CodeSender } from "./code_sender";
+import type { CodeSender } from "../common/code_sender";
 
 export interface CodeButtonProps {
   sender: CodeSender;

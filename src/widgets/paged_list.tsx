@@ -1,0 +1,43 @@
+import { InfiniteScroll, PullToRefresh } from "antd-mobile";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import type { BasePageController } from "../common/base_page_controller";
+import { LoadView } from "./load_view";
+import "./widgets.css";
+
+export interface PagedListProps<T> {
+  /** The list's controller: its pages, flags and loads. */
+  controller: BasePageController<T>;
+  /** One row or tile. */
+  renderItem: (item: T, index: number) => ReactNode;
+  /** A stable key of an item (its id). */
+  itemKey: (item: T) => string;
+  /** The items' container class: a column by default; a grid for tiles. */
+  className?: string;
+  testId?: string;
+}
+
+/**
+ * A paged cloud list: pull down to start again from the first page, and the next page
+ * loads when the end of the list comes into view. The first page loads under the load
+ * view (loading, full-page error with refresh, empty view with refresh).
+ */
+function PagedListView<T>({ controller, renderItem, itemKey, className, testId }: PagedListProps<T>) {
+  const refresh = () => controller.refreshData();
+  return (
+    <LoadView state={controller} onRefresh={() => void refresh()}>
+      <PullToRefresh onRefresh={refresh}>
+        <div className={className ?? "qv-paged-list"} data-testid={testId}>
+          {controller.list.map((item, index) => (
+            <div key={itemKey(item)} className="qv-paged-item">
+              {renderItem(item, index)}
+            </div>
+          ))}
+        </div>
+        <InfiniteScroll hasMore={controller.hasMore} loadMore={() => controller.loadMore()} />
+      </PullToRefresh>
+    </LoadView>
+  );
+}
+
+export const PagedList = observer(PagedListView) as <T>(props: PagedListProps<T>) => ReactNode;
