@@ -3,7 +3,8 @@ import { defineConfig } from "vite";
 
 export default defineConfig({
   plugins: [react()],
-  base: "./",
+  // Absolute asset paths: an address of two segments ("/other/about") loads the same files.
+  base: "/",
   build: {
     target: "es2022",
     sourcemap: false,

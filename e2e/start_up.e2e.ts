@@ -39,6 +39,18 @@ describe("first route", () => {
     }
   });
 
+  it.each(["/other/about", "/user/login/", "/a/b/c"])(
+    "an address typed or kept from an earlier visit (%s) opens the app at its first route",
+    async (address) => {
+      await app.open();
+      await app.writeStoreAndReload({ First: false });
+      await app.page.goto(`${app.sim.url}${address}`);
+      await app.page.waitForSelector("[data-testid=route-top]", { timeout: 10_000 });
+      expect(await app.topRoute()).toBe("/user/login");
+      await app.page.waitForSelector("[data-testid=login-page]");
+    },
+  );
+
   it("starts at the first route again after a reload, whatever was open", async () => {
     await app.open();
     await app.writeStoreAndReload({ First: false });
