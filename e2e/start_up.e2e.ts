@@ -51,6 +51,15 @@ describe("first route", () => {
     },
   );
 
+  it("names the app's icon for the browser tab, and the icon loads", async () => {
+    await app.open();
+    const href = await app.page.getAttribute("link[rel=icon]", "href");
+    expect(href).toMatch(/^\/assets\/.+\.svg$/);
+    const icon = await fetch(new URL(href ?? "", app.sim.url));
+    expect(icon.status).toBe(200);
+    expect(icon.headers.get("content-type")).toBe("image/svg+xml");
+  });
+
   it("starts at the first route again after a reload, whatever was open", async () => {
     await app.open();
     await app.writeStoreAndReload({ First: false });
