@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { expectAccessible, loginKitTargets } from "./accessibility";
 import { type AppSession, appSession } from "./harness";
 
 const app = appSession({ locale: "en-US" });
@@ -69,6 +70,7 @@ describe("slider captcha", () => {
   it("a drag to the gap closes the dialog about 1.5 s after the check; the sim accepts its verification once", async () => {
     const { page } = app;
     await openCaptcha(app);
+    await expectAccessible(page, { smallTargets: loginKitTargets });
     const { gapX } = await latest(app);
     const checked = page.waitForResponse((r) => r.url().endsWith("/kcaptcha/check"));
     await mouseDrag(page, gapX);

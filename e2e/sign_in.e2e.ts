@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { demoAccount } from "../sim/index";
+import { expectAccessible, loginKitTargets } from "./accessibility";
 import { demoTokenRecord } from "./cloud";
 import { type AppSession, appSession } from "./harness";
 
@@ -106,6 +107,7 @@ async function agree(page: Page): Promise<void> {
 describe("sign-in", () => {
   it("phone and SMS code: lands on /index, and a reload stays there", async () => {
     const page = await openLogin(app);
+    await expectAccessible(page, { smallTargets: loginKitTargets });
     const code = await requestCode(app, demoAccount.phone);
     await page.fill("[data-testid=login-code]", code);
     await agree(page);
@@ -124,6 +126,7 @@ describe("sign-in", () => {
     await page.fill("[data-testid=login-username]", demoAccount.loginName);
     await page.fill("[data-testid=login-password]", demoAccount.password);
     await agree(page);
+    await expectAccessible(page, { smallTargets: loginKitTargets });
     await page.click("[data-testid=login-submit]");
     await expect.poll(() => app.topRoute(), polling).toBe("/index");
     expect(await app.readStore("UserLoginName", "")).toBe(demoAccount.loginName);

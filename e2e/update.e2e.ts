@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { expectAccessible, loginKitTargets } from "./accessibility";
 import { appSession } from "./harness";
 
 const app = appSession();
@@ -35,6 +36,7 @@ describe("update check", () => {
     await offer().waitFor();
     expect(await app.page.textContent("[data-testid=update-offer-title]")).toBe("发现新版本 1.2.1");
     expect(await offer().textContent()).toContain("修复了若干问题");
+    await expectAccessible(app.page, { smallTargets: loginKitTargets });
 
     const [check] = await app.journal<Entry>("/pgyer/apiv2/app/check");
     expect(check?.queryPairs).toEqual([
@@ -60,6 +62,7 @@ describe("update check", () => {
       )
       .toBe("100%");
     expect([...seen].some((text) => text !== "0%" && text !== "100%")).toBe(true);
+    await expectAccessible(app.page, { smallTargets: loginKitTargets });
 
     const link = app.page.locator("[data-testid=update-file-link]");
     await link.waitFor();

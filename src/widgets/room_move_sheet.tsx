@@ -29,6 +29,7 @@ export function RoomMoveSheet({ props, visible, close, afterClose }: RoomMoveShe
       visible={visible}
       style={{ "--max-width": "min(90vw, 560px)" }}
       title={t("device_home_move_to")}
+      aria-label={t("device_home_move_to")}
       closeOnMaskClick
       onClose={() => close()}
       afterClose={afterClose}
@@ -38,6 +39,10 @@ export function RoomMoveSheet({ props, visible, close, afterClose }: RoomMoveShe
         <div
           data-testid="dialog"
           data-dialog-kind="roomMove"
+          // One choice among the rooms; the list scrolls, so keyboard users can reach it.
+          role="radiogroup"
+          aria-label={t("device_home_move_to")}
+          tabIndex={0}
           style={{ width: "min(80vw, 500px)", maxHeight: 320, overflowY: "scroll" }}
         >
           {props.groups.map((group) => (
@@ -50,13 +55,14 @@ export function RoomMoveSheet({ props, visible, close, afterClose }: RoomMoveShe
                 <span>{I18n.name(group.familyName)}</span>
               </div>
               {group.rooms.map((room) => (
-                <div key={room.id} style={{ padding: "6px 0 6px 8px" }}>
+                <div key={room.id} style={{ paddingLeft: 8 }}>
                   <Radio
                     data-testid="room-move-option"
                     data-room-id={room.id}
                     checked={room.id === selectedId}
                     onChange={(checked) => checked && setSelectedId(room.id)}
                     block
+                    style={{ minHeight: 44, alignItems: "center" }}
                   >
                     {I18n.name(room.roomName)}
                   </Radio>

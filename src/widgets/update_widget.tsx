@@ -94,6 +94,7 @@ export const UpdateOfferSheet = observer(function UpdateOfferSheet({
       closeOnMaskClick
       onClose={() => close()}
       afterClose={afterClose}
+      aria-label={`${I18n.t("about_new_version")} ${props.version}`}
       content={
         <div data-testid="dialog" data-dialog-kind="updateOffer">
           <div className="qv-update-offer-title" data-testid="update-offer-title">
@@ -122,6 +123,7 @@ export function UpdateDownloadSheet({ props, visible, close, afterClose }: Sheet
       closeOnMaskClick
       onClose={() => close()}
       afterClose={afterClose}
+      aria-label={I18n.t("update_title")}
       content={
         <div data-testid="dialog" data-dialog-kind="updateDownload">
           <UpdateWidget

@@ -121,7 +121,9 @@ export const BlockPuzzleCaptchaPage = observer(function BlockPuzzleCaptchaPage(
               aria-label="refresh"
               onClick={() => void state.loadCaptcha()}
             >
-              <RemixIcon code={RemixIcons.refresh} size={20} />
+              <span className="qv-captcha-refresh-face">
+                <RemixIcon code={RemixIcons.refresh} size={20} />
+              </span>
             </button>
             {state.showResult ? (
               <div

@@ -68,11 +68,13 @@ const AgreementRow = observer(function AgreementRow({ controller }: { controller
       <Checkbox
         className="qv-login-agree-box"
         data-testid="login-agree"
-        aria-label={t("login_read_agreement")}
         checked={controller.agreed}
         onChange={(checked) => controller.setAgreeAgreement(checked)}
         style={{ "--icon-size": "16px" }}
-      />
+      >
+        {/* A label element may not carry aria-label; its text names the box inside it. */}
+        <span className="qv-visually-hidden">{t("login_read_agreement")}</span>
+      </Checkbox>
       <span className="qv-login-agreement-text">
         <button
           type="button"
