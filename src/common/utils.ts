@@ -119,5 +119,23 @@ export const Utils = {
   dateFormatWithYear,
   handleTime,
   handelTimeUTCMS,
-  checkUpdate: (o?: { showMsg?: boolean }) => import("./update_check").then((m) => m.checkUpdate(o)),
+  /** The update check's code, loaded on first use; tests put a failing load in. */
+  loadUpdateCheck: (): Promise<typeof import("./update_check")> => import("./update_check"),
+
+  /**
+   * The update check with its dialogs (see `checkUpdate` of "./update_check"). Never fails:
+   * its code failing to load (an offline start, a build replaced on the server) is logged
+   * and, when a message was asked for, reported like any failed check.
+   */
+  async checkUpdate(options?: { showMsg?: boolean }): Promise<void> {
+    let module: typeof import("./update_check");
+    try {
+      module = await Utils.loadUpdateCheck();
+    } catch (error) {
+      Log.logPrint(error);
+      if (options?.showMsg) Overlay.toast(t("network_status_connection_fail"));
+      return;
+    }
+    await module.checkUpdate(options);
+  },
 };
