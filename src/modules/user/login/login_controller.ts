@@ -77,9 +77,13 @@ export function passwordLoginErrorText(text: string): string {
   }
 }
 
-function errorText(error: unknown): string {
-  if (error instanceof AppError) return error.toString();
-  return error instanceof Error ? error.message : String(error);
+/**
+ * The toast for a failed login: an `AppError`'s own text, else the way's failure text. A
+ * reply that did not build its record is a failed reply; what the reader said is for the
+ * log, never for the screen.
+ */
+function failureText(error: unknown, fallbackKey: string): string {
+  return error instanceof AppError ? error.toString() : t(fallbackKey);
 }
 
 /**
@@ -242,7 +246,9 @@ export class LoginController extends Controller {
         this.enter(record);
       } catch (error) {
         Log.logPrint(error);
-        if (!this.isClosed && !isSessionEnded(error)) this.handleError(errorText(error));
+        if (this.isClosed || isSessionEnded(error)) return;
+        if (error instanceof AppError) this.handleError(error.toString());
+        else Overlay.toast(t("login_login_failure"));
       }
     });
   }
@@ -289,7 +295,7 @@ export class LoginController extends Controller {
       } catch (error) {
         Log.logPrint(error);
         if (this.isClosed || isSessionEnded(error)) return;
-        Overlay.toast(error instanceof AppError ? error.toString() : t("login_login_failure"));
+        Overlay.toast(failureText(error, "login_login_failure"));
       }
     });
   }
@@ -362,7 +368,7 @@ export class LoginController extends Controller {
       } catch (error) {
         Log.logPrint(error);
         if (this.isClosed || isSessionEnded(error)) return;
-        Overlay.toast(error instanceof AppError ? error.toString() : t("login_wechat_failure"));
+        Overlay.toast(failureText(error, "login_wechat_failure"));
       }
     });
   }
