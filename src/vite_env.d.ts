@@ -16,4 +16,5 @@ interface ImportMetaEnv {
   readonly VITE_QV_APP_VERSION?: string;
   readonly VITE_QV_APP_BUILD?: string;
   readonly VITE_QV_TEST_HOOKS?: string;
+  readonly VITE_QV_NETWORK_TIMEOUT_MS?: string;
 }

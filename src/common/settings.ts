@@ -8,6 +8,14 @@ function text(value: unknown, fallback = ""): string {
   return typeof value === "string" ? value.trim() : fallback;
 }
 
+/** A whole number of milliseconds above 0, or undefined. */
+function milliseconds(value: unknown): number | undefined {
+  const shown = text(value);
+  return /^[1-9]\d*$/.test(shown) ? Number(shown) : undefined;
+}
+
+const networkTimeoutOverride = milliseconds(env.VITE_QV_NETWORK_TIMEOUT_MS);
+
 function defaultCloudBaseUrl(): string {
   const configured = text(env.VITE_QV_CLOUD_BASE_URL).replace(/\/+$/, "");
   if (configured) return configured;
@@ -43,6 +51,13 @@ export const Settings = {
   webSiteUrl: text(env.VITE_QV_WEB_SITE_URL),
   appVersion: text(env.VITE_QV_APP_VERSION, "1.0.0"),
   appBuild: text(env.VITE_QV_APP_BUILD, "1"),
+  /**
+   * A request time-out: `ms`, or the build's one short time-out for every request when it
+   * has one (the browser-test build, so that a service that never answers ends a test soon).
+   */
+  timeout(ms: number): number {
+    return networkTimeoutOverride ?? ms;
+  },
   /** Test hooks on `window.__qv`, only in the browser-test build. */
   testHooks: text(env.VITE_QV_TEST_HOOKS) === "1",
   /** Development build: console logging. */

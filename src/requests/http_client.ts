@@ -2,6 +2,7 @@ import axios, { type AxiosInstance, type AxiosResponse, isAxiosError } from "axi
 import { AppError, SessionEndedError } from "../common/app_error";
 import { t } from "../common/i18n";
 import { isJsonMap } from "../common/json_reader";
+import { Settings } from "../common/settings";
 import { Api } from "./api";
 import { CustomInterceptor } from "./common/custom_interceptor";
 import { decodeReply } from "./common/reply_body";
@@ -45,7 +46,7 @@ interface SentRequest {
   sentBearer: boolean;
 }
 
-export const CLOUD_TIMEOUT_MS = 20000;
+export const CLOUD_TIMEOUT_MS = Settings.timeout(20000);
 const FORM_CONTENT_TYPE = "application/x-www-form-urlencoded;charset=utf-8";
 
 function formBody(data: Record<string, unknown>): URLSearchParams {
