@@ -3,6 +3,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { demoAccount } from "../sim/index";
 import { expectAccessible, loginKitTargets } from "./accessibility";
+import { passCaptcha } from "./captcha_steps";
 import { demoTokenRecord } from "./cloud";
 import { type AppSession, appSession } from "./harness";
 
@@ -40,21 +41,6 @@ async function toast(page: Page): Promise<string> {
   const shown = page.locator("[data-testid=toast]").last();
   await shown.waitFor();
   return (await shown.textContent()) ?? "";
-}
-
-/** Passes the slider captcha with a drag to the gap the sim drew. */
-async function passCaptcha(session: AppSession): Promise<void> {
-  const { page } = session;
-  const thumb = page.locator("[data-testid=captcha-thumb]");
-  await thumb.waitFor();
-  const { gapX } = await session.control<{ gapX: number }>("GET", "/captcha/latest");
-  const box = await thumb.boundingBox();
-  if (!box) throw new Error("no thumb");
-  await page.mouse.move(box.x + 30, box.y + 30);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 30 + gapX, box.y + 30, { steps: 8 });
-  await page.mouse.up();
-  await page.locator("[data-testid=captcha-dialog]").waitFor({ state: "detached", timeout: 5000 });
 }
 
 /** Asks for an SMS code through the screen and reads it where the sim keeps what it would text. */
