@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import type { SheetViewProps } from "../app/overlay_host";
 import { I18n } from "../common/i18n";
+import { ownText } from "../common/own_texts";
 import { UpdateDownload } from "../common/update_download";
 import "./widgets.css";
 
@@ -25,9 +26,16 @@ export const UpdateWidget = observer(function UpdateWidget(props: UpdateWidgetPr
     void download.start();
   }, [download]);
   const percent = Math.round(download.progress * 100);
+  // Once the package is in, the title says so instead of still "Downloading".
+  const title =
+    download.state === "completed"
+      ? ownText("update_download_done", { version: props.version })
+      : I18n.tp("update_download_version", { version: props.version });
   return (
     <div className="qv-update" data-testid="update-widget" data-state={download.state}>
-      <div className="qv-update-title">{I18n.tp("update_download_version", { version: props.version })}</div>
+      <div className="qv-update-title" data-testid="update-title">
+        {title}
+      </div>
       <ProgressCircle
         percent={percent}
         style={{ "--size": "96px", "--track-width": "6px", "--fill-color": "var(--qv-primary)" }}
