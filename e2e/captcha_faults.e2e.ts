@@ -4,6 +4,7 @@ import {
   captchaCheckPath,
   captchaGetPath,
   captchaPolling,
+  captchaReady,
   captchaThumb,
   latestChallenge,
   mouseDrag,
@@ -57,6 +58,7 @@ describe("captcha service failures", () => {
       }
       // No toast over the dialog; and the puzzle passes now.
       expect(await page.locator("[data-testid=toast]").count()).toBe(0);
+      await captchaReady(page);
       await mouseDrag(page, (await latestChallenge(app)).gapX);
       await expect
         .poll(() => page.getAttribute("[data-testid=captcha-banner]", "data-passed"), captchaPolling)

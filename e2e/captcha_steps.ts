@@ -12,6 +12,13 @@ export const captchaPolling = { timeout: 5000, interval: 50 };
 export const captchaDialog = (page: Page) => page.locator("[data-testid=captcha-dialog]");
 export const captchaThumb = (page: Page) => page.locator("[data-testid=captcha-thumb]");
 
+/** Waits until a challenge is on screen and nothing else goes on: the thumb can be dragged. */
+export async function captchaReady(page: Page): Promise<void> {
+  await page
+    .locator("[data-testid=captcha-dialog][data-can-drag=true] [data-testid=captcha-thumb]")
+    .waitFor({ timeout: 10_000 });
+}
+
 /** The newest challenge the sim drew, with the column of its gap. */
 export const latestChallenge = (session: AppSession) =>
   session.control<{ token: string; gapX: number }>("GET", "/captcha/latest");
@@ -31,7 +38,7 @@ export async function openCaptcha(session: AppSession, config: Record<string, un
   if (Object.keys(config).length > 0) await session.control("POST", "/captcha/config", config);
   await session.page.fill("[data-testid=login-phone]", "13800138000");
   await session.page.click("[data-testid=code-button]");
-  await captchaThumb(session.page).waitFor();
+  await captchaReady(session.page);
 }
 
 /** Drags the thumb `distance` CSS pixels to the right with the mouse. */
@@ -66,7 +73,7 @@ export async function touchDrag(page: Page, distance: number): Promise<void> {
 /** Drags to the gap the sim drew and waits until the dialog has closed with its verification. */
 export async function passCaptcha(session: AppSession): Promise<void> {
   const { page } = session;
-  await captchaThumb(page).waitFor();
+  await captchaReady(page);
   await mouseDrag(page, (await latestChallenge(session)).gapX);
   await captchaDialog(page).waitFor({ state: "detached", timeout: 5000 });
 }

@@ -8,7 +8,8 @@ export type FaultEffect = Record<string, unknown>;
 
 /** Ways a service fails, as the sim's fault API plays them. */
 export const faults = {
-  "a time-out": { delayMs: buildTimeoutMs + 3000 },
+  // Silent past the client's time-out, then gone: the request never reaches the service.
+  "a time-out": { delayMs: buildTimeoutMs + 3000, drop: true },
   "HTTP 500": { status: 500 },
   "HTTP 503": { status: 503 },
   "HTTP 401": { status: 401 },

@@ -104,6 +104,7 @@ describe("sign-in", () => {
     await page.reload();
     await page.waitForSelector("[data-testid=route-top]");
     expect(await app.topRoute()).toBe("/index");
+    await expectAccessible(page);
   });
 
   it("user name and password: lands on /index", async () => {
@@ -149,6 +150,7 @@ describe("sign-in", () => {
       (window as unknown as { __qv: { routes(): string[] } }).__qv.routes(),
     );
     expect(stack).toEqual(["/user/login", "/user/phone_register"]);
+    await expectAccessible(page);
   });
 
   it("WeChat through the stand-in authorisation page: lands on /index", async () => {

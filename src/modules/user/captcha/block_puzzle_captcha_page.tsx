@@ -69,6 +69,7 @@ export const BlockPuzzleCaptchaPage = observer(function BlockPuzzleCaptchaPage(
       data-testid="captcha-dialog"
       data-loading={state.loading ? "true" : "false"}
       data-load-failed={state.loadFailed ? "true" : "false"}
+      data-can-drag={state.canDrag ? "true" : "false"}
     >
       <div className="qv-captcha-box" role="dialog" aria-modal="true" aria-labelledby="qv-captcha-title">
         <div className="qv-captcha-title-bar">
