@@ -113,17 +113,22 @@ const landsOn = (route: string) => async (session: AppSession) => {
 
 const submit = (session: AppSession) => session.page.click("[data-testid=login-submit]");
 
+const toastOf = (session: AppSession) => newestToast(session.page);
+
+/** Once the failure's toast has gone, the login button again: the screen signs in. */
+async function signsInAgain(session: AppSession): Promise<void> {
+  await toastsGone(session.page);
+  await submit(session);
+  await landsOn("/index")(session);
+}
+
 const rows: Record<string, Row> = {
   "the token request": {
     path: "/quorvanta-auth/oauth/token",
     reach: async (session) => fillPassword(await openLogin(session)),
     trigger: submit,
-    failure: (session) => newestToast(session.page),
-    works: async (session) => {
-      await toastsGone(session.page);
-      await submit(session);
-      await landsOn("/index")(session);
-    },
+    failure: toastOf,
+    works: signsInAgain,
   },
   "the phone-code login": {
     path: "/quorvanta-user/phone-login",
@@ -132,12 +137,8 @@ const rows: Record<string, Row> = {
       await requestCode(session);
     },
     trigger: submit,
-    failure: (session) => newestToast(session.page),
-    works: async (session) => {
-      await toastsGone(session.page);
-      await submit(session);
-      await landsOn("/index")(session);
-    },
+    failure: toastOf,
+    works: signsInAgain,
   },
   "the code request": {
     path: "/quorvanta-user/captcha",
@@ -201,7 +202,7 @@ const rows: Record<string, Row> = {
       await page.click("[data-testid=login-agreement-text]");
     },
     trigger: (session) => allowWechat(session.page),
-    failure: (session) => newestToast(session.page),
+    failure: toastOf,
     works: async (session) => {
       await toastsGone(session.page);
       await allowWechat(session.page);
