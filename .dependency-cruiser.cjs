@@ -143,7 +143,8 @@ module.exports = {
       from: { path: "^e2e/" },
       to: {
         path: "^(sim|src)/",
-        pathNot: ["^sim/index\\.ts$", "^sim/test_support/sim_client\\.ts$"],
+        // The translation tables are data: a test may check that a text shown is one of them.
+        pathNot: ["^sim/index\\.ts$", "^sim/test_support/sim_client\\.ts$", "^src/generated/"],
       },
     },
   ],

@@ -4,7 +4,8 @@ import { appAssetsPlugin } from "./tools/assets/vite_plugin.js";
 
 export default defineConfig({
   plugins: [react(), appAssetsPlugin()],
-  base: "./",
+  // Absolute asset paths: an address of two segments ("/other/about") loads the same files.
+  base: "/",
   build: {
     target: "es2022",
     sourcemap: false,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { demoAccount } from "../sim/index";
 import { md5Hex } from "../sim/test_support/sim_client";
+import { expectAccessible } from "./accessibility";
 import { demoTokenRecord } from "./cloud";
 import { appSession } from "./harness";
 
@@ -24,6 +25,7 @@ describe("about", () => {
     await app.writeStoreAndReload({ First: false });
     await openAbout();
     await expect.poll(() => app.page.textContent("[data-testid=about-version]")).toBe("当前版本：1.0.0");
+    await expectAccessible(app.page);
   });
 
   it.each([

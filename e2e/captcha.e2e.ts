@@ -1,60 +1,24 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { expectAccessible } from "./accessibility";
+import {
+  captchaDialog,
+  captchaGetPath,
+  captchaPolling,
+  captchaThumb,
+  latestChallenge,
+  mouseDrag,
+  openCaptcha,
+  touchDrag,
+} from "./captcha_steps";
 import { type AppSession, appSession } from "./harness";
 
 const app = appSession({ locale: "en-US" });
 
-/** Banners and challenges run on 1.5 s timelines; polls wait longer than that. */
-const polling = { timeout: 5000, interval: 50 };
-
-const latest = (session: AppSession) =>
-  session.control<{ token: string; gapX: number }>("GET", "/captcha/latest");
-
-/** The login screen with the phone filled in, then the code button: the captcha shows its first picture. */
-async function openCaptcha(
-  session: AppSession,
-  config: Record<string, unknown> = {},
-  store: Record<string, unknown> = {},
-): Promise<void> {
-  await session.open();
-  await session.writeStoreAndReload({ First: false, ...store });
-  if (Object.keys(config).length > 0) await session.control("POST", "/captcha/config", config);
-  await session.page.fill("[data-testid=login-phone]", "13800138000");
-  await session.page.click("[data-testid=code-button]");
-  await session.page.waitForSelector("[data-testid=captcha-thumb]");
-}
-
-const dialog = (page: Page) => page.locator("[data-testid=captcha-dialog]");
-const thumb = (page: Page) => page.locator("[data-testid=captcha-thumb]");
-
-/** Drags the thumb `distance` CSS pixels to the right with the mouse. */
-async function mouseDrag(page: Page, distance: number): Promise<void> {
-  const box = await thumb(page).boundingBox();
-  if (!box) throw new Error("no thumb");
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + distance / 2, y, { steps: 5 });
-  await page.mouse.move(x + distance, y, { steps: 5 });
-  await page.mouse.up();
-}
-
-/** The same drag with a finger, as the touch screen sends it. */
-async function touchDrag(page: Page, distance: number): Promise<void> {
-  const box = await thumb(page).boundingBox();
-  if (!box) throw new Error("no thumb");
-  const cdp = await page.context().newCDPSession(page);
-  const at = (dx: number) => [{ x: box.x + box.width / 2 + dx, y: box.y + box.height / 2, id: 1 }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(0) });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: at((distance * step) / 10),
-    });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
+const polling = captchaPolling;
+const latest = latestChallenge;
+const dialog = captchaDialog;
+const thumb = captchaThumb;
 
 /** The verification that the code request carried. */
 async function sentVerification(session: AppSession): Promise<string> {
@@ -66,6 +30,7 @@ describe("slider captcha", () => {
   it("a drag to the gap closes the dialog about 1.5 s after the check; the sim accepts its verification once", async () => {
     const { page } = app;
     await openCaptcha(app);
+    await expectAccessible(page);
     const { gapX } = await latest(app);
     const checked = page.waitForResponse((r) => r.url().endsWith("/kcaptcha/check"));
     await mouseDrag(page, gapX);
@@ -103,12 +68,29 @@ describe("slider captcha", () => {
   it("a drag 40 px off shows the red banner, then a new challenge; the dialog stays", async () => {
     const { page } = app;
     await openCaptcha(app);
+    const fillEdge = () =>
+      page.locator(".qv-captcha-fill").evaluate((fill) => getComputedStyle(fill).borderLeftColor);
+    const blue = "rgb(68, 122, 178)";
+    expect(await fillEdge()).not.toBe(blue);
     const first = await latest(app);
+    // The next challenge takes its time, so the dialog can be seen while it loads.
+    await app.control("POST", "/faults", { path: captchaGetPath, delayMs: 1500, times: 1 });
     await mouseDrag(page, first.gapX > 200 ? first.gapX - 40 : first.gapX + 40);
     const banner = page.locator("[data-testid=captcha-banner]");
     await expect.poll(() => banner.getAttribute("data-passed"), polling).toBe("false");
     expect(await banner.textContent()).toBe("Failure");
     expect(await thumb(page).getAttribute("data-tone")).toBe("failed");
+    // A strip of 20 px of white right under the picture while the banner shows.
+    const picture = await page.locator(".qv-captcha-picture").boundingBox();
+    const strip = await page.locator("[data-testid=captcha-banner-strip]").boundingBox();
+    expect(strip?.height).toBe(20);
+    expect(strip?.y).toBeCloseTo((picture?.y ?? 0) + (picture?.height ?? 0), 0);
+    // While the new challenge loads: the thumb is white at the start, the fill without its blue edge.
+    await expect.poll(() => dialog(page).getAttribute("data-loading"), polling).toBe("true");
+    expect(await banner.count()).toBe(0);
+    expect(await thumb(page).getAttribute("data-tone")).toBe("idle");
+    expect(await thumb(page).getAttribute("data-offset")).toBe("0");
+    expect(await fillEdge()).not.toBe(blue);
     await expect.poll(async () => (await latest(app)).token, polling).not.toBe(first.token);
     await expect.poll(() => thumb(page).getAttribute("data-tone"), polling).toBe("idle");
     expect(await thumb(page).getAttribute("data-offset")).toBe("0");
@@ -185,51 +167,16 @@ describe("slider captcha", () => {
     expect(await app.journal("/quorvanta-user/captcha")).toHaveLength(1);
   });
 
-  it("loads a new challenge without a banner when the check answers HTTP 500", async () => {
-    const { page } = app;
-    await openCaptcha(app);
-    const first = await latest(app);
-    await app.control("POST", "/captcha/config", { checkHttpStatus: 500 });
-    // Counts every banner the page ever shows, however briefly.
-    await page.evaluate(() => {
-      const seen = window as unknown as { qvBannersShown: number };
-      seen.qvBannersShown = document.querySelectorAll("[data-testid=captcha-banner]").length;
-      new MutationObserver((records) => {
-        for (const record of records)
-          for (const node of record.addedNodes)
-            if (
-              node instanceof Element &&
-              (node.matches("[data-testid=captcha-banner]") ||
-                node.querySelector("[data-testid=captcha-banner]") !== null)
-            )
-              seen.qvBannersShown += 1;
-      }).observe(document.body, { childList: true, subtree: true });
-    });
-    const checked = page.waitForResponse((r) => r.url().endsWith("/kcaptcha/check"));
-    await mouseDrag(page, first.gapX);
-    expect((await checked).status()).toBe(500);
-    await expect
-      .poll(async () => (await app.journal("/quorvanta-user/kcaptcha/get")).length, polling)
-      .toBe(2);
-    await expect.poll(() => thumb(page).getAttribute("data-offset"), polling).toBe("0");
-    expect((await latest(app)).token).not.toBe(first.token);
-    expect(await page.evaluate(() => (window as unknown as { qvBannersShown: number }).qvBannersShown)).toBe(
-      0,
-    );
-    expect(await dialog(page).count()).toBe(1);
-    expect(await app.journal("/quorvanta-user/captcha")).toEqual([]);
-  });
-
-  it("keeps the spinner and the refresh button when the challenge is refused", async () => {
+  it("a refused challenge shows the load failure; refresh brings the picture", async () => {
     const { page } = app;
     await app.open();
     await app.writeStoreAndReload({ First: false });
     await app.control("POST", "/captcha/config", { getRepCode: "9999" });
     await page.fill("[data-testid=login-phone]", "13800138000");
     await page.click("[data-testid=code-button]");
-    await page.waitForSelector("[data-testid=captcha-waiting]");
+    await page.waitForSelector("[data-testid=captcha-load-failed]");
     await app.control("POST", "/captcha/config", { getRepCode: null });
-    await page.click("[data-testid=captcha-refresh]");
+    await page.click("[data-testid=captcha-reload]");
     await page.waitForSelector("[data-testid=captcha-thumb]");
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { demoAccount } from "../sim/index";
 import { md5Hex } from "../sim/test_support/sim_client";
+import { expectAccessible } from "./accessibility";
 import { demoTokenRecord } from "./cloud";
 import { appSession } from "./harness";
 
@@ -79,6 +80,7 @@ describe("shared dialogs", () => {
     await open("alert");
     expect(await app.page.locator("[data-testid=dialog-confirm]").textContent()).toBe("确定");
     expect(await app.page.locator("[data-testid=dialog-cancel]").textContent()).toBe("取消");
+    await expectAccessible(app.page);
     await app.page.locator("[data-testid=dialog-confirm]").click();
     await closedWith([true]);
 
@@ -128,6 +130,7 @@ describe("shared dialogs", () => {
     await expect.poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
     expect(await field.inputValue()).toBe("旧名字");
     expect(await field.getAttribute("placeholder")).toBe("名称");
+    await expectAccessible(app.page);
     await field.fill("新名字");
     await app.page.locator("[data-testid=dialog-confirm]").click();
     await closedWith(["新名字"]);
@@ -143,6 +146,7 @@ describe("shared dialogs", () => {
     const rows = app.page.locator("[data-testid=dialog-option]");
     expect(await rows.allTextContents()).toEqual(["DHCP", "PPPoE", "Static"]);
     expect(await rows.nth(1).locator(".adm-radio-checked").count()).toBe(1);
+    await expectAccessible(app.page);
     await rows.nth(2).click();
     await closedWith(["Static"]);
   });
@@ -189,6 +193,7 @@ describe("room move dialog", () => {
       offered.map((r) => r.id),
     );
     expect(await app.page.locator(".adm-radio-checked").getAttribute("data-room-id")).toBe(device.roomId);
+    await expectAccessible(app.page);
 
     await app.page.locator(`[data-testid=room-move-option][data-room-id="${target.id}"]`).click();
     expect(await app.page.locator(".adm-radio-checked").getAttribute("data-room-id")).toBe(target.id);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { expectAccessible } from "./accessibility";
 import { type AppSession, appSession } from "./harness";
 
 interface Hooks {
@@ -30,6 +31,7 @@ describe("first launch", () => {
     expect(await app.topRoute()).toBe("/startup");
     await app.page.waitForTimeout(300);
     expect(await registrations(app)).toEqual({ push: false, wechat: false, streams: 0 });
+    await expectAccessible(app.page);
 
     await app.page.click("[data-testid=consent-agree]");
     await expect.poll(() => app.topRoute()).toBe("/user/login");

@@ -2,6 +2,8 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { demoAccount } from "../sim/index";
 import { md5Hex, requestToken } from "../sim/test_support/sim_client";
+import { expectAccessible } from "./accessibility";
+import { passCaptcha } from "./captcha_steps";
 import { demoTokenRecord } from "./cloud";
 import { type AppSession, appSession } from "./harness";
 
@@ -34,21 +36,6 @@ async function toast(page: Page): Promise<string> {
   const shown = page.locator("[data-testid=toast]").last();
   await shown.waitFor();
   return (await shown.textContent()) ?? "";
-}
-
-/** Passes the slider captcha with a drag to the gap the sim drew. */
-async function passCaptcha(session: AppSession): Promise<void> {
-  const { page } = session;
-  const thumb = page.locator("[data-testid=captcha-thumb]");
-  await thumb.waitFor();
-  const { gapX } = await session.control<{ gapX: number }>("GET", "/captcha/latest");
-  const box = await thumb.boundingBox();
-  if (!box) throw new Error("no thumb");
-  await page.mouse.move(box.x + 30, box.y + 30);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 30 + gapX, box.y + 30, { steps: 8 });
-  await page.mouse.up();
-  await page.locator("[data-testid=captcha-dialog]").waitFor({ state: "detached", timeout: 5000 });
 }
 
 /** Asks for an SMS code through the screen and reads it where the sim keeps what it would text. */
@@ -92,6 +79,7 @@ async function agree(page: Page): Promise<void> {
 describe("sign-in", () => {
   it("phone and SMS code: lands on /index, and a reload stays there", async () => {
     const page = await openLogin(app);
+    await expectAccessible(page);
     const code = await requestCode(app, demoAccount.phone);
     await page.fill("[data-testid=login-code]", code);
     await agree(page);
@@ -102,6 +90,7 @@ describe("sign-in", () => {
     await page.reload();
     await page.waitForSelector("[data-testid=route-top]");
     expect(await app.topRoute()).toBe("/index");
+    await expectAccessible(page);
   });
 
   it("user name and password: lands on /index", async () => {
@@ -110,6 +99,7 @@ describe("sign-in", () => {
     await page.fill("[data-testid=login-username]", demoAccount.loginName);
     await page.fill("[data-testid=login-password]", demoAccount.password);
     await agree(page);
+    await expectAccessible(page);
     await page.click("[data-testid=login-submit]");
     await expect.poll(() => app.topRoute(), polling).toBe("/index");
     expect(await app.readStore("UserLoginName", "")).toBe(demoAccount.loginName);
@@ -144,6 +134,7 @@ describe("sign-in", () => {
       (window as unknown as { __qv: { routes(): string[] } }).__qv.routes(),
     );
     expect(stack).toEqual(["/user/login", "/user/phone_register"]);
+    await expectAccessible(page);
   });
 
   it("WeChat through the stand-in authorisation page: lands on /index", async () => {

@@ -39,6 +39,27 @@ describe("first route", () => {
     }
   });
 
+  it.each(["/other/about", "/user/login/", "/a/b/c"])(
+    "an address typed or kept from an earlier visit (%s) opens the app at its first route",
+    async (address) => {
+      await app.open();
+      await app.writeStoreAndReload({ First: false });
+      await app.page.goto(`${app.sim.url}${address}`);
+      await app.page.waitForSelector("[data-testid=route-top]", { timeout: 10_000 });
+      expect(await app.topRoute()).toBe("/user/login");
+      await app.page.waitForSelector("[data-testid=login-page]");
+    },
+  );
+
+  it("names the app's icon for the browser tab, and the icon loads", async () => {
+    await app.open();
+    const href = await app.page.getAttribute("link[rel=icon]", "href");
+    expect(href).toMatch(/^\/assets\/.+\.svg$/);
+    const icon = await fetch(new URL(href ?? "", app.sim.url));
+    expect(icon.status).toBe(200);
+    expect(icon.headers.get("content-type")).toBe("image/svg+xml");
+  });
+
   it("starts at the first route again after a reload, whatever was open", async () => {
     await app.open();
     await app.writeStoreAndReload({ First: false });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { expectAccessible } from "./accessibility";
 import { appSession } from "./harness";
 
 const app = appSession();
@@ -19,6 +20,7 @@ function checkWithMessage(): Promise<void> {
 const offer = () => app.page.locator("[data-dialog-kind=updateOffer]");
 const download = () => app.page.locator("[data-dialog-kind=updateDownload]");
 const newBuild = { version: "1.2.1", versionNo: "121", description: "修复了若干问题" };
+const packagePath = "/pgyer/app/install/b7f0c2a94e1d4c3a8f6e2d1c0b9a8f7e";
 
 describe("update check", () => {
   it("offers a newer build, downloads it with progress to 100 % and hands the file over", async () => {
@@ -29,6 +31,7 @@ describe("update check", () => {
     await offer().waitFor();
     expect(await app.page.textContent("[data-testid=update-offer-title]")).toBe("发现新版本 1.2.1");
     expect(await offer().textContent()).toContain("修复了若干问题");
+    await expectAccessible(app.page);
 
     const [check] = await app.journal("/pgyer/apiv2/app/check");
     expect(check?.queryPairs).toEqual([
@@ -54,9 +57,12 @@ describe("update check", () => {
       )
       .toBe("100%");
     expect([...seen].some((text) => text !== "0%" && text !== "100%")).toBe(true);
+    await expectAccessible(app.page);
 
     const link = app.page.locator("[data-testid=update-file-link]");
     await link.waitFor();
+    // Finished: the dialog no longer says it is downloading.
+    expect(await app.page.textContent("[data-testid=update-title]")).toBe("1.2.1 下载完成");
     expect(await link.getAttribute("download")).toBe("app_121.apk");
     const size = await link.evaluate(
       async (a) => (await (await fetch((a as HTMLAnchorElement).href)).blob()).size,
@@ -65,7 +71,7 @@ describe("update check", () => {
     expect(await app.page.locator("[data-testid=update-error]").count()).toBe(0);
 
     // The package comes through a plain request: no client tag, no token.
-    const [fetched] = await app.journal("/pgyer/app/install/b7f0c2a94e1d4c3a8f6e2d1c0b9a8f7e");
+    const [fetched] = await app.journal(packagePath);
     expect(fetched?.headers["qv-app"]).toBeUndefined();
 
     const popup = app.context.waitForEvent("page");
@@ -82,6 +88,45 @@ describe("update check", () => {
     expect(await app.topRoute()).toBe("/user/login");
     await app.page.waitForTimeout(500);
     expect(await offer().count()).toBe(1);
+  });
+
+  it("a refused storage permission keeps the offer open and downloads nothing", async () => {
+    await app.control("POST", "/distribution", { latest: newBuild });
+    await app.open();
+    await app.writeStoreAndReload({ First: false });
+    await offer().waitFor();
+    // The browser build has no storage permission: play a phone that refuses it.
+    await app.page.evaluate(() => {
+      const utils = (window as unknown as { __qv: { utils: { permissions: unknown } } }).__qv.utils;
+      utils.permissions = { status: async () => "denied", request: async () => "denied" };
+    });
+    await app.page.click("[data-testid=update-start]");
+    await expect.poll(() => app.page.locator("[data-testid=toast]").textContent()).toContain("存储");
+    await app.page.waitForTimeout(300);
+    expect(await offer().isVisible()).toBe(true);
+    expect(await download().count()).toBe(0);
+    expect(await app.journal(packagePath)).toEqual([]);
+  });
+
+  it("update_cancel stops the download: the transfer is cut and nothing is handed over", async () => {
+    await app.control("POST", "/distribution", { latest: newBuild, chunkDelayMs: 150 });
+    await app.open();
+    await app.writeStoreAndReload({ First: false });
+    await app.page.click("[data-testid=update-start]");
+    await download().waitFor();
+    await expect
+      .poll(() => app.page.textContent("[data-testid=update-progress]"), { interval: 20, timeout: 10_000 })
+      .not.toBe("0%");
+    await app.page.click("[data-testid=update-cancel]");
+    await expect.poll(() => download().count()).toBe(0);
+    // The sim saw the transfer cut off; had it gone on, the package would have arrived whole.
+    const deliveries = async () => {
+      const state = await app.control<{ packagesWhole: number; packagesCut: number }>("GET", "/distribution");
+      return { whole: state.packagesWhole, cut: state.packagesCut };
+    };
+    await expect.poll(deliveries, { timeout: 5000 }).toEqual({ whole: 0, cut: 1 });
+    await app.page.waitForTimeout(3500);
+    expect(await deliveries()).toEqual({ whole: 0, cut: 1 });
   });
 
   it("shows a failed download inside the dialog and hands nothing over", async () => {

@@ -61,9 +61,17 @@ async function isFile(file: string): Promise<boolean> {
   }
 }
 
+/** A path whose last segment has an extension names a file, not a page of the app. */
+function namesFile(urlPath: string): boolean {
+  const last = urlPath.slice(urlPath.lastIndexOf("/") + 1);
+  return last.includes(".");
+}
+
 /**
- * Serves the built app at "/": a file under appDir as itself, any other GET outside
- * the reserved paths as index.html, so that the app's own routes load on reload.
+ * Serves the built app at "/": a file under appDir as itself, and any other GET outside
+ * the reserved paths that names no file as index.html, so that an address typed or kept
+ * from an earlier visit ("/other/about") still opens the app. A missing file is a 404:
+ * a script or style answered with the page would leave the app blank.
  */
 export function registerStaticApp(app: SimApp, appDir?: string): void {
   const root = appDir === undefined ? undefined : path.resolve(appDir);
@@ -76,8 +84,10 @@ export function registerStaticApp(app: SimApp, appDir?: string): void {
         : c.notFound();
     }
     const requested = fileUnder(root, urlPath);
-    const file =
-      requested !== undefined && (await isFile(requested)) ? requested : path.join(root, "index.html");
+    let file: string;
+    if (requested !== undefined && (await isFile(requested))) file = requested;
+    else if (namesFile(urlPath)) return c.text("Not Found", 404);
+    else file = path.join(root, "index.html");
     if (!(await isFile(file))) return c.notFound();
     // no-cache: a rebuilt app is picked up on the next load.
     return c.body(await readFile(file), 200, {

@@ -13,7 +13,6 @@ interface ImportMetaEnv {
   readonly VITE_QV_DISTRIBUTION_API_KEY?: string;
   readonly VITE_QV_DISTRIBUTION_APP_KEY?: string;
   readonly VITE_QV_WEB_SITE_URL?: string;
-  readonly VITE_QV_CLOUD_TIMEOUT_MS?: string;
   readonly VITE_QV_APP_VERSION?: string;
   readonly VITE_QV_APP_BUILD?: string;
   readonly VITE_QV_TEST_HOOKS?: string;
@@ -21,4 +20,5 @@ interface ImportMetaEnv {
   readonly VITE_QV_ROUTER_ADMIN_NAME?: string;
   readonly VITE_QV_ROUTER_DEFAULT_PASSWORD?: string;
   readonly VITE_QV_ROUTER_BINDING_PSK?: string;
+  readonly VITE_QV_NETWORK_TIMEOUT_MS?: string;
 }

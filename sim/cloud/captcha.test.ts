@@ -100,6 +100,13 @@ describe("check", () => {
     ["40 px off", (gapX) => point(gapX + 40), false],
     ["a point without x", () => `{"y":5}`, false],
     ["text that is not JSON", () => "x=120", false],
+    // The wire form is part of the answer: the same distance written another way fails.
+    ["x without its decimal part", (gapX) => `{"x":${gapX},"y":5}`, false],
+    ["blanks after the colons", (gapX) => `{"x": ${gapX}.0, "y": 5}`, false],
+    ["y before x", (gapX) => `{"y":5,"x":${gapX}.0}`, false],
+    ["y written as 5.0", (gapX) => `{"x":${gapX}.0,"y":5.0}`, false],
+    ["another y", (gapX) => `{"x":${gapX}.0,"y":6}`, false],
+    ["x as a text", (gapX) => `{"x":"${gapX}.0","y":5}`, false],
   ])("%s → passed %s", async (_, answer, passes) => {
     const c = await challenge();
     const { json } = await check(c, answer(c.gapX));

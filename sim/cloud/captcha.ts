@@ -299,15 +299,18 @@ function judge(challenge: Challenge, pointJson: string, tolerance: number): stri
   } catch {
     return undefined;
   }
-  let point: unknown;
-  try {
-    point = JSON.parse(plain);
-  } catch {
-    return undefined;
-  }
-  if (!isMap(point) || typeof point.x !== "number" || !Number.isFinite(point.x)) return undefined;
-  return Math.abs(point.x - challenge.gapX) <= tolerance ? plain : undefined;
+  const match = pointWireForm.exec(plain);
+  if (!match) return undefined;
+  const x = Number(match[1]);
+  if (!Number.isFinite(x)) return undefined;
+  return Math.abs(x - challenge.gapX) <= tolerance ? plain : undefined;
 }
+
+/**
+ * The only point text the service reads: {"x":…,"y":5} without blanks, "x" first and
+ * written with a decimal part (120 is "120.0"), "y" the integer 5.
+ */
+const pointWireForm = /^\{"x":(-?\d+\.\d+(?:[eE][-+]?\d+)?),"y":5\}$/;
 
 export function register(app: SimApp, ctx: SimContext): void {
   app.post("/quorvanta-user/kcaptcha/get", async (c) => {

@@ -42,6 +42,9 @@ export interface DistributionState {
   /** The package is sent in this many chunks, with this wait before each. */
   packageChunks: number;
   chunkDelayMs: number;
+  /** Package downloads so far: sent whole, and cut off by the client before their end. */
+  packagesWhole: number;
+  packagesCut: number;
 }
 
 function defaults(): DistributionState {
@@ -53,6 +56,8 @@ function defaults(): DistributionState {
     packageStatus: 200,
     packageChunks: 20,
     chunkDelayMs: 25,
+    packagesWhole: 0,
+    packagesCut: 0,
   };
 }
 
@@ -126,6 +131,7 @@ function packageStream(s: DistributionState): ReadableStream<Uint8Array> {
   return new ReadableStream({
     async pull(controller) {
       if (sent >= total) {
+        s.packagesWhole += 1;
         controller.close();
         return;
       }
@@ -133,6 +139,9 @@ function packageStream(s: DistributionState): ReadableStream<Uint8Array> {
       const end = Math.min(total, sent + size);
       controller.enqueue(packageChunk(sent, end));
       sent = end;
+    },
+    cancel() {
+      if (sent < total) s.packagesCut += 1;
     },
   });
 }

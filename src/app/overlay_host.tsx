@@ -181,11 +181,15 @@ interface DialogViewProps<S extends DialogSpec> {
   spec: S;
 }
 
-/** What every centred dialog shares: shown while open, closed by the mask as `dismissed`. */
-function frameProps(dialog: OpenDialog, title: string | undefined, dismissed: unknown) {
+/**
+ * What every centred dialog shares: shown while open, closed by the mask as `dismissed`,
+ * and named for screen readers by its title (or by `name` when it has none).
+ */
+function frameProps(dialog: OpenDialog, title: string | undefined, dismissed: unknown, name?: string) {
   return {
     visible: dialog.visible,
     title,
+    "aria-label": title || name,
     closeOnMaskClick: true,
     onClose: () => dialogStore.close(dialog, dismissed),
     afterClose: () => dialogStore.remove(dialog),
@@ -212,7 +216,11 @@ const TextInputDialog = observer(function TextInputDialog({
             ref={input}
             className="qv-dialog-input"
             data-testid="dialog-input"
-            style={{ border: "1px solid var(--adm-color-border)", borderRadius: 4, padding: "6px 8px" }}
+            style={{
+              border: "1px solid var(--adm-color-border)",
+              borderRadius: 4,
+              padding: "0 8px",
+            }}
             value={text}
             placeholder={request.hint}
             onChange={setText}
@@ -240,7 +248,7 @@ const ConfirmDialog = observer(function ConfirmDialog({
   const confirm = button("confirm", request.confirmText, "dialog-confirm", true);
   return (
     <Dialog
-      {...frameProps(dialog, request.title, false)}
+      {...frameProps(dialog, request.title, false, request.content)}
       content={
         <div
           data-testid="dialog"

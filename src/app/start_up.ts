@@ -39,8 +39,7 @@ export async function initServices(platform: StartUpPlatform, routes: RouteOpene
   connectConsentPlatform({ pushClient: platform.pushClient, weChatSdk: platform.weChatSdk, routes });
   Utils.packageInfo = await platform.readPackageInfo();
   // The check and its dialogs load with their first use.
-  Utils.updateChecker = (options) =>
-    import("../services/update_check").then((module) => module.checkUpdate(options));
+  Utils.loadUpdateCheck = () => import("../services/update_check");
 
   Log.d("Init LocalStorage Service");
   const store = new LocalStorageService(platform.boxBackend, platform.storeKey);

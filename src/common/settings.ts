@@ -10,10 +10,13 @@ function text(value: unknown, fallback = ""): string {
   return typeof value === "string" ? value.trim() : fallback;
 }
 
-function wholeNumber(value: unknown): number | undefined {
-  const digits = text(value);
-  return /^\d+$/.test(digits) ? Number(digits) : undefined;
+/** A whole number of milliseconds above 0, or undefined. */
+function milliseconds(value: unknown): number | undefined {
+  const shown = text(value);
+  return /^[1-9]\d*$/.test(shown) ? Number(shown) : undefined;
 }
+
+const networkTimeoutOverride = milliseconds(env.VITE_QV_NETWORK_TIMEOUT_MS);
 
 function defaultCloudBaseUrl(): string {
   const configured = text(env.VITE_QV_CLOUD_BASE_URL).replace(/\/+$/, "");
@@ -45,11 +48,6 @@ export const Settings = {
    * tables ("app_web_site"). "@language" stands for the language code of the tables.
    */
   webSiteUrl: text(env.VITE_QV_WEB_SITE_URL),
-  /**
-   * The cloud client's time-out in milliseconds: how long no byte may move. Empty: 20 s;
-   * the client takes no value but a whole number above 0.
-   */
-  cloudTimeoutMs: wholeNumber(env.VITE_QV_CLOUD_TIMEOUT_MS),
   appVersion: text(env.VITE_QV_APP_VERSION, "1.0.0"),
   appBuild: text(env.VITE_QV_APP_BUILD, "1"),
   /**
@@ -64,6 +62,13 @@ export const Settings = {
    * tests, the demo) reaches routers on this machine only.
    */
   routerAnyHost: env.MODE === "production",
+  /**
+   * A request time-out: `ms`, or the build's one short time-out for every request when it
+   * has one (the browser-test build, so that a service that never answers ends a test soon).
+   */
+  timeout(ms: number): number {
+    return networkTimeoutOverride ?? ms;
+  },
   /** Test hooks on `window.__qv`, only in the browser-test build. */
   testHooks: text(env.VITE_QV_TEST_HOOKS) === "1",
   /** Development build: console logging. */

@@ -124,3 +124,20 @@ describe("permission checks", () => {
     expect(permissions.requested).toEqual([]);
   });
 });
+
+describe("checkUpdate", () => {
+  const realLoad = Utils.loadUpdateCheck;
+  afterEach(() => {
+    Utils.loadUpdateCheck = realLoad;
+  });
+
+  it.each([
+    [false, []],
+    [true, ["Failed to connect to the server, please try again later"]],
+  ])("code that fails to load never fails the caller (showMsg %s)", async (showMsg, toasts) => {
+    Utils.loadUpdateCheck = () =>
+      Promise.reject(new TypeError("Failed to fetch dynamically imported module"));
+    await expect(Utils.checkUpdate({ showMsg })).resolves.toBeUndefined();
+    expect(overlay.toasts).toEqual(toasts);
+  });
+});

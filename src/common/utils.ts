@@ -14,6 +14,11 @@ async function checkAsked(kind: PermissionKind, nameKey: string): Promise<boolea
   return false;
 }
 
+/** What the update check's code gives: the check with its dialogs. */
+export interface UpdateCheckModule {
+  checkUpdate(options?: { showMsg?: boolean }): Promise<void>;
+}
+
 /** Shared helpers: dialogs, permission checks, validators, masks and time texts. */
 export const Utils = {
   /** Read once at start-up. */
@@ -119,7 +124,23 @@ export const Utils = {
   dateFormatWithYear,
   handleTime,
   handelTimeUTCMS,
-  /** The app update check with its dialogs; never fails. Start-up connects it. */
-  updateChecker: (async () => {}) as (options?: { showMsg?: boolean }) => Promise<void>,
-  checkUpdate: (options?: { showMsg?: boolean }): Promise<void> => Utils.updateChecker(options),
+  /** The update check's code, loaded on first use; start-up connects it, tests put a failing load in. */
+  loadUpdateCheck: (): Promise<UpdateCheckModule> => Promise.resolve({ checkUpdate: async () => {} }),
+
+  /**
+   * The update check with its dialogs. Never fails: its code failing to load (an offline
+   * start, a build replaced on the server) is logged and, when a message was asked for,
+   * reported like any failed check.
+   */
+  async checkUpdate(options?: { showMsg?: boolean }): Promise<void> {
+    let module: UpdateCheckModule;
+    try {
+      module = await Utils.loadUpdateCheck();
+    } catch (error) {
+      Log.logPrint(error);
+      if (options?.showMsg) Overlay.toast(t("network_status_connection_fail"));
+      return;
+    }
+    await module.checkUpdate(options);
+  },
 };

@@ -94,7 +94,7 @@ export class HttpClient implements SessionReader {
   readonly timeoutMs: number;
 
   constructor(options: { timeoutMs?: number } = {}) {
-    this.timeoutMs = cloudTimeoutMs(options.timeoutMs ?? Settings.cloudTimeoutMs);
+    this.timeoutMs = cloudTimeoutMs(options.timeoutMs ?? Settings.timeout(CLOUD_TIMEOUT_MS));
     this.client = axios.create({
       // Not one limit on the whole request: an upload that keeps moving may take longer.
       adapter: transferTimeoutAdapter(axios.getAdapter(axios.defaults.adapter), this.timeoutMs),

@@ -42,6 +42,7 @@ export function RoomMoveGroups({ groups, selectedId, onSelect }: RoomMoveGroupsP
                 checked={room.id === selectedId}
                 onChange={(checked) => checked && onSelect(room.id)}
                 block
+                style={{ minHeight: 44, alignItems: "center" }}
               >
                 {I18n.name(room.roomName)}
               </Radio>
@@ -67,6 +68,7 @@ export function RoomMoveSheet({ props, visible, close, afterClose }: RoomMoveShe
       visible={visible}
       style={{ "--max-width": "min(90vw, 560px)" }}
       title={t("device_home_move_to")}
+      aria-label={t("device_home_move_to")}
       closeOnMaskClick
       onClose={() => close()}
       afterClose={afterClose}
@@ -76,6 +78,10 @@ export function RoomMoveSheet({ props, visible, close, afterClose }: RoomMoveShe
         <div
           data-testid="dialog"
           data-dialog-kind="roomMove"
+          // One choice among the rooms; the list scrolls, so keyboard users can reach it.
+          role="radiogroup"
+          aria-label={t("device_home_move_to")}
+          tabIndex={0}
           style={{ width: "min(80vw, 500px)", maxHeight: 320, overflowY: "scroll" }}
         >
           <RoomMoveGroups groups={props.groups} selectedId={selectedId} onSelect={setSelectedId} />

@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { I18n } from "../common/i18n";
 import type { SheetViewProps } from "../common/overlay";
+import { ownText } from "../common/own_texts";
 import { UpdateDownload } from "../common/update_download";
 import { RoundedButton } from "./rounded_button";
 import { TextButton } from "./text_button";
@@ -28,9 +29,16 @@ export const UpdateWidget = observer(function UpdateWidget(props: UpdateWidgetPr
     void download.start();
   }, [download]);
   const percent = Math.round(download.progress * 100);
+  // Once the package is in, the title says so instead of still "Downloading".
+  const title =
+    download.state === "completed"
+      ? ownText("update_download_done", { version: props.version })
+      : I18n.tp("update_download_version", { version: props.version });
   return (
     <div className="qv-update" data-testid="update-widget" data-state={download.state}>
-      <div className="qv-update-title">{I18n.tp("update_download_version", { version: props.version })}</div>
+      <div className="qv-update-title" data-testid="update-title">
+        {title}
+      </div>
       <ProgressCircle
         percent={percent}
         style={{ "--size": "96px", "--track-width": "6px", "--fill-color": "var(--qv-primary)" }}
@@ -96,6 +104,7 @@ export const UpdateOfferSheet = observer(function UpdateOfferSheet({
       closeOnMaskClick
       onClose={() => close()}
       afterClose={afterClose}
+      aria-label={`${I18n.t("about_new_version")} ${props.version}`}
       content={
         <div data-testid="dialog" data-dialog-kind="updateOffer">
           <div className="qv-update-offer-title" data-testid="update-offer-title">
@@ -124,6 +133,7 @@ export function UpdateDownloadSheet({ props, visible, close, afterClose }: Sheet
       closeOnMaskClick
       onClose={() => close()}
       afterClose={afterClose}
+      aria-label={I18n.t("update_title")}
       content={
         <div data-testid="dialog" data-dialog-kind="updateDownload">
           <UpdateWidget

@@ -108,6 +108,24 @@ describe("StartupController", () => {
     expect(log).toEqual(["check"]);
   });
 
+  it.each([true, false])(
+    "a check that fails (consent given now: %s) is caught, not left unhandled",
+    async (now) => {
+      first = now;
+      const unhandled = vi.fn();
+      process.on("unhandledRejection", unhandled);
+      try {
+        const startup = controller(() => Promise.reject(new Error("the update check's code did not load")));
+        vi.advanceTimersByTime(0);
+        if (now) await startup.agree();
+        await vi.waitFor(() => new Promise((done) => setImmediate(done)));
+        expect(unhandled).not.toHaveBeenCalled();
+      } finally {
+        process.off("unhandledRejection", unhandled);
+      }
+    },
+  );
+
   it("shows nothing when its route closed before the page was built", () => {
     const startup = controller();
     startup.onClose();

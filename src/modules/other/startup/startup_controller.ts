@@ -45,7 +45,7 @@ export class StartupController extends Controller {
 
   showLaunchDialog(): void {
     if (!this.deps.store.isFirst) {
-      void this.deps.checkUpdate();
+      void this.deps.checkUpdate().catch((error: unknown) => Log.logPrint(error));
       return;
     }
     this.dialogVisible = true;

@@ -52,6 +52,7 @@ export const StartupPage = observer(function StartupPage({ entry }: RoutePagePro
         getContainer={null}
         closeOnMaskClick={false}
         disableBodyScroll={false}
+        aria-label={I18n.t("launch_dialog_title")}
         title={<div className="qv-launch-title">{I18n.t("launch_dialog_title")}</div>}
         content={
           <div data-testid="consent-dialog">

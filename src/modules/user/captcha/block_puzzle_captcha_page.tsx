@@ -68,6 +68,8 @@ export const BlockPuzzleCaptchaPage = observer(function BlockPuzzleCaptchaPage(
       className="qv-captcha-mask"
       data-testid="captcha-dialog"
       data-loading={state.loading ? "true" : "false"}
+      data-load-failed={state.loadFailed ? "true" : "false"}
+      data-can-drag={state.canDrag ? "true" : "false"}
     >
       <div className="qv-captcha-box" role="dialog" aria-modal="true" aria-labelledby="qv-captcha-title">
         <div className="qv-captcha-title-bar">
@@ -78,61 +80,91 @@ export const BlockPuzzleCaptchaPage = observer(function BlockPuzzleCaptchaPage(
             type="button"
             className="qv-captcha-icon-button"
             data-testid="captcha-close"
-            aria-label="close"
+            aria-label={state.getLocaleString("close")}
             onClick={props.onClose}
           >
             <RemixIcon code={RemixIcons.close} size={20} />
           </button>
         </div>
         <div className="qv-captcha-stage" style={{ width: `min(${width}px, 100%)` }}>
-          <div className="qv-captcha-picture">
-            {state.backgroundSrc ? (
-              <img
-                ref={pictureRef}
-                className="qv-captcha-background"
-                src={state.backgroundSrc}
-                alt=""
-                draggable={false}
-                data-testid="captcha-picture"
-              />
-            ) : (
-              <div
-                className="qv-captcha-placeholder"
-                style={{ aspectRatio: `${placeholderWidth} / ${placeholderHeight}` }}
-                data-testid="captcha-waiting"
-              >
-                <SpinLoading color="primary" />
-              </div>
-            )}
-            {state.pieceSrc && state.backgroundSrc ? (
-              <img
-                ref={pieceRef}
-                className="qv-captcha-piece"
-                src={state.pieceSrc}
-                alt=""
-                draggable={false}
-                style={{ transform: `translateX(${offset}px)` }}
-              />
-            ) : null}
-            <button
-              type="button"
-              className="qv-captcha-icon-button qv-captcha-refresh"
-              data-testid="captcha-refresh"
-              aria-label="refresh"
-              onClick={() => void state.loadCaptcha()}
-            >
-              <RemixIcon code={RemixIcons.refresh} size={20} />
-            </button>
+          <div className="qv-captcha-frame">
+            <div className="qv-captcha-picture">
+              {state.loadFailed ? (
+                <div
+                  className="qv-captcha-placeholder qv-captcha-failed"
+                  style={{ aspectRatio: `${placeholderWidth} / ${placeholderHeight}` }}
+                  data-testid="captcha-load-failed"
+                  role="alert"
+                >
+                  <RemixIcon code={RemixIcons.brokenImage} size={28} />
+                  <span className="qv-captcha-failed-text">{state.getLocaleString("loadFailed")}</span>
+                  <button
+                    type="button"
+                    className="qv-captcha-reload"
+                    data-testid="captcha-reload"
+                    onClick={() => void state.loadCaptcha()}
+                  >
+                    <RemixIcon code={RemixIcons.refresh} size={18} />
+                    {state.getLocaleString("refresh")}
+                  </button>
+                </div>
+              ) : state.backgroundSrc ? (
+                <img
+                  ref={pictureRef}
+                  className="qv-captcha-background"
+                  src={state.backgroundSrc}
+                  alt=""
+                  draggable={false}
+                  data-testid="captcha-picture"
+                />
+              ) : (
+                <div
+                  className="qv-captcha-placeholder"
+                  style={{ aspectRatio: `${placeholderWidth} / ${placeholderHeight}` }}
+                  data-testid="captcha-waiting"
+                >
+                  <SpinLoading color="primary" />
+                </div>
+              )}
+              {state.pieceSrc && state.backgroundSrc ? (
+                <img
+                  ref={pieceRef}
+                  className="qv-captcha-piece"
+                  src={state.pieceSrc}
+                  alt=""
+                  draggable={false}
+                  style={{ transform: `translateX(${offset}px)` }}
+                />
+              ) : null}
+              {state.loadFailed ? null : (
+                <button
+                  type="button"
+                  className="qv-captcha-icon-button qv-captcha-refresh"
+                  data-testid="captcha-refresh"
+                  aria-label={state.getLocaleString("refresh")}
+                  onClick={() => void state.loadCaptcha()}
+                >
+                  <span className="qv-captcha-refresh-face">
+                    <RemixIcon code={RemixIcons.refresh} size={20} />
+                  </span>
+                </button>
+              )}
+              {state.showResult ? (
+                <div
+                  className={`qv-captcha-banner ${state.resultPassed ? "is-passed" : "is-failed"} ${
+                    state.bannerRaised ? "is-raised" : "is-leaving"
+                  }`}
+                  data-testid="captcha-banner"
+                  data-passed={state.resultPassed ? "true" : "false"}
+                  role="status"
+                >
+                  {state.bannerText}
+                </div>
+              ) : null}
+            </div>
+            {/* Below the banner while it shows: the banner slides in from behind it. */}
             {state.showResult ? (
-              <div
-                className={`qv-captcha-banner ${state.resultPassed ? "is-passed" : "is-failed"} ${
-                  state.bannerRaised ? "is-raised" : "is-leaving"
-                }`}
-                data-testid="captcha-banner"
-                data-passed={state.resultPassed ? "true" : "false"}
-              >
-                {state.bannerText}
-              </div>
+              <div className="qv-captcha-banner-strip" data-testid="captcha-banner-strip" />
             ) : null}
           </div>
           {state.pictureSize.width > 0 ? (

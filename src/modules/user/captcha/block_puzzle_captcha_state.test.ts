@@ -167,6 +167,8 @@ describe("a failed check", () => {
     await vi.advanceTimersByTimeAsync(1500);
     expect(service.onFail).toHaveBeenCalledTimes(1);
     expect(service.count("get")).toBe(2);
+    // While the next challenge loads, the thumb is white at the start again.
+    expect(service.state).toMatchObject({ loading: true, sliderOffset: 0, thumbTone: "idle" });
     service.last("get").resolve(challengeReply({ token: "next" }));
     await settle();
     expect(service.state).toMatchObject({
@@ -190,33 +192,65 @@ describe("a failed check", () => {
     expect(service.count("get")).toBe(2);
   });
 
-  it("loads a new challenge silently when the check cannot be sent", async () => {
+  it.each<[string, (check: Call) => void]>([
+    ["fails (time-out, lost connection, HTTP error)", (check) => check.reject(new Error("HTTP 500"))],
+    ["answers an empty body", (check) => check.resolve(null)],
+    ["answers a text", (check) => check.resolve("<html></html>")],
+    ["answers a list", (check) => check.resolve([])],
+    ["answers an object without repCode", (check) => check.resolve({ result: true })],
+  ])("a check that %s asks to try again, then loads a new challenge", async (_, answer) => {
     await service.ready();
     service.drag(120);
-    service.last("check").reject(new Error("HTTP 500"));
+    answer(service.last("check"));
     await settle();
+    expect(service.state.showResult).toBe(true);
+    expect(service.state.bannerText).toBe("Couldn't check it, please try again");
+    expect(service.state.thumbTone).toBe("failed");
+    await vi.advanceTimersByTimeAsync(1500);
     expect(service.count("get")).toBe(2);
-    expect(service.state.showResult).toBe(false);
-    await vi.advanceTimersByTimeAsync(2000);
+    expect(service.state).toMatchObject({ showResult: false, sliderOffset: 0, thumbTone: "idle" });
+    // The answer was not judged: no onFail.
     expect(service.onFail).not.toHaveBeenCalled();
+    expect(service.onSuccess).not.toHaveBeenCalled();
   });
 });
 
 describe("challenges", () => {
-  it.each<[string, unknown]>([
-    ["another repCode", { repCode: "6110", repMsg: "失效", repData: null }],
-    ["no repData", { repCode: "0000" }],
-    ["no piece", challengeReply({ jigsawImageBase64: undefined })],
-    ["no token", challengeReply({ token: "" })],
-    ["a picture that is no PNG or JPEG", challengeReply({ originalImageBase64: btoa("GIF89a....") })],
-    ["Base64 that does not decode", challengeReply({ jigsawImageBase64: "%%%" })],
-  ])("%s keeps the challenge on screen and drops only the key", async (_, reply) => {
-    await service.ready();
+  it.each<[string, (get: Call) => void]>([
+    ["a failed request (time-out, lost connection, HTTP error)", (get) => get.reject(new Error("timeout"))],
+    ["another repCode", (get) => get.resolve({ repCode: "6110", repMsg: "失效", repData: null })],
+    ["no repData", (get) => get.resolve({ repCode: "0000" })],
+    ["an empty body", (get) => get.resolve(null)],
+    ["a text", (get) => get.resolve("<html></html>")],
+    ["no piece", (get) => get.resolve(challengeReply({ jigsawImageBase64: undefined }))],
+    ["no token", (get) => get.resolve(challengeReply({ token: "" }))],
+    [
+      "a picture that is no PNG or JPEG",
+      (get) => get.resolve(challengeReply({ originalImageBase64: btoa("GIF89a....") })),
+    ],
+    ["Base64 that does not decode", (get) => get.resolve(challengeReply({ jigsawImageBase64: "%%%" }))],
+  ])("%s shows the load failure, and refresh loads again", async (_, answer) => {
+    for (const shown of [false, true]) {
+      // On the first load, and over a challenge that was on screen.
+      if (shown) await service.ready();
+      void service.state.loadCaptcha();
+      answer(service.last("get"));
+      await settle();
+      expect(service.state).toMatchObject({
+        loadFailed: true,
+        loading: false,
+        captchaToken: "",
+        secretKey: "",
+        backgroundSrc: "",
+        canDrag: false,
+      });
+      expect(service.state.dragStart(10)).toBe(false);
+    }
     void service.state.loadCaptcha();
-    service.last("get").resolve(reply);
+    expect(service.state).toMatchObject({ loadFailed: false, loading: true });
+    service.last("get").resolve(challengeReply({ token: "again" }));
     await settle();
-    expect(service.state).toMatchObject({ captchaToken: token, secretKey: "", loading: false });
-    expect(service.state.pictureSize).toEqual({ width: 310, height: 155 });
+    expect(service.state).toMatchObject({ loadFailed: false, captchaToken: "again", canDrag: true });
   });
 
   it("applies only the newest challenge when replies cross", async () => {

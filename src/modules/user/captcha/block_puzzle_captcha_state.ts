@@ -78,6 +78,8 @@ export class BlockPuzzleCaptchaState {
   dragging = false;
   /** A challenge request is on its way. */
   loading = false;
+  /** The last challenge request failed or was refused: the picture area says so and offers a refresh. */
+  loadFailed = false;
   checkSent = false;
   passed = false;
   /** The reply of the check has arrived (the thumb shows its outcome). */
@@ -86,6 +88,8 @@ export class BlockPuzzleCaptchaState {
   dragTimeMs = 0;
   showResult = false;
   resultPassed = false;
+  /** The last check got no usable answer (a transport or HTTP failure, a reply that is none). */
+  checkUnanswered = false;
   /** The banner is in place (true) or on its way out (false) while `showResult`. */
   bannerRaised = false;
 
@@ -104,7 +108,7 @@ export class BlockPuzzleCaptchaState {
     this.transport = options.transport ?? defaultTransport;
     this.decodeImage = options.decodeImage ?? browserImageDecoder;
     this.now = options.now ?? Date.now;
-    makeObservable<BlockPuzzleCaptchaState, "commitChallenge" | "dropKey" | "endLoading">(this, {
+    makeObservable<BlockPuzzleCaptchaState, "commitChallenge" | "failLoad">(this, {
       backgroundImage: observable,
       backgroundKind: observable,
       pieceImage: observable,
@@ -115,12 +119,14 @@ export class BlockPuzzleCaptchaState {
       sliderOffset: observable,
       dragging: observable,
       loading: observable,
+      loadFailed: observable,
       checkSent: observable,
       passed: observable,
       judged: observable,
       dragTimeMs: observable,
       showResult: observable,
       resultPassed: observable,
+      checkUnanswered: observable,
       bannerRaised: observable,
       thumbTone: computed,
       bannerText: computed,
@@ -133,9 +139,9 @@ export class BlockPuzzleCaptchaState {
       dragCancel: action,
       checkSuccess: action,
       checkFail: action,
+      checkNotAnswered: action,
       commitChallenge: action,
-      dropKey: action,
-      endLoading: action,
+      failLoad: action,
     });
   }
 
@@ -162,6 +168,7 @@ export class BlockPuzzleCaptchaState {
       this.captchaToken !== "" &&
       this.pictureSize.width > 0 &&
       !this.loading &&
+      !this.loadFailed &&
       !this.checkSent &&
       !this.showResult
     );
@@ -173,11 +180,15 @@ export class BlockPuzzleCaptchaState {
   }
 
   get bannerText(): string {
-    if (!this.resultPassed) return this.getLocaleString("failure");
-    return `${(this.dragTimeMs / 1000).toFixed(2)}s ${this.getLocaleString("success")}`;
+    if (this.resultPassed)
+      return `${(this.dragTimeMs / 1000).toFixed(2)}s ${this.getLocaleString("success")}`;
+    return this.getLocaleString(this.checkUnanswered ? "retry" : "failure");
   }
 
-  /** Asks for a new challenge; the one on screen stays until the new one has arrived whole. */
+  /**
+   * Asks for a new challenge. The picture on screen stays until the new one has arrived
+   * whole; the thumb goes back to white at the start at once.
+   */
   async loadCaptcha(): Promise<void> {
     if (!this.isAlive) return;
     this.clearTimers();
@@ -189,17 +200,21 @@ export class BlockPuzzleCaptchaState {
         this.checkSent = false;
         this.passed = false;
         this.judged = false;
+        this.checkUnanswered = false;
         this.dragging = false;
+        this.sliderOffset = 0;
+        this.dragStartX = 0;
         this.loading = true;
+        this.loadFailed = false;
       },
       work: async ({ signal }) =>
         this.readChallenge(await this.transport(this.options.getUrl, { captchaType }, signal)),
       apply: (challenge) => {
         if (challenge) this.commitChallenge(challenge);
-        else this.dropKey();
+        else this.failLoad();
       },
-      // No message: the previous picture, or the spinner, stays; refresh is at hand.
-      fail: () => this.endLoading(),
+      // A time-out, a lost connection or an HTTP error: the failure and its refresh show.
+      fail: () => this.failLoad(),
       unlogged: true,
     });
   }
@@ -245,16 +260,23 @@ export class BlockPuzzleCaptchaState {
     this.captchaToken = challenge.token;
     this.pictureSize = challenge.pictureSize;
     this.loading = false;
+    this.loadFailed = false;
   }
 
-  /** A refused or unreadable challenge: the key goes, everything else stays. */
-  private dropKey(): void {
+  /**
+   * No challenge came, or one that cannot be used: the picture area shows the failure with
+   * a refresh instead of a spinner without end. The old challenge goes with its key; it
+   * was given up when the new one was asked for.
+   */
+  private failLoad(): void {
+    this.backgroundImage = "";
+    this.pieceImage = "";
+    this.captchaToken = "";
     this.secretKey = "";
+    this.pictureSize = { width: 0, height: 0 };
+    this.sliderOffset = 0;
     this.loading = false;
-  }
-
-  private endLoading(): void {
-    this.loading = false;
+    this.loadFailed = true;
   }
 
   /** `x` is the pointer's position from the slider's left edge; false when no drag may start now. */
@@ -312,12 +334,16 @@ export class BlockPuzzleCaptchaState {
       work: ({ signal }) =>
         this.transport(this.options.checkUrl, { pointJson: answer, captchaType, token }, signal),
       apply: (reply) => {
-        const passed =
-          isMap(reply) && reply.repCode === "0000" && isMap(reply.repData) && reply.repData.result === true;
+        // Only a reply of the service judges the answer; anything else is no answer at all.
+        if (!isMap(reply) || typeof reply.repCode !== "string") {
+          this.checkNotAnswered();
+          return;
+        }
+        const passed = reply.repCode === "0000" && isMap(reply.repData) && reply.repData.result === true;
         if (passed) this.checkSuccess(verification);
         else this.checkFail();
       },
-      fail: () => void this.loadCaptcha(),
+      fail: () => this.checkNotAnswered(),
       unlogged: true,
     });
   }
@@ -340,7 +366,21 @@ export class BlockPuzzleCaptchaState {
   }
 
   /**
-   * Banner in, held until a second after the reply, out; then `done`. A new challenge
+   * The check could not be made (no reply, an HTTP error, a reply that is none): the
+   * banner asks the user to try again, then a new challenge loads. The answer was not
+   * judged, so `onFail` is not called.
+   */
+  checkNotAnswered(): void {
+    this.passed = false;
+    this.resultPassed = false;
+    this.judged = true;
+    this.checkUnanswered = true;
+    this.showBanner(() => {
+      void this.loadCaptcha();
+    });
+  }
+
+  /** Banner in, held until a second after the reply, out; then `done`. A new challenge
    * or the dialog's close clears the timers first.
    */
   private showBanner(done: () => void): void {

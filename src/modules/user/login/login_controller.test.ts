@@ -257,6 +257,27 @@ describe("password login", () => {
     expect(harness.overlay.loadingOpen).toBe(false);
   });
 
+  // A 200 that is no token record is a failed reply, whichever way it failed to build.
+  it.each<[string, Record<string, unknown>]>([
+    ["a proxy's HTML page", { body: "<html><body>Gateway</body></html>", contentType: "text/html" }],
+    ["an empty JSON body", { body: "", contentType: "application/json" }],
+    ["an empty text body", { body: "" }],
+    ["null", { body: "null", contentType: "application/json" }],
+    ["a failure envelope", { envelope: { code: 500, msg: "busy" } }],
+    ["a record without its token", { body: '{"token_type":"bearer"}', contentType: "application/json" }],
+  ])("a token reply that is %s shows the plain login failure", async (_, fault) => {
+    await harness.fault({ path: tokenPath, times: 1, ...fault });
+    const { controller } = await screen();
+    controller.phoneOrPasswordLogin();
+    controller.setAgreeAgreement(true);
+    fill(controller, { user: "demo", password: demoAccount.password });
+    await controller.login();
+    expect(harness.overlay.toasts).toEqual(["Login failure"]);
+    expect(harness.user.isLogin).toBe(false);
+    expectStayed();
+    expect(harness.overlay.loadingOpen).toBe(false);
+  });
+
   it("maps any other text to the login error with the text inside", () => {
     expect(passwordLoginErrorText("Server error")).toBe("Login failure(Server error)");
   });
@@ -305,6 +326,12 @@ describe("phone login", () => {
     ["1010 with an empty msg", { envelope: { code: 1010, msg: "" } }, "Login failure"],
     ["a wrong code", { envelope: { code: 1005, msg: "wrong" } }, "Verification code is not correct"],
     ["a reply that is not a login record", { body: "[]", contentType: "application/json" }, "Login failure"],
+    ["an HTML page", { body: "<html></html>", contentType: "text/html" }, "Login failure"],
+    [
+      "200 whose data is no token record",
+      { body: '{"code":200,"success":true,"data":"{}","msg":""}', contentType: "application/json" },
+      "Login failure",
+    ],
   ])("%s shows its toast and stays", async (_, fault, toast) => {
     await harness.fault({ path: "/quorvanta-user/phone-login", times: 1, ...fault });
     const { controller, navigator } = await screen();
@@ -402,6 +429,12 @@ describe("WeChat login", () => {
     ["1010 whose msg is not JSON", { envelope: { code: 1010, msg: "oops" } }, "Wechat login failure"],
     ["1010 without a union id", { envelope: { code: 1010, msg: "{}" } }, "Wechat login failure"],
     ["another code", { envelope: { code: 1011, msg: "x" } }, "WeChat interface exception"],
+    [
+      "200 whose data is no token record",
+      { body: '{"code":200,"success":true,"data":"null","msg":""}', contentType: "application/json" },
+      "Wechat login failure",
+    ],
+    ["an HTML page", { body: "<html></html>", contentType: "text/html" }, "Wechat login failure"],
   ])("%s shows its toast", async (_, fault, toast) => {
     await harness.fault({ path: "/quorvanta-user/wechat-login", times: 1, ...fault });
     const { controller, weChat, navigator } = await screen();

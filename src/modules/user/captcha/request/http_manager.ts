@@ -1,7 +1,8 @@
 import axios, { type AxiosInstance } from "axios";
+import { Settings } from "../../../../common/settings";
 
 /** The captcha service's send time-out; the other time-outs are the same. */
-export const CAPTCHA_TIMEOUT_MS = 15000;
+export const CAPTCHA_TIMEOUT_MS = Settings.timeout(15000);
 
 /**
  * The captcha's own HTTP routine: one client for the process with no base URL, no
