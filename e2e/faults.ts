@@ -26,9 +26,18 @@ export const faults = {
 
 export type FaultName = keyof typeof faults;
 
-/** Puts a fault on every request to `path` until `clearFaults`. */
-export async function injectFault(session: AppSession, path: string, name: FaultName): Promise<void> {
-  await session.control("POST", "/faults", { path, ...faults[name] });
+/** Puts a fault on every request to `path` (of one router's local API when `router` is given) until `clearFaults`. */
+export async function injectFault(
+  session: AppSession,
+  path: string,
+  name: FaultName,
+  router?: string,
+): Promise<void> {
+  await session.control("POST", "/faults", {
+    path,
+    ...faults[name],
+    ...(router === undefined ? {} : { router }),
+  });
 }
 
 /** The service works again. */

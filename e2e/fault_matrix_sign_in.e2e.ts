@@ -1,81 +1,27 @@
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { expect } from "vitest";
 import { demoAccount } from "../sim/index";
 import { en } from "../src/generated/translations_en";
 import {
   captchaCheckPath,
-  captchaDialog,
   captchaGetPath,
   captchaReady,
   latestChallenge,
   mouseDrag,
   passCaptcha,
 } from "./captcha_steps";
-import { buildTimeoutMs, clearFaults, type FaultName, injectFault } from "./faults";
-import { type AppSession, appSession } from "./harness";
+import { faultMatrix, landsOn, newestToast, type Row, toastOf, toastsGone, told } from "./fault_matrix";
+import { buildTimeoutMs } from "./faults";
+import type { AppSession } from "./harness";
 
-// Every cloud path a screen uses, under every way a service fails. A case passes when the
-// user is told in words of the app (never a reader's or a library's message), no loading
-// card or spinner stays, and the same action works once the service does. A new screen
-// adds its paths as rows.
-
-const app = appSession({ locale: "en-US" });
-
-/** One cloud path of a screen, and how a user meets it. */
-interface Row {
-  /** The path the fault is put on. */
-  path: string;
-  /** Opens the screen and goes as far as the step before the call. */
-  reach(session: AppSession): Promise<void>;
-  /** What the user does that sends the call. */
-  trigger(session: AppSession): Promise<void>;
-  /** Waits for what the user is shown of the failure; gives a text the user reads, if any. */
-  failure(session: AppSession): Promise<string | undefined>;
-  /** After the fault is gone: the same action, and proof that it worked. */
-  works(session: AppSession): Promise<void>;
-}
-
-const matrixFaults: FaultName[] = [
-  "a time-out",
-  "HTTP 500",
-  "a proxy's HTML page",
-  "an empty body",
-  "a dropped connection",
-];
-
-/** Long enough for the client's time-out and the reply to it. */
-const told = { timeout: buildTimeoutMs + 4000, interval: 50 };
-
-// --- Texts the app may say -------------------------------------------------------------
-
-const tableTexts = new Set(Object.values(en));
-const loginFailureOf = (text: string) => (en.login_error ?? "").replace("@msg", text);
-const sentenceWithCode =
-  /^Unknown error\(\d+\)$|^Failed to connect to the server, please try again later\(\d+\)$/;
-
-/** A text of the translation tables, or the login failure with one inside. */
-function isAppText(text: string): boolean {
-  if (tableTexts.has(text) || sentenceWithCode.test(text)) return true;
-  return [...tableTexts].some((inner) => loginFailureOf(inner) === text);
-}
-
-// --- Steps ------------------------------------------------------------------------------
+// The sign-in screen's cloud paths: the token, the phone-code login, the code request and
+// its captcha, the WeChat code exchange and the update check.
 
 async function openLogin(session: AppSession): Promise<Page> {
   await session.open();
   await session.writeStoreAndReload({ First: false });
   await session.page.waitForSelector("[data-testid=login-page]");
   return session.page;
-}
-
-async function newestToast(page: Page): Promise<string> {
-  const toast = page.locator("[data-testid=toast]").last();
-  await toast.waitFor(told);
-  return (await toast.textContent()) ?? "";
-}
-
-async function toastsGone(page: Page): Promise<void> {
-  await expect.poll(() => page.locator("[data-testid=toast]").count(), told).toBe(0);
 }
 
 async function fillPassword(page: Page): Promise<void> {
@@ -105,15 +51,9 @@ async function allowWechat(page: Page): Promise<void> {
   await page.frameLocator("[data-testid=wechat-auth] iframe").locator("[data-testid=wechat-allow]").click();
 }
 
-const landsOn = (route: string) => async (session: AppSession) => {
-  await expect.poll(() => session.topRoute(), told).toBe(route);
-};
-
 // --- The sign-in screen ------------------------------------------------------------------
 
 const submit = (session: AppSession) => session.page.click("[data-testid=login-submit]");
-
-const toastOf = (session: AppSession) => newestToast(session.page);
 
 /** Once the failure's toast has gone, the login button again: the screen signs in. */
 async function signsInAgain(session: AppSession): Promise<void> {
@@ -124,6 +64,7 @@ async function signsInAgain(session: AppSession): Promise<void> {
 
 const rows: Record<string, Row> = {
   "the token request": {
+    stays: "/user/login",
     path: "/quorvanta-auth/oauth/token",
     reach: async (session) => fillPassword(await openLogin(session)),
     trigger: submit,
@@ -131,6 +72,7 @@ const rows: Record<string, Row> = {
     works: signsInAgain,
   },
   "the phone-code login": {
+    stays: "/user/login",
     path: "/quorvanta-user/phone-login",
     reach: async (session) => {
       await openLogin(session);
@@ -141,6 +83,7 @@ const rows: Record<string, Row> = {
     works: signsInAgain,
   },
   "the code request": {
+    stays: "/user/login",
     path: "/quorvanta-user/captcha",
     reach: async (session) => {
       await (await openLogin(session)).fill("[data-testid=login-phone]", demoAccount.phone);
@@ -162,6 +105,7 @@ const rows: Record<string, Row> = {
     },
   },
   "the captcha picture": {
+    stays: "/user/login",
     path: captchaGetPath,
     reach: async (session) => {
       await (await openLogin(session)).fill("[data-testid=login-phone]", demoAccount.phone);
@@ -179,6 +123,7 @@ const rows: Record<string, Row> = {
     },
   },
   "the captcha check": {
+    stays: "/user/login",
     path: captchaCheckPath,
     reach: async (session) => {
       const page = await openLogin(session);
@@ -196,6 +141,7 @@ const rows: Record<string, Row> = {
     works: (session) => passCaptcha(session),
   },
   "the WeChat code exchange": {
+    stays: "/user/login",
     path: "/quorvanta-user/wechat-login",
     reach: async (session) => {
       const page = await openLogin(session);
@@ -211,6 +157,7 @@ const rows: Record<string, Row> = {
     },
   },
   "the update check": {
+    stays: "/user/login",
     path: "/pgyer/apiv2/app/check",
     // The login screen checks by itself once the privacy terms were accepted.
     reach: async (session) => {
@@ -239,23 +186,4 @@ const rows: Record<string, Row> = {
   },
 };
 
-const cases = Object.entries(rows).flatMap(([name, row]) =>
-  matrixFaults.map((fault) => [name, fault, row] as const),
-);
-
-describe("fault matrix", () => {
-  it.each(cases)("%s meets %s", async (_, fault, row) => {
-    const { page } = app;
-    await row.reach(app);
-    await injectFault(app, row.path, fault);
-    await row.trigger(app);
-    const text = await row.failure(app);
-    if (text !== undefined) expect(isAppText(text), `"${text}" is a text of the app`).toBe(true);
-    await expect.poll(() => page.locator("[data-testid=loading-overlay]").count(), told).toBe(0);
-    expect(await app.topRoute()).toBe("/user/login");
-    await clearFaults(app);
-    await row.works(app);
-    await expect.poll(() => page.locator("[data-testid=loading-overlay]").count(), told).toBe(0);
-    expect(await captchaDialog(page).count()).toBe(0);
-  });
-});
+faultMatrix("the sign-in screen", rows);
