@@ -1,10 +1,10 @@
-import axios, { type AxiosInstance, isAxiosError } from "axios";
+import type { AxiosError, AxiosInstance, AxiosStatic } from "axios";
 import { AppError, SessionEndedError } from "../common/app_error";
 import { t } from "../common/i18n";
 import { isJsonMap } from "../common/json_reader";
 import type { UserAuthInfoModel } from "../models/user/user_auth_info_model";
 import { Api } from "./api";
-import { CustomInterceptor } from "./common/custom_interceptor";
+import type { CustomInterceptor as CustomInterceptorClass } from "./common/custom_interceptor";
 import { decodeReply } from "./common/reply_body";
 import type { SessionReader } from "./common/session_reader";
 
@@ -58,21 +58,65 @@ function formBody(data: Record<string, unknown>): URLSearchParams {
   return form;
 }
 
+interface HttpLibrary {
+  axios: AxiosStatic;
+  CustomInterceptor: typeof CustomInterceptorClass;
+}
+
+let httpLibraryLoad: Promise<HttpLibrary> | undefined;
+
+/**
+ * The HTTP library and our interceptor on it. No screen needs them to be drawn, so their
+ * code arrives with the first request, or earlier when start-up has time; a failed fetch is
+ * tried afresh next time.
+ */
+function httpLibrary(): Promise<HttpLibrary> {
+  httpLibraryLoad ??= Promise.all([import("axios"), import("./common/custom_interceptor")]).then(
+    ([axios, interceptor]) => ({ axios: axios.default, CustomInterceptor: interceptor.CustomInterceptor }),
+    (error: unknown) => {
+      httpLibraryLoad = undefined;
+      throw error;
+    },
+  );
+  return httpLibraryLoad;
+}
+
+/** Start-up fetches the HTTP library once the first screen is up. */
+export function prefetchHttpLibrary(): void {
+  httpLibrary().catch(() => undefined);
+}
+
+/** The library's own test for its errors. */
+function isAxiosError(value: unknown): value is AxiosError {
+  return typeof value === "object" && value !== null && (value as AxiosError).isAxiosError === true;
+}
+
 /** The single client of the cloud REST service. */
 export class HttpClient implements SessionReader {
   private static shared?: HttpClient;
-  readonly client: AxiosInstance;
+  private configured: Promise<AxiosInstance> | undefined;
   private session: HttpSession | undefined;
   private onSessionEnded: SessionEndedHandler = () => {};
 
-  constructor() {
-    this.client = axios.create({
-      timeout: CLOUD_TIMEOUT_MS,
-      responseType: "text",
-      transformResponse: [(data: unknown) => data],
-      validateStatus: (status) => status >= 200 && status <= 299,
-    });
-    new CustomInterceptor().install(this.client);
+  /** The configured library instance, made with the first request. */
+  private client(): Promise<AxiosInstance> {
+    this.configured ??= httpLibrary().then(
+      ({ axios, CustomInterceptor }) => {
+        const client = axios.create({
+          timeout: CLOUD_TIMEOUT_MS,
+          responseType: "text",
+          transformResponse: [(data: unknown) => data],
+          validateStatus: (status) => status >= 200 && status <= 299,
+        });
+        new CustomInterceptor().install(client);
+        return client;
+      },
+      (error: unknown) => {
+        this.configured = undefined;
+        throw error;
+      },
+    );
+    return this.configured;
   }
 
   static get instance(): HttpClient {
@@ -123,7 +167,8 @@ export class HttpClient implements SessionReader {
     }
 
     try {
-      const response = await this.client.request({
+      const client = await this.client();
+      const response = await client.request({
         method,
         url: `${baseUrl}${path}`,
         params: options.queryParameters,
