@@ -9,6 +9,7 @@ import { browserAppProcess } from "../platform/app_process";
 import type { BoxBackend } from "../platform/encrypted_box";
 import type { PackageInfo } from "../platform/package_info";
 import type { PushClient } from "../platform/push_client";
+import { traceStep } from "../platform/trace";
 import type { WeChatSdk } from "../platform/wechat_sdk";
 import { Api } from "../requests/api";
 import { DeviceRequest } from "../requests/device_request";
@@ -33,6 +34,7 @@ export interface StartUpPlatform {
 
 /** The long-lived services, in the order in which each needs the ones before it. */
 export async function initServices(platform: StartUpPlatform): Promise<void> {
+  const services = traceStep("services");
   connectConsentPlatform({ pushClient: platform.pushClient, weChatSdk: platform.weChatSdk, routes: Nav });
   Utils.packageInfo = await platform.readPackageInfo();
   // The check and its dialogs load with their first use.
@@ -40,18 +42,22 @@ export async function initServices(platform: StartUpPlatform): Promise<void> {
     import("../services/update_check").then((module) => module.checkUpdate(options));
 
   Log.d("Init LocalStorage Service");
+  const opened = traceStep("store");
   const store = new LocalStorageService(platform.boxBackend, platform.storeKey);
   Services.put(LocalStorageService, store);
   await store.init();
+  opened();
 
   if (AppRuntime.debugMode) {
     Api.kBaseUrl = store.getValue("DebugServer", Api.kBaseUrl);
   }
 
   Log.d("Init User Service");
+  const restored = traceStep("login restore");
   const userService = new UserService(store, platform.now);
   Services.put(UserService, userService);
   userService.initLoginInfo();
+  restored();
 
   Log.d("Init DeviceManage Service");
   const devices = Services.put(DeviceManageService, new DeviceManageService(Nav));
@@ -60,7 +66,12 @@ export async function initServices(platform: StartUpPlatform): Promise<void> {
   const mac = Services.put(MacService, new MacService());
   void mac.init().catch((error: unknown) => Log.logPrint(error));
 
-  if (!store.isFirst) initConsentServices();
+  if (!store.isFirst) {
+    const consent = traceStep("push and WeChat");
+    initConsentServices();
+    consent();
+  }
+  services();
 }
 
 /**
@@ -72,7 +83,7 @@ export function connectSession(navigator: NavigatorStack): void {
   HttpClient.instance.attachSession(userService, () => {
     Overlay.toast(I18n.t("network_status_401"));
     userService.logout();
-    navigator.offAll("/user/login");
+    navigator.offAll("/user/login").catch((error: unknown) => Log.logPrint(error));
   });
 }
 
@@ -82,8 +93,40 @@ export function firstRoute(): string {
   return Services.find(LocalStorageService).isFirst ? "/startup" : "/user/login";
 }
 
-/** What the root app does when it is built: settings controller, then the first route. */
-export function startRootApp(navigator: NavigatorStack): AppSettingsController {
+/** The code of the first route or the shown language's table could not be fetched. */
+export class StartUpLoadError extends Error {
+  constructor(cause: unknown) {
+    super(`The app's first screen could not be loaded (${String(cause)})`);
+    this.name = "StartUpLoadError";
+  }
+}
+
+/** Tries a start-up fetch a few times, a little later each time, before it gives up. */
+async function fetchedWithRetries(fetch: () => Promise<void>, delaysMs: readonly number[]): Promise<void> {
+  for (const delay of delaysMs) {
+    try {
+      return await fetch();
+    } catch (error) {
+      Log.logPrint(error);
+      await new Promise((resolve) => setTimeout(resolve, delay));
+    }
+  }
+  try {
+    await fetch();
+  } catch (error) {
+    throw new StartUpLoadError(error);
+  }
+}
+
+/**
+ * What the root app does when it is built: settings controller, then the first route. The
+ * first route's code and the shown language's table are fetched together; the route opens
+ * once both are here. Rejects with StartUpLoadError when they cannot be fetched.
+ */
+export async function startRootApp(
+  navigator: NavigatorStack,
+  retryDelaysMs: readonly number[] = [300, 1000, 2000],
+): Promise<AppSettingsController> {
   const route = firstRoute();
   const store = Services.find(LocalStorageService);
   const settings = Services.put(
@@ -93,6 +136,12 @@ export function startRootApp(navigator: NavigatorStack): AppSettingsController {
       currentServer: () => Api.kBaseUrl,
     }),
   );
-  navigator.offAll(route);
+  const fetched = traceStep("first route code and texts");
+  await fetchedWithRetries(
+    () => Promise.all([navigator.preload([route]), I18n.load(I18n.language)]).then(() => {}),
+    retryDelaysMs,
+  );
+  fetched();
+  await navigator.offAll(route);
   return settings;
 }
