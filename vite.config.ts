@@ -1,8 +1,10 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { RemixIcons } from "./src/widgets/remix_icon_codes";
+import { remixIconSubset } from "./tools/icon_font";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), remixIconSubset(RemixIcons)],
   base: "./",
   build: {
     target: "es2022",

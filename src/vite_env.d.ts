@@ -17,3 +17,9 @@ interface ImportMetaEnv {
   readonly VITE_QV_APP_BUILD?: string;
   readonly VITE_QV_TEST_HOOKS?: string;
 }
+
+/** The address of the app's icon font, cut at build time (tools/icon_font.ts). */
+declare module "virtual:qv-icon-font" {
+  const url: string;
+  export default url;
+}

@@ -1,7 +1,7 @@
-import fontUrl from "remixicon/fonts/remixicon.woff2?url";
+import fontUrl from "virtual:qv-icon-font";
 import { remixIconFontFamily } from "../widgets/remix_icon";
 
-/** Our own @font-face for the Remix Icon font: only its woff2 file is loaded. */
+/** Our own @font-face for the icon font: Remix Icon cut to the glyphs of `RemixIcons` at build time. */
 export function installIconFont(): void {
   const style = document.createElement("style");
   style.dataset.qv = "remixicon";

@@ -6,13 +6,14 @@ import logoUrl from "../../../assets/images/logo.svg";
 import { t } from "../../../common/i18n";
 import type { RoutePageProps } from "../../../routes/navigator";
 import { RemixIcon, RemixIcons } from "../../../widgets/remix_icon";
+import type { RemixIconCode } from "../../../widgets/remix_icon_codes";
 import { CodeButton } from "../verify_code/code_button";
 import type { InputField } from "../verify_code/input_field";
 import { LoginController } from "./login_controller";
 
 interface LoginFieldProps {
   field: InputField;
-  icon: number;
+  icon: RemixIconCode;
   hint: string;
   testId: string;
   type?: InputHTMLAttributes<HTMLInputElement>["type"];
