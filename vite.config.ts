@@ -1,10 +1,11 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { RemixIcons } from "./src/widgets/remix_icon_codes";
-import { remixIconSubset } from "./tools/icon_font";
+import { RemixIcons } from "./src/widgets/remix_icon_codes.ts";
+import { remixIconSubset } from "./tools/icon_font.ts";
+import { precompress } from "./tools/precompress.ts";
 
 export default defineConfig({
-  plugins: [react(), remixIconSubset(RemixIcons)],
+  plugins: [react(), remixIconSubset(RemixIcons), precompress()],
   base: "./",
   build: {
     target: "es2022",
