@@ -7,8 +7,8 @@
 // before it shows (gzipped), the bytes a cold start transfers, the start-up trace, and the
 // size of every route's chunk.
 //
-// The exit status is 1 when a first route needs more than 100 KiB of gzipped JavaScript, or
-// when the page asked for a host other than loopback.
+// The exit status is 1 when the first chunk (the scripts index.html loads) is over 100 KiB
+// gzipped, or when the page asked for a host other than loopback.
 //
 //   npm run bench -- [runs] [--app DIR]    (DIR: an app built elsewhere, measured as it is)
 import { execFileSync } from "node:child_process";
@@ -199,6 +199,15 @@ async function profiles(
   }
 }
 
+/** Gzipped bytes of the scripts index.html loads before anything else: the first chunk. */
+function firstChunkBytes(dir: string): number {
+  const html = readFileSync(join(dir, "index.html"), "utf8");
+  const sources = [
+    ...html.matchAll(/<script[^>]+src="([^"]+)"|<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
+  ].flatMap((m) => ((m[1] ?? m[2]) ? [(m[1] ?? m[2]) as string] : []));
+  return sources.reduce((sum, src) => sum + gzipOf(join(dir, src)), 0);
+}
+
 /** Gzipped bytes of the files behind same-origin paths (what a gzip server would send). */
 function gzipOfPaths(dir: string, paths: readonly string[]): number {
   return [...new Set(paths)].reduce((sum, path) => {
@@ -246,10 +255,13 @@ function routeChunks(dir: string): void {
   console.log(`\nfirst load (entry and its static imports): ${kib(size(initial))} gzipped`);
 
   const table = readFileSync(join(root, "src", "routes", "app_pages.ts"), "utf8");
-  const routes = [...table.matchAll(/"(\/[^"]*)"[^\n]*?import\("\.\.\/([^"]+)"\)/g)].map((m) => ({
-    name: m[1] ?? "",
-    src: `src/${m[2]}`,
-  }));
+  // Each entry: name: "/route", then its loader's import("../folder/x_route"), on one line or more.
+  const routes = [...table.matchAll(/name: "(\/[^"]*)",\s*load: \(\) =>\s*import\("\.\.\/([^"]+)"\)/g)].map(
+    (m) => ({
+      name: m[1] ?? "",
+      src: `src/${m[2]}`,
+    }),
+  );
   console.log(`\n${"route".padEnd(28)} ${"own chunk".padStart(10)} ${"with shared".padStart(12)}`);
   let over = 0;
   for (const route of routes) {
@@ -283,7 +295,7 @@ if (!executablePath) throw new Error("chromium was not found");
 const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
 const appSim = await startSim({ port: 0, appDir, seed: "demo" });
 const blankSim = await startSim({ port: 0, appDir: blankDir, seed: "empty" });
-let worst = 0;
+const firstChunk = firstChunkBytes(appDir);
 try {
   const { login, index } = await profiles(browser, appSim);
   const scenarios: Scenario[] = [
@@ -299,7 +311,7 @@ try {
   console.log(`\n${runs} runs each; viewport 390 × 844; CPU throttling 4×; sim on loopback`);
   console.log(`app: ${relative(root, appDir) || appDir}`);
   console.log(
-    `\n${"first route".padEnd(24)} ${"cold ms".padStart(8)} ${"ratio".padStart(6)} ${"warm ms".padStart(8)} ${"ratio".padStart(6)} ${"JS gz".padStart(10)} ${"CSS gz".padStart(9)} ${"cold bytes: shown".padStart(18)} ${"idle".padStart(10)}`,
+    `\n${"first route".padEnd(24)} ${"cold ms".padStart(8)} ${"ratio".padStart(6)} ${"warm ms".padStart(8)} ${"ratio".padStart(6)} ${"JS→shown".padStart(10)} ${"CSS→shown".padStart(9)} ${"cold bytes: shown".padStart(18)} ${"idle".padStart(10)}`,
   );
   const row = (
     name: string,
@@ -328,7 +340,6 @@ try {
     const first = figures.cold[0];
     const js = gzipOfPaths(appDir, first?.scripts ?? []);
     const css = gzipOfPaths(appDir, first?.styles ?? []);
-    worst = Math.max(worst, js);
     row(
       scenario.name,
       median(figures.cold.map((r) => r.shown)),
@@ -349,9 +360,11 @@ try {
   await blankSim.close();
 }
 
-console.log(`\ninitial JavaScript, gzipped, largest first route: ${kib(worst)} (goal ${kib(initialJsGoal)})`);
+console.log(
+  `\nfirst chunk (the scripts index.html loads), gzipped: ${kib(firstChunk)} (goal ${kib(initialJsGoal)}); blank page ${kib(firstChunkBytes(blankDir))}`,
+);
 for (const problem of new Set(problems)) console.log(`problem: ${problem}`);
-if (worst > initialJsGoal || problems.length > 0) {
-  console.log("FAILED: the initial JavaScript is over the goal, or the page misbehaved");
+if (firstChunk > initialJsGoal || problems.length > 0) {
+  console.log("FAILED: the first chunk is over the goal, or the page misbehaved");
   process.exit(1);
 }

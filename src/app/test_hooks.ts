@@ -2,6 +2,9 @@ import { EventBus } from "../common/event_bus";
 import { Log } from "../common/log";
 import { Services } from "../common/service_registry";
 import { Utils } from "../common/utils";
+import { DeviceTypeTreeItemModel } from "../models/device/device_type_tree_item_model";
+import { FamilyItemModel } from "../models/family/family_item_model";
+import { RoomItemModel } from "../models/room/room_item_model";
 import type { NavigatorStack } from "../routes/navigator";
 import { DeviceManageService } from "../services/device_manage_service";
 import { JpushService } from "../services/jpush_service";
@@ -30,5 +33,11 @@ export function installTestHooks(navigator: NavigatorStack): void {
     deviceStatusEvents,
     /** The texts of the debug log, newest first (filled in debug mode only). */
     debugLog: () => Log.debugLogs.map((entry) => entry.text),
+    /** The records that some routes take as their argument, built from wire JSON. */
+    records: {
+      family: (json: unknown) => FamilyItemModel.fromJson(json),
+      room: (json: unknown) => RoomItemModel.fromJson(json),
+      typeTreeItem: (json: unknown) => DeviceTypeTreeItemModel.fromJson(json),
+    },
   };
 }

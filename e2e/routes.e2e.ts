@@ -1,0 +1,176 @@
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { demoTokenRecord } from "./cloud";
+import { type AppSession, appDir, appSession } from "./harness";
+
+const app = appSession();
+
+/** What a route is opened with; `record` builds the argument from wire JSON in the page. */
+interface Opening {
+  parameters?: Record<string, string>;
+  argument?: unknown;
+  record?: ["family" | "room" | "typeTreeItem", Record<string, unknown>];
+}
+
+const routerInfo = {
+  name: "Living room",
+  nodeSerial: "A1B2C3D4E5F6",
+  ip: "127.0.0.1",
+  isLocal: false,
+  csrfToken: "",
+  csrfParam: "",
+};
+const family = { id: "9", familyName: "default_family", groupBgScheme: "a", roomCnt: 2, deviceCnt: 0 };
+const room = { id: "7", roomName: "Kitchen", groupBgScheme: "b", deviceCnt: 1, createGmtTime: 1 };
+const series = { id: "3", label: "AX", nodeModelName: "", sort: 1, images: "", children: [] };
+
+/** Every route of the app, in the table's order, with the data its binding needs. */
+const routes: [string, Opening][] = [
+  ["/index", {}],
+  ["/startup", {}],
+  ["/user/login", {}],
+  ["/user/register", {}],
+  ["/user/wechat_register", { parameters: { unionid: "u-1" } }],
+  ["/user/profile", {}],
+  ["/user/reset_pwd", { argument: false }],
+  ["/user/notice", {}],
+  ["/user/notice/system", {}],
+  ["/user/bind_phone", { argument: false }],
+  ["/user/phone_register", { parameters: { phone: "13800138000", verifyCode: "123456" } }],
+  ["/user/delete_account", {}],
+  ["/user/settings/notice", {}],
+  ["/other/webview", { parameters: { title: "Agreement", url: "/pages/agreement.en.html" } }],
+  ["/other/about", {}],
+  ["/other/debug_log", {}],
+  ["/other/feedback", {}],
+  ["/other/help", {}],
+  ["/other/help/detail", { parameters: { id: "1", title: "Help" } }],
+  ["/other/location_picker", { parameters: { location: "" } }],
+  ["/family/manage", {}],
+  ["/family/add", {}],
+  ["/family/detail", { record: ["family", family] }],
+  ["/family/share/add_member", { parameters: { familyID: "9" } }],
+  ["/room/manage", { parameters: { familyID: "9" } }],
+  ["/room/edit", { record: ["room", room] }],
+  ["/room/add", { parameters: { familyID: "9" } }],
+  ["/device/all", {}],
+  ["/device/search", {}],
+  ["/device/add", {}],
+  ["/device/scan", {}],
+  ["/device/select/model", { record: ["typeTreeItem", series] }],
+  ["/device/router/add/init", { argument: "AX3000" }],
+  ["/device/detail", { argument: { id: "1", info: {} } }],
+  [
+    "/device/router/home",
+    { parameters: { id: "1", name: "Router", serial: "A1B2C3D4E5F6", model: "AX3000" } },
+  ],
+  ["/router/network_setting", { argument: routerInfo }],
+  ["/router/wifi_setting", { argument: routerInfo }],
+  ["/router/guest_wifi", { argument: routerInfo }],
+  ["/router/time_wifi", { argument: routerInfo }],
+  ["/router/time_wifi/update", { argument: { routerInfo, id: 1 } }],
+  ["/router/qos", { argument: routerInfo }],
+  ["/router/mesh", { argument: routerInfo }],
+  ["/router/wps", { argument: routerInfo }],
+  ["/router/device_manage", { argument: routerInfo }],
+  ["/router/device_detail", { argument: { routerInfo, detail: { mac: "AA:BB:CC:DD:EE:FF" } } }],
+  ["/router/wifi_safe", { argument: routerInfo }],
+  ["/router/wifi_share", { argument: routerInfo }],
+  ["/router/time_reboot", { argument: routerInfo }],
+  ["/router/network_repair", { argument: routerInfo }],
+  ["/router/update", { argument: routerInfo }],
+];
+
+interface Hooks {
+  __qv: {
+    navigator: { to(name: string, data?: unknown): Promise<unknown> };
+    routes(): string[];
+    records: Record<string, (json: unknown) => unknown>;
+  };
+}
+
+/** Starts the app with the demo account's login kept, as a returning user: it opens on "/index". */
+async function signedIn(session: AppSession): Promise<void> {
+  await session.open();
+  const record = await demoTokenRecord(session.sim);
+  await session.writeStoreAndReload({
+    First: false,
+    UserAuthInfo: JSON.stringify({ ...record, expiresInTime: Date.now() + 3_600_000 }),
+    UserLoginName: "demo",
+  });
+}
+
+/** Opens a route through the app's own navigator, without waiting for it to close. */
+async function openRoute(session: AppSession, name: string, opening: Opening = {}): Promise<void> {
+  await session.page.evaluate(
+    ([route, data]) => {
+      const hooks = (window as unknown as Hooks).__qv;
+      const argument = data.record ? hooks.records[data.record[0]]?.(data.record[1]) : data.argument;
+      void hooks.navigator.to(route, { parameters: data.parameters, argument });
+    },
+    [name, opening] as const,
+  );
+}
+
+const top = (name: string) => app.page.locator(`[data-testid=route-top][data-route="${name}"]`);
+
+describe("routes whose code loads on first opening", () => {
+  it.each(routes)(
+    "%s opens through the navigator in a fresh page and shows its page",
+    async (name, opening) => {
+      await signedIn(app);
+      expect(await app.topRoute()).toBe("/index");
+      await openRoute(app, name, opening);
+      await top(name).waitFor();
+      // The page drew its own top element inside the route's frame.
+      await top(name).locator(":scope > *").first().waitFor({ state: "visible" });
+    },
+  );
+
+  it("offers a retry when a route's code fails to arrive, keeps the stack, and opens once it works", async () => {
+    const chunk = readdirSync(join(appDir, "assets")).find((file) => /^about_route-.*\.js$/.test(file));
+    if (!chunk) throw new Error("the build has no chunk of the about route");
+    await signedIn(app);
+    // The chunk may be asked for twice on one try (a preload hint, then the import itself),
+    // so the refusal covers two requests: one try or two fail, the next one works.
+    await app.control("POST", "/faults", { path: `/assets/${chunk}`, status: 503, times: 2 });
+    await openRoute(app, "/other/about");
+    const retry = app.page.locator("[data-testid=dialog-confirm]").last();
+    const routes = () => app.page.evaluate(() => (window as unknown as Hooks).__qv.routes());
+    for (let tries = 0; tries < 3 && !(await top("/other/about").isVisible()); tries++) {
+      await retry.waitFor();
+      expect(await app.page.locator("[data-testid=dialog]").last().textContent()).toBe(
+        "无法连接服务器，请检查网络",
+      );
+      expect(await routes()).toEqual(["/index"]);
+      await retry.click();
+      await Promise.race([top("/other/about").waitFor(), retry.waitFor()]);
+    }
+    await top("/other/about").waitFor();
+    expect(await routes()).toEqual(["/index", "/other/about"]);
+    const fetched = (await app.journal()).filter((entry) => entry.path === `/assets/${chunk}`);
+    expect(fetched.length).toBeGreaterThanOrEqual(3);
+  });
+});
+
+describe("translation tables", () => {
+  it("loads only the shown language's table, and the other one on a switch, whose texts then show", async () => {
+    const scripts: string[] = [];
+    app.page.on("request", (request) => {
+      if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
+    });
+    await app.open();
+    await app.writeStoreAndReload({ First: false });
+    const submit = app.page.locator("[data-testid=login-submit]");
+    await expect.poll(() => submit.textContent()).toBe("登录");
+    expect(scripts.some((path) => /\/translations_zh-[^/]*\.js$/.test(path))).toBe(true);
+    expect(scripts.some((path) => /\/english-[^/]*\.js$/.test(path))).toBe(false);
+
+    await app.page.click("[data-testid=login-language]");
+    await app.page.locator("[data-testid=dialog-option]").nth(1).click();
+    await expect.poll(() => submit.textContent()).toBe("Log In");
+    expect(scripts.some((path) => /\/english-[^/]*\.js$/.test(path))).toBe(true);
+    expect(await app.readStore("Language", "")).toBe("en");
+  });
+});
