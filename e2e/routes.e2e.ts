@@ -136,17 +136,22 @@ describe("routes whose code loads on first opening", () => {
     // so the refusal covers two requests: one try or two fail, the next one works.
     await app.control("POST", "/faults", { path: `/assets/${chunk}`, status: 503, times: 2 });
     await openRoute(app, "/other/about");
-    const retry = app.page.locator("[data-testid=dialog-confirm]").last();
+    const dialog = app.page.locator("[data-testid=dialog]");
     const routes = () => app.page.evaluate(() => (window as unknown as Hooks).__qv.routes());
-    for (let tries = 0; tries < 3 && !(await top("/other/about").isVisible()); tries++) {
-      await retry.waitFor();
-      expect(await app.page.locator("[data-testid=dialog]").last().textContent()).toBe(
-        "无法连接服务器，请检查网络",
-      );
+    let offered = 0;
+    for (;;) {
+      // Either the route opened, or (one more time) the retry is offered.
+      await Promise.race([top("/other/about").waitFor(), dialog.first().waitFor()]);
+      if (await top("/other/about").isVisible()) break;
+      offered += 1;
+      expect(offered).toBeLessThanOrEqual(2);
+      expect(await dialog.first().textContent()).toBe("无法连接服务器，请检查网络");
       expect(await routes()).toEqual(["/index"]);
-      await retry.click();
-      await Promise.race([top("/other/about").waitFor(), retry.waitFor()]);
+      const shown = await dialog.first().elementHandle();
+      await app.page.locator("[data-testid=dialog-confirm]").first().click();
+      await shown?.waitForElementState("hidden");
     }
+    expect(offered).toBeGreaterThanOrEqual(1);
     await top("/other/about").waitFor();
     expect(await routes()).toEqual(["/index", "/other/about"]);
     const fetched = (await app.journal()).filter((entry) => entry.path === `/assets/${chunk}`);
