@@ -2,8 +2,9 @@
 // sim on loopback, and in headless chromium with 4× CPU throttling measures the time from
 // navigation to the first frame that shows the first route, for three first routes: the
 // consent dialog on a fresh profile, the login screen, and "/index" with a stored login.
-// Each is measured cold (a new profile, empty cache) and warm (a second tab of the same
-// profile), next to the blank page. It also prints the JavaScript and CSS each route needs
+// Each is measured cold (a new profile, empty cache) and warm (the third start in the same
+// profile: scripts in the HTTP cache and their compiled code in the code cache), next to
+// the blank page. It also prints the JavaScript and CSS each route needs
 // before it shows (gzipped), the bytes a cold start transfers, the start-up trace, and the
 // size of every route's chunk.
 //
@@ -162,6 +163,9 @@ async function measure(browser: Browser, sim: RunningSim, scenario: Scenario): P
     });
     try {
       const cold = await load(context, `${sim.url}/`, scenario.marker);
+      // The browser keeps a script's compiled code from its second load on and uses it
+      // from the third: a returning user's start is the third one.
+      await load(context, `${sim.url}/`, scenario.marker);
       const warm = await load(context, `${sim.url}/`, scenario.marker);
       // The first run warms the server and the disk cache; it is not counted.
       if (i === 0) continue;

@@ -34,7 +34,7 @@ async function main(): Promise<void> {
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");
   const root = createRoot(container);
-  installIconFont();
+  const iconFont = installIconFont();
   // The store lives in the browser's localStorage; there is no directory to prepare.
   await initServices({
     boxBackend: localStorageBackend,
@@ -56,7 +56,7 @@ async function main(): Promise<void> {
   if (AppRuntime.debugMode) debugLogButtonPart.load().catch((error: unknown) => Log.logPrint(error));
   let settings: Awaited<ReturnType<typeof startRootApp>>;
   try {
-    settings = await startRootApp(Nav);
+    [settings] = await Promise.all([startRootApp(Nav), iconFont]);
   } catch (error) {
     if (!(error instanceof StartUpLoadError)) throw error;
     Log.logPrint(error);
