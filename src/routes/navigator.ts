@@ -61,14 +61,6 @@ export interface RouteDefinition {
   next?: readonly string[];
 }
 
-/** The route's code could not be fetched, and the user gave up on opening it. */
-export class RouteLoadError extends Error {
-  constructor(route: string, cause: unknown) {
-    super(`${route}: its code could not be loaded (${String(cause)})`);
-    this.name = "RouteLoadError";
-  }
-}
-
 /** What the navigator needs of the app around it while a route's code loads. */
 export interface RouteLoadShell {
   /** Runs when the browser is idle (or soon, where it cannot tell). */
