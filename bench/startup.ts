@@ -11,7 +11,9 @@
 // The exit status is 1 when the first chunk (the scripts index.html loads) is over 100 KiB
 // gzipped, or when the page asked for a host other than loopback.
 //
-//   npm run bench -- [runs] [--app DIR]    (DIR: an app built elsewhere, measured as it is)
+//   npm run bench -- [runs] [--app DIR] [--before DIR]
+//     --app DIR      measure an app built elsewhere, as it is, instead of building this tree
+//     --before DIR   measure another build alongside, run for run, and print it first
 import { execFileSync } from "node:child_process";
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
@@ -22,9 +24,14 @@ import { demoAccount, type RunningSim, startSim } from "../sim/index";
 
 const root = resolve(import.meta.dirname, "..");
 const args = process.argv.slice(2);
-const appOption = args.indexOf("--app");
-const prebuilt = appOption >= 0 ? resolve(args[appOption + 1] ?? "") : undefined;
-const runs = Number(args.find((arg, i) => /^\d+$/.test(arg) && args[i - 1] !== "--app") ?? 15);
+const option = (name: string) => {
+  const at = args.indexOf(name);
+  return at >= 0 ? resolve(args[at + 1] ?? "") : undefined;
+};
+const prebuilt = option("--app");
+/** Another build measured alongside, run for run (a build of the tree before a change). */
+const before = option("--before");
+const runs = Number(args.find((arg, i) => /^\d+$/.test(arg) && !args[i - 1]?.startsWith("--")) ?? 15);
 const vite = join(root, "node_modules", ".bin", "vite");
 const appDir = prebuilt ?? join(root, "dist-bench");
 const blankDir = join(root, "dist-bench-blank");
@@ -153,26 +160,45 @@ interface Measured {
   warm: LoadFigures[];
 }
 
-async function measure(browser: Browser, sim: RunningSim, scenario: Scenario): Promise<Measured> {
-  const out: Measured = { cold: [], warm: [] };
+/** One run of a scenario: a cold start in a new profile, then its warm start. */
+async function runOnce(
+  browser: Browser,
+  sim: RunningSim,
+  scenario: Scenario,
+): Promise<[LoadFigures, LoadFigures]> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: "zh-CN",
+    storageState: scenario.storage,
+  });
+  try {
+    const cold = await load(context, `${sim.url}/`, scenario.marker);
+    // The browser keeps a script's compiled code from its second load on and uses it
+    // from the third: a returning user's start is the third one.
+    await load(context, `${sim.url}/`, scenario.marker);
+    const warm = await load(context, `${sim.url}/`, scenario.marker);
+    return [cold, warm];
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Runs every scenario in turn, run after run, so that whatever else the machine is doing
+ * weighs on all of them alike and the ratios hold. The first round warms the servers and
+ * the disk cache; it is not counted.
+ */
+async function measureAll(
+  browser: Browser,
+  scenarios: readonly { sim: RunningSim; scenario: Scenario }[],
+): Promise<Measured[]> {
+  const out = scenarios.map((): Measured => ({ cold: [], warm: [] }));
   for (let i = 0; i < runs + 1; i++) {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: "zh-CN",
-      storageState: scenario.storage,
-    });
-    try {
-      const cold = await load(context, `${sim.url}/`, scenario.marker);
-      // The browser keeps a script's compiled code from its second load on and uses it
-      // from the third: a returning user's start is the third one.
-      await load(context, `${sim.url}/`, scenario.marker);
-      const warm = await load(context, `${sim.url}/`, scenario.marker);
-      // The first run warms the server and the disk cache; it is not counted.
+    for (const [index, { sim, scenario }] of scenarios.entries()) {
+      const [cold, warm] = await runOnce(browser, sim, scenario);
       if (i === 0) continue;
-      out.cold.push(cold);
-      out.warm.push(warm);
-    } finally {
-      await context.close();
+      out[index]?.cold.push(cold);
+      out[index]?.warm.push(warm);
     }
   }
   return out;
@@ -297,25 +323,46 @@ build(["bench/blank", "--config", "vite.config.ts", "--outDir", blankDir]);
 const executablePath = findChromium();
 if (!executablePath) throw new Error("chromium was not found");
 const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
-const appSim = await startSim({ port: 0, appDir, seed: "demo" });
 const blankSim = await startSim({ port: 0, appDir: blankDir, seed: "empty" });
+const builds = [
+  ...(before ? [{ label: "before", dir: before }] : []),
+  { label: before ? "after" : "", dir: appDir },
+];
+const sims: RunningSim[] = [];
 const firstChunk = firstChunkBytes(appDir);
 try {
-  const { login, index } = await profiles(browser, appSim);
-  const scenarios: Scenario[] = [
-    { name: "consent dialog", marker: "[data-testid=consent-dialog]" },
-    { name: "login screen", marker: "[data-testid=login-page]", storage: login },
-    { name: "/index (stored login)", marker: '[data-testid=route-top][data-route="/index"]', storage: index },
-  ];
-  const blank = await measure(browser, blankSim, { name: "blank", marker: "[data-testid=route-top]" });
+  const measuredBuilds: { label: string; dir: string; sim: RunningSim; scenarios: Scenario[] }[] = [];
+  for (const build of builds) {
+    const sim = await startSim({ port: 0, appDir: build.dir, seed: "demo" });
+    sims.push(sim);
+    const { login, index } = await profiles(browser, sim);
+    measuredBuilds.push({
+      ...build,
+      sim,
+      scenarios: [
+        { name: "consent dialog", marker: "[data-testid=consent-dialog]" },
+        { name: "login screen", marker: "[data-testid=login-page]", storage: login },
+        {
+          name: "/index (stored login)",
+          marker: '[data-testid=route-top][data-route="/index"]',
+          storage: index,
+        },
+      ],
+    });
+  }
+  const [blank = { cold: [], warm: [] }, ...measured] = await measureAll(browser, [
+    { sim: blankSim, scenario: { name: "blank", marker: "[data-testid=route-top]" } },
+    ...measuredBuilds.flatMap((build) => build.scenarios.map((scenario) => ({ sim: build.sim, scenario }))),
+  ]);
   const blankCold = median(blank.cold.map((r) => r.shown));
   const blankWarm = median(blank.warm.map((r) => r.shown));
   const blankJs = gzipOfPaths(blankDir, blank.cold[0]?.scripts ?? []);
 
-  console.log(`\n${runs} runs each; viewport 390 × 844; CPU throttling 4×; sim on loopback`);
-  console.log(`app: ${relative(root, appDir) || appDir}`);
+  console.log(`\n${runs} runs each, interleaved; viewport 390 × 844; CPU throttling 4×; sim on loopback`);
+  for (const build of measuredBuilds)
+    console.log(`${build.label || "app"}: ${relative(root, build.dir) || build.dir}`);
   console.log(
-    `\n${"first route".padEnd(24)} ${"cold ms".padStart(8)} ${"ratio".padStart(6)} ${"warm ms".padStart(8)} ${"ratio".padStart(6)} ${"JS→shown".padStart(10)} ${"CSS→shown".padStart(9)} ${"cold bytes: shown".padStart(18)} ${"idle".padStart(10)}`,
+    `\n${"first route".padEnd(31)} ${"cold ms".padStart(8)} ${"ratio".padStart(6)} ${"warm ms".padStart(8)} ${"ratio".padStart(6)} ${"JS→shown".padStart(10)} ${"CSS→shown".padStart(9)} ${"cold bytes: shown".padStart(18)} ${"idle".padStart(10)}`,
   );
   const row = (
     name: string,
@@ -327,7 +374,7 @@ try {
     idle: number,
   ) =>
     console.log(
-      `${name.padEnd(24)} ${cold.toFixed(0).padStart(8)} ${(cold / blankCold).toFixed(2).padStart(6)} ${warm.toFixed(0).padStart(8)} ${(warm / blankWarm).toFixed(2).padStart(6)} ${kib(js).padStart(10)} ${kib(css).padStart(9)} ${kib(shown).padStart(18)} ${kib(idle).padStart(10)}`,
+      `${name.padEnd(31)} ${cold.toFixed(0).padStart(8)} ${(cold / blankCold).toFixed(2).padStart(6)} ${warm.toFixed(0).padStart(8)} ${(warm / blankWarm).toFixed(2).padStart(6)} ${kib(js).padStart(10)} ${kib(css).padStart(9)} ${kib(shown).padStart(18)} ${kib(idle).padStart(10)}`,
     );
   row(
     "blank React page",
@@ -339,29 +386,37 @@ try {
     median(blank.cold.map((r) => r.bytesIdle)),
   );
   const traces: string[] = [];
-  for (const scenario of scenarios) {
-    const figures = await measure(browser, appSim, scenario);
-    const first = figures.cold[0];
-    const js = gzipOfPaths(appDir, first?.scripts ?? []);
-    const css = gzipOfPaths(appDir, first?.styles ?? []);
-    row(
-      scenario.name,
-      median(figures.cold.map((r) => r.shown)),
-      median(figures.warm.map((r) => r.shown)),
-      js,
-      css,
-      median(figures.cold.map((r) => r.bytesShown)),
-      median(figures.cold.map((r) => r.bytesIdle)),
-    );
-    traces.push(`  ${scenario.name}: ${traceLine(figures.cold)}`);
+  let at = 0;
+  for (const build of measuredBuilds) {
+    for (const scenario of build.scenarios) {
+      const figures = measured[at++] ?? { cold: [], warm: [] };
+      const first = figures.cold[0];
+      const name = build.label ? `${build.label}: ${scenario.name}` : scenario.name;
+      row(
+        name,
+        median(figures.cold.map((r) => r.shown)),
+        median(figures.warm.map((r) => r.shown)),
+        gzipOfPaths(build.dir, first?.scripts ?? []),
+        gzipOfPaths(build.dir, first?.styles ?? []),
+        median(figures.cold.map((r) => r.bytesShown)),
+        median(figures.cold.map((r) => r.bytesIdle)),
+      );
+      traces.push(
+        `  ${name}: ${traceLine(figures.cold)}`,
+        `  ${" ".repeat(name.length)}  ${traceLine(figures.warm)}`,
+      );
+    }
   }
-  console.log("\nstart-up trace, cold, medians in ms:");
+  console.log("\nstart-up trace, medians in ms (cold; warm):");
   for (const line of traces) console.log(line);
-  routeChunks(appDir);
+  for (const build of measuredBuilds) {
+    if (build.label) console.log(`\n${build.label}: ${kib(firstChunkBytes(build.dir))} first chunk gzipped`);
+    routeChunks(build.dir);
+  }
 } finally {
   await browser.close();
-  await appSim.close();
   await blankSim.close();
+  for (const sim of sims) await sim.close();
 }
 
 console.log(
