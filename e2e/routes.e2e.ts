@@ -179,3 +179,19 @@ describe("translation tables", () => {
     expect(await app.readStore("Language", "")).toBe("en");
   });
 });
+
+describe("start-up without its first screen's code", () => {
+  it("tries a few times, then offers a retry in both languages, which starts the app once the code arrives", async () => {
+    const table = readdirSync(join(appDir, "assets")).find((file) => /^translations_zh-.*\.js$/.test(file));
+    if (!table) throw new Error("the build has no chunk of the Chinese table");
+    await app.control("POST", "/faults", { path: `/assets/${table}`, status: 503, times: 50 });
+    await app.page.goto(`${app.sim.url}/`);
+    const failure = app.page.locator("[data-testid=start-failure]");
+    await failure.waitFor({ timeout: 15000 });
+    expect(await failure.textContent()).toContain("无法加载应用");
+    expect(await failure.textContent()).toContain("The app could not be loaded");
+    await app.control("DELETE", "/faults");
+    await app.page.click("[data-testid=start-failure-retry]");
+    await app.page.locator('[data-testid=route-top][data-route="/startup"]').waitFor();
+  });
+});
