@@ -61,6 +61,7 @@ describe("first route", () => {
         .__qv;
       void hooks.navigator.to("/index");
     });
+    await expect.poll(() => app.topRoute()).toBe("/index");
     await app.page.goBack();
     await expect.poll(() => app.topRoute()).toBe("/user/login");
     await app.page.goBack();

@@ -218,6 +218,21 @@ describe("routes whose code loads on first use", () => {
     expect(nav.routeNames).toEqual(["/a"]);
   });
 
+  it("lets the back action call off an opening whose code is on its way, before it pops a route", async () => {
+    const slow = deferredRoute("/slow");
+    const nav = new NavigatorStack([...routes, slow.route]);
+    await nav.preload(["/a", "/b"]);
+    void nav.offAll("/a");
+    void nav.to("/b");
+    const opening = nav.to("/slow");
+    expect(nav.handleBack()).toBe(true);
+    slow.attempts[0]?.resolve();
+    await expect(opening).resolves.toBeUndefined();
+    expect(nav.routeNames).toEqual(["/a", "/b"]);
+    expect(nav.handleBack()).toBe(true);
+    expect(nav.routeNames).toEqual(["/a"]);
+  });
+
   it("shows the loading card only while a load takes long, and fetches the likely next routes when idle", async () => {
     vi.useFakeTimers();
     try {

@@ -146,6 +146,8 @@ export class NavigatorStack {
   private shell: RouteLoadShell = quietShell;
   /** Counts openings and stack changes, so that a load that was overtaken lapses. */
   private generation = 0;
+  /** Openings whose code is still on its way. */
+  private arriving = 0;
 
   constructor(routes: readonly RouteDefinition[] = []) {
     this.register(routes);
@@ -274,6 +276,15 @@ export class NavigatorStack {
   private async arrive(name: string): Promise<RouteModule | undefined> {
     const generation = ++this.generation;
     const lapsed = () => generation !== this.generation;
+    this.arriving += 1;
+    try {
+      return await this.arriveFor(name, lapsed);
+    } finally {
+      this.arriving -= 1;
+    }
+  }
+
+  private async arriveFor(name: string, lapsed: () => boolean): Promise<RouteModule | undefined> {
     for (;;) {
       let hide: (() => void) | undefined;
       const timer = setTimeout(() => {
@@ -358,9 +369,16 @@ export class NavigatorStack {
     entry.release(undefined);
   }
 
-  /** The back action: the topmost dialog or sheet first, then the top route. */
+  /**
+   * The back action: the topmost dialog or sheet first, then a route whose code is still on
+   * its way (it will not open), then the top route.
+   */
   handleBack(): boolean {
     if (BackStack.closeTopmost()) return true;
+    if (this.arriving > 0) {
+      this.generation += 1;
+      return true;
+    }
     return this.back();
   }
 }
