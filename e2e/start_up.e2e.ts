@@ -47,7 +47,7 @@ describe("first route", () => {
         .__qv;
       void hooks.navigator.to("/index");
     });
-    expect(await app.topRoute()).toBe("/index");
+    await expect.poll(() => app.topRoute()).toBe("/index");
     await app.page.reload();
     await app.page.waitForSelector("[data-testid=route-top]");
     expect(await app.topRoute()).toBe("/user/login");
