@@ -1,9 +1,12 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { RemixIcons } from "./src/widgets/remix_icon_codes.ts";
 import { appAssetsPlugin } from "./tools/assets/vite_plugin.js";
+import { remixIconSubset } from "./tools/icon_font.ts";
+import { precompress } from "./tools/precompress.ts";
 
 export default defineConfig({
-  plugins: [react(), appAssetsPlugin()],
+  plugins: [react(), appAssetsPlugin(), remixIconSubset(RemixIcons), precompress()],
   // Absolute asset paths: an address of two segments ("/other/about") loads the same files.
   base: "/",
   build: {

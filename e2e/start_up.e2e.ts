@@ -68,7 +68,7 @@ describe("first route", () => {
         .__qv;
       void hooks.navigator.to("/index");
     });
-    expect(await app.topRoute()).toBe("/index");
+    await expect.poll(() => app.topRoute()).toBe("/index");
     await app.page.reload();
     await app.page.waitForSelector("[data-testid=route-top]");
     expect(await app.topRoute()).toBe("/user/login");
@@ -82,6 +82,7 @@ describe("first route", () => {
         .__qv;
       void hooks.navigator.to("/index");
     });
+    await expect.poll(() => app.topRoute()).toBe("/index");
     await app.page.goBack();
     await expect.poll(() => app.topRoute()).toBe("/user/login");
     await app.page.goBack();

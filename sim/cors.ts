@@ -40,6 +40,7 @@ export function corsMiddleware(): MiddlewareHandler<SimEnv> {
     if (c.req.method === "OPTIONS") return new Response(null, { status: 204, headers });
     await next();
     if (c.get("dropped")) return;
-    for (const [name, value] of Object.entries(headers)) c.header(name, value);
+    // Vary adds to what the handler named (the static app varies by Accept-Encoding).
+    for (const [name, value] of Object.entries(headers)) c.header(name, value, { append: name === "Vary" });
   };
 }

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { get as httpGet } from "node:http";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningSim, startSim } from "./index.js";
 import { sharedSim } from "./test_support/shared_sim.js";
@@ -127,6 +129,47 @@ describe("app serving", () => {
     const text = await res.text();
     if (body !== undefined) expect(text).toBe(body);
     expect(text).not.toContain("outside");
+  });
+
+  it("sends a precompressed copy the browser takes, keeps hashed names a year and revalidates the rest", async () => {
+    const app = path.join(dir, "app");
+    const script = "export const big = 1;\n".repeat(40);
+    await writeFile(path.join(app, "assets", "index-B6n4207o.js"), script);
+    await writeFile(path.join(app, "assets", "index-B6n4207o.js.br"), brotliCompressSync(script));
+    await writeFile(path.join(app, "assets", "index-B6n4207o.js.gz"), gzipSync(script));
+    await writeFile(path.join(app, "index.html.gz"), gzipSync("<!doctype html><title>qv</title>"));
+    const get = (url: string, acceptEncoding: string) =>
+      new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>((done, fail) => {
+        httpGet(`${served.url}${url}`, { headers: { "Accept-Encoding": acceptEncoding } }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on("data", (chunk: Buffer) => chunks.push(chunk));
+          res.on("end", () => done({ headers: res.headers, body: Buffer.concat(chunks) }));
+        }).on("error", fail);
+      });
+    const html = "<!doctype html><title>qv</title>";
+    const decode = (body: Buffer, encoding: string | undefined) =>
+      (encoding === "br"
+        ? brotliDecompressSync(body)
+        : encoding === "gzip"
+          ? gunzipSync(body)
+          : body
+      ).toString();
+    const cases: [string, string, string | undefined, string, string][] = [
+      ["/assets/index-B6n4207o.js", "gzip, deflate, br", "br", "immutable", script],
+      ["/assets/index-B6n4207o.js", "gzip, deflate", "gzip", "immutable", script],
+      ["/assets/index-B6n4207o.js", "br;q=0, gzip", "gzip", "immutable", script],
+      ["/assets/index-B6n4207o.js", "identity", undefined, "immutable", script],
+      ["/", "gzip", "gzip", "no-cache", html],
+      ["/user/login", "gzip", "gzip", "no-cache", html],
+      ["/assets/main.js", "gzip", undefined, "no-cache", "export {};"],
+    ];
+    for (const [url, accept, encoding, caching, text] of cases) {
+      const { headers, body } = await get(url, accept);
+      expect([url, accept, headers["content-encoding"]]).toEqual([url, accept, encoding]);
+      expect(headers["cache-control"]).toContain(caching);
+      expect(headers.vary).toContain("Accept-Encoding");
+      expect(decode(body, encoding)).toBe(text);
+    }
   });
 
   it("answers a small text at / without an app, and 404 elsewhere", async () => {

@@ -67,6 +67,45 @@ function namesFile(urlPath: string): boolean {
   return last.includes(".");
 }
 
+/** A build's file name carries its content hash ("index-B6n4207o.js"): it never changes. */
+const hashedAsset = /^\/assets\/.+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+
+/** The precompressed variants the build writes beside a file, best first. */
+const encodings = [
+  { name: "br", suffix: ".br" },
+  { name: "gzip", suffix: ".gz" },
+] as const;
+
+/** Whether the request's Accept-Encoding takes the coding (and does not refuse it with q=0). */
+function accepts(acceptEncoding: string, coding: string): boolean {
+  return acceptEncoding.split(",").some((part) => {
+    const [name, ...params] = part.trim().toLowerCase().split(";");
+    if (name !== coding) return false;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith("q="));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
+}
+
+/**
+ * The reply for a file of the app, as a static server of a real deployment sends it: a
+ * precompressed variant when the browser takes one, kept for a year when its name is
+ * hashed, and revalidated each time otherwise (index.html above all, so that a new build
+ * is picked up at the next start).
+ */
+async function fileReply(file: string, urlPath: string, acceptEncoding: string) {
+  const headers: Record<string, string> = {
+    "Content-Type": contentTypeOf(file),
+    "Cache-Control": hashedAsset.test(urlPath) ? "public, max-age=31536000, immutable" : "no-cache",
+    Vary: "Accept-Encoding",
+  };
+  for (const encoding of encodings) {
+    if (!accepts(acceptEncoding, encoding.name) || !(await isFile(file + encoding.suffix))) continue;
+    headers["Content-Encoding"] = encoding.name;
+    return { body: await readFile(file + encoding.suffix), headers };
+  }
+  return { body: await readFile(file), headers };
+}
+
 /**
  * Serves the built app at "/": a file under appDir as itself, and any other GET outside
  * the reserved paths that names no file as index.html, so that an address typed or kept
@@ -89,10 +128,8 @@ export function registerStaticApp(app: SimApp, appDir?: string): void {
     else if (namesFile(urlPath)) return c.text("Not Found", 404);
     else file = path.join(root, "index.html");
     if (!(await isFile(file))) return c.notFound();
-    // no-cache: a rebuilt app is picked up on the next load.
-    return c.body(await readFile(file), 200, {
-      "Content-Type": contentTypeOf(file),
-      "Cache-Control": "no-cache",
-    });
+    const servedPath = file === requested ? urlPath : "/index.html";
+    const reply = await fileReply(file, servedPath, c.req.header("Accept-Encoding") ?? "");
+    return c.body(reply.body, 200, reply.headers);
   });
 }

@@ -2,7 +2,6 @@ import { reaction } from "mobx";
 import { createRoot } from "react-dom/client";
 import { BackStack } from "../common/back_stack";
 import { Log } from "../common/log";
-import { Utils } from "../common/utils";
 import { BlockPuzzleCaptchaPage } from "../modules/user/captcha/block_puzzle_captcha_page";
 import { Api } from "../requests/api";
 import { Nav } from "../routes/nav";
@@ -68,9 +67,4 @@ export function openCaptchaDialog(): Promise<string> {
       />,
     );
   });
-}
-
-/** Start-up: `Utils.showCaptcha` opens this dialog. */
-export function registerCaptchaDialog(): void {
-  Utils.captchaOpener = openCaptchaDialog;
 }

@@ -9,9 +9,15 @@ import type { AppSettingsController } from "../common/app_settings_controller";
 import { AppStyle } from "../common/app_style";
 import { I18n } from "../common/i18n";
 import type { NavigatorStack } from "../routes/navigator";
-import { DebugLogButton } from "./debug_log_button";
+import { overlayPart } from "./lazy_overlay";
+import { LazyPart } from "./lazy_part";
 import { NavigatorView } from "./navigator_view";
-import { DialogLayer, LoadingOverlay } from "./overlay_host";
+
+/** The "DEBUG LOG" button exists in debug mode only; start-up fetches its code then. */
+export const debugLogButtonPart = new LazyPart(
+  () => import("./debug_log_button"),
+  (module) => module.DebugLogButton,
+);
 
 /** Keeps the document's title and language in step with the app's language. */
 export function bindDocumentLanguage(): () => void {
@@ -59,9 +65,8 @@ export const MyApp = observer(function MyApp({ settings, navigator }: MyAppProps
     <ConfigProvider locale={language === "en" ? enUS : zhCN}>
       <div className="qv-app" data-testid="app-root" data-theme={theme.name}>
         <NavigatorView navigator={navigator} />
-        <DialogLayer navigator={navigator} />
-        <LoadingOverlay />
-        {AppRuntime.debugMode ? <DebugLogButton /> : null}
+        <overlayPart.View navigator={navigator} />
+        {AppRuntime.debugMode ? <debugLogButtonPart.View /> : null}
       </div>
     </ConfigProvider>
   );

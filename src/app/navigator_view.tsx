@@ -7,7 +7,7 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
   return (
     <div className="qv-navigator">
       {entries.map((entry, index) => {
-        const Page = entry.route.page;
+        const Page = entry.page;
         const isTop = index === entries.length - 1;
         return (
           <section

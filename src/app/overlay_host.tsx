@@ -135,6 +135,11 @@ class DialogStore {
 
 export const dialogStore = new DialogStore();
 
+/** Dialogs remember the route they open over from their first opening on. */
+export function followNavigator(navigator: NavigatorStack): void {
+  dialogStore.topRouteKey = () => navigator.current?.key;
+}
+
 /** Connects the overlay facade to the UI kit's toast and dialogs and to our loading card. */
 export const antdOverlayHost: OverlayHost = {
   toast(text) {
@@ -351,7 +356,6 @@ export const DialogLayer = observer(function DialogLayer({ navigator }: { naviga
     return () => {
       stop();
       window.removeEventListener("keydown", onKey);
-      dialogStore.topRouteKey = () => undefined;
     };
   }, [navigator]);
 
@@ -363,3 +367,13 @@ export const DialogLayer = observer(function DialogLayer({ navigator }: { naviga
     </>
   );
 });
+
+/** Everything the overlay draws over the pages: the open dialogs and the loading card. */
+export function OverlayLayers({ navigator }: { navigator: NavigatorStack }) {
+  return (
+    <>
+      <DialogLayer navigator={navigator} />
+      <LoadingOverlay />
+    </>
+  );
+}

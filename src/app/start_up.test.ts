@@ -3,8 +3,9 @@ import { setDebugMode } from "../common/app_runtime";
 import { Services } from "../common/service_registry";
 import { MemoryBackend } from "../platform/encrypted_box";
 import { Api } from "../requests/api";
+import { NavigatorStack } from "../routes/navigator";
 import { LocalStorageService } from "../services/local_storage_service";
-import { initServices } from "./start_up";
+import { initServices, StartUpLoadError, startRootApp } from "./start_up";
 
 const builtIn = "http://127.0.0.1:7000";
 const before = Api.kBaseUrl;
@@ -48,5 +49,37 @@ describe("start-up", () => {
     ["outside debug mode a stored server is ignored", { DebugServer: "http://127.0.0.1:7001" }, builtIn],
   ])("%s", async (_, stored, baseUrl) => {
     expect(await startWith(stored)).toBe(baseUrl);
+  });
+});
+
+describe("the first route's code at start-up", () => {
+  /** A navigator whose first route ("/startup" on a fresh store) fails to load `failures` times. */
+  function flaky(failures: number) {
+    let tries = 0;
+    const nav = new NavigatorStack([
+      {
+        name: "/startup",
+        load: async () => {
+          tries += 1;
+          if (tries <= failures) throw new Error("chunk refused");
+          return { default: { page: () => null } };
+        },
+      },
+    ]);
+    return { nav, tries: () => tries };
+  }
+
+  it("tries again quietly and opens the route once its code arrives", async () => {
+    await startWith({});
+    const { nav, tries } = flaky(2);
+    await startRootApp(nav, [0, 0, 0]);
+    expect([nav.routeNames, tries()]).toEqual([["/startup"], 3]);
+  });
+
+  it("gives up with a start-up load error when every try fails, and opens nothing", async () => {
+    await startWith({});
+    const { nav, tries } = flaky(10);
+    await expect(startRootApp(nav, [0, 0])).rejects.toBeInstanceOf(StartUpLoadError);
+    expect([nav.routeNames, tries()]).toEqual([[], 3]);
   });
 });

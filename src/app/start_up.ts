@@ -10,6 +10,7 @@ import { browserAppProcess } from "../platform/app_process";
 import type { BoxBackend } from "../platform/encrypted_box";
 import type { PackageInfo } from "../platform/package_info";
 import type { PushClient } from "../platform/push_client";
+import { traceStep } from "../platform/trace";
 import type { WeChatSdk } from "../platform/wechat_sdk";
 import { Api } from "../requests/api";
 import { DeviceRequest } from "../requests/device_request";
@@ -36,24 +37,29 @@ export interface StartUpPlatform {
 
 /** The long-lived services, in the order in which each needs the ones before it. */
 export async function initServices(platform: StartUpPlatform, routes: RouteOpener = Nav): Promise<void> {
+  const services = traceStep("services");
   connectConsentPlatform({ pushClient: platform.pushClient, weChatSdk: platform.weChatSdk, routes });
   Utils.packageInfo = await platform.readPackageInfo();
   // The check and its dialogs load with their first use.
   Utils.loadUpdateCheck = () => import("../services/update_check");
 
   Log.d("Init LocalStorage Service");
+  const opened = traceStep("store");
   const store = new LocalStorageService(platform.boxBackend, platform.storeKey);
   Services.put(LocalStorageService, store);
   await store.init();
+  opened();
 
   if (AppRuntime.debugMode) {
     Api.kBaseUrl = store.getValue("DebugServer", Api.kBaseUrl);
   }
 
   Log.d("Init User Service");
+  const restored = traceStep("login restore");
   const userService = new UserService(store, platform.now, routes);
   Services.put(UserService, userService);
   userService.initLoginInfo();
+  restored();
 
   Log.d("Init DeviceManage Service");
   const devices = Services.put(DeviceManageService, new DeviceManageService(routes));
@@ -62,7 +68,12 @@ export async function initServices(platform: StartUpPlatform, routes: RouteOpene
   // The vendor database opens on the first lookup: nothing of it is fetched while the app starts.
   Services.put(MacService, new MacService(platform.macService));
 
-  if (!store.isFirst) initConsentServices();
+  if (!store.isFirst) {
+    const consent = traceStep("push and WeChat");
+    initConsentServices();
+    consent();
+  }
+  services();
 }
 
 /**
@@ -74,7 +85,7 @@ export function connectSession(navigator: NavigatorStack): void {
   HttpClient.instance.attachSession(userService, () => {
     Overlay.toast(I18n.t("network_status_401"));
     userService.logout();
-    navigator.offAll("/user/login");
+    navigator.offAll("/user/login").catch((error: unknown) => Log.logPrint(error));
   });
 }
 
@@ -84,8 +95,40 @@ export function firstRoute(): string {
   return Services.find(LocalStorageService).isFirst ? "/startup" : "/user/login";
 }
 
-/** What the root app does when it is built: settings controller, then the first route. */
-export function startRootApp(navigator: NavigatorStack): AppSettingsController {
+/** The code of the first route or the shown language's table could not be fetched. */
+export class StartUpLoadError extends Error {
+  constructor(cause: unknown) {
+    super(`The app's first screen could not be loaded (${String(cause)})`);
+    this.name = "StartUpLoadError";
+  }
+}
+
+/** Tries a start-up fetch a few times, a little later each time, before it gives up. */
+async function fetchedWithRetries(fetch: () => Promise<void>, delaysMs: readonly number[]): Promise<void> {
+  for (const delay of delaysMs) {
+    try {
+      return await fetch();
+    } catch (error) {
+      Log.logPrint(error);
+      await new Promise((resolve) => setTimeout(resolve, delay));
+    }
+  }
+  try {
+    await fetch();
+  } catch (error) {
+    throw new StartUpLoadError(error);
+  }
+}
+
+/**
+ * What the root app does when it is built: settings controller, then the first route. The
+ * first route's code and the shown language's table are fetched together; the route opens
+ * once both are here. Rejects with StartUpLoadError when they cannot be fetched.
+ */
+export async function startRootApp(
+  navigator: NavigatorStack,
+  retryDelaysMs: readonly number[] = [300, 1000, 2000],
+): Promise<AppSettingsController> {
   const route = firstRoute();
   const store = Services.find(LocalStorageService);
   const settings = Services.put(
@@ -95,6 +138,12 @@ export function startRootApp(navigator: NavigatorStack): AppSettingsController {
       currentServer: () => Api.kBaseUrl,
     }),
   );
-  navigator.offAll(route);
+  const fetched = traceStep("first route code and texts");
+  await fetchedWithRetries(
+    () => Promise.all([navigator.preload([route]), I18n.load(I18n.language)]).then(() => {}),
+    retryDelaysMs,
+  );
+  fetched();
+  await navigator.offAll(route);
   return settings;
 }

@@ -32,5 +32,7 @@ export function installTestHooks(navigator: NavigatorStack): void {
     debugLog: () => Log.debugLogs.map((entry) => entry.text),
     /** The router link's steps, loaded when a test first asks for them. */
     router: () => import("./router_test_hooks").then((m) => m.routerTestHooks),
+    /** Builders of the records some routes take as their argument, loaded when first asked for. */
+    records: () => import("./record_test_hooks").then((m) => m.recordTestHooks),
   };
 }

@@ -95,9 +95,24 @@ describe("language", () => {
 
   it("stores the language code of a full locale tag", async () => {
     const settings = await controller();
-    settings.setLanguage("en-GB");
+    await settings.setLanguage("en-GB");
     expect(store.getValue("Language", "")).toBe("en");
     expect(I18n.language).toBe("en");
+  });
+
+  it("keeps the language and says so when the other table cannot be loaded", async () => {
+    const settings = await controller();
+    I18n.setLocale("en");
+    const load = vi.spyOn(I18n, "load").mockRejectedValueOnce(new Error("chunk refused"));
+    try {
+      await settings.setLanguage("zh");
+      expect([I18n.language, store.getValue("Language", "")]).toEqual(["en", ""]);
+      expect(overlay.toasts).toEqual(["Unable to connect to the server, please check your network"]);
+      await settings.setLanguage("zh");
+      expect([I18n.language, store.getValue("Language", "")]).toEqual(["zh", "zh"]);
+    } finally {
+      load.mockRestore();
+    }
   });
 });
 

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { type AppProcess, browserAppProcess } from "../platform/app_process";
-import { deviceLocale, I18n, languageOf, t } from "./i18n";
+import { deviceLocale, I18n, languageOf, t, tableLanguageOf } from "./i18n";
 import { Log } from "./log";
 import { Overlay } from "./overlay";
 import { Settings } from "./settings";
@@ -120,11 +120,22 @@ export class AppSettingsController {
       radio: true,
     });
     const code = index === undefined ? undefined : codes[index];
-    if (code) this.setLanguage(code);
+    if (code) await this.setLanguage(code);
   }
 
-  /** Stores the language code and switches every text at once; the start-up fields stay. */
-  setLanguage(locale: string): void {
+  /**
+   * Loads the language's table (under the loading card when that takes a while), then
+   * stores the language code and switches every text at once; the start-up fields stay. A
+   * table that cannot be loaded is told, and the language stays as it was.
+   */
+  async setLanguage(locale: string): Promise<void> {
+    try {
+      await Overlay.withSlowLoading(() => I18n.load(tableLanguageOf(locale)));
+    } catch (error) {
+      Log.logPrint(error);
+      Overlay.toast(t("network_status_no_network"));
+      return;
+    }
     void this.store.setValue("Language", languageOf(locale));
     I18n.setLocale(locale);
   }

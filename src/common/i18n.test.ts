@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppError } from "./app_error";
-import { fillParams, I18n } from "./i18n";
+import { AppTranslation, fillParams, I18n, I18nStore } from "./i18n";
 
 describe("translation lookup", () => {
   afterEach(() => I18n.setLocale("zh"));
@@ -39,6 +39,38 @@ describe("translation lookup", () => {
     expect(I18n.name("default_room_common")).toBe("Common");
     expect(I18n.name("dialog_confirm")).toBe("dialog_confirm");
     expect(I18n.name("Kitchen")).toBe("Kitchen");
+  });
+});
+
+describe("tables loaded on demand", () => {
+  it("shows English with only its own chunk, falling back to Chinese for the keys it lacks", async () => {
+    const store = new I18nStore();
+    await store.switchLocale("en-US");
+    expect(store.isLoaded("zh")).toBe(false);
+    expect([store.t("dialog_confirm"), store.t("login_submit"), store.t("router_net_online")]).toEqual([
+      "Confirm",
+      "提交",
+      "Network connection successful",
+    ]);
+    expect(store.t("no_such_key")).toBe("no_such_key");
+  });
+
+  it("switches only once the table has loaded; a failed load changes nothing and is tried afresh", async () => {
+    const store = new I18nStore();
+    await store.switchLocale("zh");
+    const real = AppTranslation.translations.en;
+    const refused = vi.fn(() => Promise.reject(new Error("chunk refused")));
+    AppTranslation.translations.en = refused;
+    try {
+      await expect(store.switchLocale("en")).rejects.toThrow("chunk refused");
+      expect([store.locale, store.t("dialog_confirm")]).toEqual(["zh", "确定"]);
+    } finally {
+      AppTranslation.translations.en = real;
+    }
+    const switching = store.switchLocale("en");
+    expect(store.t("dialog_confirm")).toBe("确定");
+    await switching;
+    expect(store.t("dialog_confirm")).toBe("Confirm");
   });
 });
 

@@ -1,13 +1,25 @@
-import { action, makeObservable, observable } from "mobx";
-import { en } from "../generated/translations_en";
-import { zh } from "../generated/translations_zh";
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { platformLocale } from "../platform/locale";
 
 export type LanguageCode = "zh" | "en";
+type Table = Readonly<Record<string, string>>;
 
-/** The two translation tables by language code. */
+/** What loading a language brings: its table and, for English, the Chinese texts it lacks. */
+interface LoadedLanguage {
+  table: Table;
+  fallback?: Table;
+}
+
+/**
+ * The two translation tables by language code. Each is a chunk of its own: only the shown
+ * language's table is loaded at start-up, the other one when the user switches to it.
+ */
 export const AppTranslation = {
-  translations: { en, zh } as Readonly<Record<LanguageCode, Readonly<Record<string, string>>>>,
+  translations: {
+    zh: () => import("../generated/translations_zh").then((m): LoadedLanguage => ({ table: m.zh })),
+    en: () =>
+      import("../generated/english").then((m): LoadedLanguage => ({ table: m.en, fallback: m.enFallback })),
+  } as Record<LanguageCode, () => Promise<LoadedLanguage>>,
 };
 
 export const fallbackLanguage: LanguageCode = "zh";
@@ -29,27 +41,67 @@ export function deviceLocale(): string {
   return platformLocale() ?? fallbackLanguage;
 }
 
-class I18nStore {
+/** The table language of a locale: English, or Chinese (the fallback for every other language). */
+export function tableLanguageOf(locale: string): LanguageCode {
+  return languageOf(locale) === "en" ? "en" : "zh";
+}
+
+export class I18nStore {
   /** The current locale tag; texts are looked up in its language's table. */
   locale: string = fallbackLanguage;
+  /** The tables loaded so far. */
+  private loaded: Partial<Record<LanguageCode, LoadedLanguage>> = {};
+  private readonly loading = new Map<LanguageCode, Promise<void>>();
 
   constructor() {
-    makeObservable(this, { locale: observable, setLocale: action });
+    makeObservable<I18nStore, "loaded">(this, {
+      locale: observable,
+      loaded: observableRef,
+      setLocale: action,
+    });
   }
 
+  /** Sets the locale; its table must have been loaded (start-up and a switch load it first). */
   setLocale(locale: string): void {
     this.locale = locale;
   }
 
+  isLoaded(code: LanguageCode): boolean {
+    return this.loaded[code] !== undefined;
+  }
+
+  /** Loads a language's table once; a failed load is tried afresh by the next call. */
+  load(code: LanguageCode): Promise<void> {
+    if (this.loaded[code]) return Promise.resolve();
+    let pending = this.loading.get(code);
+    if (!pending) {
+      pending = AppTranslation.translations[code]()
+        .then((language) => {
+          runInAction(() => {
+            this.loaded = { ...this.loaded, [code]: language };
+          });
+        })
+        .finally(() => this.loading.delete(code));
+      this.loading.set(code, pending);
+    }
+    return pending;
+  }
+
+  /** Loads the locale's table, then switches every text to it; a failed load changes nothing. */
+  async switchLocale(locale: string): Promise<void> {
+    await this.load(tableLanguageOf(locale));
+    this.setLocale(locale);
+  }
+
   /** The table language in effect: English or Chinese (the fallback for every other language). */
   get language(): LanguageCode {
-    return languageOf(this.locale) === "en" ? "en" : "zh";
+    return tableLanguageOf(this.locale);
   }
 
   /** The text of a key in the current language, else in Chinese, else the key itself. */
   t(key: string): string {
-    const table = AppTranslation.translations[languageOf(this.locale) as LanguageCode];
-    return table?.[key] ?? AppTranslation.translations.zh[key] ?? key;
+    const shown = this.loaded[this.language];
+    return shown?.table[key] ?? shown?.fallback?.[key] ?? this.loaded.zh?.table[key] ?? key;
   }
 
   /**

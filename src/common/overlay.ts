@@ -130,6 +130,21 @@ class OverlayFacade {
     }
   }
 
+  /** Runs work that is usually quick; the loading card shows only once it has taken a while. */
+  async withSlowLoading<T>(work: () => Promise<T>, delayMs = 250): Promise<T> {
+    let shown = false;
+    const timer = setTimeout(() => {
+      shown = true;
+      this.showLoading();
+    }, delayMs);
+    try {
+      return await work();
+    } finally {
+      clearTimeout(timer);
+      if (shown) this.dismiss();
+    }
+  }
+
   textInput(request: TextInputRequest): Promise<string | undefined> {
     return this.host.textInput(request);
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { allKeys, enOnly, zhOnly } from "./translation_keys.fixture";
 import { en } from "./translations_en";
+import { enFallback } from "./translations_en_fallback";
 import { zh } from "./translations_zh";
 
 // The parameterised keys and the parameters each one carries.
@@ -60,6 +61,10 @@ describe("translation key sets", () => {
   it("keeps exactly the four one-table keys", () => {
     expect(enKeys.filter((k) => !(k in zh))).toEqual(enOnly);
     expect(zhKeys.filter((k) => !(k in en))).toEqual(zhOnly);
+  });
+
+  it("gives English the Chinese texts of exactly the keys it lacks", () => {
+    expect(enFallback).toEqual(Object.fromEntries(zhOnly.map((k) => [k, zh[k]])));
   });
 
   it("follows the Part's table order", () => {

@@ -1,5 +1,4 @@
-import { cbc } from "@noble/ciphers/aes.js";
-import { randomBytes } from "@noble/ciphers/utils.js";
+import { secureRandomBytes } from "./random";
 
 /** Where a box keeps its encrypted entries. */
 export interface BoxBackend {
@@ -37,11 +36,60 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-/** AES-256-CBC with PKCS#7 padding; every entry gets a fresh IV stored in front of it. */
-export class BoxCipher {
-  private readonly key: Uint8Array;
+/** One AES-256-CBC implementation with PKCS#7 padding. */
+interface CbcCipher {
+  encrypt(iv: Uint8Array, plain: Uint8Array): Promise<Uint8Array>;
+  decrypt(iv: Uint8Array, sealed: Uint8Array): Promise<Uint8Array>;
+}
 
-  constructor(keyBase64: string) {
+/** The platform's native AES (WebCrypto), which pads with PKCS#7 as the box does. */
+function nativeCbc(key: Uint8Array, subtle: SubtleCrypto): CbcCipher {
+  const imported = subtle.importKey("raw", key as BufferSource, "AES-CBC", false, ["encrypt", "decrypt"]);
+  return {
+    async encrypt(iv, plain) {
+      const out = await subtle.encrypt(
+        { name: "AES-CBC", iv: iv as BufferSource },
+        await imported,
+        plain as BufferSource,
+      );
+      return new Uint8Array(out);
+    },
+    async decrypt(iv, sealed) {
+      const out = await subtle.decrypt(
+        { name: "AES-CBC", iv: iv as BufferSource },
+        await imported,
+        sealed as BufferSource,
+      );
+      return new Uint8Array(out);
+    },
+  };
+}
+
+/**
+ * A script implementation of the same cipher, for a page without WebCrypto (served over
+ * plain HTTP from another host): its code is fetched only there.
+ */
+function scriptCbc(key: Uint8Array): CbcCipher {
+  const aes = import("@noble/ciphers/aes.js");
+  return {
+    async encrypt(iv, plain) {
+      return (await aes).cbc(key, iv).encrypt(plain);
+    },
+    async decrypt(iv, sealed) {
+      return (await aes).cbc(key, iv).decrypt(sealed);
+    },
+  };
+}
+
+/**
+ * AES-256-CBC with PKCS#7 padding; every entry gets a fresh IV stored in front of it, and
+ * the whole is stored as Base64.
+ */
+export class BoxCipher {
+  private readonly cbc: CbcCipher;
+
+  /** `subtle`: the WebCrypto to use; by default the platform's, and null means the script cipher. */
+  constructor(keyBase64: string, subtle: SubtleCrypto | null = globalThis.crypto?.subtle ?? null) {
     let key: Uint8Array;
     try {
       key = base64ToBytes(keyBase64);
@@ -49,25 +97,27 @@ export class BoxCipher {
       throw new Error("The store key is not Base64");
     }
     if (key.length !== 32) throw new Error("The store key must be 32 bytes");
-    this.key = key;
+    this.cbc = subtle ? nativeCbc(key, subtle) : scriptCbc(key);
   }
 
-  encrypt(value: unknown): string {
-    const iv = randomBytes(16);
+  /** The sealed entry; the value is read at the call, so later changes to it are not stored. */
+  encrypt(value: unknown): Promise<string> {
     const plain = new TextEncoder().encode(JSON.stringify({ v: value }));
-    const sealed = cbc(this.key, iv).encrypt(plain);
-    const out = new Uint8Array(iv.length + sealed.length);
-    out.set(iv);
-    out.set(sealed, iv.length);
-    return bytesToBase64(out);
+    const iv = secureRandomBytes(16);
+    return this.cbc.encrypt(iv, plain).then((sealed) => {
+      const out = new Uint8Array(iv.length + sealed.length);
+      out.set(iv);
+      out.set(sealed, iv.length);
+      return bytesToBase64(out);
+    });
   }
 
   /** The stored value, or undefined when the entry cannot be decrypted or decoded. */
-  decrypt(data: string): unknown {
+  async decrypt(data: string): Promise<unknown> {
     try {
       const bytes = base64ToBytes(data);
       if (bytes.length < 32 || bytes.length % 16 !== 0) return undefined;
-      const plain = cbc(this.key, bytes.subarray(0, 16)).decrypt(bytes.subarray(16));
+      const plain = await this.cbc.decrypt(bytes.subarray(0, 16), bytes.subarray(16));
       const wrapped: unknown = JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(plain));
       if (typeof wrapped !== "object" || wrapped === null || !("v" in wrapped)) return undefined;
       return (wrapped as { v: unknown }).v;
@@ -99,8 +149,10 @@ class OpenBox implements EncryptedBox {
     this.values.set(key, value);
     const { cipher, backend } = this;
     if (!cipher || !backend) return this.queue;
-    const data = cipher.encrypt(value);
-    return this.enqueue(() => backend.write(this.name, key, data));
+    const sealed = cipher.encrypt(value);
+    // A failed encryption is this write's failure; the writes after it still go ahead.
+    sealed.catch(() => undefined);
+    return this.enqueue(async () => backend.write(this.name, key, await sealed));
   }
 
   delete(key: string): Promise<void> {
@@ -130,10 +182,11 @@ export async function openEncryptedBox(
 ): Promise<EncryptedBox> {
   const cipher = new BoxCipher(keyBase64);
   const values = new Map<string, unknown>();
-  for (const [key, data] of await backend.readAll(name)) {
-    const value = cipher.decrypt(data);
-    if (value !== undefined) values.set(key, value);
-  }
+  const entries = [...(await backend.readAll(name))];
+  const opened = await Promise.all(entries.map(([, data]) => cipher.decrypt(data)));
+  entries.forEach(([key], i) => {
+    if (opened[i] !== undefined) values.set(key, opened[i]);
+  });
   return new OpenBox(name, values, cipher, backend);
 }
 

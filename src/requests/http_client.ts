@@ -1,14 +1,14 @@
-import axios, { type AxiosInstance, isAxiosError, isCancel } from "axios";
+import type { AxiosError, AxiosInstance, AxiosStatic } from "axios";
 import { AppError, CancelledError, SessionEndedError } from "../common/app_error";
 import { t } from "../common/i18n";
 import { isJsonMap } from "../common/json_reader";
 import { Settings } from "../common/settings";
 import type { UserAuthInfoModel } from "../models/user/user_auth_info_model";
 import { Api } from "./api";
-import { CustomInterceptor } from "./common/custom_interceptor";
+import type { CustomInterceptor as CustomInterceptorClass } from "./common/custom_interceptor";
 import { decodeReply } from "./common/reply_body";
 import type { SessionReader } from "./common/session_reader";
-import { transferTimeoutAdapter } from "./common/transfer_timeout";
+import type { transferTimeoutAdapter as transferTimeoutAdapterFunction } from "./common/transfer_timeout";
 
 export type QueryMap = Record<string, string | number | boolean>;
 
@@ -81,10 +81,59 @@ function formBody(data: Record<string, unknown>): URLSearchParams {
   return form;
 }
 
+interface HttpLibrary {
+  axios: AxiosStatic;
+  CustomInterceptor: typeof CustomInterceptorClass;
+  transferTimeoutAdapter: typeof transferTimeoutAdapterFunction;
+}
+
+let httpLibraryLoad: Promise<HttpLibrary> | undefined;
+
+/**
+ * The HTTP library and our interceptor and time-out on it. No screen needs them to be drawn,
+ * so their code arrives with the first request, or earlier when start-up has time; a failed
+ * fetch is tried afresh next time.
+ */
+function httpLibrary(): Promise<HttpLibrary> {
+  httpLibraryLoad ??= Promise.all([
+    import("axios"),
+    import("./common/custom_interceptor"),
+    import("./common/transfer_timeout"),
+  ]).then(
+    ([axios, interceptor, timeout]) => ({
+      axios: axios.default,
+      CustomInterceptor: interceptor.CustomInterceptor,
+      transferTimeoutAdapter: timeout.transferTimeoutAdapter,
+    }),
+    (error: unknown) => {
+      httpLibraryLoad = undefined;
+      throw error;
+    },
+  );
+  return httpLibraryLoad;
+}
+
+/** Start-up fetches the HTTP library once the first screen is up. */
+export function prefetchHttpLibrary(): void {
+  httpLibrary().catch(() => undefined);
+}
+
+/** The library's own test for its errors. */
+function isAxiosError(value: unknown): value is AxiosError {
+  return typeof value === "object" && value !== null && (value as AxiosError).isAxiosError === true;
+}
+
+/** The library's own mark of a request that was cancelled. */
+function isCancel(value: unknown): boolean {
+  return (
+    typeof value === "object" && value !== null && (value as { __CANCEL__?: unknown }).__CANCEL__ === true
+  );
+}
+
 /** The single client of the cloud REST service. */
 export class HttpClient implements SessionReader {
   private static shared?: HttpClient;
-  readonly client: AxiosInstance;
+  private configured: Promise<AxiosInstance> | undefined;
   private session: HttpSession | undefined;
   private onSessionEnded: SessionEndedHandler = () => {};
   /** The silent re-login under way: requests failing with 401 meanwhile wait for it. */
@@ -95,14 +144,28 @@ export class HttpClient implements SessionReader {
 
   constructor(options: { timeoutMs?: number } = {}) {
     this.timeoutMs = cloudTimeoutMs(options.timeoutMs ?? Settings.timeout(CLOUD_TIMEOUT_MS));
-    this.client = axios.create({
-      // Not one limit on the whole request: an upload that keeps moving may take longer.
-      adapter: transferTimeoutAdapter(axios.getAdapter(axios.defaults.adapter), this.timeoutMs),
-      responseType: "text",
-      transformResponse: [(data: unknown) => data],
-      validateStatus: (status) => status >= 200 && status <= 299,
-    });
-    new CustomInterceptor().install(this.client);
+  }
+
+  /** The configured library instance, made with the first request. */
+  private client(): Promise<AxiosInstance> {
+    this.configured ??= httpLibrary().then(
+      ({ axios, CustomInterceptor, transferTimeoutAdapter }) => {
+        const client = axios.create({
+          // Not one limit on the whole request: an upload that keeps moving may take longer.
+          adapter: transferTimeoutAdapter(axios.getAdapter(axios.defaults.adapter), this.timeoutMs),
+          responseType: "text",
+          transformResponse: [(data: unknown) => data],
+          validateStatus: (status) => status >= 200 && status <= 299,
+        });
+        new CustomInterceptor().install(client);
+        return client;
+      },
+      (error: unknown) => {
+        this.configured = undefined;
+        throw error;
+      },
+    );
+    return this.configured;
   }
 
   static get instance(): HttpClient {
@@ -154,7 +217,8 @@ export class HttpClient implements SessionReader {
     }
 
     try {
-      const response = await this.client.request({
+      const client = await this.client();
+      const response = await client.request({
         method,
         url: `${baseUrl}${path}`,
         params: options.queryParameters,

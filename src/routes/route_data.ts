@@ -1,4 +1,7 @@
 import { isJsonMap, type JsonMap } from "../common/json_reader";
+import { DeviceTypeTreeItemModel } from "../models/device/device_type_tree_item_model";
+import { FamilyItemModel } from "../models/family/family_item_model";
+import { RoomItemModel } from "../models/room/room_item_model";
 import { type RouteBindingContext, RouteDataError } from "./navigator";
 
 /** The route's argument when the guard accepts it; otherwise the route does not open. */
@@ -46,3 +49,11 @@ export const isObject = (value: unknown): value is JsonMap => isJsonMap(value);
 export function isTextMap(value: unknown): value is Record<string, string> {
   return isJsonMap(value) && Object.values(value).every((item) => typeof item === "string");
 }
+
+export const isFamily = (value: unknown): value is FamilyItemModel => value instanceof FamilyItemModel;
+export const isRoom = (value: unknown): value is RoomItemModel => value instanceof RoomItemModel;
+export const isTypeTreeItem = (value: unknown): value is DeviceTypeTreeItemModel =>
+  value instanceof DeviceTypeTreeItemModel;
+/** A device id as a text or a number: its text form is used. */
+export const isDeviceId = (value: unknown): value is string | number =>
+  typeof value === "string" || (typeof value === "number" && Number.isFinite(value));

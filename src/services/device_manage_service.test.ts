@@ -6,9 +6,10 @@ import { Services } from "../common/service_registry";
 import type { DeviceItemModel } from "../models/device/device_item_model";
 import { DeviceRequest } from "../requests/device_request";
 import { FamilyRequest } from "../requests/family_request";
-import { NavigatorStack } from "../routes/navigator";
+import type { NavigatorStack } from "../routes/navigator";
 import { appHarness } from "../test_support/app_harness";
 import type { DialogAnswer } from "../test_support/recording_overlay";
+import { readyNavigator } from "../test_support/test_routes";
 import { DeviceManageService } from "./device_manage_service";
 
 const app = appHarness();
@@ -24,11 +25,7 @@ let updates: unknown[];
 
 beforeEach(async () => {
   await app.signIn();
-  nav = new NavigatorStack([
-    { name: "/index", page: () => null },
-    { name: "/device/router/home", page: () => null },
-  ]);
-  nav.offAll("/index");
+  nav = await readyNavigator(["/index", "/device/router/home"]);
   service = Services.put(DeviceManageService, new DeviceManageService(nav));
   updates = [];
   const heard = EventBus.instance.listen("UpdateDevice", (payload) => updates.push(payload));

@@ -5,8 +5,8 @@ import { Log } from "../common/log";
 import { Services } from "../common/service_registry";
 import { Settings } from "../common/settings";
 import { FakePushClient, type PushEvent } from "../platform/push_client";
-import { NavigatorStack } from "../routes/navigator";
 import { appHarness } from "../test_support/app_harness";
+import { readyNavigator } from "../test_support/test_routes";
 import { initConsentServices } from "./consent_services";
 import { DeviceManageService } from "./device_manage_service";
 import { JpushService } from "./jpush_service";
@@ -16,13 +16,9 @@ const app = appHarness();
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A push service over a fake client, with a navigator that knows the notice route. */
-function pushService() {
+async function pushService() {
   const client = new FakePushClient();
-  const nav = new NavigatorStack([
-    { name: "/index", page: () => null },
-    { name: "/user/notice", page: () => null },
-  ]);
-  nav.offAll("/index");
+  const nav = await readyNavigator(["/index", "/user/notice"]);
   const push = Services.put(JpushService, new JpushService(client, nav, () => Services.maybe(UserService)));
   return { client, nav, push };
 }
@@ -34,9 +30,9 @@ function heardStatusEvents(): unknown[] {
 }
 
 describe("set-up", () => {
-  it("grants consent, registers the three handlers and sets up without logging the app key", () => {
+  it("grants consent, registers the three handlers and sets up without logging the app key", async () => {
     setDebugMode(true);
-    const { client } = pushService();
+    const { client } = await pushService();
     expect(client.authorised).toBe(true);
     expect(client.handlers).toHaveLength(1);
     expect(client.setupOptions).toEqual({
@@ -71,7 +67,7 @@ describe("alias", () => {
     ["a map with errorCode", { errorCode: 6002 }, false],
     ["a failure", new Error("offline"), false],
   ])("%s gives %s", async (_, result, expected) => {
-    const { client, push } = pushService();
+    const { client, push } = await pushService();
     client.aliasResults.push(result, result);
     expect(await push.setAlias("2001")).toBe(expected);
     expect(await push.removeAlias()).toBe(expected);
@@ -94,7 +90,7 @@ describe("custom messages", () => {
     ["no message", { extras: {} }, undefined],
     ["a message that is no text", { message: { nodeId: "abc", status: 1 } }, undefined],
   ])("%s", async (_, event, status) => {
-    const { client } = pushService();
+    const { client } = await pushService();
     const heard = heardStatusEvents();
     client.receiveMessage(event);
     await tick();
@@ -104,7 +100,7 @@ describe("custom messages", () => {
   });
 
   it("turns an offline device online again", async () => {
-    const { client } = pushService();
+    const { client } = await pushService();
     const devices = Services.find(DeviceManageService);
     devices.updateOnlineStatus("a", 0);
     devices.updateOnlineStatus("b", 1);
@@ -118,8 +114,8 @@ describe("custom messages", () => {
 });
 
 describe("notifications", () => {
-  it("each received notification adds one unread device notice", () => {
-    const { client } = pushService();
+  it("each received notification adds one unread device notice", async () => {
+    const { client } = await pushService();
     const before = app.user.deviceUnreadCount;
     for (let i = 0; i < 3; i++) client.receiveNotification({ title: "t", alert: "a", extras: {} });
     expect(app.user.deviceUnreadCount).toBe(before + 3);
@@ -127,20 +123,19 @@ describe("notifications", () => {
 
   it("opening a notification opens the notice list on top, once more each time", async () => {
     await app.signIn();
-    const { client, nav } = pushService();
+    const { client, nav } = await pushService();
     client.openNotification({});
     client.openNotification({});
     expect(nav.routeNames).toEqual(["/index", "/user/notice", "/user/notice"]);
   });
 
   it("opens nothing when nobody is signed in or the notice route is missing", async () => {
-    const { client, nav } = pushService();
+    const { client, nav } = await pushService();
     client.openNotification({});
     expect(nav.routeNames).toEqual(["/index"]);
 
     await app.signIn();
-    const bare = new NavigatorStack([{ name: "/index", page: () => null }]);
-    bare.offAll("/index");
+    const bare = await readyNavigator(["/index"]);
     const push = new JpushService(new FakePushClient(), bare, () => Services.maybe(UserService));
     push.openNotification({});
     expect(bare.routeNames).toEqual(["/index"]);

@@ -53,21 +53,32 @@ describe("LocalStorageService", () => {
     expect(reopened.isFirst).toBe(false);
   });
 
-  it("encrypts the same value differently each time (fresh IV)", () => {
+  it("encrypts the same value differently each time (fresh IV)", async () => {
     const cipher = new BoxCipher(key);
-    expect(cipher.encrypt("same")).not.toBe(cipher.encrypt("same"));
+    expect(await cipher.encrypt("same")).not.toBe(await cipher.encrypt("same"));
+  });
+
+  it("reads entries sealed by the script cipher with WebCrypto and the other way round", async () => {
+    const native = new BoxCipher(key);
+    const script = new BoxCipher(key, null);
+    const value = { token: "t", n: 2, text: "家".repeat(40) };
+    expect(await native.decrypt(await script.encrypt(value))).toEqual(value);
+    expect(await script.decrypt(await native.encrypt(value))).toEqual(value);
+    // One block of PKCS#7 padding when the text fills whole blocks.
+    expect(await script.decrypt(await native.encrypt("x".repeat(9)))).toBe("x".repeat(9));
   });
 
   it.each([
     [
       "a mistyped value",
-      (b: MemoryBackend) => b.write("LocalStorage", "ThemeMode", new BoxCipher(key).encrypt("2")),
+      async (b: MemoryBackend) => b.write("LocalStorage", "ThemeMode", await new BoxCipher(key).encrypt("2")),
     ],
     ["a corrupt entry", (b: MemoryBackend) => b.write("LocalStorage", "ThemeMode", "not base64 at all!")],
     ["a truncated entry", (b: MemoryBackend) => b.write("LocalStorage", "ThemeMode", btoa("x".repeat(20)))],
     [
       "an entry of another key",
-      (b: MemoryBackend) => b.write("LocalStorage", "ThemeMode", new BoxCipher(otherKey).encrypt(2)),
+      async (b: MemoryBackend) =>
+        b.write("LocalStorage", "ThemeMode", await new BoxCipher(otherKey).encrypt(2)),
     ],
   ])("reads %s as the default and keeps the other entries", async (_, spoil) => {
     const backend = new MemoryBackend();

@@ -23,7 +23,7 @@ export type { JournalEntry };
 const Page = () => null;
 const testRoutes: RouteDefinition[] = ["/index", "/startup", "/user/login", "/other"].map((name) => ({
   name,
-  page: Page,
+  load: async () => ({ default: { page: Page } }),
 }));
 
 /** The app's services in node, against a sim of their own; reset before each test. */
@@ -75,8 +75,9 @@ export class AppHarness {
     );
     this.overlay = new RecordingOverlay();
     Overlay.connect(this.overlay);
+    await this.nav.preload(testRoutes.map((route) => route.name));
     connectSession(this.nav);
-    this.nav.offAll("/index");
+    void this.nav.offAll("/index");
   }
 
   /** Signs the demo account in with its password, as the login screen hands it over. */

@@ -1,7 +1,8 @@
 import { renderToStaticMarkup } from "react-dom/server";
 import { describe, expect, it } from "vitest";
-import type { MacBrand } from "../models/mac/mac_brand";
+import { brandLooks, type MacBrand } from "../models/mac/mac_brand";
 import { BrandLogo } from "./brand_logo";
+import { isRemixIconCode } from "./remix_icon_codes";
 
 describe("BrandLogo", () => {
   it.each<[MacBrand, RegExp]>([
@@ -16,5 +17,13 @@ describe("BrandLogo", () => {
     const markup = renderToStaticMarkup(<BrandLogo brand={brand} />);
     expect(markup).toMatch(picture);
     expect(markup).toContain("width:48px;height:48px;border-radius:48px");
+  });
+
+  it("draws every glyph brand with a glyph the icon font was cut with", () => {
+    const glyphs = Object.values(brandLooks).flatMap(({ picture }) =>
+      "glyph" in picture ? [picture.glyph] : [],
+    );
+    expect(glyphs.length).toBeGreaterThan(0);
+    expect(glyphs.filter((code) => !isRemixIconCode(code)).map((code) => code.toString(16))).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { AppStyle } from "../common/app_style";
 import { brandLooks, type MacBrand } from "../models/mac/mac_brand";
 import { RemixIcon } from "./remix_icon";
+import { isRemixIconCode } from "./remix_icon_codes";
 import "./widgets.css";
 
 const size = 48;
@@ -18,9 +19,9 @@ export function BrandLogo({ brand }: { brand: MacBrand }) {
     >
       {"file" in picture ? (
         <img src={picture.file} alt="" width={inner} height={inner} draggable={false} />
-      ) : (
+      ) : isRemixIconCode(picture.glyph) ? (
         <RemixIcon code={picture.glyph} size={inner} color={picture.color} />
-      )}
+      ) : null}
     </span>
   );
 }

@@ -1,34 +1,13 @@
 import type { CSSProperties } from "react";
+import type { RemixIconCode } from "./remix_icon_codes";
 /** The family of our own @font-face for the icon font, which the root app installs. */
 export const remixIconFontFamily = "qv-remixicon";
 
-/** Code points of the Remix Icon glyphs that the app uses. */
-export const RemixIcons = {
-  image: 0xee4b,
-  brokenImage: 0xecd7,
-  refresh: 0xf064,
-  arrowLeft: 0xea64,
-  download: 0xec5a,
-  global: 0xedcf,
-  file: 0xeceb,
-  contrast: 0xebd4,
-  translate: 0xf226,
-  smartphone: 0xf15a,
-  shieldKeyhole: 0xf107,
-  user: 0xf256,
-  lock: 0xeecc,
-  wechat: 0xf2b5,
-  arrowRight: 0xea6c,
-  check: 0xeb7b,
-  close: 0xeb99,
-  home: 0xee1b,
-  eye: 0xecb5,
-  eyeOff: 0xecb7,
-} as const;
+export { RemixIcons } from "./remix_icon_codes";
 
 export interface RemixIconProps {
-  /** The glyph's code point. */
-  code: number;
+  /** The glyph's code point: one of `RemixIcons`, the glyphs the icon font holds. */
+  code: RemixIconCode;
   size?: number;
   color?: string;
   className?: string;

@@ -10,14 +10,15 @@ import {
 } from "react";
 import type { InputField } from "../common/input_field";
 import { RemixIcon, RemixIcons } from "./remix_icon";
+import type { RemixIconCode } from "./remix_icon_codes";
 import "./widgets.css";
 
 export interface RoundedTextFieldProps {
   /** The input state: its text, filter, length cut and focus live there, in the controller. */
   field: InputField;
   hint: string;
-  /** A Remix icon's code point, shown at the start of the field. */
-  icon?: number;
+  /** A glyph of the icon font, shown at the start of the field. */
+  icon?: RemixIconCode;
   /** The last field of its form: the keyboard's action key is Done, otherwise Next. */
   lastField?: boolean;
   /** Shows each character as a dot. */

@@ -1,12 +1,13 @@
 import type { ReactNode } from "react";
 import { RemixIcon } from "./remix_icon";
+import type { RemixIconCode } from "./remix_icon_codes";
 import "./widgets.css";
 
 export interface TextButtonProps {
   text: ReactNode;
   onPress: () => void;
-  /** A Remix icon's code point, shown before the text. */
-  icon?: number;
+  /** A glyph of the icon font, shown before the text. */
+  icon?: RemixIconCode;
   /** The secondary text colour instead of the primary one. */
   muted?: boolean;
   testId?: string;

@@ -1,6 +1,8 @@
 // The router feature catalogue (every feature's route, icon, title, dashboard card and tile
 // colours) and the model table (which features each router model offers).
 
+import { RemixIcons as I, type RemixIconCode } from "../../widgets/remix_icon_codes";
+
 /** The router features. */
 export const RouterFeatureIDs = {
   networkSetting: "networkSetting",
@@ -30,8 +32,8 @@ export class Feature {
   constructor(
     /** The named route of the feature screen. */
     readonly route: string,
-    /** A code point of the Remix Icon font. */
-    readonly icon: number,
+    /** The tile's glyph of the Remix Icon font. */
+    readonly icon: RemixIconCode,
     /** Translation key of the tile's title; it also names the two features the dashboard runs itself. */
     readonly title: string,
     readonly group: FeatureGroup,
@@ -66,35 +68,59 @@ const F = RouterFeatureIDs;
 const catalogue: ReadonlyMap<RouterFeatureID, Feature> = new Map([
   [
     F.networkSetting,
-    new Feature("/router/network_setting", 0xf0ed, "router_net_settings", "network", "#17ead9,#6078ea"),
+    new Feature(
+      "/router/network_setting",
+      I.settingsFill,
+      "router_net_settings",
+      "network",
+      "#17ead9,#6078ea",
+    ),
   ],
   [
     F.wifiSetting,
-    new Feature("/router/wifi_setting", 0xf2bf, "router_wifi_settings", "network", "#42e695,#3bb2b8"),
+    new Feature("/router/wifi_setting", I.wifiFill, "router_wifi_settings", "network", "#42e695,#3bb2b8"),
   ],
-  [F.guestWifi, new Feature("/router/guest_wifi", 0xf255, "router_guest_wifi", "network", "#fccf31,#f55555")],
-  [F.timeWifi, new Feature("/router/time_wifi", 0xf20e, "router_time_wifi", "network", "#ffd3a5,#fd6585")],
-  [F.qos, new Feature("/router/qos", 0xec0f, "router_qos", "network", "#42e695,#3bb2b8")],
-  [F.mesh, new Feature("/router/mesh", 0xf09c, "router_mesh", "network", "#f5cbff,#c346c2")],
+  [
+    F.guestWifi,
+    new Feature("/router/guest_wifi", I.userFill, "router_guest_wifi", "network", "#fccf31,#f55555"),
+  ],
+  [
+    F.timeWifi,
+    new Feature("/router/time_wifi", I.timeFill, "router_time_wifi", "network", "#ffd3a5,#fd6585"),
+  ],
+  [F.qos, new Feature("/router/qos", I.dashboardFill, "router_qos", "network", "#42e695,#3bb2b8")],
+  [F.mesh, new Feature("/router/mesh", I.routerFill, "router_mesh", "network", "#f5cbff,#c346c2")],
   [
     F.devicesManage,
-    new Feature("/router/device_manage", 0xf159, "router_devices_manage", "network", "#feb692,#ea5455"),
+    new Feature(
+      "/router/device_manage",
+      I.smartphoneFill,
+      "router_devices_manage",
+      "network",
+      "#feb692,#ea5455",
+    ),
   ],
-  [F.safeWifi, new Feature("/router/wifi_safe", 0xf104, "router_wifi_safe", "network", "#81fbb8,#28c76f")],
-  [F.wps, new Feature("/router/wps", 0xf133, "router_wps", "network", "#ffe985,#fa742b")],
-  [F.shareWifi, new Feature("/router/wifi_share", 0xf0f7, "router_wifi_share", "network", "#00eaff,#3c8ce7")],
+  [
+    F.safeWifi,
+    new Feature("/router/wifi_safe", I.shieldFlashFill, "router_wifi_safe", "network", "#81fbb8,#28c76f"),
+  ],
+  [F.wps, new Feature("/router/wps", I.signalWifiFill, "router_wps", "network", "#ffe985,#fa742b")],
+  [
+    F.shareWifi,
+    new Feature("/router/wifi_share", I.shareFill, "router_wifi_share", "network", "#00eaff,#3c8ce7"),
+  ],
   [
     F.timeReboot,
-    new Feature("/router/time_reboot", 0xf20e, "router_time_restart", "other", "#ffd3a5,#fd6585"),
+    new Feature("/router/time_reboot", I.timeFill, "router_time_restart", "other", "#ffd3a5,#fd6585"),
   ],
   [
     F.diagnose,
-    new Feature("/router/network_repair", 0xf21a, "router_network_repair", "other", "#ffe259,#ffa751"),
+    new Feature("/router/network_repair", I.toolsFill, "router_network_repair", "other", "#ffe259,#ffa751"),
   ],
   // The dashboard restarts and resets the router itself; it knows these two by their titles.
-  [F.reboot, new Feature("/router/time_reboot", 0xf07f, "router_restart", "other", "#abdcff,#0396ff")],
-  [F.reset, new Feature("/router/time_reboot", 0xf063, "router_reset", "other", "#fec163,#de4313")],
-  [F.update, new Feature("/router/update", 0xea71, "router_update", "other", "#00d9f5,#00f5a0")],
+  [F.reboot, new Feature("/router/time_reboot", I.restartFill, "router_restart", "other", "#abdcff,#0396ff")],
+  [F.reset, new Feature("/router/time_reboot", I.refreshFill, "router_reset", "other", "#fec163,#de4313")],
+  [F.update, new Feature("/router/update", I.arrowUpCircleFill, "router_update", "other", "#00d9f5,#00f5a0")],
 ]);
 
 /** What every supported model offers today. */

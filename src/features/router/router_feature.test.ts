@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { nearRouterSerial } from "../../../sim/seed";
-import { AppBindings } from "../../routes/app_bindings";
+import { AppPages } from "../../routes/app_pages";
 import { appHarness, type JournalEntry } from "../../test_support/app_harness";
 import { DeviceFeature, featureGradient, RouterFeatureIDs } from "./device_feature";
 import { RouterFeatureRouteInfo } from "./router_feature_controller";
@@ -32,7 +32,7 @@ describe("the feature catalogue and the model table", () => {
   });
 
   it("holds the fifteen features, each on a route of the app", () => {
-    const routes = new Set<string>(AppBindings.map((r) => r.name));
+    const routes = new Set<string>(AppPages.routes.map((r) => r.name));
     expect([...DeviceFeature.routerFeatures.keys()]).toEqual(Object.values(RouterFeatureIDs));
     for (const feature of DeviceFeature.routerFeatures.values()) expect(routes.has(feature.route)).toBe(true);
   });

@@ -3,6 +3,7 @@ import { SpinLoading } from "antd-mobile";
 import { observer } from "mobx-react-lite";
 import { type PointerEvent, useEffect, useRef, useState } from "react";
 import { RemixIcon, RemixIcons } from "../../../widgets/remix_icon";
+import type { RemixIconCode } from "../../../widgets/remix_icon_codes";
 import {
   type BlockPuzzleCaptchaOptions,
   BlockPuzzleCaptchaState,
@@ -19,7 +20,7 @@ export interface BlockPuzzleCaptchaPageProps extends BlockPuzzleCaptchaOptions {
 const placeholderWidth = 310;
 const placeholderHeight = 155;
 
-const thumbIcons: Record<ThumbTone, number> = {
+const thumbIcons: Record<ThumbTone, RemixIconCode> = {
   idle: RemixIcons.arrowRight,
   active: RemixIcons.arrowRight,
   passed: RemixIcons.check,

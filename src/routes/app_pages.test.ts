@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { RouterDeviceDetailController } from "../features/router/device_manage/router_device_detail_controller";
 import { RouterFeatureRouteInfo } from "../features/router/router_feature_controller";
 import { RouterTimeWiFiAddOrUpdateController } from "../features/router/time_wifi/router_time_wifi_add_or_update_controller";
@@ -29,8 +29,8 @@ import { PhoneRegisterController } from "../modules/user/phone_register/phone_re
 import { ResetPwdController } from "../modules/user/reset_pwd/reset_pwd_controller";
 import { UserCenterController } from "../modules/user/user_center/user_center_controller";
 import { WechatRegisterController } from "../modules/user/wechat_register/wechat_register_controller";
-import { AppBindings } from "./app_bindings";
 import { AppNavigator } from "./app_navigation";
+import { AppPages } from "./app_pages";
 import { Nav } from "./nav";
 import { type RouteData, RouteDataError } from "./navigator";
 
@@ -76,21 +76,25 @@ const series = () =>
     children: [],
   });
 
-const Page = () => null;
+beforeAll(async () => {
+  Nav.register(AppPages.routes);
+  // Every route's code, the way the app fetches it: each loader names its page and binding.
+  await Nav.preload(AppPages.routes.map((route) => route.name));
+  // Transforming the code of every screen takes a while when the other test files run too.
+}, 60_000);
 
 beforeEach(() => {
-  Nav.register(AppBindings.map((route) => ({ ...route, page: Page })));
   // A root without controllers, so that every case starts from one entry.
-  Nav.offAll("/other/about");
+  void Nav.offAll("/other/about");
 });
 
 afterEach(() => {
-  Nav.offAll("/other/about");
+  void Nav.offAll("/other/about");
 });
 
 describe("the route table", () => {
   it("holds the 50 routes in their order", () => {
-    expect(AppBindings.map((route) => route.name)).toEqual([
+    expect(AppPages.routes.map((route) => route.name)).toEqual([
       "/index",
       "/startup",
       "/user/login",

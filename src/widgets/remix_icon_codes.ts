@@ -1,0 +1,57 @@
+/**
+ * Code points of the Remix Icon glyphs that the app uses, with the icon's name in the
+ * package beside each. The build cuts the icon font down to exactly these glyphs, and
+ * fails when one is not in the package; `RemixIcon` takes no other code point.
+ */
+export const RemixIcons = {
+  image: 0xee4b, // image-line
+  brokenImage: 0xecd7, // file-damage-line
+  refresh: 0xf064, // refresh-line
+  arrowLeft: 0xea64, // arrow-left-s-line
+  download: 0xec5a, // download-line
+  global: 0xedcf, // global-line
+  file: 0xeceb, // file-line
+  contrast: 0xebd4, // contrast-2-line
+  translate: 0xf226, // translate-2
+  smartphone: 0xf15a, // smartphone-line
+  shieldKeyhole: 0xf107, // shield-keyhole-line
+  user: 0xf256, // user-3-line
+  lock: 0xeecc, // lock-2-line
+  wechat: 0xf2b5, // wechat-fill
+  arrowRight: 0xea6c, // arrow-right-line
+  check: 0xeb7b, // check-line
+  close: 0xeb99, // close-line
+  home: 0xee1b, // home-3-line
+  eye: 0xecb5, // eye-line
+  eyeOff: 0xecb7, // eye-off-line
+  // Network clients drawn with a glyph rather than a brand picture.
+  computer: 0xebca, // computer-line
+  macbook: 0xeee8, // macbook-line
+  windows: 0xf2c7, // windows-fill
+  questionMark: 0xf046, // question-mark
+  // The router features' tiles.
+  settingsFill: 0xf0ed, // settings-fill
+  wifiFill: 0xf2bf, // wifi-fill
+  userFill: 0xf255, // user-3-fill
+  timeFill: 0xf20e, // time-fill
+  dashboardFill: 0xec0f, // dashboard-2-fill
+  routerFill: 0xf09c, // router-fill
+  smartphoneFill: 0xf159, // smartphone-fill
+  shieldFlashFill: 0xf104, // shield-flash-fill
+  signalWifiFill: 0xf133, // signal-wifi-fill
+  shareFill: 0xf0f7, // share-fill
+  toolsFill: 0xf21a, // tools-fill
+  restartFill: 0xf07f, // restart-fill
+  refreshFill: 0xf063, // refresh-fill
+  arrowUpCircleFill: 0xea71, // arrow-up-circle-fill
+} as const;
+
+/** A code point of the table above: the only glyphs the app's icon font holds. */
+export type RemixIconCode = (typeof RemixIcons)[keyof typeof RemixIcons];
+
+const cut: ReadonlySet<number> = new Set(Object.values(RemixIcons));
+
+/** True for a code point that the icon font holds (a number from data, say). */
+export function isRemixIconCode(code: number): code is RemixIconCode {
+  return cut.has(code);
+}
