@@ -1,5 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { demoAccount } from "../../sim/index";
+import { Log } from "../common/log";
+import type { RouteOpener } from "../common/route_opener";
 import { Services } from "../common/service_registry";
 import type { UserAuthInfoModel } from "../models/user/user_auth_info_model";
 import { UserLoginType } from "../models/user/user_login_type";
@@ -78,6 +80,27 @@ describe("the sign-in hand-over", () => {
     expect([app.user.getLoginUserName(), app.user.getLoginPassword()]).toEqual([kept.name, kept.password]);
     expect(push.aliasCalls).toEqual([{ op: "set", alias: record.account_id }]);
     expect(app.nav.routeNames).toEqual(stack);
+  });
+
+  it.each<[string, SignIn["opening"]]>([
+    ["in place of the login", undefined],
+    ["clearing the stack", "clear"],
+  ])("logs a home that cannot open %s, and the sign-in still holds", async (_, opening) => {
+    const refused = new Error("the home's code cannot be fetched");
+    const routes: RouteOpener = {
+      hasRoute: () => true,
+      to: () => Promise.reject(refused),
+      off: () => Promise.reject(refused),
+      offAll: () => Promise.reject(refused),
+    };
+    const logged = vi.spyOn(Log, "logPrint");
+    const user = new UserService(app.store, undefined, routes);
+
+    user.signIn(await demoRecord(), { type: UserLoginType.wechat, opening });
+
+    expect(user.isLogin).toBe(true);
+    await vi.waitFor(() => expect(logged).toHaveBeenCalledWith(refused));
+    logged.mockRestore();
   });
 });
 

@@ -132,8 +132,8 @@ export class UserService implements HttpSession {
     if (way.credentials) this.setUserPassword(way.credentials.userName, way.credentials.password);
     const push = Services.maybe(JpushService);
     if (push) void push.setAlias(record.account_id).catch((error: unknown) => Log.logPrint(error));
-    if (way.opening === "clear") this.routes.offAll("/index");
-    else this.routes.off("/index");
+    const opened = way.opening === "clear" ? this.routes.offAll("/index") : this.routes.off("/index");
+    opened.catch((error: unknown) => Log.logPrint(error));
   }
 
   /** Silent password login with the kept credentials; false on any failure. */

@@ -45,7 +45,7 @@ describe("StartupController", () => {
           first = false;
         },
       },
-      navigator: { offAll: (name) => void log.push(`offAll ${name}`) },
+      navigator: { offAll: async (name) => void log.push(`offAll ${name}`) },
       initConsentServices: () => void log.push("push+wechat"),
       checkUpdate,
       exit: async (code) => void log.push(`exit ${code}`),

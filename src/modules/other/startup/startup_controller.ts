@@ -11,7 +11,7 @@ import { LocalStorageService } from "../../../services/local_storage_service";
 /** What the startup page needs around it; tests put fakes in. */
 export interface StartupDeps {
   store?: { readonly isFirst: boolean; setNoFirst(): Promise<void> };
-  navigator?: { offAll(name: string): void };
+  navigator?: { offAll(name: string): Promise<unknown> };
   /** Creates the push and WeChat services. */
   initConsentServices?: () => void;
   checkUpdate?: () => Promise<void>;
@@ -59,7 +59,7 @@ export class StartupController extends Controller {
       void this.deps.checkUpdate().catch((error: unknown) => Log.logPrint(error));
       this.dialogVisible = false;
       // The whole stack: a document opened from the dialog meanwhile must not stay under the login.
-      this.deps.navigator.offAll("/user/login");
+      this.deps.navigator.offAll("/user/login").catch((error: unknown) => Log.logPrint(error));
     };
     await this.agreeing.run({
       work: () => this.deps.store.setNoFirst(),
