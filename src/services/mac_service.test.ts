@@ -3,7 +3,8 @@ import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { macZipAsset } from "../../tools/assets/app_assets.js";
 import type { MacBrand } from "../models/mac/mac_brand";
 import { fixtureZip, macDeps, nodeSqlite, row } from "../test_support/mac_fixture";
-import { MAC_DB_USER_VERSION, MacService } from "./mac_service";
+import { MAC_DB_USER_VERSION } from "./mac_database";
+import { MacService } from "./mac_service";
 
 const rows = [
   row("A45046", "Huawei Device Co., Ltd.", "Dongguan, China"),

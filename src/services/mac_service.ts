@@ -1,20 +1,11 @@
 import { Services } from "../common/service_registry";
-import { type MacBrand, MacInfo } from "../models/mac/mac_brand";
-import {
-  type AppFiles,
-  browserDatabaseFiles,
-  browserDatabasesDirectory,
-  type DatabasesDirectory,
-  joinPath,
-} from "../platform/app_files";
-import { type AppAssets, browserAssets } from "../platform/assets";
-import { browserSqlite, type SqliteDatabase, type SqliteEngine, type SqlValue } from "../platform/sqlite";
+import type { MacBrand, MacInfo } from "../models/mac/mac_brand";
+import type { SqliteDatabase } from "../platform/sqlite";
+import type { MacServiceDeps } from "./mac_database";
 
-/** The user version of the vendor database this app ships. */
-export const MAC_DB_USER_VERSION = 20231212;
+export type { MacServiceDeps };
 
-const dbName = "mac.db";
-const assetPath = "assets/mac.zip";
+type MacDatabase = typeof import("./mac_database");
 
 /** Vendor-name rules, first match wins; "lg" only as a word of its own. */
 const vendorRules: readonly [RegExp | string, MacBrand][] = [
@@ -59,29 +50,6 @@ const vendorRules: readonly [RegExp | string, MacBrand][] = [
 const matches = (text: string, rule: RegExp | string) =>
   typeof rule === "string" ? text.includes(rule) : rule.test(text);
 
-/** LIKE's own characters in a prefix stand for themselves. */
-const likePattern = (prefix: string) => `${prefix.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-
-/** Prefixes bound in one statement, well below SQLite's limit of bound parameters. */
-const batchLimit = 500;
-
-const columnText = (value: SqlValue | undefined) =>
-  value === null || value === undefined ? "null" : String(value);
-
-export interface MacServiceDeps {
-  files: AppFiles;
-  databasesDirectory: DatabasesDirectory;
-  assets: AppAssets;
-  sqlite: SqliteEngine;
-}
-
-const browserDeps: MacServiceDeps = {
-  files: browserDatabaseFiles,
-  databasesDirectory: browserDatabasesDirectory,
-  assets: browserAssets,
-  sqlite: browserSqlite,
-};
-
 /**
  * Who made a network client: the vendor of its MAC address prefix, from a read-only SQLite
  * table unpacked from the app's asset, mapped to a brand, with the host name as the
@@ -94,10 +62,12 @@ export class MacService {
   private static readonly pending = new Map<string, Promise<MacBrand>>();
 
   private db: SqliteDatabase | undefined;
+  private code: MacDatabase | undefined;
   private opening: Promise<SqliteDatabase> | undefined;
   private closed = false;
 
-  constructor(private readonly deps: MacServiceDeps = browserDeps) {}
+  /** Files, asset and SQLite engine of the database; the browser's when none are given. */
+  constructor(private readonly deps?: MacServiceDeps) {}
 
   static get instance(): MacService {
     return Services.find(MacService);
@@ -109,26 +79,15 @@ export class MacService {
     return this.opening.then(() => undefined);
   }
 
+  /** The database's code, and the platform it runs on, fetched with the first lookup. */
+  private async database(): Promise<{ code: MacDatabase; deps: MacServiceDeps }> {
+    this.code ??= await import("./mac_database");
+    return { code: this.code, deps: this.deps ?? this.code.browserMacDeps };
+  }
+
   private async open(): Promise<SqliteDatabase> {
-    const dir = await this.deps.databasesDirectory();
-    await this.initAssets(dir);
-    const path = joinPath(dir, dbName);
-    const file = await this.deps.files.read(path);
-    if (!file) throw new Error(`${path} is missing`);
-    let db: SqliteDatabase | undefined;
-    try {
-      db = await this.deps.sqlite.open(new Uint8Array(await file.arrayBuffer()));
-      const version = db.query("PRAGMA user_version")[0]?.[0];
-      if (version !== MAC_DB_USER_VERSION) db.run(`PRAGMA user_version = ${MAC_DB_USER_VERSION}`);
-      if (db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'mac'").length === 0) {
-        throw new Error(`${path} holds no vendor table`);
-      }
-    } catch (error) {
-      db?.close();
-      // A file that does not open is of no use: the next start unpacks the asset again.
-      await this.deps.files.remove(path).catch(() => undefined);
-      throw error;
-    }
+    const { code, deps } = await this.database();
+    const db = await code.openMacDatabase(deps);
     if (this.closed) {
       db.close();
       throw new Error("the vendor service has closed");
@@ -143,16 +102,8 @@ export class MacService {
    * file is never taken for the database. An existing file is never replaced.
    */
   async initAssets(dir: string): Promise<void> {
-    const { files } = this.deps;
-    const target = joinPath(dir, dbName);
-    if (await files.read(target)) return;
-    const zip = await this.deps.assets.load(assetPath);
-    const { unzipSync } = await import("fflate");
-    const bytes = unzipSync(zip, { filter: (entry) => entry.name === dbName })[dbName];
-    if (!bytes || bytes.length === 0) throw new Error(`${assetPath} holds no ${dbName}`);
-    const temp = `${target}.tmp`;
-    await files.write(temp, new Blob([bytes as BlobPart]));
-    await files.rename(temp, target);
+    const { code, deps } = await this.database();
+    await code.unpackMacAsset(deps, dir);
   }
 
   onClose(): void {
@@ -163,16 +114,16 @@ export class MacService {
 
   /** Every vendor row whose prefix begins with the text, in the database's order. */
   async queryMac(prefix: string): Promise<MacInfo[]> {
+    const { db, code } = await this.opened();
+    return code.rowsWithPrefix(db, prefix);
+  }
+
+  /** The open database and its code, opened first when needed. */
+  private async opened(): Promise<{ db: SqliteDatabase; code: MacDatabase }> {
     await this.init();
-    const db = this.db;
-    if (!db) throw new Error("the vendor database is closed");
-    const rows = db.query(
-      "SELECT assignment, organization_name, organization_address FROM mac WHERE assignment LIKE ? ESCAPE '\\' ORDER BY rowid",
-      [likePattern(prefix)],
-    );
-    return rows.map(
-      ([mac, vendor, address]) => new MacInfo(columnText(mac), columnText(vendor), columnText(address)),
-    );
+    const { db, code } = this;
+    if (!db || !code) throw new Error("the vendor database is closed");
+    return { db, code };
   }
 
   /**
@@ -186,28 +137,10 @@ export class MacService {
     return vendorBrand === "other" && hostName !== "" ? this.getBrandByName(hostName) : vendorBrand;
   }
 
-  /**
-   * The vendors of prefixes, each the first row's of its prefix. Every assignment is six
-   * digits, so the rows that begin with a six-digit prefix are those equal to it: an index
-   * seek each, and one statement for all the prefixes asked for together.
-   */
+  /** The vendors of prefixes, each the first row's of its prefix, in one statement. */
   private async vendorsOf(prefixes: readonly string[]): Promise<Map<string, string>> {
-    await this.init();
-    const db = this.db;
-    if (!db) throw new Error("the vendor database is closed");
-    const vendors = new Map<string, string>();
-    for (let at = 0; at < prefixes.length; at += batchLimit) {
-      const batch = prefixes.slice(at, at + batchLimit);
-      const rows = db.query(
-        `SELECT assignment, organization_name FROM mac WHERE assignment IN (${batch.map(() => "?").join(",")}) ORDER BY rowid`,
-        batch,
-      );
-      for (const [assignment, vendor] of rows) {
-        const key = columnText(assignment).toUpperCase();
-        if (!vendors.has(key)) vendors.set(key, columnText(vendor));
-      }
-    }
-    return vendors;
+    const { db, code } = await this.opened();
+    return code.vendorsOf(db, prefixes);
   }
 
   /** Prefixes asked for in this turn of the event loop, looked up together when it ends. */

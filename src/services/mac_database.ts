@@ -1,0 +1,116 @@
+// The vendor database behind MacService: unpacked once from the app's asset, opened with
+// SQLite and asked for the vendors of MAC prefixes. The service loads this code, and the
+// platform layers it uses, with its first lookup; none of it is needed to start the app.
+import { MacInfo } from "../models/mac/mac_brand";
+import {
+  type AppFiles,
+  browserDatabaseFiles,
+  browserDatabasesDirectory,
+  type DatabasesDirectory,
+  joinPath,
+} from "../platform/app_files";
+import { type AppAssets, browserAssets } from "../platform/assets";
+import { browserSqlite, type SqliteDatabase, type SqliteEngine, type SqlValue } from "../platform/sqlite";
+
+/** The user version of the vendor database this app ships. */
+export const MAC_DB_USER_VERSION = 20231212;
+
+const dbName = "mac.db";
+const assetPath = "assets/mac.zip";
+
+/** LIKE's own characters in a prefix stand for themselves. */
+const likePattern = (prefix: string) => `${prefix.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+/** Prefixes bound in one statement, well below SQLite's limit of bound parameters. */
+const batchLimit = 500;
+
+const columnText = (value: SqlValue | undefined) =>
+  value === null || value === undefined ? "null" : String(value);
+
+export interface MacServiceDeps {
+  files: AppFiles;
+  databasesDirectory: DatabasesDirectory;
+  assets: AppAssets;
+  sqlite: SqliteEngine;
+}
+
+export const browserMacDeps: MacServiceDeps = {
+  files: browserDatabaseFiles,
+  databasesDirectory: browserDatabasesDirectory,
+  assets: browserAssets,
+  sqlite: browserSqlite,
+};
+
+/**
+ * Unpacks "mac.db" from the asset when the directory has none. Only that entry is
+ * extracted, under a temporary name that is renamed once complete, so a half-written
+ * file is never taken for the database. An existing file is never replaced.
+ */
+export async function unpackMacAsset(deps: MacServiceDeps, dir: string): Promise<void> {
+  const { files } = deps;
+  const target = joinPath(dir, dbName);
+  if (await files.read(target)) return;
+  const zip = await deps.assets.load(assetPath);
+  const { unzipSync } = await import("fflate");
+  const bytes = unzipSync(zip, { filter: (entry) => entry.name === dbName })[dbName];
+  if (!bytes || bytes.length === 0) throw new Error(`${assetPath} holds no ${dbName}`);
+  const temp = `${target}.tmp`;
+  await files.write(temp, new Blob([bytes as BlobPart]));
+  await files.rename(temp, target);
+}
+
+/** Opens the database, unpacking it from the asset the first time. */
+export async function openMacDatabase(deps: MacServiceDeps): Promise<SqliteDatabase> {
+  const dir = await deps.databasesDirectory();
+  await unpackMacAsset(deps, dir);
+  const path = joinPath(dir, dbName);
+  const file = await deps.files.read(path);
+  if (!file) throw new Error(`${path} is missing`);
+  let db: SqliteDatabase | undefined;
+  try {
+    db = await deps.sqlite.open(new Uint8Array(await file.arrayBuffer()));
+    const version = db.query("PRAGMA user_version")[0]?.[0];
+    if (version !== MAC_DB_USER_VERSION) db.run(`PRAGMA user_version = ${MAC_DB_USER_VERSION}`);
+    if (db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'mac'").length === 0) {
+      throw new Error(`${path} holds no vendor table`);
+    }
+  } catch (error) {
+    db?.close();
+    // A file that does not open is of no use: the next start unpacks the asset again.
+    await deps.files.remove(path).catch(() => undefined);
+    throw error;
+  }
+  return db;
+}
+
+/** Every vendor row whose prefix begins with the text, in the database's order. */
+export function rowsWithPrefix(db: SqliteDatabase, prefix: string): MacInfo[] {
+  const rows = db.query(
+    "SELECT assignment, organization_name, organization_address FROM mac WHERE assignment LIKE ? ESCAPE '\\' ORDER BY rowid",
+    [likePattern(prefix)],
+  );
+  return rows.map(
+    ([mac, vendor, address]) => new MacInfo(columnText(mac), columnText(vendor), columnText(address)),
+  );
+}
+
+/**
+ * The vendors of prefixes, each the first row's of its prefix. Every assignment is six
+ * digits, so the rows that begin with a six-digit prefix are those equal to it: an index
+ * seek each, and one statement for all the prefixes asked for together.
+ */
+export function vendorsOf(db: SqliteDatabase, prefixes: readonly string[]): Map<string, string> {
+  const vendors = new Map<string, string>();
+  for (let at = 0; at < prefixes.length; at += batchLimit) {
+    const batch = prefixes.slice(at, at + batchLimit);
+    const rows = db.query(
+      `SELECT assignment, organization_name FROM mac WHERE assignment IN (${batch.map(() => "?").join(",")}) ORDER BY rowid`,
+      batch,
+    );
+    for (const [assignment, vendor] of rows) {
+      const key = columnText(assignment).toUpperCase();
+      if (!vendors.has(key)) vendors.set(key, columnText(vendor));
+    }
+  }
+  return vendors;
+}
