@@ -1,5 +1,5 @@
 import fontUrl from "virtual:qv-icon-font";
-import { remixIconFontFamily } from "../widgets/remix_icon";
+import { remixIconFontFamily } from "../widgets/remix_icon_font";
 
 /** Longest that the first screen waits for the icon font; after that it shows without it. */
 const iconFontWaitMs = 1500;

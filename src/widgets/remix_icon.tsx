@@ -1,9 +1,9 @@
 import type { CSSProperties } from "react";
 import type { RemixIconCode } from "./remix_icon_codes";
-/** The family of our own @font-face for the icon font, which the root app installs. */
-export const remixIconFontFamily = "qv-remixicon";
+import { remixIconFontFamily } from "./remix_icon_font";
 
 export { RemixIcons } from "./remix_icon_codes";
+export { remixIconFontFamily };
 
 export interface RemixIconProps {
   /** The glyph's code point: one of `RemixIcons`, the glyphs the icon font holds. */
