@@ -24,6 +24,26 @@ export const RemixIcons = {
   home: 0xee1b,
   eye: 0xecb5,
   eyeOff: 0xecb7,
+  /** The bottom bar's device tab, and its glyph while selected. */
+  homeSmile: 0xee2f,
+  homeSmileFill: 0xee2e,
+  /** The bottom bar's account tab, and its glyph while selected. */
+  userSmile: 0xf274,
+  userSmileFill: 0xf273,
+  notification: 0xef9a,
+  add: 0xea12,
+  menu: 0xef3e,
+  settings: 0xf0ee,
+  device: 0xec2e,
+  arrowDownS: 0xea4d,
+  arrowRightS: 0xea6e,
+  addBox: 0xea0f,
+  qrScan: 0xf03f,
+  information: 0xee59,
+  logout: 0xeeda,
+  downloadCloud: 0xec56,
+  server: 0xf0e0,
+  shieldCheck: 0xf100,
 } as const;
 
 export interface RemixIconProps {
