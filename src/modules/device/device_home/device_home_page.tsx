@@ -82,7 +82,9 @@ const FamilyMenu = observer(function FamilyMenu({ controller }: Props) {
           aria-haspopup="menu"
           aria-expanded={controller.popup === "family"}
         >
-          <span className="qv-home-title-text">{familyTitle(family)}</span>
+          <span className="qv-home-title-text" data-testid="home-family-name">
+            {familyTitle(family)}
+          </span>
           <RemixIcon code={RemixIcons.arrowDownS} size={22} />
         </button>
       </PopupMenu>
