@@ -27,9 +27,11 @@ describe("the main screen", () => {
     const nav = new NavigatorStack(AppBindings.map((route) => ({ ...route, page: () => null })));
     nav.offAll("/index");
     const entry = nav.current;
-    const trio = [IndexedController, DeviceHomeController, UserCenterController].map((type) =>
-      entry?.find(type),
-    );
+    const trio = [
+      entry?.find(IndexedController),
+      entry?.find(DeviceHomeController),
+      entry?.find(UserCenterController),
+    ];
     expect(trio.map((controller) => controller?.isClosed)).toEqual([false, false, false]);
     nav.offAll("/other/about");
     expect(trio.map((controller) => controller?.isClosed)).toEqual([true, true, true]);
