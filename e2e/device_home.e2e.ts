@@ -65,6 +65,43 @@ describe("the device home", () => {
     await expect.poll(() => selectedRoom(page), settles).toBe("车库");
   });
 
+  it("draws a room of 150 devices in part, and scrolls down to its last one", async () => {
+    const devices = Array.from({ length: 150 }, (_, i) => ({
+      id: `179000000000${String(i).padStart(7, "0")}`,
+      activeStatus: 1,
+      nodeName: `Router ${i + 1}`,
+      nodeSerial: `A4:5E:60:70:00:${String(i).padStart(2, "0")}`,
+      nodeModelName: "ZQ1100-A1",
+      iconFileName: "",
+      roomId: "many",
+      roomName: "default_room_common",
+      status: 0,
+      createGmtTime: 0,
+    }));
+    await app.control("POST", "/faults", {
+      path: "/quorvanta-node/device/my-devices",
+      times: 1,
+      body: JSON.stringify({ success: true, code: 200, msg: "", data: devices }),
+      contentType: "application/json",
+    });
+    const page = await signedIn(app);
+    const drawn = await tiles(page, 0).count();
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(60);
+    const scroller = page.locator("[data-testid=swipe-page][data-index='0']");
+    for (let step = 0; step < 40; step++) {
+      const atEnd = await scroller.evaluate((el) => {
+        el.scrollTop += el.clientHeight;
+        return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      });
+      if (atEnd) break;
+      await page.waitForTimeout(30);
+    }
+    await expect.poll(() => tileNames(page, 0), settles).toContain("Router 150");
+    const last = tiles(page, 0).filter({ hasText: "Router 150" });
+    expect(await last.isVisible()).toBe(true);
+  });
+
   it("switches family, and opens the family chosen the next time", async () => {
     const page = await signedIn(app);
     await page.click("[data-testid=home-family-title]");

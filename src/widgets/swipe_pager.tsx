@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import type { TabController } from "../common/tab_controller";
+import { ScrollParent } from "./virtual_grid";
 import "./swipe_pager.css";
 
 export interface SwipePagerProps {
@@ -46,19 +47,28 @@ export function SwipePager({ tabs, swipeEnabled, pages, labelledBy, testId }: Sw
       onScroll={onScroll}
     >
       {pages.map((page, index) => (
-        <div
-          // The pages follow the tabs, which do not move about.
-          // biome-ignore lint/suspicious/noArrayIndexKey: a page stands for its tab's place
-          key={index}
-          className="qv-swipe-page"
-          role="tabpanel"
-          aria-labelledby={labelledBy?.(index)}
-          data-testid="swipe-page"
-          data-index={index}
-        >
+        // biome-ignore lint/suspicious/noArrayIndexKey: a page stands for its tab's place
+        <Page key={index} index={index} labelledBy={labelledBy?.(index)}>
           {page}
-        </div>
+        </Page>
       ))}
+    </div>
+  );
+}
+
+/** One page: it scrolls on its own, and is the scroll parent of what it holds. */
+function Page({ index, labelledBy, children }: { index: number; labelledBy?: string; children: ReactNode }) {
+  const element = useRef<HTMLDivElement>(null);
+  return (
+    <div
+      ref={element}
+      className="qv-swipe-page"
+      role="tabpanel"
+      aria-labelledby={labelledBy}
+      data-testid="swipe-page"
+      data-index={index}
+    >
+      <ScrollParent.Provider value={element}>{children}</ScrollParent.Provider>
     </div>
   );
 }

@@ -19,6 +19,7 @@ import { ScreenFrame } from "../../../widgets/screen_frame";
 import { ScrollTabs } from "../../../widgets/scroll_tabs";
 import { SwipePager } from "../../../widgets/swipe_pager";
 import { TextButton } from "../../../widgets/text_button";
+import { VirtualGrid } from "../../../widgets/virtual_grid";
 import type { DeviceHomeController, DeviceHomePopup, SelectionAction } from "./device_home_controller";
 import "./device_home_page.css";
 
@@ -204,6 +205,9 @@ const HomeTile = observer(function HomeTile({ controller, device }: Props & { de
 
 const pullText = () => <DotLoading color="primary" />;
 
+/** Below the last row, room for the selection bar that lies over the bottom edge. */
+const selectionBarRoom = 64;
+
 /** One room's page: its failure, its loading, its empty view or its grid of tiles. */
 const RoomView = observer(function RoomView({
   controller,
@@ -251,16 +255,16 @@ const RoomView = observer(function RoomView({
       }}
       renderText={pullText}
     >
-      <div
-        className="qv-home-grid"
-        style={{ "--qv-grid-columns": columns, "--qv-grid-gap": `${DeviceGrid.gap}px` } as CSSProperties}
-        data-testid="device-grid"
-        data-columns={columns}
-      >
-        {devices.map((device) => (
-          <HomeTile key={device.id} controller={controller} device={device} />
-        ))}
-      </div>
+      <VirtualGrid
+        items={devices}
+        itemKey={(device) => device.id}
+        renderItem={(device) => <HomeTile controller={controller} device={device} />}
+        columns={columns}
+        gap={DeviceGrid.gap}
+        bottomPadding={selectionBarRoom}
+        layoutKey={controller.isSelectMode ? "selecting" : "showing"}
+        testId="device-grid"
+      />
     </PullToRefresh>
   );
 });
