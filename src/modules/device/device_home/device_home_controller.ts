@@ -210,6 +210,8 @@ export class DeviceHomeController extends Controller {
     this.family = family;
     void this.store.setValue("UserFamilyID", family.id);
     this.userService.setAdmin(family.admin);
+    // Until its rooms are in, the family's own colours; never those of the family before.
+    this.backgroundScheme = this.schemeFor(undefined, family);
     this.dropRooms();
     this.roomsError = false;
     return this.roomsLoad.restart({
