@@ -37,8 +37,6 @@ export const RemixIcons = {
   device: 0xec2e,
   arrowDownS: 0xea4d,
   arrowRightS: 0xea6e,
-  addBox: 0xea0f,
-  qrScan: 0xf03f,
   information: 0xee59,
   logout: 0xeeda,
   downloadCloud: 0xec56,

@@ -99,14 +99,12 @@ const AddMenu = observer(function AddMenu({ controller }: Props) {
     {
       key: "add",
       title: t("device_home_add"),
-      trailing: <RemixIcon code={RemixIcons.addBox} size={20} />,
       onPress: () => controller.toAddDevice(),
       testId: "home-add-device",
     },
     {
       key: "scan",
       title: t("device_home_scan"),
-      trailing: <RemixIcon code={RemixIcons.qrScan} size={20} />,
       onPress: () => void controller.toScan(),
       testId: "home-scan",
     },
