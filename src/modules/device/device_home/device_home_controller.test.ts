@@ -136,6 +136,11 @@ describe("the device home's family", () => {
       3,
     ]);
     expect(controller.roomsErrorMsg).toBe("Server error");
+    // Li Hua's family, whose rooms fail too, shows in its own colours.
+    await harness.fault({ path: roomsPath, status: 500, times: 1 });
+    controller.chooseFamily(controller.families[2]!);
+    await vi.waitFor(() => expect(controller.roomsLoading).toBe(false));
+    expect([controller.roomsError, controller.backgroundScheme]).toEqual([true, "orange"]);
     controller.chooseFamily(controller.families[1]!);
     await settled(controller, "海边小屋");
     expect(controller.roomsError).toBe(false);
