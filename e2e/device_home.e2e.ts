@@ -107,7 +107,13 @@ describe("the device home", () => {
     await page.click("[data-testid=home-family-title]");
     await page.locator("[data-testid=home-family-menu]").waitFor();
     await expectAccessible(page, { within: "[data-testid=home-family-menu]" });
+    // The keyboard lands on the first family, and Escape takes it back to the title.
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute("data-testid"));
+    expect(await focused()).toBe("home-family-option");
+    await page.keyboard.press("ArrowDown");
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("海边小屋");
     await page.keyboard.press("Escape");
+    await expect.poll(focused, settles).toBe("home-family-title");
     await chooseFamily(page, "海边小屋");
     await homeShown(page);
     expect(await roomTabs(page)).toEqual(["Common", "阳台", "卧室", "Undistributed"]);

@@ -52,9 +52,18 @@ export function PopupMenu({
 }: PopupMenuProps) {
   const list = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (!visible) return;
-    list.current?.querySelector<HTMLButtonElement>("[role=menuitem], [role=menuitemradio]")?.focus();
-    return BackStack.push(() => onVisibleChange(false));
+    const menu = list.current;
+    if (!visible || !menu) return;
+    // The control that opened the menu has the focus back when it closes.
+    const opener = menu.ownerDocument.activeElement;
+    menu.querySelector<HTMLButtonElement>("[role=menuitem], [role=menuitemradio]")?.focus();
+    const stopBack = BackStack.push(() => onVisibleChange(false));
+    return () => {
+      stopBack();
+      const focus = menu.ownerDocument.activeElement;
+      const lost = focus === null || focus === menu.ownerDocument.body || menu.contains(focus);
+      if (lost && opener instanceof HTMLElement) opener.focus();
+    };
   }, [visible, onVisibleChange]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
