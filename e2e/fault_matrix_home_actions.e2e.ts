@@ -127,6 +127,8 @@ const rows: Record<string, Row> = {
       await page.click("[data-testid=selection-delete]");
       await page.click("[data-testid=dialog-confirm]");
       await expect.poll(() => page.locator("[data-testid=selection-bar]").count(), told).toBe(0);
+      // The family's rooms are read again, from the first tab.
+      await expect.poll(() => selectedRoom(page), told).toBe("Common");
       const index = await openRoom(page, "Undistributed");
       await page
         .locator(`[data-testid=swipe-page][data-index='${index}'] [data-testid=empty-view]`)

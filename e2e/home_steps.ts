@@ -67,9 +67,9 @@ export const tileNames = (page: Page, index: number) =>
 
 /** Taps a room's tab and waits until its page has come to rest with its tiles. */
 export async function openRoom(page: Page, name: string): Promise<number> {
-  const labels = await roomTabs(page);
-  const index = labels.indexOf(name);
-  expect(index, `a room tab "${name}" among ${labels.join(", ")}`).toBeGreaterThanOrEqual(0);
+  // The rooms may be being read again (after a batch action): wait for the tab.
+  await expect.poll(() => roomTabs(page), settles).toContain(name);
+  const index = (await roomTabs(page)).indexOf(name);
   await page.click(`[data-testid=scroll-tab][data-index='${index}']`);
   await expect.poll(() => selectedRoom(page), settles).toBe(name);
   await page
