@@ -93,8 +93,46 @@ const FamilyMenu = observer(function FamilyMenu({ controller }: Props) {
   );
 });
 
+interface IconMenuProps extends Props {
+  popup: DeviceHomePopup;
+  width: number;
+  items: readonly PopupMenuItem[];
+  /** The button's and the menu's name for screen readers. */
+  label: string;
+  icon: number;
+  testId: string;
+  buttonTestId: string;
+}
+
+/** One of the screen's popups, opened by a round icon button. */
+const IconMenu = observer(function IconMenu(props: IconMenuProps) {
+  const { controller, popup, width, items, label, icon, testId, buttonTestId } = props;
+  const onVisibleChange = usePopup(controller, popup);
+  const open = controller.popup === popup;
+  return (
+    <PopupMenu
+      visible={open}
+      onVisibleChange={onVisibleChange}
+      width={width}
+      items={items}
+      label={label}
+      testId={testId}
+    >
+      <button
+        type="button"
+        className="qv-home-icon-button"
+        data-testid={buttonTestId}
+        aria-label={label}
+        aria-haspopup="menu"
+        aria-expanded={open}
+      >
+        <RemixIcon code={icon} size={24} />
+      </button>
+    </PopupMenu>
+  );
+});
+
 const AddMenu = observer(function AddMenu({ controller }: Props) {
-  const onVisibleChange = usePopup(controller, "add");
   const items: PopupMenuItem[] = [
     {
       key: "add",
@@ -110,30 +148,20 @@ const AddMenu = observer(function AddMenu({ controller }: Props) {
     },
   ];
   return (
-    <PopupMenu
-      visible={controller.popup === "add"}
-      onVisibleChange={onVisibleChange}
+    <IconMenu
+      controller={controller}
+      popup="add"
       width={160}
       items={items}
       label={t("device_home_add")}
+      icon={RemixIcons.add}
       testId="home-add-menu"
-    >
-      <button
-        type="button"
-        className="qv-home-icon-button"
-        data-testid="home-add"
-        aria-label={t("device_home_add")}
-        aria-haspopup="menu"
-        aria-expanded={controller.popup === "add"}
-      >
-        <RemixIcon code={RemixIcons.add} size={24} />
-      </button>
-    </PopupMenu>
+      buttonTestId="home-add"
+    />
   );
 });
 
 const RoomMenu = observer(function RoomMenu({ controller }: Props) {
-  const onVisibleChange = usePopup(controller, "room");
   const items: PopupMenuItem[] = controller.rooms.map((room, index) => ({
     key: room.id,
     title: I18n.name(room.roomName),
@@ -161,25 +189,16 @@ const RoomMenu = observer(function RoomMenu({ controller }: Props) {
     );
   }
   return (
-    <PopupMenu
-      visible={controller.popup === "room"}
-      onVisibleChange={onVisibleChange}
+    <IconMenu
+      controller={controller}
+      popup="room"
       width={240}
       items={items}
       label={t("device_home_management_room")}
+      icon={RemixIcons.menu}
       testId="home-room-menu"
-    >
-      <button
-        type="button"
-        className="qv-home-icon-button"
-        data-testid="home-room-menu-button"
-        aria-label={t("device_home_management_room")}
-        aria-haspopup="menu"
-        aria-expanded={controller.popup === "room"}
-      >
-        <RemixIcon code={RemixIcons.menu} size={24} />
-      </button>
-    </PopupMenu>
+      buttonTestId="home-room-menu-button"
+    />
   );
 });
 
