@@ -12,7 +12,8 @@ import { execFileSync } from "node:child_process";
 import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { launchChromium } from "../e2e/chromium";
-import { demoAccount, type RunningSim, startSim } from "../sim/index";
+import { submitDemoPassword } from "../e2e/login_steps";
+import { type RunningSim, startSim } from "../sim/index";
 import { control } from "../sim/test_support/sim_client";
 
 const root = resolve(import.meta.dirname, "..");
@@ -51,12 +52,7 @@ function roomOf500(simUrl: string) {
 async function signIn(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/`);
   await page.click("[data-testid=consent-agree]");
-  await page.waitForSelector("[data-testid=login-page]");
-  await page.click("[data-testid=login-switch-mode]");
-  await page.fill("[data-testid=login-username]", demoAccount.loginName);
-  await page.fill("[data-testid=login-password]", demoAccount.password);
-  await page.click("[data-testid=login-agreement-text]");
-  await page.click("[data-testid=login-submit]");
+  await submitDemoPassword(page);
 }
 
 interface Figures {

@@ -4,6 +4,7 @@ import { demoAccount } from "../sim/index";
 import { md5Hex } from "../sim/test_support/sim_client";
 import { demoTokenRecord } from "./cloud";
 import type { AppSession } from "./harness";
+import { submitDemoPassword } from "./login_steps";
 
 // Steps of the main screen and the device home, as a user takes them.
 
@@ -29,12 +30,7 @@ export async function signInOnLoginScreen(session: AppSession): Promise<Page> {
   await session.open();
   await session.writeStoreAndReload({ First: false });
   const { page } = session;
-  await page.waitForSelector("[data-testid=login-page]");
-  await page.click("[data-testid=login-switch-mode]");
-  await page.fill("[data-testid=login-username]", demoAccount.loginName);
-  await page.fill("[data-testid=login-password]", demoAccount.password);
-  await page.click("[data-testid=login-agreement-text]");
-  await page.click("[data-testid=login-submit]");
+  await submitDemoPassword(page);
   await homeShown(page);
   return page;
 }
