@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { demoAccount } from "../sim/index";
 import { appSession } from "./harness";
+import { submitDemoPassword } from "./login_steps";
 
 // The browser build's cloud client ends a request when no byte has moved for its time-out
 // (5 s in this build), not after a fixed time in all.
@@ -11,12 +11,7 @@ const tokenPath = "/quorvanta-auth/oauth/token";
 async function signInWithPassword(page: Page): Promise<void> {
   await app.open();
   await app.writeStoreAndReload({ First: false });
-  await page.waitForSelector("[data-testid=login-page]");
-  await page.click("[data-testid=login-switch-mode]");
-  await page.fill("[data-testid=login-username]", demoAccount.loginName);
-  await page.fill("[data-testid=login-password]", demoAccount.password);
-  await page.click("[data-testid=login-agreement-text]");
-  await page.click("[data-testid=login-submit]");
+  await submitDemoPassword(page);
 }
 
 describe("the cloud client's time-out in the browser", () => {

@@ -10,7 +10,14 @@ import { nearRouterSerial, type SeedName } from "./seed.js";
 
 export type { SimContext } from "./context.js";
 export type { RunningRouter } from "./router/server.js";
-export { demoAccount, demoRouters, nearRouterSerial, type SeedName } from "./seed.js";
+export {
+  demoAccount,
+  demoRouters,
+  householdRooms,
+  householdRouters,
+  nearRouterSerial,
+  type SeedName,
+} from "./seed.js";
 
 export interface StartSimOptions {
   /** 0 (the default) picks a free port. */

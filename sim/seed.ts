@@ -237,6 +237,7 @@ function seedDemo(state: SimState, firmware: RouterFirmware): void {
   });
 
   seedHelp(state);
+  seedHousehold(state, firmware, { demo, home, beach });
 
   // Every router the cloud knows is a router that answers on its own local API.
   for (const [key, r] of Object.entries(demoRouters) as [RouterKey, (typeof demoRouters)[RouterKey]][]) {
@@ -249,6 +250,90 @@ function seedDemo(state: SimState, firmware: RouterFirmware): void {
       ...routerTraits[key],
     });
   }
+}
+
+// ---- The household of the demo home ----------------------------------------------------
+//
+// What the device home shows: the demo account's two families, the first with five rooms of
+// its own besides Common and Undistributed, and a dozen routers over them, mesh nodes and an
+// extender among them. The routers above stay as they are (the near router, the relayed one,
+// the offline one, the unplaced one); these join them, each with a local API of its own.
+
+/** The rooms the demo home gains, after 客厅, 主卧 and 书房. */
+export const householdRooms = [
+  { name: "儿童房", scheme: "yellow" },
+  { name: "车库", scheme: "grey" },
+] as const;
+
+/** The routers the household adds, by key: where each stands and whether it is up. */
+export const householdRouters = {
+  livingMesh: {
+    serial: "A4:5E:60:10:00:07",
+    model: "ZQ1700-A1K",
+    name: "客厅 Mesh 子节点",
+    room: "客厅",
+    online: true,
+  },
+  masterMesh: {
+    serial: "A4:5E:60:10:00:08",
+    model: "ZQ1700-A1T",
+    name: "主卧 Mesh 子节点",
+    room: "主卧",
+    online: true,
+  },
+  kids: {
+    serial: "A4:5E:60:10:00:09",
+    model: "ZQ1100-A1LX",
+    name: "儿童房 AP",
+    room: "儿童房",
+    online: true,
+  },
+  garage: {
+    serial: "A4:5E:60:10:00:0A",
+    model: "ZQ1100-A2LX-K",
+    name: "车库 Wi-Fi 扩展器",
+    room: "车库",
+    online: true,
+  },
+  beachLiving: {
+    serial: "A4:5E:60:10:00:0B",
+    model: "ZQ1100-A2-T",
+    name: "阳台主路由",
+    room: "阳台",
+    online: true,
+  },
+} as const;
+
+function seedHousehold(
+  state: SimState,
+  firmware: RouterFirmware,
+  people: { demo: SimUser; home: SimFamily; beach: SimFamily },
+): void {
+  const { demo, home, beach } = people;
+  householdRooms.forEach((r, i) => {
+    state.addRoom(home, r.name, r.scheme, demoCreatedAt + hour + 3000 + i * 1000);
+  });
+  const roomNamed = (name: string): SimRoom => {
+    const room = [...state.roomsOf(home.id), ...state.roomsOf(beach.id)].find((r) => r.name === name);
+    if (!room) throw new Error(`the demo seed has no room ${name}`);
+    return room;
+  };
+  Object.values(householdRouters).forEach((r, i) => {
+    state.bindRouter(state.addRouterUnit(r.serial, r.model), demo, {
+      name: r.name,
+      room: roomNamed(r.room),
+      status: r.online ? 0 : 1,
+      softwareVersion: "V1.2.3",
+      createdAt: demoCreatedAt + (6 + i) * day,
+    });
+    addRouterDevice(state, firmware, {
+      serial: r.serial,
+      model: r.model,
+      softwareVersion: "V1.2.3",
+      hardwareVersion: "HW1.0",
+      clients: homeClients.slice(i % 3, (i % 3) + 3),
+    });
+  });
 }
 
 const helpCategories = [

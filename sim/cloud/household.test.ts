@@ -157,7 +157,7 @@ describe("devices", () => {
       token,
       query: { nodeName: "", current: "2", size: "3" },
     });
-    expect(reply.body.data).toMatchObject({ total: 7, size: 3, current: 2, pages: 3 });
+    expect(reply.body.data).toMatchObject({ total: 12, size: 3, current: 2, pages: 4 });
     expect((reply.body.data as { records: unknown[] }).records).toHaveLength(3);
   });
 

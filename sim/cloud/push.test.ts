@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { householdRouters } from "../seed.js";
+import { call, tokenOf } from "../test_support/cloud_calls.js";
 import { sharedSim } from "../test_support/shared_sim.js";
 import { control } from "../test_support/sim_client.js";
 
@@ -92,6 +94,54 @@ describe("push stand-in", () => {
     });
     mine.close();
     other.close();
+  });
+
+  it("flips a device in the cloud and tells the members of its family, and them alone", async () => {
+    const { users } = await control<{ users: { loginName: string; accountId: number }[] }>(
+      sim(),
+      "GET",
+      "/state/users",
+    );
+    const accountOf = (name: string) => String(users.find((u) => u.loginName === name)?.accountId);
+    // The demo home's admin and its member hear it; Li Hua, of another family, does not.
+    const streams = await Promise.all(
+      ["demo", "zhaolei", "lihua"].map(async (name, i) => {
+        const id = `device-status-${i}-0000`;
+        const stream = await openStream(id);
+        await setAlias(id, accountOf(name));
+        return stream;
+      }),
+    );
+    const serial = householdRouters.kids.serial;
+
+    const flipped = await control<Record<string, unknown>>(sim(), "POST", "/push/device-status", {
+      nodeSerial: serial,
+      status: 1,
+    });
+    expect(flipped).toMatchObject({ nodeSerial: serial, status: 1, delivered: 2 });
+    const message = { message: JSON.stringify({ nodeId: flipped.id, status: 1 }) };
+    expect(await streams[0]!.next("message")).toEqual(message);
+    expect(await streams[1]!.next("message")).toEqual(message);
+
+    const list = await call(sim(), "GET", "/quorvanta-node/device/all-devices", {
+      token: await tokenOf(sim(), "demo"),
+    });
+    const devices = list.body.data as { id: string; status: number }[];
+    expect(devices.find((d) => d.id === flipped.id)?.status).toBe(1);
+    for (const stream of streams) stream.close();
+  });
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ["a status of 2", { nodeSerial: householdRouters.kids.serial, status: 2 }, 400],
+    ["no device", { status: 0 }, 404],
+    ["an unknown serial", { nodeSerial: "00:00:00:00:00:00", status: 0 }, 404],
+  ])("a device flip with %s is refused", async (_, body, status) => {
+    const res = await fetch(`${sim().url}/__sim/push/device-status`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(body),
+    });
+    expect(res.status).toBe(status);
   });
 
   it("forgets every alias on a reset", async () => {

@@ -17,6 +17,9 @@ import type { SimState } from "../state.js";
 //   POST /__sim/push/message {alias, message? | nodeId + status}   → {delivered}
 //   POST /__sim/push/notification {alias, title?, alert?, extras?} → {delivered}
 //   POST /__sim/push/open {alias, title?, alert?, extras?}         → {delivered}
+//   POST /__sim/push/device-status {id | nodeSerial, status}       → {id, nodeSerial, status, delivered}
+//        the device goes online (0) or offline (1) in the cloud, and the custom message
+//        {nodeId, status} goes to every member of its family, as the cloud pushes it
 
 interface Registration {
   alias: string | undefined;
@@ -152,6 +155,31 @@ export function register(app: SimApp, ctx: SimContext): void {
       return controlError(c, "give message (text), or nodeId (text) and status (integer)");
     }
     return c.json({ delivered: await deliver(body.alias as string, "message", { message }) });
+  });
+
+  // A device goes up or down: the cloud's record changes and the members of its family hear it.
+  app.post("/__sim/push/device-status", async (c) => {
+    const body = await controlObject(c);
+    const { id, nodeSerial, status } = body ?? {};
+    if (status !== 0 && status !== 1) return controlError(c, "status must be 0 or 1");
+    const state = ctx.state;
+    const device =
+      typeof id === "string"
+        ? state.devices.get(id)
+        : typeof nodeSerial === "string"
+          ? state.deviceBySerial(nodeSerial)
+          : undefined;
+    if (!device) return controlError(c, "no such device (give id or nodeSerial)", 404);
+    device.status = status;
+    const family = state.families.get(device.familyId);
+    const members = family ? [family.adminId, ...family.members.keys()] : [];
+    const message = JSON.stringify({ nodeId: device.id, status });
+    let delivered = 0;
+    for (const userId of members) {
+      const user = state.users.get(userId);
+      if (user) delivered += await deliver(String(user.accountId), "message", { message });
+    }
+    return c.json({ id: device.id, nodeSerial: device.serial, status, delivered });
   });
 
   for (const [path, event] of [

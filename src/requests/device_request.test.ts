@@ -106,7 +106,7 @@ describe("device lists", () => {
   it("enters every device's status into the online-status map", async () => {
     await app.signIn();
     const list = await devices().allDevices();
-    expect(list).toHaveLength(7);
+    expect(list).toHaveLength(12);
     for (const d of list) expect(statusMap().get(d.id)).toBe(d.status);
     const offline = list.filter((d) => d.status === 1).map((d) => d.nodeSerial);
     expect(offline.sort()).toEqual(

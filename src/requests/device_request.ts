@@ -2,7 +2,7 @@ import { DeviceDetailModel } from "../models/device/device_detail_model";
 import { DeviceItemModel, type DeviceStatusSink } from "../models/device/device_item_model";
 import { DeviceTypeTreeItemModel } from "../models/device/device_type_tree_item_model";
 import { pageRecords, recordList } from "./common/reply_records";
-import { HttpClient, type QueryMap } from "./http_client";
+import { HttpClient, type QueryMap, type RequestOptions } from "./http_client";
 
 /** Records a page of the device search asks for. */
 export const searchPageSize = 20;
@@ -25,8 +25,8 @@ export class DeviceRequest {
     connectedStatusSink = sink;
   }
 
-  private get(path: string, queryParameters?: QueryMap): Promise<unknown> {
-    return this.http.getJson(path, true, { checkSuccess: true, queryParameters });
+  private get(path: string, queryParameters?: QueryMap, options: RequestOptions = {}): Promise<unknown> {
+    return this.http.getJson(path, true, { ...options, checkSuccess: true, queryParameters });
   }
 
   private async post(path: string, options: { data?: Record<string, unknown>; query?: QueryMap }) {
@@ -47,9 +47,9 @@ export class DeviceRequest {
     );
   }
 
-  async roomDevices(roomId: string): Promise<DeviceItemModel[]> {
+  async roomDevices(roomId: string, options: RequestOptions = {}): Promise<DeviceItemModel[]> {
     return recordList(
-      await this.get("/quorvanta-node/device/my-devices", { roomId }),
+      await this.get("/quorvanta-node/device/my-devices", { roomId }, options),
       "DeviceItemModel",
       this.readDevice,
     );

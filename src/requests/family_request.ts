@@ -3,7 +3,7 @@ import { FamilyItemModel } from "../models/family/family_item_model";
 import { FamilyMemberItemModel } from "../models/family/family_member_item_model";
 import { UserSearchItemModel } from "../models/user/user_search_item_model";
 import { recordList } from "./common/reply_records";
-import { HttpClient } from "./http_client";
+import { HttpClient, type RequestOptions } from "./http_client";
 
 /** Invitation answers. */
 export const InvitationAnswer = { accept: 2, refuse: 3 } as const;
@@ -13,8 +13,12 @@ export type InvitationAnswer = (typeof InvitationAnswer)[keyof typeof Invitation
 export class FamilyRequest {
   private readonly http = HttpClient.instance;
 
-  private async get(path: string, queryParameters?: Record<string, string>): Promise<unknown> {
-    return this.http.getJson(path, true, { checkSuccess: true, queryParameters });
+  private async get(
+    path: string,
+    queryParameters?: Record<string, string>,
+    options: RequestOptions = {},
+  ): Promise<unknown> {
+    return this.http.getJson(path, true, { ...options, checkSuccess: true, queryParameters });
   }
 
   private async post(
@@ -32,9 +36,9 @@ export class FamilyRequest {
   }
 
   /** The user's families: the administered ones first, then the others, each group in reply order. */
-  async myFamilies(): Promise<FamilyItemModel[]> {
+  async myFamilies(options: RequestOptions = {}): Promise<FamilyItemModel[]> {
     const families = recordList(
-      await this.get("/quorvanta-user/family/my-families"),
+      await this.get("/quorvanta-user/family/my-families", undefined, options),
       "FamilyItemModel",
       FamilyItemModel.fromJson,
     );

@@ -95,9 +95,11 @@ describe("myRooms order", () => {
     const list = await rooms().myRooms(await homeId());
     expect(list.map((r) => [r.roomName, r.groupBgScheme, r.deviceCnt])).toEqual([
       ["default_room_common", "default", 1],
-      ["客厅", "blue", 1],
-      ["主卧", "pink", 1],
+      ["客厅", "blue", 2],
+      ["主卧", "pink", 2],
       ["书房", "green", 1],
+      ["儿童房", "yellow", 1],
+      ["车库", "grey", 1],
       ["default_room_undistributed", "default", 1],
     ]);
   });

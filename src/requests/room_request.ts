@@ -1,6 +1,6 @@
 import { RoomItemModel } from "../models/room/room_item_model";
 import { recordList } from "./common/reply_records";
-import { HttpClient } from "./http_client";
+import { HttpClient, type RequestOptions } from "./http_client";
 
 /** Room calls. */
 export class RoomRequest {
@@ -10,8 +10,9 @@ export class RoomRequest {
    * The rooms of a family: the common room first, the undistributed room last, the others
    * between them in reply order. A reply without either built-in room fails.
    */
-  async myRooms(familyId: string): Promise<RoomItemModel[]> {
+  async myRooms(familyId: string, options: RequestOptions = {}): Promise<RoomItemModel[]> {
     const data = await this.http.getJson("/quorvanta-user/room/my-rooms", true, {
+      ...options,
       checkSuccess: true,
       queryParameters: { familyId },
     });

@@ -9,12 +9,10 @@ import { RouterWiFiTimeSwitchListItemModel } from "../models/device/router/route
 import { FamilyItemModel } from "../models/family/family_item_model";
 import { RoomItemModel } from "../models/room/room_item_model";
 import { DeviceDetailController } from "../modules/device/device_detail/device_detail_controller";
-import { DeviceHomeController } from "../modules/device/device_home/device_home_controller";
 import { RouterHomeController } from "../modules/device/router/router_home/router_home_controller";
 import { SelectDeviceModelController } from "../modules/device/select_device_model/select_device_model_controller";
 import { FamilyAddMemberController } from "../modules/family/family_add_member/family_add_member_controller";
 import { FamilyDetailController } from "../modules/family/family_detail/family_detail_controller";
-import { IndexedController } from "../modules/indexed/indexed_controller";
 import { HelpDetailController } from "../modules/other/help_detail/help_detail_controller";
 import {
   PickerLocationPageController,
@@ -27,7 +25,6 @@ import { RoomEditController } from "../modules/room/room_edit/room_edit_controll
 import { BindPhoneController } from "../modules/user/bind_phone/bind_phone_controller";
 import { PhoneRegisterController } from "../modules/user/phone_register/phone_register_controller";
 import { ResetPwdController } from "../modules/user/reset_pwd/reset_pwd_controller";
-import { UserCenterController } from "../modules/user/user_center/user_center_controller";
 import { WechatRegisterController } from "../modules/user/wechat_register/wechat_register_controller";
 import { AppNavigator } from "./app_navigation";
 import { AppPages } from "./app_pages";
@@ -252,17 +249,6 @@ describe("the route table", () => {
     expect(Nav.current?.find(RouterDeviceDetailController).detail).toBe(client);
     void Nav.to("/router/wifi_setting", { argument: routerInfo });
     expect(Nav.current?.find(RouterWifiSettingsController).routeInfo).toBe(routerInfo);
-  });
-
-  it('creates the three controllers of "/index" together and releases them together', () => {
-    void Nav.to("/index");
-    const entry = Nav.current;
-    const trio = [IndexedController, DeviceHomeController, UserCenterController].map((type) =>
-      entry?.find(type),
-    );
-    expect(trio.map((controller) => controller?.isClosed)).toEqual([false, false, false]);
-    Nav.offAll("/other/about");
-    expect(trio.map((controller) => controller?.isClosed)).toEqual([true, true, true]);
   });
 });
 

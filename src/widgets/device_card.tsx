@@ -124,14 +124,16 @@ export const DeviceCard = observer(function DeviceCard(props: DeviceCardProps) {
         )}
       </button>
       {selectionMode ? (
-        <input
-          type="checkbox"
-          className="qv-device-card-check"
-          data-testid="device-card-check"
-          aria-label={name}
-          checked={selected}
-          onChange={(event) => onSelectionChange?.(event.target.checked)}
-        />
+        <label className="qv-device-card-check-area">
+          <input
+            type="checkbox"
+            className="qv-device-card-check"
+            data-testid="device-card-check"
+            aria-label={name}
+            checked={selected}
+            onChange={(event) => onSelectionChange?.(event.target.checked)}
+          />
+        </label>
       ) : null}
     </div>
   );

@@ -1,4 +1,4 @@
-import { SpinLoading } from "antd-mobile";
+import { Spinner } from "./spinner";
 import "./widgets.css";
 
 /**
@@ -13,7 +13,7 @@ export function LoaddingWidget({ msg }: { msg?: string }) {
       data-testid="loading-card"
       style={withText ? { borderRadius: 8 } : { borderRadius: 24, minWidth: 0, padding: 16 }}
     >
-      <SpinLoading color="primary" style={{ "--size": withText ? "32px" : "24px" }} />
+      <Spinner size={withText ? 32 : 24} />
       {withText ? <div className="qv-loading-text">{msg}</div> : null}
     </div>
   );

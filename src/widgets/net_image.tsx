@@ -14,8 +14,11 @@ export interface NetImageProps {
 
 type LoadState = "loading" | "loaded" | "failed";
 
+/** Addresses already shown once: the browser has them, so they show at once when drawn again. */
+const loadedUrls = new Set<string>();
+
 function NetImageOf({ url, width, height, fit = "cover", radius = 0 }: NetImageProps) {
-  const [state, setState] = useState<LoadState>("loading");
+  const [state, setState] = useState<LoadState>(() => (loadedUrls.has(url) ? "loaded" : "loading"));
   const box: CSSProperties = { width, height, borderRadius: radius };
   return (
     <span
@@ -29,8 +32,14 @@ function NetImageOf({ url, width, height, fit = "cover", radius = 0 }: NetImageP
           src={url}
           alt=""
           style={{ objectFit: fit }}
-          onLoad={() => setState("loaded")}
-          onError={() => setState("failed")}
+          onLoad={() => {
+            loadedUrls.add(url);
+            setState("loaded");
+          }}
+          onError={() => {
+            loadedUrls.delete(url);
+            setState("failed");
+          }}
         />
       )}
       {state === "loading" ? <RemixIcon code={RemixIcons.image} size={24} color="#BDBDBD" /> : null}

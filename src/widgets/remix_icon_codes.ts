@@ -44,6 +44,23 @@ export const RemixIcons = {
   restartFill: 0xf07f, // restart-fill
   refreshFill: 0xf063, // refresh-fill
   arrowUpCircleFill: 0xea71, // arrow-up-circle-fill
+  // The bottom bar, the home page's menus and the account tab.
+  homeSmile: 0xee2f, // home-smile-line
+  homeSmileFill: 0xee2e, // home-smile-fill
+  userSmile: 0xf274, // user-smile-line
+  userSmileFill: 0xf273, // user-smile-fill
+  notification: 0xef9a, // notification-line
+  add: 0xea12, // add-fill
+  menu: 0xef3e, // menu-line
+  settings: 0xf0ee, // settings-line
+  device: 0xec2e, // device-line
+  arrowDownS: 0xea4d, // arrow-down-s-fill
+  arrowRightS: 0xea6e, // arrow-right-s-line
+  information: 0xee59, // information-line
+  logout: 0xeeda, // logout-box-r-line
+  downloadCloud: 0xec56, // download-cloud-2-line
+  server: 0xf0e0, // server-line
+  shieldCheck: 0xf100, // shield-check-line
 } as const;
 
 /** A code point of the table above: the only glyphs the app's icon font holds. */

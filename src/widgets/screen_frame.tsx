@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { BackStack } from "../common/back_stack";
 import { BackButton } from "./back_button";
 import "./screen_frame.css";
@@ -20,6 +20,8 @@ export interface ScreenFrameProps {
   className?: string;
   /** Pinned under the body, above the bottom safe area (a row of bottom buttons). */
   footer?: ReactNode;
+  /** Inline style of the screen root: custom properties its style sheet draws with. */
+  style?: CSSProperties;
   /** Data attributes of the screen root, for the browser tests (`{ "data-mode": "phone" }`). */
   data?: Readonly<Record<`data-${string}`, string>>;
   children?: ReactNode;
@@ -39,12 +41,18 @@ export function ScreenFrame({
   bar = true,
   className,
   footer,
+  style,
   data,
   children,
 }: ScreenFrameProps) {
   const back = onBack === undefined ? () => void BackStack.back() : onBack;
   return (
-    <div className={className ? `qv-screen ${className}` : "qv-screen"} data-testid={testId} {...data}>
+    <div
+      className={className ? `qv-screen ${className}` : "qv-screen"}
+      style={style}
+      data-testid={testId}
+      {...data}
+    >
       {bar ? (
         <header className={transparentBar ? "qv-screen-bar qv-screen-bar-transparent" : "qv-screen-bar"}>
           <div className="qv-screen-bar-start">{back ? <BackButton onBack={back} /> : null}</div>

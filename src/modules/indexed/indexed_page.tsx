@@ -1,9 +1,87 @@
 import { observer } from "mobx-react-lite";
-import { I18n } from "../../common/i18n";
+import { useId } from "react";
+import { AppSettingsController } from "../../common/app_settings_controller";
+import { t } from "../../common/i18n";
+import { Services } from "../../common/service_registry";
 import type { RoutePageProps } from "../../routes/navigator";
-import { PlaceholderPage } from "../placeholder/route_placeholder_page";
+import { UserService } from "../../services/user_service";
+import { RemixIcon, RemixIcons } from "../../widgets/remix_icon";
+import { DeviceHomeController } from "../device/device_home/device_home_controller";
+import { DeviceHomePage } from "../device/device_home/device_home_page";
+import { UserCenterController } from "../user/user_center/user_center_controller";
+import { UserCenterPage } from "../user/user_center/user_center_page";
+import { IndexedController, IndexedTab } from "./indexed_controller";
+import "./indexed_page.css";
 
-/** The main screen with its two tabs. */
+const tabs = [
+  {
+    index: IndexedTab.device,
+    key: "indexed_bottom_device",
+    icon: RemixIcons.homeSmile,
+    selectedIcon: RemixIcons.homeSmileFill,
+    testId: "indexed-tab-device",
+  },
+  {
+    index: IndexedTab.account,
+    key: "indexed_bottom_account",
+    icon: RemixIcons.userSmile,
+    selectedIcon: RemixIcons.userSmileFill,
+    testId: "indexed-tab-account",
+  },
+] as const;
+
+/**
+ * The main screen: the device home and the account tab, both kept alive (each keeps its
+ * scroll and its room), and the bottom bar that switches between them.
+ */
 export const IndexedPage = observer(function IndexedPage({ entry }: RoutePageProps) {
-  return <PlaceholderPage title={I18n.t("app_name")} entry={entry} />;
+  const indexed = entry.find(IndexedController);
+  const home = entry.find(DeviceHomeController);
+  const center = entry.find(UserCenterController);
+  const id = useId();
+  const current = indexed.currentIndex;
+  const panel = (index: number) => ({
+    id: `${id}panel-${index}`,
+    role: "tabpanel",
+    "aria-labelledby": `${id}tab-${index}`,
+    "aria-hidden": current !== index,
+    className: current === index ? "qv-indexed-panel" : "qv-indexed-panel qv-indexed-panel-hidden",
+  });
+  return (
+    <div className="qv-indexed" data-testid="indexed-page" data-tab={current}>
+      <div className="qv-indexed-panels">
+        <div {...panel(IndexedTab.device)} data-testid="indexed-panel-device">
+          <DeviceHomePage controller={home} />
+        </div>
+        <div {...panel(IndexedTab.account)} data-testid="indexed-panel-account">
+          <UserCenterPage
+            controller={center}
+            settings={Services.find(AppSettingsController)}
+            user={Services.find(UserService)}
+          />
+        </div>
+      </div>
+      <div className="qv-indexed-bar" role="tablist" aria-label={t("app_name")}>
+        {tabs.map((tab) => {
+          const selected = current === tab.index;
+          return (
+            <button
+              key={tab.key}
+              id={`${id}tab-${tab.index}`}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              aria-controls={`${id}panel-${tab.index}`}
+              className={selected ? "qv-indexed-item qv-indexed-item-selected" : "qv-indexed-item"}
+              data-testid={tab.testId}
+              onClick={() => indexed.setIndex(tab.index)}
+            >
+              <RemixIcon code={selected ? tab.selectedIcon : tab.icon} size={24} />
+              <span className="qv-indexed-label">{t(tab.key)}</span>
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
 });
