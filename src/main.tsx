@@ -9,6 +9,7 @@ import { connectSession, initServices, startRootApp } from "./app/start_up";
 import { installTestHooks } from "./app/test_hooks";
 import { BackStack } from "./common/back_stack";
 import { Overlay } from "./common/overlay";
+import { ScreenMetrics } from "./common/screen_metrics";
 import { Settings } from "./common/settings";
 import { localStorageBackend } from "./platform/encrypted_box";
 import { readPackageInfo } from "./platform/package_info";
@@ -33,6 +34,7 @@ async function main(): Promise<void> {
     }),
   });
   setEdgeToEdge();
+  ScreenMetrics.follow();
 
   Nav.register(AppPages.routes);
   Overlay.connect(antdOverlayHost);

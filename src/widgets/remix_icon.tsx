@@ -24,6 +24,20 @@ export const RemixIcons = {
   home: 0xee1b,
   eye: 0xecb5,
   eyeOff: 0xecb7,
+  more: 0xef76,
+  arrowDown: 0xea4c,
+  arrowUp: 0xea76,
+  wifi: 0xf2c0,
+  link: 0xeeb8,
+  linkUnlink: 0xeeb1,
+  lan: 0xebca,
+  signalTower: 0xf12a,
+  arrowRightS: 0xea6e,
+  closeCircle: 0xeb97,
+  checkboxCircle: 0xeb81,
+  imageLine: 0xee4b,
+  flashlight: 0xed3d,
+  cameraSwitch: 0xeb35,
 } as const;
 
 export interface RemixIconProps {
