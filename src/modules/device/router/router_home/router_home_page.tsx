@@ -242,6 +242,8 @@ const DevicesCard = observer(function DevicesCard({ controller }: { controller: 
                 // biome-ignore lint/suspicious/noArrayIndexKey: clients may share or lack a MAC
                 key={`${client.ID ?? ""}-${index}`}
                 className="qv-router-client"
+                // A client that reports neither name nor MAC is still named for screen readers.
+                aria-label={label || client.HostName || t("router_devices_manage")}
                 onClick={open}
                 data-testid="router-client"
               >
@@ -296,13 +298,13 @@ export const RouterHomePage = observer(function RouterHomePage({ entry }: RouteP
             children: (
               <div className="qv-router-rates">
                 <DeviceImage width={64} height={64} url={controller.iconFileName} />
-                <span className="qv-router-rate" data-testid="router-down-speed">
+                <span className="qv-router-rate">
                   <RemixIcon code={RemixIcons.arrowDown} size={20} color={green} />
-                  {controller.downSpeed}
+                  <span data-testid="router-down-speed">{controller.downSpeed}</span>
                 </span>
-                <span className="qv-router-rate" data-testid="router-up-speed">
+                <span className="qv-router-rate">
                   <RemixIcon code={RemixIcons.arrowUp} size={20} color={orange} />
-                  {controller.upSpeed}
+                  <span data-testid="router-up-speed">{controller.upSpeed}</span>
                 </span>
               </div>
             ),
