@@ -120,6 +120,8 @@ export async function relayPaths(app: AppSession): Promise<string[]> {
 
 export async function screenshot(app: AppSession, name: string): Promise<void> {
   mkdirSync(shots, { recursive: true });
+  // The route's slide-in and the loading card's fade end first.
+  await app.page.waitForTimeout(450);
   await app.page.screenshot({ path: join(shots, `${name}.png`) });
 }
 

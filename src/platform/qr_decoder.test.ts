@@ -40,6 +40,11 @@ describe("reading a QR code from pixels", () => {
     else expect(text).toMatch(expected);
   });
 
+  it.each([2, 5, 8, 12, 20])("reads a sharp code of %s pixels a module", async (scale) => {
+    const text = "https://www.quorvanta.example/add?sn=A4%3A5E&model=ZQ1100-A1";
+    expect(await decodeQrPixels(qrPixels(text, scale))).toBe(text);
+  });
+
   it("finds nothing in a picture without a code, and in noise", async () => {
     const blank = { width: 64, height: 64, data: new Uint8ClampedArray(64 * 64 * 4).fill(255) };
     expect(await decodeQrPixels(blank)).toBeNull();

@@ -39,17 +39,46 @@ function loadZxing(): Promise<Zxing> {
  */
 export async function decodeQrPixels(pixels: Pixels): Promise<string | null> {
   const z = await loadZxing();
-  const source = new z.RGBLuminanceSource(greyLevels(pixels), pixels.width, pixels.height);
-  const bitmap = new z.BinaryBitmap(new z.HybridBinarizer(source));
   const hints = new Map<number, unknown>([
     [z.DecodeHintType.POSSIBLE_FORMATS, [z.BarcodeFormat.QR_CODE]],
     [z.DecodeHintType.TRY_HARDER, true],
   ]);
-  try {
-    return new z.QRCodeReader().decode(bitmap, hints as never).getText();
-  } catch (error) {
-    if (error instanceof z.NotFoundException || error instanceof z.ChecksumException) return null;
-    if (error instanceof z.FormatException) return null;
-    throw error;
+  // The finder misses codes whose modules are many pixels wide and sharp-edged (a code on
+  // a screen, a clean print): each try looks again at half the size.
+  let grey = { width: pixels.width, height: pixels.height, levels: greyLevels(pixels) };
+  for (let attempt = 0; attempt < 4; attempt++) {
+    const source = new z.RGBLuminanceSource(grey.levels, grey.width, grey.height);
+    try {
+      return new z.QRCodeReader()
+        .decode(new z.BinaryBitmap(new z.HybridBinarizer(source)), hints as never)
+        .getText();
+    } catch (error) {
+      const unread =
+        error instanceof z.NotFoundException ||
+        error instanceof z.ChecksumException ||
+        error instanceof z.FormatException;
+      if (!unread) throw error;
+    }
+    if (Math.min(grey.width, grey.height) < 2 * minimumSide) break;
+    grey = halved(grey);
   }
+  return null;
+}
+
+/** The smallest side a picture is read at. */
+const minimumSide = 64;
+
+/** The grey levels at half the width and height, each level the mean of a 2 by 2 block. */
+function halved(grey: { width: number; height: number; levels: Uint8ClampedArray }) {
+  const width = Math.floor(grey.width / 2);
+  const height = Math.floor(grey.height / 2);
+  const levels = new Uint8ClampedArray(width * height);
+  const at = (x: number, y: number) => grey.levels[y * grey.width + x] ?? 255;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      levels[y * width + x] =
+        (at(2 * x, 2 * y) + at(2 * x + 1, 2 * y) + at(2 * x, 2 * y + 1) + at(2 * x + 1, 2 * y + 1)) / 4;
+    }
+  }
+  return { width, height, levels };
 }

@@ -12,7 +12,7 @@ export function qrModules(content: string | QRCodeSegment[]): boolean[][] {
   const rows: boolean[][] = [];
   for (let y = 0; y < size; y++) {
     const row: boolean[] = [];
-    for (let x = 0; x < size; x++) row.push(code.modules.get(x, y) === 1);
+    for (let x = 0; x < size; x++) row.push(code.modules.get(y, x) === 1);
     rows.push(row);
   }
   return rows;
