@@ -142,6 +142,28 @@ describe("binding by model choice", () => {
   });
 });
 
+describe("binding as the demo's user does", () => {
+  it("joins the router's Wi-Fi on the settings page, then binds it at the gateway", async () => {
+    await signedIn(app, "en");
+    await app.control("POST", `/routers/${spare}/config`, { activationDelayMs: 300 });
+    // The demo's build: the gateway is where the router of the joined Wi-Fi answers.
+    await joinWifi(app, app.sim.gateway.address);
+    await openRoute(app, "/device/router/add/init", { argument: "ZQ1100-A1" });
+    const settings = app.context.waitForEvent("page");
+    await page().locator(testId("dialog-stay")).click();
+    const wifi = await settings;
+    await wifi.locator(`[data-testid=wifi-network][data-serial="${spare}"]`).click();
+    await wifi
+      .locator(`[data-testid=wifi-network][data-serial="${spare}"][aria-pressed=true]`)
+      .waitFor(patient);
+    await wifi.close();
+    // The tip is still up: the user says they are connected.
+    await connected();
+    await setupEnds("success");
+    await expect.poll(() => page().textContent(testId("init-router-room-value")), patient).toBe("Undistributed");
+  });
+});
+
 describe("binding by QR code", () => {
   it("reads the code with the camera and goes straight to the setup", async () => {
     await onSpareWifi();
