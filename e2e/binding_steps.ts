@@ -1,6 +1,6 @@
 import { expect } from "vitest";
 import { demoRouters } from "../sim/index";
-import { told } from "./fault_matrix";
+import { type Row, told } from "./fault_matrix";
 import type { AppSession } from "./harness";
 import { addressOf, joinWifi, openRoute, signedIn } from "./router_steps";
 
@@ -47,4 +47,17 @@ export async function failedWith(session: AppSession): Promise<string> {
 export async function retryBinds(session: AppSession): Promise<void> {
   await session.page.click(testId("init-router-retry"));
   await statusIs(session, "success");
+}
+
+/** A row of a setup step that fails: the setup open, its tip answered, retry binds once the fault is gone. */
+export function setupStepRow(path: string, failure: Row["failure"], router?: string): Row {
+  return {
+    path,
+    ...(router === undefined ? {} : { router }),
+    stays: "/device/router/add/init",
+    reach: setupOpen,
+    trigger: tapConnected,
+    failure,
+    works: retryBinds,
+  };
 }

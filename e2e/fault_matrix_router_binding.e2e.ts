@@ -1,6 +1,6 @@
 import { expect } from "vitest";
 import { en } from "../src/generated/translations_en";
-import { failedWith, retryBinds, setupOpen, spare, tapConnected, testId } from "./binding_steps";
+import { failedWith, setupStepRow, spare, testId } from "./binding_steps";
 import { faultMatrix, type Row, told } from "./fault_matrix";
 import { openRoute, signedIn } from "./router_steps";
 
@@ -32,24 +32,8 @@ const rows: Record<string, Row> = {
       await session.page.locator(testId("device-series")).first().waitFor(told);
     },
   },
-  "the router login": {
-    path: "/api/system/user_login_nonce",
-    router: spare,
-    stays: "/device/router/add/init",
-    reach: setupOpen,
-    trigger: tapConnected,
-    failure: unableToConnect,
-    works: retryBinds,
-  },
-  "the router's LAN read": {
-    path: "/api/ntwk/lan_host",
-    router: spare,
-    stays: "/device/router/add/init",
-    reach: setupOpen,
-    trigger: tapConnected,
-    failure: unableToConnect,
-    works: retryBinds,
-  },
+  "the router login": setupStepRow("/api/system/user_login_nonce", unableToConnect, spare),
+  "the router's LAN read": setupStepRow("/api/ntwk/lan_host", unableToConnect, spare),
 };
 
 faultMatrix("router binding, first steps", rows);

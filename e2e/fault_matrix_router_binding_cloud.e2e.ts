@@ -1,6 +1,6 @@
 import { expect } from "vitest";
 import { en } from "../src/generated/translations_en";
-import { failedWith, retryBinds, setupOpen, spare, statusIs, tapConnected, testId } from "./binding_steps";
+import { failedWith, setupOpen, setupStepRow, spare, statusIs, tapConnected, testId } from "./binding_steps";
 import { faultMatrix, newestToast, type Row, told } from "./fault_matrix";
 import type { AppSession } from "./harness";
 
@@ -15,31 +15,9 @@ const bindFailed = async (session: AppSession) => {
 };
 
 const rows: Record<string, Row> = {
-  "the bound check": {
-    path: "/quorvanta-node/router/check-actived",
-    stays: "/device/router/add/init",
-    reach: setupOpen,
-    trigger: tapConnected,
-    failure: bindFailed,
-    works: retryBinds,
-  },
-  "the register code": {
-    path: "/quorvanta-node/router/getRegisterCode",
-    stays: "/device/router/add/init",
-    reach: setupOpen,
-    trigger: tapConnected,
-    failure: bindFailed,
-    works: retryBinds,
-  },
-  "the code hand-over": {
-    path: "/api/shp/verifycode",
-    router: spare,
-    stays: "/device/router/add/init",
-    reach: setupOpen,
-    trigger: tapConnected,
-    failure: bindFailed,
-    works: retryBinds,
-  },
+  "the bound check": setupStepRow("/quorvanta-node/router/check-actived", bindFailed),
+  "the register code": setupStepRow("/quorvanta-node/router/getRegisterCode", bindFailed),
+  "the code hand-over": setupStepRow("/api/shp/verifycode", bindFailed, spare),
   "the rooms of the success page": {
     path: "/quorvanta-user/family/my-families-rooms",
     stays: "/device/router/add/init",

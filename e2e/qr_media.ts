@@ -2,10 +2,17 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import QRCode from "qrcode";
-import { qrModules } from "../src/test_support/qr_fixture";
 
 // Pictures of QR codes for the scan screen's browser tests: a PNG for the gallery and a
 // Y4M video that Chromium's fake camera plays in a loop.
+
+/** The dark modules of a QR code, row by row. */
+function qrModules(text: string): boolean[][] {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: "M" });
+  return Array.from({ length: modules.size }, (_, row) =>
+    Array.from({ length: modules.size }, (_, column) => modules.get(row, column) === 1),
+  );
+}
 
 /** A PNG of the code, as a phone's photo of it would hold it. */
 export function qrPng(text: string): Promise<Buffer> {

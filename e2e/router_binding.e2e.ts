@@ -160,7 +160,9 @@ describe("binding as the demo's user does", () => {
     // The tip is still up: the user says they are connected.
     await connected();
     await setupEnds("success");
-    await expect.poll(() => page().textContent(testId("init-router-room-value")), patient).toBe("Undistributed");
+    await expect
+      .poll(() => page().textContent(testId("init-router-room-value")), patient)
+      .toBe("Undistributed");
   });
 });
 

@@ -122,7 +122,7 @@ export class RouterHomeController extends Controller {
   deviceInfo: RouterDeviceInfoModel | undefined = undefined;
 
   private readonly network: NetworkInfo;
-  private readonly service: DeviceManageService;
+  private readonly givenService: DeviceManageService | undefined;
   private readonly navigator: RouterHomeNavigator;
   private readonly transports: Omit<RouterRequestOptions, "isLocal">;
   private readonly login: (ip: string) => Promise<SCRAMResult>;
@@ -145,7 +145,7 @@ export class RouterHomeController extends Controller {
   ) {
     super();
     this.network = deps.network ?? browserNetworkInfo;
-    this.service = deps.service ?? DeviceManageService.instance;
+    this.givenService = deps.service;
     this.navigator = deps.navigator ?? appNavigator;
     this.transports = deps.transports ?? {};
     this.login =
@@ -175,6 +175,11 @@ export class RouterHomeController extends Controller {
     this.own(() => this.stopWan?.());
     this.loadFeatures();
     void this.loadDeviceDetail();
+  }
+
+  /** The app's device-manage service unless one was given; found when first used. */
+  private get service(): DeviceManageService {
+    return this.givenService ?? DeviceManageService.instance;
   }
 
   /** The load is under way (the modal card shows). */
