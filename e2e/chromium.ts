@@ -53,7 +53,7 @@ export interface LaunchedChromium {
  * would silently bring back the services that list turns off (network time, optimisation
  * hints). The profile is a fresh directory.
  */
-export async function launchChromium(): Promise<LaunchedChromium> {
+export async function launchChromium(extraArgs: readonly string[] = []): Promise<LaunchedChromium> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("chromium was not found: install Debian's package chromium");
   const profile = await mkdtemp(join(tmpdir(), "qv-chromium-"));
@@ -61,7 +61,7 @@ export async function launchChromium(): Promise<LaunchedChromium> {
     executablePath,
     headless: true,
     ignoreDefaultArgs: true,
-    args: [...automationArgs(profile), ...quietChromiumArgs()],
+    args: [...automationArgs(profile), ...quietChromiumArgs(), ...extraArgs],
   });
   return {
     browser,

@@ -35,6 +35,8 @@ export type { JournalEntry };
 export interface SessionOptions {
   locale?: string;
   colorScheme?: "light" | "dark";
+  /** More switches for the browser of this file (a fake camera). */
+  chromiumArgs?: () => string[];
 }
 
 /**
@@ -50,7 +52,7 @@ export function appSession(options: SessionOptions = {}): AppSession {
   let problems: string[] = [];
 
   beforeAll(async () => {
-    chromium = await launchChromium();
+    chromium = await launchChromium(options.chromiumArgs?.() ?? []);
   });
 
   afterAll(async () => {

@@ -1,13 +1,12 @@
 // The router link in the browser, through the test hooks (the router screens come later):
 // the near router over its local API, a far one through the cloud relay, the vendor brands
 // of the clients, and the router paths under faults.
-import { createHash } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { demoAccount, demoRouters, nearRouterSerial } from "../sim/index";
-import { demoTokenRecord } from "./cloud";
+import { demoRouters, nearRouterSerial } from "../sim/index";
 import { appSession } from "./harness";
+import { signedIn as signedInAtHome } from "./router_steps";
 
 const app = appSession();
 const shots = join(import.meta.dirname, "..", "test-results", "screens");
@@ -62,16 +61,7 @@ function readFailure(target: Target, name: string): Promise<string> {
 
 /** The app signed in, pointed at its sim's router as the phone's Wi-Fi gateway. */
 async function signedIn(): Promise<void> {
-  const record = await demoTokenRecord(app.sim);
-  await app.open();
-  await app.writeStoreAndReload({
-    First: false,
-    UserAuthInfo: JSON.stringify({ ...record, expiresInTime: Date.now() + 3_600_000 }),
-    UserLoginName: demoAccount.loginName,
-    UserLoginPassword: createHash("md5").update(demoAccount.password).digest("hex"),
-  });
-  await step("useGateway", app.sim.nearRouter!.address);
-  await app.control("DELETE", "/journal");
+  await signedInAtHome(app);
 }
 
 type Entry = { path: string; method: string; router?: string; body: unknown };

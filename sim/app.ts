@@ -19,7 +19,7 @@ import * as wechat from "./cloud/wechat.js";
 import type { RouteModule, SimApp, SimContext, SimEnv } from "./context.js";
 import * as control from "./control.js";
 import { corsMiddleware } from "./cors.js";
-import { faultMiddleware } from "./faults.js";
+import { faultMiddleware, latencyMiddleware } from "./faults.js";
 import { journalMiddleware } from "./journal.js";
 import { EnvelopeError, envelope } from "./lib/envelope.js";
 import * as routerControl from "./router/control.js";
@@ -52,6 +52,11 @@ export function buildApp(ctx: SimContext, opts: { appDir?: string } = {}): SimAp
   // Order matters: CORS answers pre-flights first and stamps every reply; writes that a
   // foreign page could send are refused before anything records or handles them, and so
   // are bodies over their bound; the journal sees each request before a fault can change its fate.
+  // The cloud's services are far away; the app's own files come with the app.
+  app.use(
+    "*",
+    latencyMiddleware(ctx, (path) => path.startsWith("/quorvanta-")),
+  );
   app.use("*", corsMiddleware());
   app.use("*", controlWriteGuard());
   app.use("*", cloudWriteGuard());

@@ -4,7 +4,7 @@ import type { SimEnv } from "./env.js";
 import { FaultStore } from "./faults.js";
 import { Journal } from "./journal.js";
 import { loadFirmware, type RouterFirmware } from "./router/firmware.js";
-import { buildState, type SeedName } from "./seed.js";
+import { buildState, nearRouterSerial, type SeedName } from "./seed.js";
 import type { SimState } from "./state.js";
 
 export type { SimEnv } from "./env.js";
@@ -20,9 +20,17 @@ export interface RouteModule {
 export interface SimSettings {
   /** "expires_in" of tokens issued from now on, in seconds. */
   tokenExpiresIn: number;
+  /** Added to every request of the cloud and the routers (not the control API): a network's round trip. */
+  latencyMs: number;
+  /** The serial of the router whose Wi-Fi the phone is on: it answers at the gateway. */
+  joinedWifi: string;
 }
 
-const defaultSettings = (): SimSettings => ({ tokenExpiresIn: defaultTokenExpiresIn });
+const defaultSettings = (): SimSettings => ({
+  tokenExpiresIn: defaultTokenExpiresIn,
+  latencyMs: 0,
+  joinedWifi: nearRouterSerial,
+});
 
 /** What every handler works on. `state` is replaced by a reset, so read it per request. */
 export class SimContext {

@@ -82,6 +82,11 @@ export function register(app: SimApp, ctx: SimContext): void {
         return controlError(c, "tokenExpiresIn must be a non-negative integer");
       ctx.settings.tokenExpiresIn = body.tokenExpiresIn;
     }
+    if (body.latencyMs !== undefined) {
+      if (!isCount(body.latencyMs) || body.latencyMs > 10_000)
+        return controlError(c, "latencyMs must be an integer from 0 to 10000");
+      ctx.settings.latencyMs = body.latencyMs;
+    }
     return c.json({ ...ctx.settings });
   });
 

@@ -137,6 +137,22 @@ export function endConnection(c: Context<SimEnv>, how: "drop" | "close"): Respon
  * Applies the matching fault before the real handler; the control API is never faulted.
  * A router's local API passes its serial and gets only the faults meant for it.
  */
+/**
+ * The round trip of a network that is not loopback: each request of `paths` waits
+ * `latencyMs` before it is handled (CORS pre-flights included, as on a real link). The
+ * control API never waits.
+ */
+export function latencyMiddleware(
+  ctx: { readonly settings: { latencyMs: number } },
+  paths: (path: string) => boolean = () => true,
+): MiddlewareHandler<SimEnv> {
+  return async (c, next) => {
+    const latency = ctx.settings.latencyMs;
+    if (latency > 0 && !isControlPath(c.req.path) && paths(c.req.path)) await sleep(latency);
+    return next();
+  };
+}
+
 export function faultMiddleware(
   ctx: { readonly faults: FaultStore },
   router?: string,

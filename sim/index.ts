@@ -5,7 +5,7 @@ import { serve } from "@hono/node-server";
 import { buildApp } from "./app.js";
 import { listenHost } from "./config.js";
 import { SimContext } from "./context.js";
-import { type RunningRouter, startRouterServer } from "./router/server.js";
+import { type RunningRouter, startGatewayServer, startRouterServer } from "./router/server.js";
 import { nearRouterSerial, type SeedName } from "./seed.js";
 
 export type { SimContext } from "./context.js";
@@ -27,7 +27,10 @@ export interface StartSimOptions {
   seed?: SeedName;
   /** Shows the SMS and e-mail messages that the cloud would send (the demo prints them). */
   announce?: (text: string) => void;
-  /** Port of the router at the app's Wi-Fi gateway (the demo seed's router at home); 0 picks one. */
+  /**
+   * Port of the app's Wi-Fi gateway, where the router whose network the phone has joined
+   * answers (the demo seed's router at home until another is joined); 0 picks one.
+   */
   nearRouterPort?: number;
   /**
    * Pages besides the sim's own that may call the routers' local APIs from a browser (a
@@ -44,8 +47,10 @@ export interface RunningSim {
   ctx: SimContext;
   /** Each seeded router's local API, by serial. */
   routers: ReadonlyMap<string, RunningRouter>;
-  /** The router at the app's Wi-Fi gateway; absent in a seed without it. */
+  /** The demo seed's router at home, at an address of its own; absent in a seed without it. */
   nearRouter?: RunningRouter;
+  /** The Wi-Fi gateway: the router of the joined network answers here ("POST /__sim/wifi"). */
+  gateway: RunningRouter;
 }
 
 /** The origins of pages served from a port on this machine. */
@@ -72,18 +77,20 @@ export async function startSim(opts: StartSimOptions = {}): Promise<RunningSim> 
 
   const origins = new Set([...loopbackOrigins(port), ...(opts.appOrigins ?? [])]);
   const routers = new Map<string, RunningRouter>();
+  let gateway: RunningRouter | undefined;
   try {
     for (const serial of ctx.state.routerDevices.keys()) {
-      const wanted = serial === nearRouterSerial ? (opts.nearRouterPort ?? 0) : 0;
-      const router = await startRouterServer(ctx, serial, wanted, () => origins);
+      const router = await startRouterServer(ctx, serial, 0, () => origins);
       routers.set(serial, router);
       ctx.routerAddresses.set(serial, router.address);
     }
+    gateway = await startGatewayServer(ctx, opts.nearRouterPort ?? 0, () => origins);
   } catch (error) {
     await Promise.all([...routers.values()].map((r) => r.close()));
     server.close();
     throw error;
   }
+  const gatewayServer = gateway;
 
   let closing: Promise<void> | undefined;
   const close = () => {
@@ -93,6 +100,7 @@ export async function startSim(opts: StartSimOptions = {}): Promise<RunningSim> 
         server.closeAllConnections();
       }),
       ...[...routers.values()].map((r) => r.close()),
+      gatewayServer.close(),
     ]).then(() => undefined);
     return closing;
   };
@@ -103,5 +111,6 @@ export async function startSim(opts: StartSimOptions = {}): Promise<RunningSim> 
     ctx,
     routers,
     nearRouter: routers.get(nearRouterSerial),
+    gateway: gatewayServer,
   };
 }

@@ -1,7 +1,7 @@
 // Command line: npx tsx sim/main.ts [--port N] [--app DIR] [--seed demo|empty]
 //   [--near-router-port N] [--app-origin URL]...
-// Prints "SIM_GATEWAY <host:port>" (the router at the app's Wi-Fi gateway) when the seed has
-// it, then "SIM_READY <url>" once listening; stops on SIGINT or SIGTERM.
+// Prints "SIM_GATEWAY <host:port>" (the app's Wi-Fi gateway, where the router of the joined
+// network answers), then "SIM_READY <url>" once listening; stops on SIGINT or SIGTERM.
 import { startSim } from "./index.js";
 import { demoAccount, isSeedName, seedNames } from "./seed.js";
 
@@ -63,7 +63,7 @@ async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
   const sim = await startSim({ ...args, announce: (text) => console.log(text) });
   if ((args.seed ?? "demo") === "demo") console.log(`SIM_DEMO_ACCOUNT ${JSON.stringify(demoAccount)}`);
-  if (sim.nearRouter) console.log(`SIM_GATEWAY ${sim.nearRouter.address}`);
+  if (sim.nearRouter) console.log(`SIM_GATEWAY ${sim.gateway.address}`);
   console.log(`SIM_READY ${sim.url}`);
   const stop = () => {
     sim.close().then(

@@ -14,6 +14,7 @@ import { AppRuntime } from "./common/app_runtime";
 import { BackStack } from "./common/back_stack";
 import { Log } from "./common/log";
 import { Overlay } from "./common/overlay";
+import { ScreenMetrics } from "./common/screen_metrics";
 import { Services } from "./common/service_registry";
 import { Settings } from "./common/settings";
 import { browserAppProcess } from "./platform/app_process";
@@ -47,6 +48,7 @@ async function main(): Promise<void> {
     }),
   });
   setEdgeToEdge();
+  ScreenMetrics.follow();
 
   Nav.register(AppPages.routes);
   Nav.connectShell(routeLoadShell);

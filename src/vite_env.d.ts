@@ -17,6 +17,7 @@ interface ImportMetaEnv {
   readonly VITE_QV_APP_BUILD?: string;
   readonly VITE_QV_TEST_HOOKS?: string;
   readonly VITE_QV_ROUTER_GATEWAY?: string;
+  readonly VITE_QV_WIFI_SETTINGS_URL?: string;
   readonly VITE_QV_ROUTER_ADMIN_NAME?: string;
   readonly VITE_QV_ROUTER_DEFAULT_PASSWORD?: string;
   readonly VITE_QV_ROUTER_BINDING_PSK?: string;

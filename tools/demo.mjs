@@ -100,7 +100,8 @@ function announce(url) {
   }
   if (routerAddress) {
     console.log(`  The router at home (客厅路由器) answers at ${routerAddress}, the app's Wi-Fi gateway;`);
-    console.log("  the other routers are reached through the cloud relay.");
+    console.log("  the other routers are reached through the cloud relay. To bind a new router, join its");
+    console.log(`  Wi-Fi (Quorvanta-300001) on the stand-in Wi-Fi settings page: ${url}/pages/wifi.html`);
   }
   console.log("  Open it at phone width (for example with the device toolbar of the developer tools).");
   console.log(

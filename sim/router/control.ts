@@ -7,11 +7,13 @@
 import type { SimApp, SimContext } from "../context.js";
 import { controlError, controlObject } from "../lib/control_body.js";
 import type { ServerNonceStyle } from "./login.js";
+import * as wifi from "./wifi.js";
 
 const nonceStyles: readonly ServerNonceStyle[] = ["long", "short", "numeric"];
 const isCount = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0;
 
 export function register(app: SimApp, ctx: SimContext): void {
+  wifi.register(app, ctx);
   const deviceOf = (serial: string | undefined) => ctx.state.routerDevices.get((serial ?? "").toUpperCase());
 
   app.get("/__sim/routers/:serial/state", (c) => {

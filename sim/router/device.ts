@@ -99,7 +99,8 @@ export interface RouterBehaviour {
   linkUp: boolean;
 }
 
-const tail = (serial: string) => serial.replaceAll(":", "").slice(-4);
+// The last three bytes of the MAC: they tell apart routers of one batch.
+const tail = (serial: string) => serial.replaceAll(":", "").slice(-6);
 
 export function factorySettings(serial: string): RouterSettings {
   const name = `Quorvanta-${tail(serial)}`;

@@ -7,7 +7,7 @@ import { Hono, type MiddlewareHandler } from "hono";
 import { listenHost } from "../config.js";
 import type { SimApp, SimContext, SimEnv } from "../context.js";
 import { allowedHeaders } from "../cors.js";
-import { endConnection, faultMiddleware } from "../faults.js";
+import { endConnection, faultMiddleware, latencyMiddleware } from "../faults.js";
 import { journalMiddleware } from "../journal.js";
 import { readBody } from "../lib/body.js";
 import { reportHandOver } from "./binding.js";
@@ -45,6 +45,7 @@ function appOriginsOnly(origins: () => ReadonlySet<string>): MiddlewareHandler<S
 
 export function buildRouterApp(ctx: SimContext, serial: string, origins: () => ReadonlySet<string>): SimApp {
   const app = new Hono<SimEnv>();
+  app.use("*", latencyMiddleware(ctx));
   app.use("*", appOriginsOnly(origins));
   app.use("*", journalMiddleware(ctx, serial));
   // A router that is restarting, or whose link is down, answers nothing.
@@ -91,15 +92,39 @@ export interface RunningRouter {
   close(): Promise<void>;
 }
 
-export async function startRouterServer(
+export function startRouterServer(
   ctx: SimContext,
   serial: string,
   port: number,
   origins: () => ReadonlySet<string>,
 ): Promise<RunningRouter> {
-  const app = buildRouterApp(ctx, serial, origins);
+  return listen(serial, port, buildRouterApp(ctx, serial, origins).fetch);
+}
+
+/**
+ * The Wi-Fi gateway: whichever router's network the phone has joined answers here, as
+ * that router (its journal entries and faults are that router's).
+ */
+export function startGatewayServer(
+  ctx: SimContext,
+  port: number,
+  origins: () => ReadonlySet<string>,
+): Promise<RunningRouter> {
+  const apps = new Map<string, SimApp>();
+  const appOf = (serial: string) => {
+    let app = apps.get(serial);
+    if (!app) {
+      app = buildRouterApp(ctx, serial, origins);
+      apps.set(serial, app);
+    }
+    return app;
+  };
+  return listen("gateway", port, (request, env) => appOf(ctx.settings.joinedWifi).fetch(request, env));
+}
+
+async function listen(serial: string, port: number, fetch: SimApp["fetch"]): Promise<RunningRouter> {
   const server = await new Promise<Server>((resolve, reject) => {
-    const s = serve({ fetch: app.fetch, port, hostname: listenHost }, () => {
+    const s = serve({ fetch, port, hostname: listenHost }, () => {
       s.off("error", reject);
       resolve(s as Server);
     });

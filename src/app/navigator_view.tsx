@@ -1,5 +1,13 @@
 import { observer } from "mobx-react-lite";
-import type { NavigatorStack } from "../routes/navigator";
+import { useEffect } from "react";
+import type { NavigatorStack, RouteEntry } from "../routes/navigator";
+
+/** A route's page; its controllers hear once that it has been shown. */
+function EntryPage({ entry }: { entry: RouteEntry }) {
+  const Page = entry.page;
+  useEffect(() => entry.ready(), [entry]);
+  return <Page entry={entry} />;
+}
 
 /** Renders the stack: every entry stays mounted, only the top one is shown. */
 export const NavigatorView = observer(function NavigatorView({ navigator }: { navigator: NavigatorStack }) {
@@ -7,7 +15,6 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
   return (
     <div className="qv-navigator">
       {entries.map((entry, index) => {
-        const Page = entry.page;
         const isTop = index === entries.length - 1;
         return (
           <section
@@ -17,7 +24,7 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
             data-testid={isTop ? "route-top" : undefined}
             aria-hidden={!isTop}
           >
-            <Page entry={entry} />
+            <EntryPage entry={entry} />
           </section>
         );
       })}

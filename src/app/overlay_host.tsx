@@ -227,6 +227,9 @@ const TextInputDialog = observer(function TextInputDialog({
               padding: "0 8px",
             }}
             value={text}
+            type={request.obscure ? "password" : "text"}
+            autoComplete={request.obscure ? "new-password" : undefined}
+            aria-label={request.title}
             placeholder={request.hint}
             onChange={setText}
             onEnterPress={confirm}
@@ -267,9 +270,18 @@ const ConfirmDialog = observer(function ConfirmDialog({
       actions={
         request.cancelText === undefined
           ? [confirm]
-          : [[button("cancel", request.cancelText, "dialog-cancel"), confirm]]
+          : [
+              [
+                button("cancel", request.cancelText, "dialog-cancel"),
+                ...(request.stay ? [button("stay", request.stay.text, "dialog-stay")] : []),
+                confirm,
+              ],
+            ]
       }
-      onAction={(pressed) => dialogStore.close(dialog, pressed.key === "confirm")}
+      onAction={(pressed) => {
+        if (pressed.key === "stay") request.stay?.onPress();
+        else dialogStore.close(dialog, pressed.key === "confirm");
+      }}
     />
   );
 });

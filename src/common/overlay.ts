@@ -15,6 +15,8 @@ export interface TextInputRequest {
   hint: string;
   cancelText: string;
   confirmText: string;
+  /** The typed text shows as dots and is kept out of the browser's saved passwords (a router's password). */
+  obscure?: boolean;
 }
 
 /** A message with a confirm button and, when `cancelText` is given, a cancel button before it. */
@@ -25,6 +27,8 @@ export interface ConfirmRequest {
   cancelText?: string;
   /** Space of 12 above and below the content. */
   padded?: boolean;
+  /** A button between cancel and confirm that runs its action and leaves the dialog open. */
+  stay?: { text: string; onPress: () => void };
 }
 
 /** A list of rows; choosing one closes the dialog with its index. */

@@ -32,14 +32,22 @@ export const Utils = {
     return `android ${Utils.packageInfo.version}/${Utils.packageInfo.buildNumber}`;
   },
 
-  /** A text field prefilled with `text`, hinted with the title: the text on confirm, else nothing. */
-  showEditTextDialog(text: string, title: string): Promise<string | undefined> {
+  /**
+   * A text field prefilled with `text`, hinted with the title: the text on confirm, else
+   * nothing. `obscure` hides what is typed (a password).
+   */
+  showEditTextDialog(
+    text: string,
+    title: string,
+    options: { obscure?: boolean } = {},
+  ): Promise<string | undefined> {
     return Overlay.textInput({
       title,
       text,
       hint: title,
       cancelText: t("dialog_cancel"),
       confirmText: t("dialog_confirm"),
+      ...(options.obscure ? { obscure: true } : {}),
     });
   },
 
@@ -48,15 +56,24 @@ export const Utils = {
     return Overlay.confirm({ title, content, confirmText: t("dialog_confirm") });
   },
 
-  /** Cancel and confirm (the `confirm` text, or "dialog_confirm" when empty): true on confirm. */
-  showAlertDialog(content: string, title: string, options: { confirm?: string } = {}): Promise<boolean> {
+  /**
+   * Cancel and confirm (the `confirm` text, or "dialog_confirm" when empty): true on confirm.
+   * `cancel` replaces the cancel text; `stay` adds a button between them that runs its
+   * action and leaves the dialog open.
+   */
+  showAlertDialog(
+    content: string,
+    title: string,
+    options: { confirm?: string; cancel?: string; stay?: { text: string; onPress: () => void } } = {},
+  ): Promise<boolean> {
     const confirm = options.confirm ?? "";
     return Overlay.confirm({
       title,
       content,
-      cancelText: t("dialog_cancel"),
+      cancelText: options.cancel ?? t("dialog_cancel"),
       confirmText: confirm === "" ? t("dialog_confirm") : confirm,
       padded: true,
+      ...(options.stay ? { stay: options.stay } : {}),
     });
   },
 

@@ -105,6 +105,19 @@ describe("NavigatorStack", () => {
     nav.handleBack();
     expect(nav.routeNames).toEqual(["/a"]);
   });
+
+  it("tells each controller once that its page has been shown", async () => {
+    const nav = await fresh();
+    void nav.to("/trio");
+    const entry = nav.current!;
+    const ready: string[] = [];
+    for (const controller of entry.controllers) {
+      controller.onReady = () => ready.push((controller as Probe).label);
+    }
+    entry.ready();
+    entry.ready();
+    expect(ready).toEqual(["t1", "t2", "t3"]);
+  });
 });
 
 /** A route whose code arrives when the test says so, or fails. */

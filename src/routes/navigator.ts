@@ -113,6 +113,21 @@ export class RouteEntry implements RouteBindingContext {
     return found as T;
   }
 
+  private shown = false;
+
+  /** The page has been shown for the first time: each controller's `onReady` runs, once. */
+  ready(): void {
+    if (this.shown) return;
+    this.shown = true;
+    for (const controller of this.controllers) {
+      try {
+        controller.onReady();
+      } catch (error) {
+        Log.logPrint(error);
+      }
+    }
+  }
+
   /** Leaves the stack: releases the controllers and answers whoever waits for the result. */
   release(result: unknown): void {
     for (const controller of this.controllers) {

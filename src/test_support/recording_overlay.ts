@@ -13,10 +13,11 @@ import type {
  * - "dismiss": closed without a choice (tap outside, back, Escape);
  * - { text }: the field edited to this text, then confirmed;
  * - { choose }: the row at this index chosen;
- * - { value }: the sheet closed with this result.
+ * - { value }: the sheet closed with this result;
+ * - "stay": a confirmation's button that leaves it open is pressed; the next answer closes it.
  */
 export type DialogAnswer =
-  "confirm" | "cancel" | "dismiss" | { text: string } | { choose: number } | { value: unknown };
+  "confirm" | "cancel" | "dismiss" | "stay" | { text: string } | { choose: number } | { value: unknown };
 
 export type RecordedDialog =
   | { kind: "textInput"; request: TextInputRequest; answer: DialogAnswer }
@@ -71,13 +72,18 @@ export class RecordingOverlay implements OverlayHost {
     this.dialogs.push({ kind: "textInput", request, answer });
     if (answer === "confirm") return request.text;
     if (answer === "cancel" || answer === "dismiss") return undefined;
-    if ("text" in answer) return answer.text;
+    if (typeof answer === "object" && "text" in answer) return answer.text;
     throw misfit("text input", answer);
   }
 
   async confirm(request: ConfirmRequest): Promise<boolean> {
     const answer = this.next();
     this.dialogs.push({ kind: "confirm", request, answer });
+    if (answer === "stay" && request.stay) {
+      request.stay.onPress();
+      this.dialogs.pop();
+      return this.confirm(request);
+    }
     if (answer === "confirm") return true;
     if (answer === "dismiss" || (answer === "cancel" && request.cancelText !== undefined)) return false;
     throw misfit("confirm", answer);

@@ -61,6 +61,20 @@ export const RemixIcons = {
   downloadCloud: 0xec56, // download-cloud-2-line
   server: 0xf0e0, // server-line
   shieldCheck: 0xf100, // shield-check-line
+  // The router dashboard, its setup and the binding entry.
+  more: 0xef76, // more-2-fill
+  arrowDown: 0xea4c, // arrow-down-line
+  arrowUp: 0xea76, // arrow-up-line
+  wifi: 0xf2c0, // wifi-line
+  link: 0xeeb8, // links-line
+  linkUnlink: 0xeeb1, // link-unlink
+  lan: 0xebca, // computer-line
+  signalTower: 0xf12a, // signal-tower-line
+  closeCircle: 0xeb97, // close-circle-line
+  checkboxCircle: 0xeb81, // checkbox-circle-line
+  imageLine: 0xee4b, // image-line
+  flashlight: 0xed3d, // flashlight-line
+  cameraSwitch: 0xeb35, // camera-switch-line
 } as const;
 
 /** A code point of the table above: the only glyphs the app's icon font holds. */

@@ -1,9 +1,57 @@
 import { observer } from "mobx-react-lite";
-import { I18n } from "../../../common/i18n";
+import { I18n, t } from "../../../common/i18n";
+import { deviceColumns, ScreenMetrics } from "../../../common/screen_metrics";
+import { AppNavigator } from "../../../routes/app_navigation";
 import type { RoutePageProps } from "../../../routes/navigator";
-import { PlaceholderPage } from "../../placeholder/route_placeholder_page";
+import { AppErrorWidget } from "../../../widgets/app_error_widget";
+import { DeviceImage } from "../../../widgets/device_image";
+import { LoaddingWidget } from "../../../widgets/loadding_widget";
+import { PullRefresh } from "../../../widgets/pull_refresh";
+import { ScreenFrame } from "../../../widgets/screen_frame";
+import { AddDeviceController } from "./add_device_controller";
+import "../device_choice.css";
 
-/** Adding a device: the device type tree. */
+/** Adding a device: the device type tree, each category with its series. */
 export const AddDevicePage = observer(function AddDevicePage({ entry }: RoutePageProps) {
-  return <PlaceholderPage title={I18n.t("device_add_title")} entry={entry} />;
+  const controller = entry.find(AddDeviceController);
+  const columns = deviceColumns(ScreenMetrics.width);
+  return (
+    <ScreenFrame testId="add-device-page" title={t("device_add_title")} className="qv-choice">
+      <PullRefresh onRefresh={() => controller.loadData()}>
+        <div className="qv-choice-body">
+          {controller.categories.map((category) => (
+            <section key={category.id} className="qv-choice-section" data-testid="device-category">
+              <h2 className="qv-choice-heading">{I18n.t(category.label)}</h2>
+              <div
+                className="qv-choice-grid"
+                style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+              >
+                {category.children.map((series) => (
+                  <button
+                    type="button"
+                    key={series.id}
+                    className="qv-choice-tile qv-choice-series"
+                    onClick={() => void AppNavigator.toDeviceTypeDetail(series)}
+                    data-testid="device-series"
+                  >
+                    <DeviceImage width={36} height={36} url={category.images} />
+                    <span className="qv-choice-label">{I18n.t(series.label)}</span>
+                  </button>
+                ))}
+              </div>
+            </section>
+          ))}
+        </div>
+      </PullRefresh>
+      {controller.isLoading ? (
+        <div className="qv-choice-layer" data-testid="load-view" data-layer="loading">
+          <LoaddingWidget msg="" />
+        </div>
+      ) : controller.isError ? (
+        <div className="qv-choice-layer" data-testid="load-view" data-layer="error">
+          <AppErrorWidget errorMsg={controller.errorMsg} onRefresh={() => void controller.loadData()} />
+        </div>
+      ) : null}
+    </ScreenFrame>
+  );
 });

@@ -1,17 +1,457 @@
+import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
+import { userText } from "../../../../common/app_error";
+import { AppRuntime } from "../../../../common/app_runtime";
 import { Controller } from "../../../../common/controller";
+import { t } from "../../../../common/i18n";
+import { Log } from "../../../../common/log";
+import { Overlay } from "../../../../common/overlay";
+import { Utils } from "../../../../common/utils";
+import { DeviceFeature, type Feature, RouterFeatureIDs } from "../../../../features/router/device_feature";
+import { RouterFeatureRouteInfo } from "../../../../features/router/router_feature_controller";
+import type { DeviceDetailModel } from "../../../../models/device/device_detail_model";
+import type { RouterDeviceInfoModel } from "../../../../models/device/router/router_device_info_model";
+import type { RouterDeviceItemModel } from "../../../../models/device/router/router_device_item_model";
+import type { RouterWlanBasicInfoModel } from "../../../../models/device/router/router_wlan_basic_info_model";
+import { browserNetworkInfo, type NetworkInfo } from "../../../../platform/network_info";
+import { RouterRequest, type RouterRequestOptions } from "../../../../requests/router/router_request";
+import { SCRAM, type SCRAMResult } from "../../../../requests/router/scram";
+import { AppNavigator } from "../../../../routes/app_navigation";
+import { Nav } from "../../../../routes/nav";
+import type { RouteData } from "../../../../routes/navigator";
+import { DeviceManageService, DeviceStatus } from "../../../../services/device_manage_service";
 
-/** The router dashboard. */
+/** The first rate text, and what the rates read while there is no reading. */
+export const noSpeed = "0KB/S";
+
+/** How often the rates are read while the dashboard is open. */
+export const wanIntervalMs = 2000;
+
+/**
+ * A rate in kilobytes per second as the dashboard shows it: "512KB", "1.50MB", "2.00GB".
+ * An absent value reads as 0.
+ */
+export function parseSpeed(value: number | undefined): string {
+  const kb = value ?? 0;
+  if (kb < 1024) return `${Math.trunc(kb)}KB`;
+  if (kb < 1048576) return `${(kb / 1024).toFixed(2)}MB`;
+  return `${(kb / 1048576).toFixed(2)}GB`;
+}
+
+/** The 5G modes of "CellularMode". */
+const fiveGModes = new Set([20, 21]);
+
+/** Bars of the signal icon for a cellular level in dBm: 0 for no reading, else 0 to 5. */
+export function signalLevel(dbm: number | undefined, mode: number | undefined): number {
+  const value = dbm ?? 0;
+  if (value === 0) return 0;
+  const limits = fiveGModes.has(mode ?? -1) ? [-125, -115, -105, -95, -85] : [-110, -104, -98, -94, -86];
+  const level = limits.findIndex((limit) => value < limit);
+  return level < 0 ? 5 : level;
+}
+
+/** The cellular generations the network card draws an icon for. */
+export type CellularIcon = "3G" | "4G" | "5G" | "bars";
+
+/** The name and icon of a "CellularMode"; an unknown mode is named by its number. */
+export function cellularMode(mode: number | undefined): { name: string; icon: CellularIcon } {
+  const known: Record<number, [string, CellularIcon]> = {
+    4: ["WCDMA", "3G"],
+    5: ["HSDPA", "3G"],
+    6: ["HSUPA", "3G"],
+    7: ["HSPA+", "3G"],
+    9: ["FDD LTE", "4G"],
+    10: ["TDD LTE", "4G"],
+    19: ["LTE", "4G"],
+    20: ["5G NSA", "5G"],
+    21: ["5G SA", "5G"],
+  };
+  const entry = mode === undefined ? undefined : known[mode];
+  if (entry) return { name: entry[0], icon: entry[1] };
+  return { name: `${t("router_network_mode_cellular")}(${mode ?? ""})`, icon: "bars" };
+}
+
+/** The routes the dashboard opens. */
+export interface RouterHomeNavigator {
+  to(name: string, data?: RouteData): Promise<unknown>;
+  toDeviceDetail(id: string, info: Readonly<Record<string, string>>): Promise<unknown>;
+}
+
+const appNavigator: RouterHomeNavigator = {
+  to: (name, data) => Nav.to(name, data),
+  toDeviceDetail: (id, info) => AppNavigator.toDeviceDetail(id, info),
+};
+
+export interface RouterHomeDeps {
+  network?: NetworkInfo;
+  service?: DeviceManageService;
+  navigator?: RouterHomeNavigator;
+  /** The transports of the router clients; the app's own by default. */
+  transports?: Omit<RouterRequestOptions, "isLocal">;
+  /** The router login at an address. */
+  login?: (ip: string) => Promise<SCRAMResult>;
+}
+
+/** What one load found: the record and, for a router that is online, how it is reached. */
+interface Found {
+  detail: DeviceDetailModel;
+  near?: { ip: string; isLocal: boolean; csrfToken: string; csrfParam: string };
+}
+
+/**
+ * The home screen of one router: whether it is online and near, its rates every two
+ * seconds, its uplink, Wi-Fi and clients, and the feature grids of its model. Near means
+ * that the router on this network reports the device's serial as its LAN MAC and accepts
+ * the default password; otherwise every request goes through the cloud relay.
+ */
 export class RouterHomeController extends Controller {
+  networkFeatures: Feature[] = [];
+  otherFeatures: Feature[] = [];
+  online = false;
+  iconFileName = "";
+  isLocal = false;
+  csrfToken = "";
+  csrfParam = "";
+  gatewayIp: string;
+  routerRequest: RouterRequest | undefined;
+  upSpeed = noSpeed;
+  downSpeed = noSpeed;
+  wifiInfo: RouterWlanBasicInfoModel | undefined = undefined;
+  devices: RouterDeviceItemModel[] = [];
+  hidePassword = true;
+  debugText = "";
+  deviceInfo: RouterDeviceInfoModel | undefined = undefined;
+
+  private readonly network: NetworkInfo;
+  private readonly givenService: DeviceManageService | undefined;
+  private readonly navigator: RouterHomeNavigator;
+  private readonly transports: Omit<RouterRequestOptions, "isLocal">;
+  private readonly login: (ip: string) => Promise<SCRAMResult>;
+
+  /** The whole load; a pull while one runs is ignored. */
+  private readonly loading = this.task();
+  private readonly wanRead = this.task();
+  private readonly infoRead = this.task();
+  private readonly wifiRead = this.task();
+  private readonly clientsRead = this.task();
+  private readonly restarting = this.task();
+  private stopWan: (() => void) | undefined;
+
   constructor(
-    /** The device's id. */
     readonly id: string,
-    /** The router's name. */
     readonly name: string,
-    /** The router's serial. */
     readonly serial: string,
-    /** The router's model name. */
     readonly model: string,
+    deps: RouterHomeDeps = {},
   ) {
     super();
+    this.network = deps.network ?? browserNetworkInfo;
+    this.givenService = deps.service;
+    this.navigator = deps.navigator ?? appNavigator;
+    this.transports = deps.transports ?? {};
+    this.login =
+      deps.login ??
+      ((ip) => new SCRAM(ip, this.transports.http ? { http: this.transports.http } : {}).login());
+    this.gatewayIp = this.network.defaultGateway;
+    makeObservable<RouterHomeController, "applyLoad" | "followStatus" | "clearRouterCards">(this, {
+      networkFeatures: observableShallow,
+      otherFeatures: observableShallow,
+      online: observable,
+      iconFileName: observable,
+      upSpeed: observable,
+      downSpeed: observable,
+      wifiInfo: observableRef,
+      devices: observableShallow,
+      hidePassword: observable,
+      debugText: observable,
+      deviceInfo: observableRef,
+      loadFeatures: action,
+      togglePassword: action,
+      applyLoad: action,
+      followStatus: action,
+      clearRouterCards: action,
+    });
+    this.listen("UpdateDeviceStatus", () => this.followStatus());
+    this.listen("UpdateDeviceWiFi", () => void this.getWifiInfo());
+    this.own(() => this.stopWan?.());
+    this.loadFeatures();
+    void this.loadDeviceDetail();
+  }
+
+  /** The app's device-manage service unless one was given; found when first used. */
+  private get service(): DeviceManageService {
+    return this.givenService ?? DeviceManageService.instance;
+  }
+
+  /** The load is under way (the modal card shows). */
+  get busy(): boolean {
+    return this.loading.running;
+  }
+
+  loadFeatures(): void {
+    const grids = DeviceFeature.featuresOf(this.model);
+    this.networkFeatures = grids.network;
+    this.otherFeatures = grids.other;
+  }
+
+  /**
+   * Reads the device's record and, when the router is online, decides how to reach it and
+   * starts the router reads. Also the pull-to-refresh; a pull during a load does nothing.
+   */
+  loadDeviceDetail(): Promise<unknown> {
+    return this.loading.run<Found>({
+      loading: true,
+      work: async (run) => {
+        const detail = await this.service.deviceDetail(this.id);
+        if (detail.status !== DeviceStatus.online || !run.isCurrent) return { detail };
+        const ip = (await this.network.wifiGatewayAddress()) ?? this.network.defaultGateway;
+        const near = await this.checkIsLocal(ip, this.serial);
+        return { detail, near: { ip, ...near } };
+      },
+      apply: (found) => this.applyLoad(found),
+      fail: (error) => {
+        void Utils.showMessageDialog(
+          userText(error, t("network_status_connection_fail")),
+          t("router_failure"),
+        );
+      },
+    });
+  }
+
+  /**
+   * The near test: the router on this network must report the serial, exactly, as its LAN
+   * MAC and accept the default password. A failed test gives an empty CSRF pair.
+   */
+  async checkIsLocal(
+    ip: string,
+    serial: string,
+  ): Promise<{ isLocal: boolean; csrfToken: string; csrfParam: string }> {
+    const notNear = { isLocal: false, csrfToken: "", csrfParam: "" };
+    try {
+      const lan = await new RouterRequest(ip, serial, this.transports).getLanInfo();
+      if (lan.MACAddress !== serial) return notNear;
+      const result = await this.scram(ip);
+      if (!result) return notNear;
+      return { isLocal: true, csrfToken: result.csrfToken, csrfParam: result.csrfParam };
+    } catch (error) {
+      Log.logPrint(error);
+      return notNear;
+    }
+  }
+
+  /** The login with the default password; nothing unless it succeeded. */
+  async scram(ip: string): Promise<SCRAMResult | undefined> {
+    try {
+      const result = await this.login(ip);
+      return result.success ? result : undefined;
+    } catch (error) {
+      Log.logPrint(error);
+      return undefined;
+    }
+  }
+
+  private applyLoad({ detail, near }: Found): void {
+    this.online = detail.status === DeviceStatus.online;
+    this.iconFileName = detail.iconFileName;
+    if (!near) {
+      // Nothing goes to an offline router: the rates stop and its cards go.
+      this.stopWan?.();
+      this.stopWan = undefined;
+      this.clearRouterCards();
+      this.debugText = `是否在线：${this.online}\r\n设备MAC：${this.serial}\r\n设备ID：${this.id}`;
+      void Utils.showMessageDialog(t("router_offline"), t("device_offline"));
+      return;
+    }
+    this.gatewayIp = near.ip;
+    this.isLocal = near.isLocal;
+    this.csrfToken = near.csrfToken;
+    this.csrfParam = near.csrfParam;
+    this.routerRequest = near.isLocal
+      ? new RouterRequest(near.ip, this.serial, this.transports)
+      : new RouterRequest("", this.serial, { ...this.transports, isLocal: false });
+    this.debugText =
+      `是否在线：${this.online}\r\n是否近端：${this.isLocal}\r\n网关IP：${this.gatewayIp}` +
+      `\r\n设备MAC：${this.serial}\r\n设备ID：${this.id}\r\n请求HOST：${this.routerRequest.baseUrl}`;
+    this.getWanSpeed();
+    void this.getDeviceInfo();
+    void this.getWifiInfo();
+    void this.getConnectDevicesInfo();
+  }
+
+  private clearRouterCards(): void {
+    this.wanRead.cancel();
+    this.upSpeed = noSpeed;
+    this.downSpeed = noSpeed;
+    this.wifiInfo = undefined;
+    this.deviceInfo = undefined;
+    this.devices = [];
+  }
+
+  /** The online flag follows the status pushes; a router that comes online gets its reads. */
+  private followStatus(): void {
+    const online = this.service.isOnline(this.id);
+    if (online === this.online) return;
+    this.online = online;
+    if (!online) {
+      this.stopWan?.();
+      this.stopWan = undefined;
+      this.wanRead.cancel();
+      this.upSpeed = noSpeed;
+      this.downSpeed = noSpeed;
+    } else if (!this.routerRequest) {
+      void this.loadDeviceDetail();
+    } else {
+      this.getWanSpeed();
+    }
+  }
+
+  /**
+   * Reads the rates every two seconds, the first two seconds from now. A tick while the
+   * last read is still out is skipped, so reads never pile up or answer out of order.
+   */
+  getWanSpeed(): void {
+    this.stopWan?.();
+    this.wanRead.cancel();
+    const request = this.routerRequest;
+    if (!request) return;
+    this.stopWan = this.every(wanIntervalMs, () => {
+      void this.wanRead.run({
+        work: () => request.getWanInfo(),
+        apply: (wan) => {
+          this.upSpeed = `${parseSpeed(wan.UpBandwidth)}/S`;
+          this.downSpeed = `${parseSpeed(wan.DownBandwidth)}/S`;
+        },
+        fail: () => {
+          this.upSpeed = noSpeed;
+          this.downSpeed = noSpeed;
+        },
+      });
+    });
+  }
+
+  /** The device information; `refresh` shows the loading card (the card's refresh icon). */
+  getDeviceInfo(refresh = false): Promise<unknown> {
+    const request = this.routerRequest;
+    if (!request) return Promise.resolve(undefined);
+    return this.infoRead.restart({
+      loading: refresh,
+      work: () => request.getDeviceInfo(),
+      apply: (info) => {
+        this.deviceInfo = info;
+      },
+      fail: () => {},
+    });
+  }
+
+  getWifiInfo(): Promise<unknown> {
+    const request = this.routerRequest;
+    if (!request) return Promise.resolve(undefined);
+    return this.wifiRead.restart({
+      work: () => request.getWifiInfo(),
+      apply: (wifi) => {
+        this.wifiInfo = wifi;
+      },
+      fail: () => {},
+    });
+  }
+
+  /** The clients that are connected: "Active" true or absent, in the router's order. */
+  getConnectDevicesInfo(): Promise<unknown> {
+    const request = this.routerRequest;
+    if (!request) return Promise.resolve(undefined);
+    return this.clientsRead.restart({
+      work: () => request.getDevices(),
+      apply: (clients) => {
+        this.devices = clients.filter((client) => client.Active !== false);
+      },
+      fail: () => {},
+    });
+  }
+
+  togglePassword(): void {
+    this.hidePassword = !this.hidePassword;
+  }
+
+  /** The catalogue's Wi-Fi settings entry, for the Wi-Fi card's button. */
+  get wifiSettingFeature(): Feature | undefined {
+    return DeviceFeature.feature(RouterFeatureIDs.wifiSetting);
+  }
+
+  /** The catalogue's client list entry, for the clients card. */
+  get devicesManageFeature(): Feature | undefined {
+    return DeviceFeature.feature(RouterFeatureIDs.devicesManage);
+  }
+
+  /** Opens a feature with what the last load found; restart and reset run here. */
+  jumpToFeature(feature: Feature | undefined): void {
+    if (!feature) return;
+    if (!this.online) {
+      void Utils.showMessageDialog(t("router_offline"), t("device_offline"));
+      return;
+    }
+    if (feature.title === "router_restart") {
+      void this.restart();
+      return;
+    }
+    if (feature.title === "router_reset") {
+      void this.reset();
+      return;
+    }
+    const info = new RouterFeatureRouteInfo(
+      this.name,
+      this.serial,
+      this.gatewayIp,
+      this.isLocal,
+      this.csrfToken,
+      this.csrfParam,
+    );
+    this.navigator.to(feature.route, { argument: info }).catch((error: unknown) => {
+      Log.logPrint(error);
+      Overlay.toast("当前APP版本不支持此功能");
+    });
+  }
+
+  restart(): Promise<unknown> {
+    return this.restartOrReset("router_restart", "router_restart_msg", (request) =>
+      request.restart(this.csrfParam, this.csrfToken),
+    );
+  }
+
+  reset(): Promise<unknown> {
+    return this.restartOrReset("router_reset", "router_reset_msg", (request) =>
+      request.reset(this.csrfParam, this.csrfToken),
+    );
+  }
+
+  private async restartOrReset(
+    title: string,
+    message: string,
+    send: (request: RouterRequest) => Promise<boolean>,
+  ): Promise<unknown> {
+    if (this.restarting.running) return undefined;
+    if (!(await Utils.showAlertDialog(t(message), t(title)))) return undefined;
+    return this.restarting.run({
+      loading: true,
+      work: async () => {
+        const request = this.routerRequest;
+        if (!request) throw new Error("no router client: the router was never found online");
+        return send(request);
+      },
+      fail: (error) => Overlay.toast(userText(error, t("network_status_operation_failed"))),
+    });
+  }
+
+  /** The device detail, with the router's versions when they are known. */
+  toDetail(): void {
+    const info: Record<string, string> = {};
+    if (this.deviceInfo) {
+      info[t("device_software_version")] = this.deviceInfo.SoftwareVersion;
+      info[t("device_hardware_version")] = this.deviceInfo.HardwareVersion;
+    }
+    this.navigator.toDeviceDetail(this.id, info).catch((error: unknown) => Log.logPrint(error));
+  }
+
+  /** The debug card shows only in debug mode. */
+  get showsDebug(): boolean {
+    return AppRuntime.debugMode;
   }
 }

@@ -1,0 +1,205 @@
+// Router dashboard figures, in headless chromium at 390 × 844 against the sim:
+// - ready time of the router at home's dashboard with a round-trip time injected in the
+//   sim (every cloud and router request waits that long), from the opening of the route to
+//   the moment the record, the near test and its login, and the device information, Wi-Fi
+//   and client reads have all shown; next to the fewest round trips in a row that these
+//   reads need (record → LAN read → two nonces → proof → the reads side by side: 6) times
+//   the round-trip time. The first opening also pays the browser's CORS pre-flights to the
+//   router (cached for ten minutes); the later ones, as a phone's native HTTP, do not;
+// - the JS heap after 50 openings and closings of the dashboard, next to the heap after the
+//   first (each after a full garbage collection), and the part of it that the page's own
+//   values hold: the whole heap also grows by the records the developer tools keep of each
+//   request while Playwright drives the page.
+//
+//   npx tsx bench/router_home.ts [rtt-ms] [openings]
+
+import { execFileSync } from "node:child_process";
+import { createHash } from "node:crypto";
+import { join, resolve } from "node:path";
+import type { CDPSession, Page } from "playwright-core";
+import { launchChromium } from "../e2e/chromium";
+import { demoAccount, demoRouters, nearRouterSerial, startSim } from "../sim/index";
+import { control, login } from "../sim/test_support/sim_client";
+
+const root = resolve(import.meta.dirname, "..");
+const rtt = Number(process.argv[2] ?? 50);
+const openings = Number(process.argv[3] ?? 9);
+const cycles = 50;
+const sequentialTrips = 6;
+const appDir = join(root, "dist-bench-home");
+
+execFileSync(
+  join(root, "node_modules", ".bin", "vite"),
+  ["build", "--mode", "e2e", "--outDir", appDir, "--logLevel", "warn"],
+  { cwd: root, stdio: "inherit" },
+);
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+};
+
+type Hooks = {
+  __qv: {
+    navigator: { to(n: string, d: unknown): Promise<unknown>; back(): boolean; routeNames: string[] };
+    store: { setValue(k: string, v: unknown): Promise<void>; flush(): Promise<void> };
+    router(): Promise<{ useGateway(a: string): void }>;
+  };
+};
+
+/**
+ * Opens the dashboard and waits until every card of the load has shown (the loading card,
+ * dismissed when the near test has ended, may still be fading); the time it took, in ms.
+ */
+function openDashboard(page: Page, parameters: Record<string, string>): Promise<number> {
+  return page.evaluate(async (params) => {
+    const qv = (window as unknown as Hooks).__qv;
+    const shown = () =>
+      ["router-network-card", "router-wifi-card", "router-devices-card"].every(
+        (id) => document.querySelector(`[data-testid=route-top] [data-testid=${id}]`) !== null,
+      );
+    const started = performance.now();
+    void qv.navigator.to("/device/router/home", { parameters: params });
+    await new Promise<void>((resolve) => {
+      // Frames come seldom in a headless browser without a GPU: look every millisecond.
+      const check = () => (shown() ? resolve() : setTimeout(check, 1));
+      check();
+    });
+    return performance.now() - started;
+  }, parameters);
+}
+
+function closeDashboard(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    const qv = (window as unknown as Hooks).__qv;
+    qv.navigator.back();
+    while (qv.navigator.routeNames.includes("/device/router/home")) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    // The route's leaving animation ends.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+  });
+}
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const usage = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+  return usage.usedSize;
+}
+
+/**
+ * The bytes held by the page's own JavaScript values (objects, closures, arrays, strings),
+ * from a heap snapshot after a full collection: without the compiled code and the records
+ * that the browser's developer tools keep of every request while a test drives the page.
+ */
+async function scriptHeap(cdp: CDPSession): Promise<number> {
+  await heapUsed(cdp);
+  const chunks: string[] = [];
+  const collect = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", collect);
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", collect);
+  const snapshot = JSON.parse(chunks.join("")) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const width = fields.length;
+  const typeAt = fields.indexOf("type");
+  const nameAt = fields.indexOf("name");
+  const sizeAt = fields.indexOf("self_size");
+  const types = snapshot.snapshot.meta.node_types[0];
+  const script = new Set(["object", "closure", "array", "string", "concatenated string", "sliced string"]);
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += width) {
+    const type = types[snapshot.nodes[i + typeAt] ?? 0] ?? "";
+    const name = snapshot.strings[snapshot.nodes[i + nameAt] ?? 0] ?? "";
+    if (script.has(type) && !name.startsWith("system /")) bytes += snapshot.nodes[i + sizeAt] ?? 0;
+  }
+  return bytes;
+}
+
+const sim = await startSim({ port: 0, appDir, seed: "demo" });
+const chromiumRun = await launchChromium();
+try {
+  const context = await chromiumRun.browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("HeapProfiler.enable");
+  await page.addInitScript({ content: "globalThis.__name = (fn) => fn;" });
+  await page.goto(`${sim.url}/`);
+  await page.waitForSelector("[data-testid=route-top]");
+  const record = await login(sim, demoAccount.loginName, demoAccount.password);
+  await page.evaluate(
+    async (entries) => {
+      const qv = (window as unknown as Hooks).__qv;
+      for (const [key, value] of Object.entries(entries)) void qv.store.setValue(key, value);
+      await qv.store.flush();
+    },
+    {
+      First: false,
+      UserAuthInfo: JSON.stringify({ ...record, expiresInTime: Date.now() + 3_600_000 }),
+      UserLoginName: demoAccount.loginName,
+      UserLoginPassword: createHash("md5").update(demoAccount.password).digest("hex"),
+    },
+  );
+  await page.reload();
+  await page.waitForSelector("[data-testid=route-top]");
+  await page.evaluate(async (address) => {
+    await (await (window as unknown as Hooks).__qv.router()).useGateway(address);
+  }, sim.nearRouter!.address);
+
+  const { routers } = await control<{ routers: { nodeSerial: string; deviceId: string }[] }>(
+    sim,
+    "GET",
+    "/routers",
+  );
+  const router = demoRouters.livingRoom;
+  const parameters = {
+    id: routers.find((r) => r.nodeSerial === nearRouterSerial)?.deviceId ?? "",
+    name: router.name,
+    serial: router.serial,
+    model: router.model,
+  };
+
+  await control(sim, "POST", "/config", { latencyMs: rtt });
+  const times: number[] = [];
+  for (let i = 0; i < openings; i++) {
+    times.push(await openDashboard(page, parameters));
+    await closeDashboard(page);
+  }
+  const [first, ...warm] = times;
+  const warmMedian = median(warm);
+  const floor = sequentialTrips * rtt;
+  console.log(`round-trip time ${rtt} ms; ${sequentialTrips} round trips in a row at the least: ${floor} ms`);
+  console.log(`dashboard ready, first opening (with the router's CORS pre-flights): ${first?.toFixed(0)} ms`);
+  console.log(
+    `dashboard ready, later openings: ${warmMedian.toFixed(0)} ms (median of ${warm.length}), ratio ${(warmMedian / floor).toFixed(2)}`,
+  );
+
+  await control(sim, "POST", "/config", { latencyMs: 0 });
+  await openDashboard(page, parameters);
+  await closeDashboard(page);
+  const afterFirst = await heapUsed(cdp);
+  const scriptAfterFirst = await scriptHeap(cdp);
+  for (let i = 1; i < cycles; i++) {
+    await openDashboard(page, parameters);
+    await closeDashboard(page);
+  }
+  const afterAll = await heapUsed(cdp);
+  const scriptAfterAll = await scriptHeap(cdp);
+  const mib = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
+  console.log(
+    `JS heap after 1 opening and closing: ${mib(afterFirst)} MiB; after ${cycles}: ${mib(afterAll)} MiB (${(afterAll / afterFirst).toFixed(3)}×)`,
+  );
+  console.log(
+    `  the page's own values in it: ${mib(scriptAfterFirst)} MiB; after ${cycles}: ${mib(scriptAfterAll)} MiB (${(scriptAfterAll / scriptAfterFirst).toFixed(3)}×)`,
+  );
+  await context.close();
+} finally {
+  await chromiumRun.close();
+  await sim.close();
+}

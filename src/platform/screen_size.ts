@@ -1,0 +1,16 @@
+/** The width of the screen the app is drawn on, in logical pixels, and its changes. */
+export interface ScreenSize {
+  width(): number;
+  /** Calls `listener` after each change; the result stops it. */
+  onChange(listener: () => void): () => void;
+}
+
+/** The browser build: the window's inner width, followed through its resize events. */
+export const browserScreenSize: ScreenSize = {
+  width: () => (typeof window === "undefined" ? 390 : window.innerWidth),
+  onChange(listener) {
+    if (typeof window === "undefined") return () => {};
+    window.addEventListener("resize", listener);
+    return () => window.removeEventListener("resize", listener);
+  },
+};
