@@ -67,7 +67,7 @@ export class RouterHttp {
   constructor(options: RouterHttpOptions = {}) {
     this.anyHost = options.anyHost ?? Settings.routerAnyHost;
     this.client = axios.create({
-      timeout: options.timeoutMs ?? ROUTER_TIMEOUT_MS,
+      timeout: options.timeoutMs ?? Settings.timeout(ROUTER_TIMEOUT_MS),
       responseType: "text",
       transformResponse: [(data: unknown) => data],
       validateStatus: (status) => status >= 200 && status <= 299,
