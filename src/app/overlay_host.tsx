@@ -13,8 +13,10 @@ import type {
   SheetViewProps,
   TextInputRequest,
 } from "../common/overlay";
+import { ownText } from "../common/own_texts";
 import type { NavigatorStack } from "../routes/navigator";
 import { LoaddingWidget } from "../widgets/loadding_widget";
+import { RemixIcon, RemixIcons } from "../widgets/remix_icon";
 import { RoomMoveSheet } from "../widgets/room_move_sheet";
 import { UpdateDownloadSheet, UpdateOfferSheet } from "../widgets/update_widget";
 
@@ -204,14 +206,16 @@ const TextInputDialog = observer(function TextInputDialog({
 }: DialogViewProps<Extract<DialogSpec, { kind: "textInput" }>>) {
   const { request } = spec;
   const [text, setText] = useState(request.text);
+  const [revealed, setRevealed] = useState(false);
   const input = useRef<InputRef>(null);
   const confirm = () => dialogStore.close(dialog, text);
+  const hidden = request.secret === true && !revealed;
   return (
     <Dialog
       {...frameProps(dialog, request.title, undefined)}
       afterShow={() => input.current?.focus()}
       content={
-        <div data-testid="dialog" data-dialog-kind="textInput">
+        <div data-testid="dialog" data-dialog-kind="textInput" className="qv-dialog-input-row">
           <Input
             ref={input}
             className="qv-dialog-input"
@@ -222,11 +226,26 @@ const TextInputDialog = observer(function TextInputDialog({
               padding: "0 8px",
             }}
             value={text}
+            type={hidden ? "password" : "text"}
+            autoComplete={request.secret ? "off" : undefined}
+            aria-label={request.title || request.hint}
             placeholder={request.hint}
             onChange={setText}
             onEnterPress={confirm}
             autoFocus
           />
+          {request.secret ? (
+            <button
+              type="button"
+              className="qv-rounded-field-reveal"
+              data-testid="dialog-reveal"
+              aria-label={ownText(revealed ? "secret_hide" : "secret_show")}
+              aria-pressed={revealed}
+              onClick={() => setRevealed(!revealed)}
+            >
+              <RemixIcon code={revealed ? RemixIcons.eyeOff : RemixIcons.eye} size={20} />
+            </button>
+          ) : null}
         </div>
       }
       actions={[

@@ -15,6 +15,8 @@ export interface TextInputRequest {
   hint: string;
   cancelText: string;
   confirmText: string;
+  /** A password: the text starts hidden, with a button that shows it. */
+  secret?: boolean;
 }
 
 /** A message with a confirm button and, when `cancelText` is given, a cancel button before it. */

@@ -32,14 +32,22 @@ export const Utils = {
     return `android ${Utils.packageInfo.version}/${Utils.packageInfo.buildNumber}`;
   },
 
-  /** A text field prefilled with `text`, hinted with the title: the text on confirm, else nothing. */
-  showEditTextDialog(text: string, title: string): Promise<string | undefined> {
+  /**
+   * A text field prefilled with `text`, hinted with the title: the text on confirm, else
+   * nothing. A `secret` (a Wi-Fi password) starts hidden, with a button that shows it.
+   */
+  showEditTextDialog(
+    text: string,
+    title: string,
+    options: { secret?: boolean } = {},
+  ): Promise<string | undefined> {
     return Overlay.textInput({
       title,
       text,
       hint: title,
       cancelText: t("dialog_cancel"),
       confirmText: t("dialog_confirm"),
+      ...(options.secret ? { secret: true } : {}),
     });
   },
 
