@@ -2,19 +2,13 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { EventBus } from "../../../common/event_bus";
 import { t } from "../../../common/i18n";
 import { Overlay } from "../../../common/overlay";
-import { ownText } from "../../../common/own_texts";
-import { Utils } from "../../../common/utils";
 import { RouterWlanInfoConfigModel } from "../../../models/device/router/router_wlan_info_config_model";
 import { observeRecord } from "../observable_record";
 import { RouterFeatureController } from "../router_feature_controller";
+import { askWifiName, askWifiPassword } from "../wifi_dialogs";
 
 /** A band of the Wi-Fi settings. */
 export type WifiBand = "2g" | "5g";
-
-/** The longest SSID a Wi-Fi network may have, in bytes of UTF-8. */
-export const maxSsidBytes = 32;
-
-export const ssidBytes = (ssid: string): number => new TextEncoder().encode(ssid).length;
 
 /**
  * The record a band's card shows when the router reported none for it. Such a band
@@ -100,41 +94,14 @@ export class RouterWifiSettingsController extends RouterFeatureController {
 
   async updateWiFiName(band: WifiBand): Promise<void> {
     const record = this.recordOf(band);
-    if (!record) return;
-    for (;;) {
-      const text = await Utils.showEditTextDialog(record.WifiSsid, t("router_wifi_settings_wifi_name"));
-      if (text === undefined || text === "" || text === record.WifiSsid) return;
-      if (ssidBytes(text) <= maxSsidBytes) {
-        this.edit(() => {
-          record.WifiSsid = text;
-        });
-        return;
-      }
-      Overlay.toast(ownText("wifi_name_too_long"));
-    }
+    const text = record && (await askWifiName(record.WifiSsid));
+    if (record && text !== undefined) this.edit(() => (record.WifiSsid = text));
   }
 
   async updateWiFiPassword(band: WifiBand): Promise<void> {
     const record = this.recordOf(band);
-    if (!record) return;
-    for (;;) {
-      const text = await Utils.showEditTextDialog(
-        record.WpaPreSharedKey,
-        t("router_wifi_settings_wifi_password"),
-        {
-          secret: true,
-        },
-      );
-      if (text === undefined || text === record.WpaPreSharedKey) return;
-      if (text === "" || Utils.wifiPasswordRegExp.test(text)) {
-        this.edit(() => {
-          record.WpaPreSharedKey = text;
-        });
-        return;
-      }
-      // Again, with the password as it was: the refused text is dropped.
-      Overlay.toast(t("router_wifi_settings_pwd_msg"));
-    }
+    const text = record && (await askWifiPassword(record.WpaPreSharedKey));
+    if (record && text !== undefined) this.edit(() => (record.WpaPreSharedKey = text));
   }
 
   /** Checks the cards on screen, then writes both bands; "UpdateDeviceWiFi" follows every write. */
