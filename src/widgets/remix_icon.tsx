@@ -24,6 +24,16 @@ export const RemixIcons = {
   home: 0xee1b,
   eye: 0xecb5,
   eyeOff: 0xecb7,
+  add: 0xea13,
+  delete: 0xec2a,
+  more: 0xef76,
+  edit: 0xec86,
+  device: 0xec2e,
+  save: 0xf0b3,
+  share: 0xf0fe,
+  wifi: 0xf2c0,
+  wifiOff: 0xf2c2,
+  calendar: 0xeb21,
 } as const;
 
 export interface RemixIconProps {

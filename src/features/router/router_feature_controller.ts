@@ -4,6 +4,8 @@ import { Controller } from "../../common/controller";
 import { t } from "../../common/i18n";
 import { Overlay } from "../../common/overlay";
 import { RouterRequest, type RouterRequestOptions } from "../../requests/router/router_request";
+import { Nav } from "../../routes/nav";
+import type { RouteData } from "../../routes/navigator";
 
 /** Everything a router feature screen needs to reach its router, as the dashboard found it. */
 export class RouterFeatureRouteInfo {
@@ -31,6 +33,16 @@ export class WriteNotConfirmedError extends Error {
     super("the router did not confirm the write");
     this.name = "WriteNotConfirmedError";
   }
+}
+
+/** Opens routes; tests record what opens. */
+export interface FeatureNavigator {
+  to(name: string, data?: RouteData): Promise<unknown>;
+}
+
+export interface RouterFeatureOptions extends Omit<RouterRequestOptions, "isLocal"> {
+  /** The app's navigator by default. */
+  navigator?: FeatureNavigator;
 }
 
 /** The read of a screen and what it keeps of the reply. */
@@ -63,6 +75,7 @@ export interface FeatureWrite {
  */
 export class RouterFeatureController extends Controller {
   readonly request: RouterRequest;
+  protected readonly navigator: FeatureNavigator;
   /** The last load failed; the error layer shows `errorText`. */
   hasError = false;
   errorText = "";
@@ -71,10 +84,11 @@ export class RouterFeatureController extends Controller {
 
   constructor(
     readonly routeInfo: RouterFeatureRouteInfo,
-    /** The client's transports; the app's own by default. */
-    transports: Omit<RouterRequestOptions, "isLocal"> = {},
+    /** The client's transports and the navigator; the app's own by default. */
+    { navigator, ...transports }: RouterFeatureOptions = {},
   ) {
     super();
+    this.navigator = navigator ?? Nav;
     this.request = routeInfo.isLocal
       ? new RouterRequest(routeInfo.ip, routeInfo.nodeSerial, transports)
       : new RouterRequest("", routeInfo.nodeSerial, { ...transports, isLocal: false });
