@@ -245,7 +245,7 @@ describe("the route table", () => {
     void Nav.to("/router/time_wifi/update", { argument: { routerInfo, id: 1, detail: schedule } });
     expect(Nav.current?.find(RouterTimeWiFiAddOrUpdateController).detail).toBe(schedule);
     void Nav.to("/router/device_detail", { argument: { routerInfo, detail: client } });
-    expect(Nav.current?.find(RouterDeviceDetailController).detail).toBe(client);
+    expect(Nav.current?.find(RouterDeviceDetailController).detailInfo).toBe(client);
     void Nav.to("/router/wifi_setting", { argument: routerInfo });
     expect(Nav.current?.find(RouterWifiSettingsController).routeInfo).toBe(routerInfo);
   });
