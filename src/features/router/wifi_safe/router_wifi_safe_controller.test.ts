@@ -101,10 +101,8 @@ describe("adding from the clients", () => {
     const band = controller.filters[1]!;
     app.overlay.answer({ value: 0 });
     await controller.addRuleFromDevices(band, true);
-    const sheet = app.overlay.dialogs[0]!;
-    expect(
-      (sheet.request.props as { clients: { HostName?: string }[] }).clients.map((c) => c.HostName),
-    ).toEqual(["tablet"]);
+    const sheet = app.overlay.dialogs[0]!.request as { props: { clients: { HostName?: string }[] } };
+    expect(sheet.props.clients.map((c) => c.HostName)).toEqual(["tablet"]);
     expect(band.WMACAddresses.map((e) => e.toJson())).toEqual([entry("AA:BB:CC:00:11:22", "tablet")]);
     expect(app.overlay.loadingOpen).toBe(false);
   });
