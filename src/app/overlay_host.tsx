@@ -14,6 +14,7 @@ import type {
   TextInputRequest,
 } from "../common/overlay";
 import { ownText } from "../common/own_texts";
+import { TimePickerSheet } from "../features/router/time_wifi/time_picker_sheet";
 import { ClientPickerSheet } from "../features/router/wifi_safe/client_picker_sheet";
 import type { NavigatorStack } from "../routes/navigator";
 import { LoaddingWidget } from "../widgets/loadding_widget";
@@ -58,6 +59,7 @@ export function registerSheet<K extends SheetName>(name: K, view: ComponentType<
 
 registerSheet("roomMove", RoomMoveSheet);
 registerSheet("clientPicker", ClientPickerSheet);
+registerSheet("timePicker", TimePickerSheet);
 // The update dialogs can open over any route.
 registerSheet("updateOffer", UpdateOfferSheet);
 registerSheet("updateDownload", UpdateDownloadSheet);

@@ -240,7 +240,7 @@ describe("the route table", () => {
     void Nav.to("/router/time_wifi/update", { argument: { routerInfo, id: 3 } });
     expect(Nav.current?.find(RouterTimeWiFiAddOrUpdateController)).toMatchObject({
       detail: undefined,
-      id: 3,
+      entryId: 3,
     });
     void Nav.to("/router/time_wifi/update", { argument: { routerInfo, id: 1, detail: schedule } });
     expect(Nav.current?.find(RouterTimeWiFiAddOrUpdateController).detail).toBe(schedule);

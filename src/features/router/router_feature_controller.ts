@@ -37,7 +37,10 @@ export class WriteNotConfirmedError extends Error {
 
 /** Opens routes; tests record what opens. */
 export interface FeatureNavigator {
+  /** Opens a route on top; resolves when it closes, however it closes. */
   to(name: string, data?: RouteData): Promise<unknown>;
+  /** Closes the route on top. */
+  back(result?: unknown): unknown;
 }
 
 export interface RouterFeatureOptions extends Omit<RouterRequestOptions, "isLocal"> {
