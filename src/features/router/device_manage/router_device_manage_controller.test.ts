@@ -40,6 +40,7 @@ async function opened(parts?: Record<string, unknown>, clipboard = new MemoryCli
     async to(name, data) {
       this.opened.push([name, data]);
     },
+    back() {},
   };
   const controller = new RouterDeviceManageController(info, { clipboard, navigator });
   await loaded(controller);
