@@ -16,6 +16,7 @@ import type {
 import { ownText } from "../common/own_texts";
 import { TimePickerSheet } from "../features/router/time_wifi/time_picker_sheet";
 import { ClientPickerSheet } from "../features/router/wifi_safe/client_picker_sheet";
+import { WpsCountdownSheet } from "../features/router/wps/wps_countdown_sheet";
 import type { NavigatorStack } from "../routes/navigator";
 import { LoaddingWidget } from "../widgets/loadding_widget";
 import { RemixIcon, RemixIcons } from "../widgets/remix_icon";
@@ -60,6 +61,7 @@ export function registerSheet<K extends SheetName>(name: K, view: ComponentType<
 registerSheet("roomMove", RoomMoveSheet);
 registerSheet("clientPicker", ClientPickerSheet);
 registerSheet("timePicker", TimePickerSheet);
+registerSheet("wpsCountdown", WpsCountdownSheet);
 // The update dialogs can open over any route.
 registerSheet("updateOffer", UpdateOfferSheet);
 registerSheet("updateDownload", UpdateDownloadSheet);

@@ -5,6 +5,7 @@ import type { RoutePageProps } from "../../../routes/navigator";
 import { FeatureBody } from "../../../widgets/features/feature_body";
 import { FeatureCard } from "../../../widgets/features/feature_card";
 import { AppSwitch } from "../../../widgets/features/feature_rows";
+import { FloatingAddButton } from "../../../widgets/features/floating_add_button";
 import { RemixIcon, RemixIcons } from "../../../widgets/remix_icon";
 import { ScreenFrame } from "../../../widgets/screen_frame";
 import { RouterTimeWiFiController } from "./router_time_wifi_controller";
@@ -81,15 +82,11 @@ export const RouterTimeWifiPage = observer(function RouterTimeWifiPage({ entry }
         ))}
       </FeatureBody>
       {adding ? (
-        <button
-          type="button"
-          className="qv-schedule-add"
-          data-testid="schedule-add"
-          aria-label={t("router_wifi_time_add")}
-          onClick={() => void controller.showAddDialog()}
-        >
-          <RemixIcon code={RemixIcons.add} size={28} />
-        </button>
+        <FloatingAddButton
+          label={t("router_wifi_time_add")}
+          onPress={() => void controller.showAddDialog()}
+          testId="schedule-add"
+        />
       ) : null}
     </ScreenFrame>
   );
