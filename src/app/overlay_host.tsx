@@ -234,7 +234,6 @@ const TextInputDialog = observer(function TextInputDialog({
             value={text}
             type={hidden ? "password" : "text"}
             autoComplete={request.secret ? "off" : undefined}
-            aria-label={request.title || request.hint}
             placeholder={request.hint}
             onChange={setText}
             onEnterPress={confirm}

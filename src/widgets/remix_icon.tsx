@@ -34,6 +34,7 @@ export const RemixIcons = {
   wifi: 0xf2c0,
   wifiOff: 0xf2c2,
   calendar: 0xeb21,
+  chevronRight: 0xea6e,
 } as const;
 
 export interface RemixIconProps {

@@ -95,7 +95,7 @@ export function FeatureRow({
       )}
       {trailing === undefined ? null : <span className="qv-feature-row-trailing">{trailing}</span>}
       {(chevron ?? onPress !== undefined) ? (
-        <RemixIcon code={RemixIcons.arrowRight} size={20} className="qv-feature-row-chevron" />
+        <RemixIcon code={RemixIcons.chevronRight} size={22} className="qv-feature-row-chevron" />
       ) : null}
     </div>
   );

@@ -93,6 +93,14 @@ describe("the Wi-Fi settings of a router with one band", () => {
     );
   });
 
+  it("drops the 5 GHz card it made up when dual band in one is turned on, and sends the 2.4 GHz network", async () => {
+    const controller = await opened([radio("2.4GHz", "Home", "homepass1")], false);
+    controller.setDbhoEnable(true);
+    expect(controller.wifi5g).toBeUndefined();
+    await controller.submit();
+    expect((await lastWrite()).data.config5g).toMatchObject({ ID: 2, ssid: "Home", ssidenable: true });
+  });
+
   it("makes the 5 GHz card at once when dual band in one is turned off", async () => {
     const controller = await opened([radio("2.4GHz", "Home")], true);
     controller.setDbhoEnable(false);

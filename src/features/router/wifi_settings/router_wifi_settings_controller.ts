@@ -73,6 +73,8 @@ export class RouterWifiSettingsController extends RouterFeatureController {
 
   setDbhoEnable(on: boolean): void {
     this.dbhoEnable = on;
+    // With the bands in one, a 5 GHz band the router did not report repeats the 2.4 GHz one.
+    if (on && this.wifi5g !== undefined && this.madeUp.has(this.wifi5g)) this.wifi5g = undefined;
     this.showDefaults();
   }
 
@@ -88,8 +90,17 @@ export class RouterWifiSettingsController extends RouterFeatureController {
 
   /** Every card on screen has a record: the 2.4 GHz one always, the 5 GHz one while the bands are apart. */
   private showDefaults(): void {
-    this.wifi2g ??= observeRecord(defaultWifiRecord("2g", this.routeInfo.name));
-    if (!this.dbhoEnable) this.wifi5g ??= observeRecord(defaultWifiRecord("5g", this.routeInfo.name));
+    this.wifi2g ??= this.madeUpRecord("2g");
+    if (!this.dbhoEnable) this.wifi5g ??= this.madeUpRecord("5g");
+  }
+
+  /** The records shown for bands the router reported none for. */
+  private readonly madeUp = new WeakSet<RouterWlanInfoConfigModel>();
+
+  private madeUpRecord(band: WifiBand): RouterWlanInfoConfigModel {
+    const record = observeRecord(defaultWifiRecord(band, this.routeInfo.name));
+    this.madeUp.add(record);
+    return record;
   }
 
   async updateWiFiName(band: WifiBand): Promise<void> {
