@@ -130,13 +130,13 @@ export function routerFixture(session: AppSession, serial: string, parts: Record
   return session.control("POST", `/routers/${serial}/settings`, parts);
 }
 
-/** Answers the text dialog on screen with the text. */
-export async function typeInDialog(page: Page, text: string): Promise<void> {
+/** Answers the text dialog on screen with the text; it closes unless it `reopens` for a text it refuses. */
+export async function typeInDialog(page: Page, text: string, { reopens = false } = {}): Promise<void> {
   const input = page.locator("[data-testid=dialog-input] input").last();
   await input.waitFor(shown);
   await input.fill(text);
   await page.locator("[data-testid=dialog-confirm]").last().click();
-  await dialogsGone(page);
+  if (!reopens) await dialogsGone(page);
 }
 
 /** Waits until no dialog is left on screen, its closing animation ended. */

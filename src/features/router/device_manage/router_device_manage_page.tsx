@@ -37,42 +37,44 @@ const ClientRow = observer(function ClientRow({
   const mac = (client.MACAddress ?? "").toUpperCase() || "-";
   const online = client.Active === true;
   return (
-    <SwipeAction
-      ref={swipe}
-      rightActions={[
-        {
-          key: "blacklist",
-          text: <span data-testid="client-blacklist">{t("router_devices_manage_blacklist")}</span>,
-          color: "danger",
-          onClick: async () => {
-            // The row stays swiped open while the user confirms and the router answers.
-            if (!(await controller.addBlackList(client))) swipe.current?.close();
+    <div data-testid="client-swipe" data-mac={client.MACAddress ?? ""}>
+      <SwipeAction
+        ref={swipe}
+        rightActions={[
+          {
+            key: "blacklist",
+            text: <span data-testid="client-blacklist">{t("router_devices_manage_blacklist")}</span>,
+            color: "danger",
+            onClick: async () => {
+              // The row stays swiped open while the user confirms and the router answers.
+              if (!(await controller.addBlackList(client))) swipe.current?.close();
+            },
           },
-        },
-      ]}
-      closeOnAction={false}
-    >
-      <FeatureRow
-        testId="client-row"
-        leading={<BrandIcon mac={client.MACAddress ?? ""} hostName={client.HostName ?? ""} />}
-        title={client.ActualName || "-"}
-        subtitle={online ? mac : `${t("router_devices_manage_offline")} | ${mac}`}
-        onPress={() => controller.showDetail(client)}
-        onLongPress={() => void controller.copyMAC(client)}
-        chevron={false}
-        trailing={
-          <button
-            type="button"
-            className="qv-client-more"
-            data-testid="client-more"
-            aria-label={ownText("row_more")}
-            onClick={() => void controller.showMenu(client)}
-          >
-            <RemixIcon code={RemixIcons.more} size={20} />
-          </button>
-        }
-      />
-    </SwipeAction>
+        ]}
+        closeOnAction={false}
+      >
+        <FeatureRow
+          testId="client-row"
+          leading={<BrandIcon mac={client.MACAddress ?? ""} hostName={client.HostName ?? ""} />}
+          title={client.ActualName || "-"}
+          subtitle={online ? mac : `${t("router_devices_manage_offline")} | ${mac}`}
+          onPress={() => controller.showDetail(client)}
+          onLongPress={() => void controller.copyMAC(client)}
+          chevron={false}
+          trailing={
+            <button
+              type="button"
+              className="qv-client-more"
+              data-testid="client-more"
+              aria-label={ownText("row_more")}
+              onClick={() => void controller.showMenu(client)}
+            >
+              <RemixIcon code={RemixIcons.more} size={20} />
+            </button>
+          }
+        />
+      </SwipeAction>
+    </div>
   );
 });
 
