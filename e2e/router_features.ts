@@ -155,8 +155,13 @@ export async function toastText(page: Page): Promise<string> {
   return (await toast.textContent()) ?? "";
 }
 
+/** Where a picture of the test results goes. */
+export function shotPath(name: string): string {
+  mkdirSync(shots, { recursive: true });
+  return join(shots, `${name}.png`);
+}
+
 /** A screenshot of the screen on top, kept with the test results. */
 export async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(shots, { recursive: true });
-  await page.screenshot({ path: join(shots, `${name}.png`) });
+  await page.screenshot({ path: shotPath(name) });
 }

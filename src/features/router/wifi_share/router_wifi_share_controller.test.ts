@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { decodeLuminance } from "../../../../e2e/qr_decode";
 import { nearRouterSerial } from "../../../../sim/seed";
 import { MemoryFiles } from "../../../platform/app_files";
 import type { DrawingContext } from "../../../platform/canvas";
 import { MemoryGallery } from "../../../platform/gallery_saver";
 import { MemoryShareSheet } from "../../../platform/share_sheet";
 import { appHarness } from "../../../test_support/app_harness";
-import { decodeLuminance } from "../../../test_support/qr_decode";
 import { nearInfo, routerFixture } from "../../../test_support/router_feature_harness";
 import { RouterWiFiShareController } from "./router_wifi_share_controller";
 import { drawQr, pictureFileName } from "./wifi_card";
