@@ -2,7 +2,16 @@ import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import { faultMatrix, newestToast, type Row, toastOf, toastsGone, told } from "./fault_matrix";
 import type { AppSession } from "./harness";
-import { confirmDialog, dialogsGone, far, openFeature, settled, signedIn } from "./router_features";
+import {
+  confirmDialog,
+  dialogsGone,
+  errorText,
+  far,
+  openFeature,
+  refreshShows,
+  settled,
+  signedIn,
+} from "./router_features";
 
 // The client list's and the MAC filter's router paths, through the cloud relay.
 
@@ -13,16 +22,20 @@ const clients = (session: AppSession) =>
 const macFilter = (session: AppSession) =>
   openFeature(session, "/router/wifi_safe", far, "router-wifi-safe-page");
 
-async function errorText(session: AppSession): Promise<string> {
-  const text = session.page.locator(".qv-route-top [data-testid=error-text]");
-  await text.waitFor(told);
-  return (await text.textContent()) ?? "";
+/** The client list loaded. */
+async function clientsShown(session: AppSession): Promise<void> {
+  await signedIn(session);
+  await clients(session);
+  await settled(session.page);
 }
 
-const refreshShows = (content: string) => async (session: AppSession) => {
-  await session.page.locator(".qv-route-top [data-testid=refresh-button]").click();
-  await session.page.locator(`.qv-route-top [data-testid=${content}]`).first().waitFor(told);
-};
+/** The MAC filter loaded, its first band's filter switched on on screen. */
+async function filterSwitchedOn(session: AppSession): Promise<void> {
+  await signedIn(session);
+  await macFilter(session);
+  await settled(session.page);
+  await session.page.click(".qv-route-top [data-testid=safe-enable-switch]");
+}
 
 /** Black-lists the study's laptop from its row's menu. */
 async function blackListLaptop(session: AppSession): Promise<void> {
@@ -50,11 +63,7 @@ const rows: Record<string, Row> = {
   "the black list's read of the filters": {
     path: relay("get-wlan-filter-enhance"),
     stays: "/router/device_manage",
-    reach: async (session) => {
-      await signedIn(session);
-      await clients(session);
-      await settled(session.page);
-    },
+    reach: clientsShown,
     trigger: blackListLaptop,
     failure: toastOf,
     works: async (session) => {
@@ -74,12 +83,7 @@ const rows: Record<string, Row> = {
   "the MAC filter's save": {
     path: relay("set-wlan-filter-enhance"),
     stays: "/router/wifi_safe",
-    reach: async (session) => {
-      await signedIn(session);
-      await macFilter(session);
-      await settled(session.page);
-      await session.page.click(".qv-route-top [data-testid=safe-enable-switch]");
-    },
+    reach: filterSwitchedOn,
     trigger: (session) => session.page.click(".qv-route-top [data-testid=safe-submit]"),
     failure: toastOf,
     works: async (session) => {
@@ -98,12 +102,7 @@ const rows: Record<string, Row> = {
   "the MAC filter's read of the clients": {
     path: relay("host-info"),
     stays: "/router/wifi_safe",
-    reach: async (session) => {
-      await signedIn(session);
-      await macFilter(session);
-      await settled(session.page);
-      await session.page.click(".qv-route-top [data-testid=safe-enable-switch]");
-    },
+    reach: filterSwitchedOn,
     trigger: (session) => addFromClients(session.page),
     failure: async (session) => {
       const text = await newestToast(session.page);

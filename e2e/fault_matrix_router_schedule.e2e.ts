@@ -1,8 +1,7 @@
-import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import { faultMatrix, type Row, toastOf, toastsGone, told } from "./fault_matrix";
 import type { AppSession } from "./harness";
-import { dialogsGone, far, openFeature, settled, signedIn } from "./router_features";
+import { dialogsGone, far, openFeature, pickTime, settled, signedIn } from "./router_features";
 
 // The Wi-Fi schedule's and WPS's router paths, through the cloud relay.
 
@@ -14,14 +13,6 @@ const wps = async (session: AppSession) => {
   await signedIn(session);
   await openFeature(session, "/router/wps", far, "router-wps-page");
 };
-
-async function pickTime(page: Page, row: string, hour: string, minute: string): Promise<void> {
-  await page.click(`.qv-route-top [data-testid=${row}-press]`);
-  await page.fill("[data-testid=time-hour]", hour);
-  await page.fill("[data-testid=time-minute]", minute);
-  await page.click("[data-testid=dialog-confirm]");
-  await dialogsGone(page);
-}
 
 const scheduleCount = async (session: AppSession) =>
   (await session.control<{ settings: { schedules: unknown[] } }>("GET", `/routers/${far.serial}/state`))

@@ -2,10 +2,12 @@ import { expect } from "vitest";
 import { faultMatrix, landsOn, type Row, toastOf, toastsGone, told } from "./fault_matrix";
 import type { AppSession } from "./harness";
 import {
+  errorText,
   type FeatureTarget,
   far,
   near,
   openFeature,
+  refreshShows,
   routerState,
   settled,
   signedIn,
@@ -27,19 +29,6 @@ const opened = (route: string, target: FeatureTarget, screen: string) => async (
   await signedIn(session);
   await openFeature(session, route, target, screen);
   await settled(session.page);
-};
-
-/** The error view's text once the load has failed. */
-async function errorText(session: AppSession): Promise<string> {
-  const text = session.page.locator(".qv-route-top [data-testid=error-text]");
-  await text.waitFor(told);
-  return (await text.textContent()) ?? "";
-}
-
-/** The error view's refresh loads the screen, whose content then shows. */
-const refreshShows = (content: string) => async (session: AppSession) => {
-  await session.page.locator(".qv-route-top [data-testid=refresh-button]").click();
-  await session.page.locator(`.qv-route-top [data-testid=${content}]`).waitFor(told);
 };
 
 /** Renames the 2.4 GHz network on screen; the submit then writes the name. */

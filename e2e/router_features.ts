@@ -165,3 +165,25 @@ export function shotPath(name: string): string {
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: shotPath(name) });
 }
+
+/** The error view's text on the screen on top, once its load has failed. */
+export async function errorText(session: AppSession): Promise<string> {
+  const text = session.page.locator(".qv-route-top [data-testid=error-text]");
+  await text.waitFor(shown);
+  return (await text.textContent()) ?? "";
+}
+
+/** The error view's refresh loads the screen again, and its content shows. */
+export const refreshShows = (content: string) => async (session: AppSession) => {
+  await session.page.locator(".qv-route-top [data-testid=refresh-button]").click();
+  await session.page.locator(`.qv-route-top [data-testid=${content}]`).first().waitFor(shown);
+};
+
+/** Types a time into the picker that a row of the schedule form opens. */
+export async function pickTime(page: Page, row: string, hour: string, minute: string): Promise<void> {
+  await page.click(`.qv-route-top [data-testid=${row}-press]`);
+  await page.fill("[data-testid=time-hour]", hour);
+  await page.fill("[data-testid=time-minute]", minute);
+  await page.click("[data-testid=dialog-confirm]");
+  await dialogsGone(page);
+}

@@ -10,6 +10,7 @@ import {
   far,
   near,
   openFeature,
+  pickTime,
   reopen,
   routerState,
   screenshot,
@@ -28,23 +29,13 @@ const schedules = async (serial: string) =>
 const scheduleList = (target: FeatureTarget) =>
   openFeature(app, "/router/time_wifi", target, "router-time-wifi-page");
 
-/** Types a time into the picker that the row opens. */
-async function pickTime(page: Page, row: string, hour: string, minute: string): Promise<void> {
-  await page.click(`[data-testid=${row}-press]`);
-  await page.fill("[data-testid=time-hour]", hour);
-  await page.fill("[data-testid=time-minute]", minute);
-  await page.click("[data-testid=dialog-confirm]");
-  await dialogsGone(page);
-}
-
+/** Each schedule card's lines, the icon font's glyphs left out. */
 const cards = (page: Page) =>
   page.$$eval(".qv-route-top [data-testid=schedule-card]", (all) =>
     all.map((card) =>
-      // The icon font's glyphs are no text.
-      (card as HTMLElement).innerText
-        .replace(/[\uE000-\uF8FF]/g, "")
-        .replace(/\s+/g, " ")
-        .trim(),
+      [...card.querySelectorAll(".qv-schedule-line")]
+        .map((line) => (line.textContent ?? "").replace(/[\uE000-\uF8FF]/g, "").trim())
+        .join(" "),
     ),
   );
 

@@ -17,6 +17,33 @@ function fieldValue(text: string, max: number): number | undefined {
   return value <= max ? value : undefined;
 }
 
+interface TimeFieldProps {
+  testId: string;
+  label: string;
+  value: string;
+  valid: boolean;
+  onChange(text: string): void;
+  onEnter(): void;
+}
+
+/** Two digits of the time, typed; the whole text is selected on focus so typing replaces it. */
+function TimeField({ testId, label, value, valid, onChange, onEnter }: TimeFieldProps) {
+  return (
+    <input
+      className="qv-time-field"
+      data-testid={testId}
+      aria-label={label}
+      aria-invalid={!valid}
+      inputMode="numeric"
+      maxLength={2}
+      value={value}
+      onChange={(event) => onChange(event.target.value.replace(/\D/g, ""))}
+      onFocus={(event) => event.target.select()}
+      onKeyDown={(event) => event.key === "Enter" && onEnter()}
+    />
+  );
+}
+
 /** The time picker typed on the keyboard: hour and minute, each in a field of its own. */
 export const TimePickerSheet = observer(function TimePickerSheet({
   props,
@@ -41,30 +68,22 @@ export const TimePickerSheet = observer(function TimePickerSheet({
       afterClose={afterClose}
       content={
         <div data-testid="dialog" data-dialog-kind="timePicker" className="qv-time-picker">
-          <input
-            className="qv-time-field"
-            data-testid="time-hour"
-            aria-label={ownText("time_picker_hour")}
-            aria-invalid={h === undefined}
-            inputMode="numeric"
-            maxLength={2}
+          <TimeField
+            testId="time-hour"
+            label={ownText("time_picker_hour")}
             value={hour}
-            onChange={(event) => setHour(event.target.value.replace(/\D/g, ""))}
-            onFocus={(event) => event.target.select()}
-            onKeyDown={(event) => event.key === "Enter" && confirm()}
+            valid={h !== undefined}
+            onChange={setHour}
+            onEnter={confirm}
           />
           <span className="qv-time-colon">:</span>
-          <input
-            className="qv-time-field"
-            data-testid="time-minute"
-            aria-label={ownText("time_picker_minute")}
-            aria-invalid={m === undefined}
-            inputMode="numeric"
-            maxLength={2}
+          <TimeField
+            testId="time-minute"
+            label={ownText("time_picker_minute")}
             value={minute}
-            onChange={(event) => setMinute(event.target.value.replace(/\D/g, ""))}
-            onFocus={(event) => event.target.select()}
-            onKeyDown={(event) => event.key === "Enter" && confirm()}
+            valid={m !== undefined}
+            onChange={setMinute}
+            onEnter={confirm}
           />
         </div>
       }

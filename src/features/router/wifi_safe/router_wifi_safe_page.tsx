@@ -128,7 +128,7 @@ export const RouterWiFiSafePage = observer(function RouterWiFiSafePage({ entry }
         <Tabs
           activeKey={String(controller.tab)}
           onChange={(key) => controller.setTab(Number(key))}
-          className="qv-safe-tabs"
+          className="qv-feature-tabs qv-safe-tabs"
         >
           {controller.filters.map((filter, index) => (
             <Tabs.Tab

@@ -106,7 +106,7 @@ export const RouterWiFiSharePage = observer(function RouterWiFiSharePage({ entry
           <Tabs
             activeKey={String(controller.tab)}
             onChange={(key) => controller.setTab(Number(key))}
-            className="qv-share-tabs"
+            className="qv-feature-tabs"
           >
             {bands.map((band, index) => (
               <Tabs.Tab
