@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from "mobx";
 import { Log } from "../../../common/log";
 import { Overlay } from "../../../common/overlay";
 import { RouterFeatureController } from "../router_feature_controller";
+import { wpsSeconds } from "./wps_window";
 
 /** What the WPS dialog shows while the router accepts new devices. */
 export interface WpsCountdownState {
@@ -17,9 +18,6 @@ declare module "../../../common/overlay" {
     wpsCountdown: { props: { state: WpsCountdownState }; result: never };
   }
 }
-
-/** How long the router's WPS window stays open, in seconds. */
-export const wpsSeconds = 120;
 
 /**
  * WPS: the router accepts a device that asks by its WPS button for two minutes, while a

@@ -4,7 +4,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { t, tp } from "../../../common/i18n";
 import type { SheetViewProps } from "../../../common/overlay";
-import { wpsSeconds } from "./router_wps_controller";
+import { wpsSeconds } from "./wps_window";
 
 /** The WPS window's countdown: the seconds left and a bar that fills; it closes when time is up. */
 export const WpsCountdownSheet = observer(function WpsCountdownSheet({
