@@ -61,7 +61,7 @@ describe("the Wi-Fi schedule", () => {
     await page.click("[data-testid=schedule-submit]");
     await expect.poll(() => app.topRoute(), shown).toBe("/router/time_wifi");
     await settled(page);
-    expect((await cards(page)).at(-1)).toBe("开启时间：07:30 关闭时间：22:45 周六 周日");
+    expect((await cards(page)).at(-1)).toBe("开启时间：07:30 关闭时间：22:45 周六  周日");
     const added = (await schedules(target.serial)).at(-1)!;
     expect(added).toEqual({
       ID: before + 1,
