@@ -187,6 +187,8 @@ describe("the MAC filter", () => {
     await page.click("[data-testid=safe-black-add]");
     await page.locator("[data-testid=dialog-option] >> nth=1").click();
     await page.locator("[data-testid=client-picker-row]").first().waitFor(shown);
+    // The format toast has faded: the check sees the picker alone.
+    await expect.poll(() => page.locator("[data-testid=toast]").count(), shown).toBe(0);
     await expectAccessible(page);
     await page.locator("[data-testid=client-picker-row-press] >> nth=0").click();
     await dialogsGone(page);
