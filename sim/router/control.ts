@@ -2,15 +2,26 @@
 //   GET  /__sim/routers/:serial/state    the router's settings, clients, login settings, behaviour, hand-overs
 //   POST /__sim/routers/:serial/config   {password?, userName?, salt?, iterations?, serverNonce?, sessionTtlMs?,
 //                                         lanMac?, rebootMs?, resetMs?, activationDelayMs?, linkUp?}
+//   POST /__sim/routers/:serial/settings {dbhoEnable?, radios?, guests?, filters?, schedules?, clients?}
+//                                         replaces those parts of what the router holds, as given (a router
+//                                         with one band, a record of an odd shape), for the next reads
 // A new password, salt or iteration count ends the router's logins. Faults of a router's
 // local API are added with POST /__sim/faults and its "router" key (the serial).
 import type { SimApp, SimContext } from "../context.js";
 import { controlError, controlObject } from "../lib/control_body.js";
+import type { Client, RouterSettings } from "./device.js";
 import type { ServerNonceStyle } from "./login.js";
 import * as wifi from "./wifi.js";
 
 const nonceStyles: readonly ServerNonceStyle[] = ["long", "short", "numeric"];
 const isCount = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0;
+const listParts = ["radios", "guests", "filters", "schedules", "clients"] as const;
+/** At most this many records in a part: more than any router holds. */
+const partLimit = 64;
+const isRecordList = (v: unknown): v is Record<string, unknown>[] =>
+  Array.isArray(v) &&
+  v.length <= partLimit &&
+  v.every((item) => typeof item === "object" && item !== null && !Array.isArray(item));
 
 export function register(app: SimApp, ctx: SimContext): void {
   wifi.register(app, ctx);
@@ -32,6 +43,32 @@ export function register(app: SimApp, ctx: SimContext): void {
       clients: structuredClone(device.clients),
       handOvers: device.handOvers.map((h) => ({ ...h })),
     });
+  });
+
+  app.post("/__sim/routers/:serial/settings", async (c) => {
+    const device = deviceOf(c.req.param("serial"));
+    if (!device) return controlError(c, "no such router", 404);
+    const body = await c.req.json().catch(() => undefined);
+    if (typeof body !== "object" || body === null || Array.isArray(body))
+      return controlError(c, "body must be a JSON object");
+    const parts = body as Record<string, unknown>;
+    if (parts.dbhoEnable !== undefined && typeof parts.dbhoEnable !== "boolean")
+      return controlError(c, "dbhoEnable must be a boolean");
+    for (const part of listParts) {
+      if (parts[part] !== undefined && !isRecordList(parts[part]))
+        return controlError(c, `${part} must be a list of at most ${partLimit} objects`);
+    }
+    const given = <K extends (typeof listParts)[number]>(part: K) =>
+      parts[part] === undefined ? undefined : structuredClone(parts[part]);
+    if (typeof parts.dbhoEnable === "boolean") device.settings.dbhoEnable = parts.dbhoEnable;
+    for (const part of ["radios", "guests", "filters", "schedules"] as const) {
+      const value = given(part);
+      if (value !== undefined) (device.settings as unknown as Record<string, unknown>)[part] = value;
+    }
+    const clients = given("clients");
+    if (clients !== undefined)
+      device.clients.splice(0, device.clients.length, ...(clients as unknown as Client[]));
+    return c.json({ settings: structuredClone(device.settings) satisfies RouterSettings });
   });
 
   app.post("/__sim/routers/:serial/config", async (c) => {

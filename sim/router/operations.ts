@@ -128,6 +128,32 @@ function wan(device: SimRouterDevice): Json {
 
 const copy = <T>(value: T): T => structuredClone(value);
 
+/** A client the MAC filter of some band turns away: it cannot stay connected. */
+function refused(device: SimRouterDevice, mac: string): boolean {
+  const own = mac.toUpperCase();
+  // Fixtures may hold records of any shape.
+  const listed = (entries: FilterEntry[] | undefined) =>
+    Array.isArray(entries) && entries.some((e) => String(e?.MACAddress ?? "").toUpperCase() === own);
+  return device.settings.filters.some(
+    (f) =>
+      f.MACAddressControlEnabled &&
+      ((f.MacFilterPolicy === 0 && listed(f.BMACAddresses)) ||
+        (f.MacFilterPolicy === 1 && !listed(f.WMACAddresses))),
+  );
+}
+
+/** The clients as the router lists them: those its MAC filter turns away are not connected. */
+function hostInfo(device: SimRouterDevice): Client[] {
+  return device.clients.map((client) =>
+    typeof client.MACAddress === "string" &&
+    client.MACAddress !== "" &&
+    client.Active === true &&
+    refused(device, client.MACAddress)
+      ? { ...copy(client), Active: false }
+      : copy(client),
+  );
+}
+
 // ---- writes ----
 
 interface BandWrite {
@@ -354,7 +380,7 @@ function factoryReset(call: RouterCallContext): RouterOutcome {
 type Handler = (call: RouterCallContext, body: Json) => RouterOutcome;
 
 const reads: Record<string, (device: SimRouterDevice) => unknown> = {
-  "/api/system/HostInfo": (d) => copy(d.clients),
+  "/api/system/HostInfo": hostInfo,
   "/api/system/deviceinfo": deviceInfo,
   "/api/ntwk/lan_host": lanHost,
   "/api/ntwk/wan": wan,

@@ -145,6 +145,57 @@ describe("a router's rules", () => {
     expect(reply.body).toEqual({ errcode: expect.any(Number), errmsg });
   });
 
+  describe("its MAC filter on the client list", () => {
+    const redmi = "A4:50:46:AB:CD:EF";
+    const filter = (band: string, enabled: boolean, policy: number, black: string[], white: string[]) => ({
+      FrequencyBand: band,
+      ID: `${band}.MACFilter`,
+      MACAddressControlEnabled: enabled,
+      MacFilterPolicy: policy,
+      BMACAddresses: black.map((mac) => ({ HostName: "", MACAddress: mac })),
+      WMACAddresses: white.map((mac) => ({ HostName: "", MACAddress: mac })),
+    });
+    const active = async () =>
+      Object.fromEntries(
+        ((await get("/api/system/HostInfo")) as { MACAddress: string; Active?: boolean }[]).map((c) => [
+          c.MACAddress,
+          c.Active,
+        ]),
+      );
+
+    it.each<[string, ReturnType<typeof filter>[], boolean | undefined]>([
+      ["on its black list, in another case", [filter("2.4GHz", true, 0, [redmi.toLowerCase()], [])], false],
+      ["on the black list of a filter that is off", [filter("2.4GHz", false, 0, [redmi], [])], true],
+      ["missing from a white list that is on", [filter("5GHz", true, 1, [], ["F0:DB:F8:1A:2B:3C"])], false],
+      ["on the white list", [filter("5GHz", true, 1, [], [redmi])], true],
+      ["under a policy that is neither", [filter("5GHz", true, 2, [redmi], [])], true],
+    ])("shows a connected client %s as such", async (_, filters, expected) => {
+      await control(sim(), "POST", `/routers/${nearRouterSerial}/settings`, { filters });
+      const clients = await active();
+      expect(clients[redmi]).toBe(expected);
+      // A client that was not connected stays so; one without a MAC is not filtered.
+      expect(clients["30:84:54:6A:7B:8C"]).toBe(false);
+      expect(clients[""]).toBe(true);
+    });
+  });
+
+  it("takes the parts of a fixture as given, and refuses a part that is no list of records", async () => {
+    const radios = [{ WifiSsidIndex: 1, FrequencyBand: "5G", WifiSsid: "odd" }];
+    await control(sim(), "POST", `/routers/${nearRouterSerial}/settings`, {
+      radios,
+      dbhoEnable: true,
+      clients: [],
+    });
+    expect(await get("/api/ntwk/WlanBasic")).toEqual({ DbhoEnable: true, WifiConfig: radios });
+    expect(await get("/api/system/HostInfo")).toEqual([]);
+    const refused = await fetch(`${sim().url}/__sim/routers/${nearRouterSerial}/settings`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ guests: [1] }),
+    });
+    expect(refused.status).toBe(400);
+  });
+
   it("goes away while it restarts and comes back with its logins ended", async () => {
     await control(sim(), "POST", `/routers/${nearRouterSerial}/config`, { rebootMs: 300 });
     const { pair } = await login();

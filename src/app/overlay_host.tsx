@@ -13,8 +13,13 @@ import type {
   SheetViewProps,
   TextInputRequest,
 } from "../common/overlay";
+import { ownText } from "../common/own_texts";
+import { TimePickerSheet } from "../features/router/time_wifi/time_picker_sheet";
+import { ClientPickerSheet } from "../features/router/wifi_safe/client_picker_sheet";
+import { WpsCountdownSheet } from "../features/router/wps/wps_countdown_sheet";
 import type { NavigatorStack } from "../routes/navigator";
 import { LoaddingWidget } from "../widgets/loadding_widget";
+import { RemixIcon, RemixIcons } from "../widgets/remix_icon";
 import { RoomMoveSheet } from "../widgets/room_move_sheet";
 import { UpdateDownloadSheet, UpdateOfferSheet } from "../widgets/update_widget";
 
@@ -54,6 +59,9 @@ export function registerSheet<K extends SheetName>(name: K, view: ComponentType<
 }
 
 registerSheet("roomMove", RoomMoveSheet);
+registerSheet("clientPicker", ClientPickerSheet);
+registerSheet("timePicker", TimePickerSheet);
+registerSheet("wpsCountdown", WpsCountdownSheet);
 // The update dialogs can open over any route.
 registerSheet("updateOffer", UpdateOfferSheet);
 registerSheet("updateDownload", UpdateDownloadSheet);
@@ -209,14 +217,16 @@ const TextInputDialog = observer(function TextInputDialog({
 }: DialogViewProps<Extract<DialogSpec, { kind: "textInput" }>>) {
   const { request } = spec;
   const [text, setText] = useState(request.text);
+  const [revealed, setRevealed] = useState(false);
   const input = useRef<InputRef>(null);
   const confirm = () => dialogStore.close(dialog, text);
+  const hidden = request.secret === true && !revealed;
   return (
     <Dialog
       {...frameProps(dialog, request.title, undefined)}
       afterShow={() => input.current?.focus()}
       content={
-        <div data-testid="dialog" data-dialog-kind="textInput">
+        <div data-testid="dialog" data-dialog-kind="textInput" className="qv-dialog-input-row">
           <Input
             ref={input}
             className="qv-dialog-input"
@@ -227,14 +237,26 @@ const TextInputDialog = observer(function TextInputDialog({
               padding: "0 8px",
             }}
             value={text}
-            type={request.obscure ? "password" : "text"}
-            autoComplete={request.obscure ? "new-password" : undefined}
+            type={hidden ? "password" : "text"}
+            autoComplete={request.secret ? "new-password" : undefined}
             aria-label={request.title}
             placeholder={request.hint}
             onChange={setText}
             onEnterPress={confirm}
             autoFocus
           />
+          {request.secret ? (
+            <button
+              type="button"
+              className="qv-rounded-field-reveal"
+              data-testid="dialog-reveal"
+              aria-label={ownText(revealed ? "secret_hide" : "secret_show")}
+              aria-pressed={revealed}
+              onClick={() => setRevealed(!revealed)}
+            >
+              <RemixIcon code={revealed ? RemixIcons.eyeOff : RemixIcons.eye} size={20} />
+            </button>
+          ) : null}
         </div>
       }
       actions={[

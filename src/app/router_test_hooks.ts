@@ -4,6 +4,7 @@
 import { createElement } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import type { JsonMap } from "../common/json_reader";
+import { RouterFeatureRouteInfo } from "../features/router/router_feature_controller";
 import { BrandIcon } from "../features/router/widgets/brand_icon";
 import { RouterGuestWiFiInfoModel } from "../models/device/router/router_guest_wifi_info_model";
 import { RouterWlanInfoConfigModel } from "../models/device/router/router_wlan_info_config_model";
@@ -11,6 +12,7 @@ import { platformCrypto } from "../platform/crypto";
 import { browserNetworkInfo } from "../platform/network_info";
 import { RouterRequest } from "../requests/router/router_request";
 import { clientProof, SCRAM } from "../requests/router/scram";
+import { Nav } from "../routes/nav";
 import { MacService } from "../services/mac_service";
 
 /** The router a step talks to: near (at the Wi-Fi gateway, logged in) or through the relay only. */
@@ -72,6 +74,22 @@ export const routerTestHooks = {
   async login(password?: string): Promise<CsrfPair & { success: boolean }> {
     const result = await new SCRAM(await gateway()).login(password);
     return { success: result.success, csrfParam: result.csrfParam, csrfToken: result.csrfToken };
+  },
+
+  /**
+   * Opens a router feature screen as the dashboard does: with the router's name, serial and
+   * address, and for a near router the CSRF pair of its login.
+   */
+  async openFeature(route: string, target: RouterTarget & { name: string }, pair?: CsrfPair): Promise<void> {
+    const info = new RouterFeatureRouteInfo(
+      target.name,
+      target.serial,
+      target.isLocal ? await gateway() : "",
+      target.isLocal,
+      pair?.csrfToken ?? "",
+      pair?.csrfParam ?? "",
+    );
+    Nav.to(route, { argument: info }).catch(() => undefined);
   },
 
   async read(target: RouterTarget, name: ReadName): Promise<unknown> {

@@ -15,8 +15,11 @@ export interface TextInputRequest {
   hint: string;
   cancelText: string;
   confirmText: string;
-  /** The typed text shows as dots and is kept out of the browser's saved passwords (a router's password). */
-  obscure?: boolean;
+  /**
+   * A password (a router's or a Wi-Fi's): the text starts hidden, with a button that shows it,
+   * and is kept out of the browser's saved passwords.
+   */
+  secret?: boolean;
 }
 
 /** A message with a confirm button and, when `cancelText` is given, a cancel button before it. */

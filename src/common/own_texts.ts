@@ -7,9 +7,26 @@ import { fillParams, I18n } from "./i18n";
 const ownTexts = {
   zh: {
     update_download_done: "@version 下载完成",
+    secret_show: "显示密码",
+    secret_hide: "隐藏密码",
+    row_more: "更多",
+    wifi_name_too_long: "Wi-Fi 名称最长 32 个字节",
+    wifi_safe_empty_whitelist: "白名单为空，保存后任何设备都无法连接 @band Wi-Fi。仍要保存吗？",
+    wifi_share_qr: "@ssid 的 Wi-Fi 二维码",
+    time_picker_hour: "时",
+    time_picker_minute: "分",
   },
   en: {
     update_download_done: "Downloaded @version",
+    secret_show: "Show password",
+    secret_hide: "Hide password",
+    row_more: "More",
+    wifi_name_too_long: "The Wi-Fi name can be at most 32 bytes",
+    wifi_safe_empty_whitelist:
+      "The whitelist is empty: once saved, no device can join the @band Wi-Fi. Save anyway?",
+    wifi_share_qr: "Wi-Fi QR code of @ssid",
+    time_picker_hour: "Hour",
+    time_picker_minute: "Minute",
   },
 } as const;
 

@@ -34,12 +34,12 @@ export const Utils = {
 
   /**
    * A text field prefilled with `text`, hinted with the title: the text on confirm, else
-   * nothing. `obscure` hides what is typed (a password).
+   * nothing. A `secret` (a Wi-Fi password) starts hidden, with a button that shows it.
    */
   showEditTextDialog(
     text: string,
     title: string,
-    options: { obscure?: boolean } = {},
+    options: { secret?: boolean } = {},
   ): Promise<string | undefined> {
     return Overlay.textInput({
       title,
@@ -47,7 +47,7 @@ export const Utils = {
       hint: title,
       cancelText: t("dialog_cancel"),
       confirmText: t("dialog_confirm"),
-      ...(options.obscure ? { obscure: true } : {}),
+      ...(options.secret ? { secret: true } : {}),
     });
   },
 

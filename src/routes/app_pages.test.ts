@@ -241,12 +241,12 @@ describe("the route table", () => {
     void Nav.to("/router/time_wifi/update", { argument: { routerInfo, id: 3 } });
     expect(Nav.current?.find(RouterTimeWiFiAddOrUpdateController)).toMatchObject({
       detail: undefined,
-      id: 3,
+      entryId: 3,
     });
     void Nav.to("/router/time_wifi/update", { argument: { routerInfo, id: 1, detail: schedule } });
     expect(Nav.current?.find(RouterTimeWiFiAddOrUpdateController).detail).toBe(schedule);
     void Nav.to("/router/device_detail", { argument: { routerInfo, detail: client } });
-    expect(Nav.current?.find(RouterDeviceDetailController).detail).toBe(client);
+    expect(Nav.current?.find(RouterDeviceDetailController).detailInfo).toBe(client);
     void Nav.to("/router/wifi_setting", { argument: routerInfo });
     expect(Nav.current?.find(RouterWifiSettingsController).routeInfo).toBe(routerInfo);
   });

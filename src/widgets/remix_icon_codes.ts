@@ -75,6 +75,15 @@ export const RemixIcons = {
   imageLine: 0xee4b, // image-line
   flashlight: 0xed3d, // flashlight-line
   cameraSwitch: 0xeb35, // camera-switch-line
+  // The router feature screens.
+  delete: 0xec2a, // delete-bin-line
+  edit: 0xec86, // edit-line
+  save: 0xf0b3, // save-line
+  share: 0xf0fe, // share-line
+  wifiOff: 0xf2c2, // wifi-off-line
+  calendar: 0xeb21, // calendar-2-line
+  chevronRight: 0xea6e, // arrow-right-s-line
+  addLine: 0xea13, // add-line
 } as const;
 
 /** A code point of the table above: the only glyphs the app's icon font holds. */

@@ -3,8 +3,7 @@ import { nearRouterSerial } from "../../../sim/seed";
 import { AppPages } from "../../routes/app_pages";
 import { appHarness, type JournalEntry } from "../../test_support/app_harness";
 import { DeviceFeature, featureGradient, RouterFeatureIDs } from "./device_feature";
-import { RouterFeatureRouteInfo } from "./router_feature_controller";
-import { RouterWifiSettingsController } from "./wifi_settings/router_wifi_settings_controller";
+import { RouterFeatureController, RouterFeatureRouteInfo } from "./router_feature_controller";
 
 describe("the feature catalogue and the model table", () => {
   it("gives every model the six network tiles and the restart tile, in the table's order", () => {
@@ -66,7 +65,7 @@ describe("a feature screen's router client", () => {
   };
 
   it("asks the router at its address when the dashboard found it near", async () => {
-    const controller = new RouterWifiSettingsController(info(true));
+    const controller = new RouterFeatureController(info(true));
     expect(controller.request.baseUrl).toBe(`http://${app.sim.nearRouter!.address}`);
     await controller.request.getWifiInfo();
     expect(await split()).toEqual({ router: ["/api/ntwk/WlanBasic"], relay: [] });
@@ -74,7 +73,7 @@ describe("a feature screen's router client", () => {
 
   it("never contacts the router's address otherwise", async () => {
     await app.signIn();
-    const controller = new RouterWifiSettingsController(info(false));
+    const controller = new RouterFeatureController(info(false));
     await controller.request.getWifiInfo();
     expect(await split()).toEqual({ router: [], relay: ["/quorvanta-node/router/get-wlan-basic"] });
   });

@@ -1,9 +1,31 @@
 import { observer } from "mobx-react-lite";
-import { I18n } from "../../../common/i18n";
-import { PlaceholderPage } from "../../../modules/placeholder/route_placeholder_page";
+import { t } from "../../../common/i18n";
 import type { RoutePageProps } from "../../../routes/navigator";
+import { FeatureCard } from "../../../widgets/features/feature_card";
+import { FeatureRow } from "../../../widgets/features/feature_rows";
+import { ScreenFrame } from "../../../widgets/screen_frame";
+import { RouterDeviceDetailController } from "./router_device_detail_controller";
 
-/** One client of the router. */
+/** One client of the router: its names, addresses and the vendor of its network card. */
 export const RouterDeviceDetailPage = observer(function RouterDeviceDetailPage({ entry }: RoutePageProps) {
-  return <PlaceholderPage title={I18n.t("device_detail_title")} entry={entry} />;
+  const controller = entry.find(RouterDeviceDetailController);
+  const client = controller.detailInfo;
+  const rows: [string, string, string][] = [
+    ["detail-host", t("router_devices_manage_hostname"), client.HostName || "-"],
+    ["detail-ip", "IP", client.IPAddress || "0.0.0.0"],
+    ["detail-mac", "MAC", client.MACAddress || "-:-:-:-:-:-"],
+    ["detail-vendor", "厂商信息", controller.vendorName],
+    ["detail-vendor-address", "厂商地址", controller.vendorAddress],
+  ];
+  return (
+    <ScreenFrame testId="router-device-detail-page" title={client.ActualName ?? ""}>
+      <div className="qv-feature-list">
+        <FeatureCard title={t("router_devices_manage_detail")}>
+          {rows.map(([id, label, value]) => (
+            <FeatureRow key={id} stacked title={label} subtitle={value} testId={id} />
+          ))}
+        </FeatureCard>
+      </div>
+    </ScreenFrame>
+  );
 });

@@ -1,9 +1,14 @@
 import { observer } from "mobx-react-lite";
-import { I18n } from "../../../common/i18n";
-import { PlaceholderPage } from "../../../modules/placeholder/route_placeholder_page";
+import { t } from "../../../common/i18n";
 import type { RoutePageProps } from "../../../routes/navigator";
+import { FloatingAddButton } from "../../../widgets/features/floating_add_button";
+import { ScreenFrame } from "../../../widgets/screen_frame";
 
-/** The mesh network. */
-export const RouterMeshPage = observer(function RouterMeshPage({ entry }: RoutePageProps) {
-  return <PlaceholderPage title={I18n.t("router_mesh")} entry={entry} />;
+/** The mesh placeholder: an empty page whose add button does nothing yet. */
+export const RouterMeshPage = observer(function RouterMeshPage(_: RoutePageProps) {
+  return (
+    <ScreenFrame testId="router-mesh-page" title="Mesh">
+      <FloatingAddButton label={t("router_wifi_time_add")} testId="mesh-add" />
+    </ScreenFrame>
+  );
 });

@@ -1,9 +1,12 @@
 import { observer } from "mobx-react-lite";
-import { I18n } from "../../../common/i18n";
-import { PlaceholderPage } from "../../../modules/placeholder/route_placeholder_page";
 import type { RoutePageProps } from "../../../routes/navigator";
+import { ScreenFrame } from "../../../widgets/screen_frame";
 
-/** The network diagnostics. */
-export const RouterNetworkRepairPage = observer(function RouterNetworkRepairPage({ entry }: RoutePageProps) {
-  return <PlaceholderPage title={I18n.t("router_network_repair")} entry={entry} />;
+/** The network diagnostics placeholder: an empty list. */
+export const RouterNetworkRepairPage = observer(function RouterNetworkRepairPage(_: RoutePageProps) {
+  return (
+    <ScreenFrame testId="router-network-repair-page" title="网络诊断">
+      <div className="qv-feature-list" data-testid="repair-list" />
+    </ScreenFrame>
+  );
 });

@@ -1,4 +1,50 @@
+import { makeObservable, observable, observableShallow } from "mobx";
+import { Log } from "../../../common/log";
+import type { RouterWiFiTimeSwitchListItemModel } from "../../../models/device/router/router_wifi_time_switch_model";
 import { RouterFeatureController } from "../router_feature_controller";
 
-/** The Wi-Fi schedules. */
-export class RouterTimeWiFiController extends RouterFeatureController {}
+/** The router's Wi-Fi schedules; each opens its form, and the list loads again when a form closes. */
+export class RouterTimeWiFiController extends RouterFeatureController {
+  entries: RouterWiFiTimeSwitchListItemModel[] = [];
+  /** A load has succeeded: only then is the next entry's id known. */
+  loaded = false;
+
+  constructor(...args: ConstructorParameters<typeof RouterFeatureController>) {
+    super(...args);
+    makeObservable(this, { entries: observableShallow, loaded: observable });
+    void this.loadData();
+  }
+
+  loadData(): Promise<unknown> {
+    return this.runLoad({
+      read: () => this.request.getWlanTimerSwitch(),
+      store: (schedules) => {
+        this.entries = schedules.datelist;
+        this.loaded = true;
+      },
+    });
+  }
+
+  /** The id of a new entry: one above the largest, so that no entry is overwritten. */
+  get nextId(): number {
+    return this.entries.reduce((largest, entry) => Math.max(largest, entry.ID), 0) + 1;
+  }
+
+  showAddDialog(): Promise<void> {
+    if (!this.loaded) return Promise.resolve();
+    return this.openForm({ routerInfo: this.routeInfo, id: this.nextId });
+  }
+
+  showEditDialog(entry: RouterWiFiTimeSwitchListItemModel): Promise<void> {
+    return this.openForm({ routerInfo: this.routeInfo, detail: entry, id: entry.ID });
+  }
+
+  private async openForm(argument: Record<string, unknown>): Promise<void> {
+    try {
+      await this.navigator.to("/router/time_wifi/update", { argument });
+    } catch (error) {
+      Log.logPrint(error);
+    }
+    void this.loadData();
+  }
+}

@@ -121,7 +121,7 @@ describe("binding a router", () => {
     expect(navigator.calls).toEqual(["offAll /index"]);
   });
 
-  it("asks once for the router's password when the default one is refused, in an obscured field", async () => {
+  it("asks once for the router's password when the default one is refused, in a hidden field", async () => {
     await app.control("POST", `/routers/${spare}/config`, { password: "Home2026x" });
     const { controller } = setup();
     app.overlay.answer({ text: "Home2026x" });
@@ -129,7 +129,7 @@ describe("binding a router", () => {
     await ended(controller, "success");
     expect(app.overlay.toasts).toEqual(["Please enter the Manage password"]);
     const asked = app.overlay.dialogs[0];
-    expect(asked?.kind === "textInput" && [asked.request.title, asked.request.obscure]).toEqual([
+    expect(asked?.kind === "textInput" && [asked.request.title, asked.request.secret]).toEqual([
       "Manage Password",
       true,
     ]);

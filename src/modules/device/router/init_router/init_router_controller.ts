@@ -300,7 +300,7 @@ export class InitRouterController extends Controller {
       if (!run.isCurrent) return first;
       Overlay.toast(t("device_router_init_scram_failed"));
       const typed = await Utils.showEditTextDialog("", t("device_router_init_scram_pwassword"), {
-        obscure: true,
+        secret: true,
       });
       if (typed === undefined || typed === "" || !run.isCurrent) {
         throw new SetupFailure("device_router_init_unable_connect");

@@ -1,0 +1,55 @@
+import { PullToRefresh } from "antd-mobile";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { LoadView } from "../load_view";
+import "./feature_rows.css";
+
+/** What the body of a router feature screen follows: its controller's load. */
+export interface FeatureLoadState {
+  readonly loading: boolean;
+  readonly hasError: boolean;
+  readonly errorText: string;
+}
+
+export interface FeatureBodyProps {
+  state: FeatureLoadState;
+  /** The load: the error view's refresh and, where the screen has it, the pull. */
+  onRefresh: () => Promise<unknown>;
+  /** The content came back empty: the empty view with its refresh. */
+  empty?: boolean;
+  /** Pull to refresh (on by default). */
+  pull?: boolean;
+  children: ReactNode;
+}
+
+/**
+ * The body of a router feature screen: its content in a pull-to-refresh list, the loading
+ * widget while it loads, and the error view with the failure's text and a refresh.
+ */
+export const FeatureBody = observer(function FeatureBody({
+  state,
+  onRefresh,
+  empty = false,
+  pull = true,
+  children,
+}: FeatureBodyProps) {
+  const content = <div className="qv-feature-list">{children}</div>;
+  return (
+    <LoadView
+      state={{ isLoading: state.loading, isError: state.hasError, errorMsg: state.errorText, isEmpty: empty }}
+      onRefresh={() => void onRefresh()}
+    >
+      {pull ? (
+        <PullToRefresh
+          onRefresh={async () => {
+            await onRefresh();
+          }}
+        >
+          {content}
+        </PullToRefresh>
+      ) : (
+        content
+      )}
+    </LoadView>
+  );
+});
