@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { deviceColumns, featureColumns, modelColumns, ScreenMetrics } from "./screen_metrics";
+import { DeviceGrid } from "./grid";
+import { featureColumns, modelColumns, ScreenMetrics } from "./screen_metrics";
 
 describe("grid columns by screen width", () => {
   it.each<[number, number, number, number]>([
@@ -13,7 +14,7 @@ describe("grid columns by screen width", () => {
     [390, 4, 3, 2],
     [540, 6, 4, 3],
   ])("at %s: features %s, models %s, devices %s", (width, features, models, devices) => {
-    expect([featureColumns(width), modelColumns(width), deviceColumns(width)]).toEqual([
+    expect([featureColumns(width), modelColumns(width), DeviceGrid.columns(width)]).toEqual([
       features,
       models,
       devices,

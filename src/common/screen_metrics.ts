@@ -41,5 +41,3 @@ export function gridColumns(width: number, per: number, least: number, fallback:
 export const featureColumns = (width: number) => gridColumns(width, 80, 3, 3);
 /** The model selection grid: width / 120 when that gives 2 or more, else 3. */
 export const modelColumns = (width: number) => gridColumns(width, 120, 2, 3);
-/** The device grids: width / 180, at least 2. */
-export const deviceColumns = (width: number) => gridColumns(width, 180, 2, 2);

@@ -5,9 +5,10 @@ export interface ScreenSize {
   onChange(listener: () => void): () => void;
 }
 
-/** The browser build: the window's inner width, followed through its resize events. */
+/** The browser build: the layout viewport's width without a scroll bar, followed through resizes. */
 export const browserScreenSize: ScreenSize = {
-  width: () => (typeof window === "undefined" ? 390 : window.innerWidth),
+  width: () =>
+    typeof window === "undefined" ? 390 : document.documentElement.clientWidth || window.innerWidth,
   onChange(listener) {
     if (typeof window === "undefined") return () => {};
     window.addEventListener("resize", listener);

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
+import { DeviceGrid } from "../../../common/grid";
 import { I18n, t } from "../../../common/i18n";
-import { deviceColumns, ScreenMetrics } from "../../../common/screen_metrics";
+import { ScreenMetrics } from "../../../common/screen_metrics";
 import { AppNavigator } from "../../../routes/app_navigation";
 import type { RoutePageProps } from "../../../routes/navigator";
 import { AppErrorWidget } from "../../../widgets/app_error_widget";
@@ -14,7 +15,7 @@ import "../device_choice.css";
 /** Adding a device: the device type tree, each category with its series. */
 export const AddDevicePage = observer(function AddDevicePage({ entry }: RoutePageProps) {
   const controller = entry.find(AddDeviceController);
-  const columns = deviceColumns(ScreenMetrics.width);
+  const columns = DeviceGrid.columns(ScreenMetrics.width);
   return (
     <ScreenFrame testId="add-device-page" title={t("device_add_title")} className="qv-choice">
       <PullRefresh onRefresh={() => controller.loadData()}>

@@ -1,14 +1,14 @@
 import { DotLoading, PullToRefresh } from "antd-mobile";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useCallback, useId, useSyncExternalStore } from "react";
+import { type CSSProperties, useCallback, useId } from "react";
 import noNetworkPicture from "../../../assets/images/default/no_network.svg";
 import { DeviceGrid } from "../../../common/grid";
 import { I18n, t } from "../../../common/i18n";
 import { RoomBackgroundColor } from "../../../common/room_background_color";
+import { ScreenMetrics } from "../../../common/screen_metrics";
 import type { DeviceItemModel } from "../../../models/device/device_item_model";
 import type { FamilyItemModel } from "../../../models/family/family_item_model";
 import type { RoomItemModel } from "../../../models/room/room_item_model";
-import { browserViewport } from "../../../platform/viewport";
 import { AppEmptyWidget } from "../../../widgets/app_empty_widget";
 import { AppErrorWidget } from "../../../widgets/app_error_widget";
 import { DeviceCard } from "../../../widgets/device_card";
@@ -323,8 +323,7 @@ const RoomsBody = observer(function RoomsBody({
   controller,
   tabId,
 }: Props & { tabId: (i: number) => string }) {
-  const width = useSyncExternalStore(browserViewport.subscribe, browserViewport.width);
-  const columns = DeviceGrid.columns(width);
+  const columns = DeviceGrid.columns(ScreenMetrics.width);
   if (controller.roomsError) {
     return (
       <div className="qv-home-room-state" data-testid="rooms-error">
