@@ -1,3 +1,4 @@
+import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import { demoRouters } from "../sim/index";
 import { type Row, told } from "./fault_matrix";
@@ -60,4 +61,15 @@ export function setupStepRow(path: string, failure: Row["failure"], router?: str
     failure,
     works: retryBinds,
   };
+}
+
+/**
+ * Puts the new router in the room of this name through the success page's room picker. The
+ * home beneath has a tab of the same name, hidden: only the picker's visible row is tapped.
+ */
+export async function chooseRoom(page: Page, name: string): Promise<void> {
+  await page.click(testId("init-router-room"));
+  await page.getByText(name, { exact: true }).filter({ visible: true }).first().click();
+  await page.locator(testId("dialog-confirm")).last().click();
+  await expect.poll(() => page.textContent(testId("init-router-room-value")), told).toBe(name);
 }

@@ -1,6 +1,15 @@
 import { expect } from "vitest";
 import { en } from "../src/generated/translations_en";
-import { failedWith, setupOpen, setupStepRow, spare, statusIs, tapConnected, testId } from "./binding_steps";
+import {
+  chooseRoom,
+  failedWith,
+  setupOpen,
+  setupStepRow,
+  spare,
+  statusIs,
+  tapConnected,
+  testId,
+} from "./binding_steps";
 import { faultMatrix, newestToast, type Row, told } from "./fault_matrix";
 import type { AppSession } from "./harness";
 
@@ -29,10 +38,7 @@ const rows: Record<string, Row> = {
     },
     works: async (session) => {
       await expect.poll(() => session.page.locator(testId("toast")).count(), told).toBe(0);
-      await session.page.click(testId("init-router-room"));
-      await session.page.getByText("书房", { exact: true }).first().click();
-      await session.page.locator(testId("dialog-confirm")).last().click();
-      await expect.poll(() => session.page.textContent(testId("init-router-room-value")), told).toBe("书房");
+      await chooseRoom(session.page, "书房");
     },
   },
 };

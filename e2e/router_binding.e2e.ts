@@ -2,7 +2,9 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { demoRouters } from "../sim/index";
 import { expectAccessible } from "./accessibility";
+import { chooseRoom } from "./binding_steps";
 import { appSession } from "./harness";
+import { homeShown, openRoom, tileNames, tiles } from "./home_steps";
 import { qrPng, qrVideo } from "./qr_media";
 import { addressOf, cloudGet, joinWifi, openRoute, patient, screenshot, signedIn } from "./router_steps";
 
@@ -83,12 +85,18 @@ describe("binding by model choice", () => {
     await expect
       .poll(() => page().textContent(testId("init-router-name-value")), patient)
       .toBe("书房的新路由器");
-    await page().click(testId("init-router-room"));
-    await page().getByText("书房", { exact: true }).first().click();
-    await page().locator(testId("dialog-confirm")).last().click();
-    await expect.poll(() => page().textContent(testId("init-router-room-value")), patient).toBe("书房");
+    await chooseRoom(page(), "书房");
     await page().click(testId("init-router-back"));
     await expect.poll(() => app.topRoute(), patient).toBe("/index");
+
+    // Home shows it in the study, and a tap on its tile opens its dashboard.
+    await homeShown(page());
+    const study = await openRoom(page(), "书房");
+    await expect.poll(() => tileNames(page(), study), patient).toContain("书房的新路由器");
+    await screenshot(app, `home-after-binding-${language}-${theme}`);
+    await tiles(page(), study).filter({ hasText: "书房的新路由器" }).click();
+    await expect.poll(() => app.topRoute(), patient).toBe("/device/router/home");
+    await page().locator(testId("router-home-page")).waitFor(patient);
 
     const { routers } = await app.control<{ routers: { nodeSerial: string; deviceId: string }[] }>(
       "GET",
