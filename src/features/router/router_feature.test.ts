@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { nearRouterSerial } from "../../../sim/seed";
+import { CancelledError } from "../../common/app_error";
 import { AppPages } from "../../routes/app_pages";
 import { appHarness, type JournalEntry } from "../../test_support/app_harness";
 import { DeviceFeature, featureGradient, RouterFeatureIDs } from "./device_feature";
@@ -76,5 +77,20 @@ describe("a feature screen's router client", () => {
     const controller = new RouterFeatureController(info(false));
     await controller.request.getWifiInfo();
     expect(await split()).toEqual({ router: [], relay: ["/quorvanta-node/router/get-wlan-basic"] });
+  });
+
+  it.each<[string, boolean, Record<string, unknown>]>([
+    ["near", true, { path: "/api/ntwk/WlanBasic", router: nearRouterSerial }],
+    ["through the relay", false, { path: "/quorvanta-node/router/get-wlan-basic" }],
+  ])("ends a call under way when its screen closes (%s), and asks nobody else", async (_, near, at) => {
+    await app.signIn();
+    await app.fault({ ...at, delayMs: 5000 });
+    const controller = new RouterFeatureController(info(near));
+    const read = controller.request.getWifiInfo();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    controller.onClose();
+    await expect(read).rejects.toBeInstanceOf(CancelledError);
+    const { router, relay } = await split();
+    expect(router.length + relay.length).toBe(1);
   });
 });

@@ -92,9 +92,11 @@ export class RouterFeatureController extends Controller {
   ) {
     super();
     this.navigator = navigator ?? Nav;
+    // Closing the screen ends its router calls.
+    const options = { ...transports, signal: this.signal };
     this.request = routeInfo.isLocal
-      ? new RouterRequest(routeInfo.ip, routeInfo.nodeSerial, transports)
-      : new RouterRequest("", routeInfo.nodeSerial, { ...transports, isLocal: false });
+      ? new RouterRequest(routeInfo.ip, routeInfo.nodeSerial, options)
+      : new RouterRequest("", routeInfo.nodeSerial, { ...options, isLocal: false });
     makeObservable(this, { hasError: observable, errorText: observable });
   }
 

@@ -1,4 +1,5 @@
-import axios, { type AxiosInstance, isAxiosError } from "axios";
+import axios, { type AxiosInstance, isAxiosError, isCancel } from "axios";
+import { CancelledError } from "../../common/app_error";
 import type { JsonMap } from "../../common/json_reader";
 import { Settings } from "../../common/settings";
 import { CustomInterceptor } from "../common/custom_interceptor";
@@ -77,8 +78,11 @@ export class RouterHttp {
     new CustomInterceptor().install(this.client);
   }
 
-  /** The reply body of a 2xx reply; throws `RouterTransportError` or `RouterStatusError` otherwise. */
-  async send(method: "GET" | "POST", url: string, body?: JsonMap): Promise<string> {
+  /**
+   * The reply body of a 2xx reply; throws `RouterTransportError` or `RouterStatusError`
+   * otherwise, and `CancelledError` once `signal` aborts (its screen has closed).
+   */
+  async send(method: "GET" | "POST", url: string, body?: JsonMap, signal?: AbortSignal): Promise<string> {
     const { hostname } = new URL(url);
     if (!this.anyHost && !isLoopbackHost(hostname)) {
       throw new RouterTransportError(
@@ -93,10 +97,12 @@ export class RouterHttp {
         data: body === undefined ? undefined : JSON.stringify(body),
         headers: body === undefined ? {} : { "Content-Type": "application/json; charset=utf-8" },
         qv: { data: body },
+        signal,
       });
       const data: unknown = response.data;
       return typeof data === "string" ? data : "";
     } catch (error) {
+      if (isCancel(error) || signal?.aborted) throw new CancelledError();
       throw failureOf(error);
     }
   }

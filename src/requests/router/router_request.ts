@@ -1,4 +1,4 @@
-import { AppError, isSessionEnded } from "../../common/app_error";
+import { AppError, isCancelled, isSessionEnded } from "../../common/app_error";
 import { textForm } from "../../common/dart_text";
 import { t } from "../../common/i18n";
 import { isJsonMap, type JsonMap } from "../../common/json_reader";
@@ -28,6 +28,8 @@ export interface RouterRequestOptions {
   cloud?: RelayClient;
   /** The router's HTTP client; one of its own by default. */
   http?: RouterHttp;
+  /** The screen's signal: once it aborts, calls under way end as cancelled, unrelayed. */
+  signal?: AbortSignal;
 }
 
 interface CsrfPair {
@@ -79,6 +81,7 @@ export class RouterRequest {
   readonly isLocal: boolean;
   private readonly cloud: RelayClient;
   private readonly http: RouterHttp;
+  private readonly signal: AbortSignal | undefined;
 
   constructor(
     /** The router's address on the local network; "" for a relay client. */
@@ -90,6 +93,16 @@ export class RouterRequest {
     this.isLocal = options.isLocal ?? true;
     this.cloud = options.cloud ?? HttpClient.instance;
     this.http = options.http ?? new RouterHttp();
+    this.signal = options.signal;
+  }
+
+  /** This client without the screen's signal: for a call that must outlive its screen. */
+  lasting(): RouterRequest {
+    return new RouterRequest(this.ip, this.nodeSerial, {
+      isLocal: this.isLocal,
+      cloud: this.cloud,
+      http: this.http,
+    });
   }
 
   /** Where this client sends its requests, as the dashboard's debug card shows it. */
@@ -259,6 +272,8 @@ export class RouterRequest {
     try {
       return await this.sendLocal(op, body);
     } catch (error) {
+      // A closed screen wants no answer: the relay is not tried.
+      if (isCancelled(error)) throw error;
       local = localFailure(error);
       if (op.localOnly) throw this.handelError(error, local);
       // Restarting drops the link: a request that may have reached the router counts as sent,
@@ -289,7 +304,7 @@ export class RouterRequest {
   }
 
   private async sendLocal(op: Route, body: JsonMap | undefined): Promise<unknown> {
-    const text = await this.http.send(op.method, `${routerBaseUrl(this.ip)}${op.local}`, body);
+    const text = await this.http.send(op.method, `${routerBaseUrl(this.ip)}${op.local}`, body, this.signal);
     if (op.textReply) return text;
     let reply: unknown;
     try {
@@ -309,11 +324,13 @@ export class RouterRequest {
         ? await this.cloud.getJson(path, true, {
             checkSuccess: false,
             queryParameters: { nodeSerial: this.nodeSerial, param: "{}" },
+            ...(this.signal ? { signal: this.signal } : {}),
           })
         : await this.cloud.postJson(path, {
             needToken: true,
             checkSuccess: false,
             data: { nodeSerial: this.nodeSerial, param: JSON.stringify(body ?? {}) },
+            ...(this.signal ? { signal: this.signal } : {}),
           });
     if (!isJsonMap(reply)) throw new AppError(0, t("network_status_connection_fail"));
     if (!Object.hasOwn(reply, "success")) return reply;
@@ -326,7 +343,7 @@ export class RouterRequest {
 
   /** The failure as the caller gets it: an `AppError`, logged once. A session that ended stays as it is. */
   handelError(error: unknown, mapped?: AppError): Error {
-    if (isSessionEnded(error)) return error;
+    if (isSessionEnded(error) || isCancelled(error)) return error;
     const failure = mapped ?? localFailure(error);
     Log.logPrint(failure);
     return failure;

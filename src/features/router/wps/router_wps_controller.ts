@@ -75,6 +75,10 @@ export class RouterWPSController extends RouterFeatureController implements WpsC
   }
 
   private sendClose(): void {
-    this.request.closeWPS(this.csrfParam, this.csrfToken).catch((error: unknown) => Log.logPrint(error));
+    // The screen has closed: this call outlives it.
+    this.request
+      .lasting()
+      .closeWPS(this.csrfParam, this.csrfToken)
+      .catch((error: unknown) => Log.logPrint(error));
   }
 }

@@ -200,7 +200,7 @@ export class InitRouterController extends Controller {
   }
 
   private transports() {
-    return this.deps.http ? { http: this.deps.http } : {};
+    return { ...(this.deps.http ? { http: this.deps.http } : {}), signal: this.signal };
   }
 
   /** The router's LAN settings, from the router on this network only. */

@@ -147,7 +147,8 @@ export class RouterHomeController extends Controller {
     this.network = deps.network ?? browserNetworkInfo;
     this.givenService = deps.service;
     this.navigator = deps.navigator ?? appNavigator;
-    this.transports = deps.transports ?? {};
+    // The screen's signal ends its router calls when it closes.
+    this.transports = { ...deps.transports, signal: this.signal };
     this.login =
       deps.login ??
       ((ip) => new SCRAM(ip, this.transports.http ? { http: this.transports.http } : {}).login());
