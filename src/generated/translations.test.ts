@@ -28,7 +28,7 @@ const paramKeys: Record<string, string[]> = {
   router_wps_countdown: ["sec"],
 };
 
-// Match only the Part's names, longest first, so "@secondss" counts as "@seconds".
+// Match only the parameter names the texts declare, longest first, so "@secondss" counts as "@seconds".
 const names = [...new Set(Object.values(paramKeys).flat())].sort((a, b) => b.length - a.length);
 const paramPattern = new RegExp(`@(${names.join("|")})`, "g");
 const paramsOf = (text: string): string[] =>
@@ -67,7 +67,7 @@ describe("translation key sets", () => {
     expect(enFallback).toEqual(Object.fromEntries(zhOnly.map((k) => [k, zh[k]])));
   });
 
-  it("follows the Part's table order", () => {
+  it("keeps the tables' key order", () => {
     expect(allKeys).toHaveLength(609);
     expect(enKeys).toEqual(allKeys.filter((k) => !zhOnly.includes(k)));
     expect(zhKeys).toEqual(allKeys.filter((k) => !enOnly.includes(k)));
@@ -102,7 +102,7 @@ describe("translation texts", () => {
     expect(carrying.sort()).toEqual(Object.keys(paramKeys).sort());
   });
 
-  it("keeps the texts the Parts give", () => {
+  it("keeps the texts exactly as written, misspellings included", () => {
     expect(en.sms_countdown).toBe("@secondss");
     expect(zh.sms_countdown).toBe("@seconds秒后再试");
     expect(en.device_error_unknown).toBe("Device Error(@code)\n@msg");
