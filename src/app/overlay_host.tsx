@@ -22,6 +22,7 @@ import { LoaddingWidget } from "../widgets/loadding_widget";
 import { RemixIcon, RemixIcons } from "../widgets/remix_icon";
 import { RoomMoveSheet } from "../widgets/room_move_sheet";
 import { UpdateDownloadSheet, UpdateOfferSheet } from "../widgets/update_widget";
+import "../widgets/icon_target.css";
 
 /** The state of the modal loading card. */
 class LoadingState {
@@ -248,7 +249,7 @@ const TextInputDialog = observer(function TextInputDialog({
           {request.secret ? (
             <button
               type="button"
-              className="qv-rounded-field-reveal"
+              className="qv-icon-target qv-rounded-field-reveal"
               data-testid="dialog-reveal"
               aria-label={ownText(revealed ? "secret_hide" : "secret_show")}
               aria-pressed={revealed}

@@ -1,6 +1,7 @@
 import { RemixIcon } from "./remix_icon";
 import type { RemixIconCode } from "./remix_icon_codes";
 import "./widgets.css";
+import "./icon_target.css";
 
 export interface IconButtonProps {
   /** A Remix icon's code point. */
@@ -19,7 +20,7 @@ export function IconButton({ icon, label, onPress, size = 24, color, testId }: I
   return (
     <button
       type="button"
-      className="qv-icon-button"
+      className="qv-icon-target qv-icon-button"
       aria-label={label}
       title={label}
       data-testid={testId}

@@ -12,6 +12,7 @@ import type { InputField } from "../common/input_field";
 import { RemixIcon, RemixIcons } from "./remix_icon";
 import type { RemixIconCode } from "./remix_icon_codes";
 import "./widgets.css";
+import "./icon_target.css";
 
 export interface RoundedTextFieldProps {
   /** The input state: its text, filter, length cut and focus live there, in the controller. */
@@ -102,7 +103,7 @@ export const RoundedTextField = observer(function RoundedTextField({
       {obscure && revealable ? (
         <button
           type="button"
-          className="qv-rounded-field-reveal"
+          className="qv-icon-target qv-rounded-field-reveal"
           data-testid={testId === undefined ? undefined : `${testId}-reveal`}
           aria-label={hint}
           aria-pressed={revealed}

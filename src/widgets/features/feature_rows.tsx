@@ -3,6 +3,7 @@ import { type ReactNode, useRef, useState } from "react";
 import { ownText } from "../../common/own_texts";
 import { RemixIcon, RemixIcons } from "../remix_icon";
 import "./feature_rows.css";
+import "../icon_target.css";
 
 export interface FeatureRowProps {
   title: ReactNode;
@@ -217,7 +218,7 @@ export const SecretRow = observer(function SecretRow({
         empty ? undefined : (
           <button
             type="button"
-            className="qv-feature-reveal"
+            className="qv-icon-target qv-feature-reveal"
             data-testid={testId ? `${testId}-reveal` : undefined}
             aria-label={ownText(revealed ? "secret_hide" : "secret_show")}
             aria-pressed={revealed}

@@ -12,6 +12,7 @@ import { ScreenFrame } from "../../../widgets/screen_frame";
 import { TextButton } from "../../../widgets/text_button";
 import { RouterWiFiSafeController } from "./router_wifi_safe_controller";
 import "./router_wifi_safe_page.css";
+import "../../../widgets/icon_target.css";
 
 /** The list the mode uses, each entry with its delete button, and the add button under it. */
 const RuleList = observer(function RuleList({
@@ -38,7 +39,7 @@ const RuleList = observer(function RuleList({
             trailing={
               <button
                 type="button"
-                className="qv-safe-delete"
+                className="qv-icon-target qv-safe-delete"
                 data-testid="safe-rule-delete"
                 aria-label={t("router_wifi_safe_del")}
                 onClick={() => void controller.delRule(filter, entry, whiteList)}

@@ -23,6 +23,7 @@ import { TextButton } from "../../../widgets/text_button";
 import { VirtualGrid } from "../../../widgets/virtual_grid";
 import type { DeviceHomeController, DeviceHomePopup, SelectionAction } from "./device_home_controller";
 import "./device_home_page.css";
+import "../../../widgets/icon_target.css";
 
 interface Props {
   controller: DeviceHomeController;
@@ -121,7 +122,7 @@ const IconMenu = observer(function IconMenu(props: IconMenuProps) {
     >
       <button
         type="button"
-        className="qv-home-icon-button"
+        className="qv-icon-target qv-home-icon-button"
         data-testid={buttonTestId}
         aria-label={label}
         aria-haspopup="menu"
@@ -422,7 +423,7 @@ export const DeviceHomePage = observer(function DeviceHomePage({ controller }: P
         <div className="qv-home-actions">
           <button
             type="button"
-            className="qv-home-icon-button"
+            className="qv-icon-target qv-home-icon-button"
             data-testid="home-notice"
             aria-label={t("user_center_notice")}
             onClick={() => controller.toNotices()}

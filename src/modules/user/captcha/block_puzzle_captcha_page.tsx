@@ -10,6 +10,7 @@ import {
   type ThumbTone,
 } from "./block_puzzle_captcha_state";
 import { maxOffsetOf } from "./tools/drag_geometry";
+import "../../../widgets/icon_target.css";
 
 export interface BlockPuzzleCaptchaPageProps extends BlockPuzzleCaptchaOptions {
   /** The close button: the dialog ends without a result. */
@@ -79,7 +80,7 @@ export const BlockPuzzleCaptchaPage = observer(function BlockPuzzleCaptchaPage(
           </span>
           <button
             type="button"
-            className="qv-captcha-icon-button"
+            className="qv-icon-target qv-captcha-icon-button"
             data-testid="captcha-close"
             aria-label={state.getLocaleString("close")}
             onClick={props.onClose}
@@ -140,7 +141,7 @@ export const BlockPuzzleCaptchaPage = observer(function BlockPuzzleCaptchaPage(
               {state.loadFailed ? null : (
                 <button
                   type="button"
-                  className="qv-captcha-icon-button qv-captcha-refresh"
+                  className="qv-icon-target qv-captcha-icon-button qv-captcha-refresh"
                   data-testid="captcha-refresh"
                   aria-label={state.getLocaleString("refresh")}
                   onClick={() => void state.loadCaptcha()}
