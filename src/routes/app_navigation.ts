@@ -3,10 +3,10 @@ import { Log } from "../common/log";
 import type { DeviceTypeTreeItemModel } from "../models/device/device_type_tree_item_model";
 import type { FamilyItemModel } from "../models/family/family_item_model";
 import type { RoomItemModel } from "../models/room/room_item_model";
-import { PickerLocationResult } from "../modules/other/location_picker/picker_location_page_controller";
 import { Api } from "../requests/api";
 import { Nav } from "./nav";
 import type { RouteData } from "./navigator";
+import { PickerLocationResult } from "./picker_location_result";
 
 /** Opens a route on top without waiting for it; a route that cannot open is logged. */
 function open(name: string, data: RouteData): void {

@@ -14,10 +14,7 @@ import { SelectDeviceModelController } from "../modules/device/select_device_mod
 import { FamilyAddMemberController } from "../modules/family/family_add_member/family_add_member_controller";
 import { FamilyDetailController } from "../modules/family/family_detail/family_detail_controller";
 import { HelpDetailController } from "../modules/other/help_detail/help_detail_controller";
-import {
-  PickerLocationPageController,
-  PickerLocationResult,
-} from "../modules/other/location_picker/picker_location_page_controller";
+import { PickerLocationPageController } from "../modules/other/location_picker/picker_location_page_controller";
 import { WebViewPageController } from "../modules/other/webview/web_view_page_controller";
 import { ManageRoomController } from "../modules/room/manage_room/manage_room_controller";
 import { RoomAddController } from "../modules/room/room_add/room_add_controller";
@@ -30,6 +27,7 @@ import { AppNavigator } from "./app_navigation";
 import { AppPages } from "./app_pages";
 import { Nav } from "./nav";
 import { type RouteData, RouteDataError } from "./navigator";
+import { PickerLocationResult } from "./picker_location_result";
 
 const routerInfo = new RouterFeatureRouteInfo(
   "Living room",
