@@ -1,6 +1,8 @@
 // The router's local API: what each path reads or changes, and the rules the firmware
 // enforces on a write. The local server and the cloud relay both apply operations here;
 // the relay skips the CSRF check, since it carries the cloud's authority instead.
+
+import { isKeepableName } from "../lib/names.js";
 import type {
   Client,
   FilterEntry,
@@ -331,14 +333,17 @@ function setSchedule(device: SimRouterDevice, body: Json): RouterOutcome {
   }
 }
 
+/** The longest name a client can be given, in characters. */
+export const clientNameLimit = 32;
+
 function renameClient(device: SimRouterDevice, body: Json): RouterOutcome {
   const data = body.data;
-  if (body.action !== "update" || !isObject(data) || !isText(data.ID) || !isText(data.ActualName))
-    return bad("data");
-  if ([...data.ActualName].length > 32) bad("ActualName");
+  if (body.action !== "update" || !isObject(data) || !isText(data.ID)) return bad("data");
+  const name = data.ActualName;
+  if (!isKeepableName(name, clientNameLimit)) return bad("ActualName");
   const client: Client | undefined = device.clients.find((c) => c.ID === data.ID);
   if (!client) return refuse(RouterErrors.notFound, "Host.not_found");
-  client.ActualName = data.ActualName;
+  client.ActualName = name;
   return done();
 }
 
@@ -370,7 +375,8 @@ function factoryReset(call: RouterCallContext): RouterOutcome {
     reply: { errcode: 0 },
     after: () => {
       device.settings = factorySettings(device.serial);
-      for (const client of device.clients) client.ActualName = "";
+      // The names given on the router go; each client shows its host name again.
+      for (const client of device.clients) client.ActualName = client.HostName;
       device.login.provision(firmware.defaultPassword);
       device.restart(device.behaviour.resetMs);
     },
