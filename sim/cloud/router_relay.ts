@@ -68,6 +68,7 @@ export function register(app: SimApp, ctx: SimContext): void {
         device: router,
         firmware: ctx.firmware,
         relayed: true,
+        client: "",
         reportHandOver: (d, r) => reportHandOver(ctx, d, r),
       },
       route.method,

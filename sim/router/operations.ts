@@ -37,6 +37,8 @@ export interface RouterCallContext {
   firmware: RouterFirmware;
   /** The relay carries the cloud's authority: no CSRF pair is checked. */
   relayed: boolean;
+  /** The address of the client on the router's network that sent the request ("" through the relay). */
+  client: string;
   /** The router tells the cloud about a code it received. */
   reportHandOver: (
     device: SimRouterDevice,
@@ -450,8 +452,8 @@ export function applyRouterRequest(
     if (call.relayed) return undefined;
     const request = isObject(body) ? body : {};
     const data = isObject(request.data) ? request.data : {};
-    if (path.endsWith("proof")) return { reply: device.login.proof(csrfOf(request), data) };
-    const reply = device.login.nonce(csrfOf(request), data);
+    if (path.endsWith("proof")) return { reply: device.login.proof(call.client, csrfOf(request), data) };
+    const reply = device.login.nonce(call.client, csrfOf(request), data);
     return { reply: reply ?? { errcode: RouterErrors.badRequest, errmsg: "login.invalid" } };
   }
   const handler = Object.hasOwn(writes, path) ? writes[path] : undefined;
