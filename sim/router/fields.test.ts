@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { demoRouters, nearRouterSerial } from "../seed.js";
+import { badNames } from "../test_support/bad_names.js";
 import { call, tokenOf } from "../test_support/cloud_calls.js";
 import { noPair, routerLogin, routerPost } from "../test_support/router_calls.js";
 import { sharedSim } from "../test_support/shared_sim.js";
@@ -79,25 +80,6 @@ describe("a router's names of its clients", () => {
       .toBe(true);
   });
 });
-
-/** A text that shows nothing, or holds what no name may hold; each is refused in every name field. */
-const badNames: readonly [string, string][] = [
-  ["empty", ""],
-  ["spaces only", "   "],
-  ["a no-break and an ideographic space", "\u00a0\u3000"],
-  ["zero-width characters only", "\u200b\u200c\u200d\u2060\ufeff"],
-  ["a NUL", "home\u0000net"],
-  ["a line break", "home\nnet"],
-  ["a carriage return", "home\rnet"],
-  ["a tab", "home\tnet"],
-  ["a DEL", "home\u007fnet"],
-  ["a C1 control", "home\u0085net"],
-  ["a line separator", "home\u2028net"],
-  ["a right-to-left override", "home\u202enet"],
-  ["a left-to-right isolate", "\u2066home\u2069"],
-  ["a lone high surrogate", "home\ud800"],
-  ["a lone low surrogate", "\udc00home"],
-];
 
 interface NameField {
   /** Writes the text as this field's value; the router's reply. */
