@@ -18,8 +18,9 @@ import { TimePickerSheet } from "../features/router/time_wifi/time_picker_sheet"
 import { ClientPickerSheet } from "../features/router/wifi_safe/client_picker_sheet";
 import { WpsCountdownSheet } from "../features/router/wps/wps_countdown_sheet";
 import type { NavigatorStack } from "../routes/navigator";
+import { IconButton } from "../widgets/icon_button";
 import { LoaddingWidget } from "../widgets/loadding_widget";
-import { RemixIcon, RemixIcons } from "../widgets/remix_icon";
+import { RemixIcons } from "../widgets/remix_icon";
 import { RoomMoveSheet } from "../widgets/room_move_sheet";
 import { UpdateDownloadSheet, UpdateOfferSheet } from "../widgets/update_widget";
 import "../widgets/icon_target.css";
@@ -247,16 +248,15 @@ const TextInputDialog = observer(function TextInputDialog({
             autoFocus
           />
           {request.secret ? (
-            <button
-              type="button"
-              className="qv-icon-target qv-rounded-field-reveal"
-              data-testid="dialog-reveal"
-              aria-label={ownText(revealed ? "secret_hide" : "secret_show")}
-              aria-pressed={revealed}
-              onClick={() => setRevealed(!revealed)}
-            >
-              <RemixIcon code={revealed ? RemixIcons.eyeOff : RemixIcons.eye} size={20} />
-            </button>
+            <IconButton
+              icon={revealed ? RemixIcons.eyeOff : RemixIcons.eye}
+              size={20}
+              className="qv-rounded-field-reveal"
+              testId="dialog-reveal"
+              label={ownText(revealed ? "secret_hide" : "secret_show")}
+              pressed={revealed}
+              onPress={() => setRevealed(!revealed)}
+            />
           ) : null}
         </div>
       }
