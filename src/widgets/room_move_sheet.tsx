@@ -27,6 +27,7 @@ export function RoomMoveGroups({ groups, selectedId, onSelect }: RoomMoveGroupsP
         <div key={group.familyId} data-family-id={group.familyId}>
           <div
             className="qv-room-move-family"
+            data-testid="room-move-family"
             style={{ color: "var(--qv-secondary)", display: "flex", gap: 6, padding: "8px 0" }}
           >
             <RemixIcon code={RemixIcons.home} size={20} />
@@ -37,6 +38,7 @@ export function RoomMoveGroups({ groups, selectedId, onSelect }: RoomMoveGroupsP
               <Radio
                 data-testid="room-move-option"
                 data-room-id={room.id}
+                data-checked={room.id === selectedId}
                 checked={room.id === selectedId}
                 onChange={(checked) => checked && onSelect(room.id)}
                 block

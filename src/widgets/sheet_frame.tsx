@@ -61,7 +61,7 @@ export function SheetFrame({
   return (
     <Dialog
       visible={visible}
-      title={title}
+      title={title ? <span data-testid="dialog-title">{title}</span> : undefined}
       aria-label={title || label}
       style={style}
       closeOnMaskClick

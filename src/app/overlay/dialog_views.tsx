@@ -125,6 +125,7 @@ const ChoiceDialog = observer(function ChoiceDialog({ dialog, spec }: DialogView
             // biome-ignore lint/suspicious/noArrayIndexKey: rows are fixed for the dialog's life
             key={index}
             data-testid="dialog-option"
+            data-checked={request.radio ? index === request.selected : undefined}
             prefix={
               request.radio ? (
                 <Radio checked={index === request.selected} style={{ pointerEvents: "none" }} />

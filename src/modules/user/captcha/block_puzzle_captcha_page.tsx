@@ -89,7 +89,7 @@ export const BlockPuzzleCaptchaPage = observer(function BlockPuzzleCaptchaPage(
         </div>
         <div className="qv-captcha-stage" style={{ width: `min(${width}px, 100%)` }}>
           <div className="qv-captcha-frame">
-            <div className="qv-captcha-picture">
+            <div className="qv-captcha-picture" data-testid="captcha-frame">
               {state.loadFailed ? (
                 <div
                   className="qv-captcha-placeholder qv-captcha-failed"
@@ -170,7 +170,11 @@ export const BlockPuzzleCaptchaPage = observer(function BlockPuzzleCaptchaPage(
               <div className="qv-captcha-track">
                 <span>{state.getLocaleString("slider")}</span>
               </div>
-              <div className={`qv-captcha-fill tone-${tone}`} style={{ width: `${offset}px` }} />
+              <div
+                className={`qv-captcha-fill tone-${tone}`}
+                data-testid="captcha-fill"
+                style={{ width: `${offset}px` }}
+              />
               <div
                 className={`qv-captcha-thumb tone-${tone}`}
                 data-testid="captcha-thumb"
