@@ -25,6 +25,14 @@ export function required(value: string | undefined, code: Code): string {
   return value;
 }
 
+/** A login name as the app lets one be chosen: 4 to 32 letters or digits. */
+const loginNamePattern = /^[a-zA-Z0-9]{4,32}$/;
+
+/** A new account's login name must be 4 to 32 letters or digits, as the app lets one be chosen (3010). */
+export function checkLoginName(name: string): void {
+  if (!loginNamePattern.test(name)) throw new EnvelopeError(Codes.badParameter);
+}
+
 /** A nickname that shows something; a blank one is refused like the empty one. */
 export function visibleName(value: string | undefined): string {
   if (value === undefined || isBlankToEye(value)) throw new EnvelopeError(Codes.nicknameEmpty);

@@ -1,9 +1,10 @@
 import type { SimContext } from "../../context.js";
-import { requireUser } from "../../lib/bearer.js";
+import { bearerToken, requireUser } from "../../lib/bearer.js";
 import { formFields } from "../../lib/body.js";
 import { Codes, EnvelopeError, ok } from "../../lib/envelope.js";
 import type { CodeType, SimUser, WechatProfile } from "../../state.js";
 import {
+  checkLoginName,
   codeType,
   jsonObject,
   required,
@@ -25,6 +26,7 @@ export const phoneRegister: UserRoute = (ctx) => async (c) => {
   const ticket = state.phoneTickets.get(form.verifyCode ?? "");
   if (!ticket || ticket.phone !== phone || ctx.now() >= ticket.expiresAt)
     throw new EnvelopeError(Codes.verifyCodeWrong);
+  checkLoginName(username);
   if (state.userBySignInName(username)) throw new EnvelopeError(Codes.usernameExists);
   if (state.userBySignInName(phone)) throw new EnvelopeError(Codes.phoneExists);
   state.phoneTickets.delete(form.verifyCode ?? "");
@@ -56,6 +58,7 @@ function bindExisting(ctx: SimContext, claim: WechatClaim): SimUser {
 function registerNew(ctx: SimContext, claim: WechatClaim, loginName: string): SimUser {
   const state = ctx.state;
   const password = required(claim.form.password, Codes.passwordEmpty);
+  checkLoginName(loginName);
   if (state.userBySignInName(loginName)) throw new EnvelopeError(Codes.usernameExists);
   if (userForTarget(ctx, claim.source, claim.type))
     throw new EnvelopeError(claim.type === 1 ? Codes.phoneExists : Codes.emailExists);
@@ -92,27 +95,35 @@ export const wechatBindOrRegister: UserRoute = (ctx) => async (c) => {
 };
 
 /**
- * POST /quorvanta-user/submit. Two writes share this path: the e-mail registration (no
- * token, no "id") and the account's own WeChat unbind ({"id", "unionId": ""}, token required).
+ * The bearer's change of its own record: {"id", "unionId": ""} clears its WeChat union id.
+ * A client may clear its union id, never set one: only WeChat itself vouches for those.
+ */
+function changeOwnRecord(ctx: SimContext, user: SimUser, body: Record<string, unknown>): void {
+  if (textOf(body, "id") !== user.id) throw new EnvelopeError(Codes.noPermission);
+  if (!Object.hasOwn(body, "unionId")) return;
+  if (textOf(body, "unionId") !== "") throw new EnvelopeError(Codes.noPermission);
+  user.unionId = "";
+  user.updatedAt = ctx.now();
+}
+
+/**
+ * POST /quorvanta-user/submit. Two writes share this path, told apart by the token: with
+ * one, the caller's change of its own record (the WeChat unbind), and nothing else; without
+ * one, the e-mail registration, which only ever creates (a body that names a record gets 401,
+ * as a change would without its token).
  */
 export const submit: UserRoute = (ctx) => async (c) => {
   const state = ctx.state;
   const body = await jsonObject(c);
-  if (Object.hasOwn(body, "id")) {
-    const user = requireUser(c, ctx);
-    if (textOf(body, "id") !== user.id) throw new EnvelopeError(Codes.noPermission);
-    if (Object.hasOwn(body, "unionId")) {
-      // A client may clear its union id, never set one: only WeChat itself vouches for those.
-      if (textOf(body, "unionId") !== "") throw new EnvelopeError(Codes.noPermission);
-      user.unionId = "";
-      user.updatedAt = ctx.now();
-    }
+  if (bearerToken(c) !== undefined || Object.hasOwn(body, "id")) {
+    changeOwnRecord(ctx, requireUser(c, ctx), body);
     return ok(c);
   }
   const loginName = required(textOf(body, "loginName")?.trim(), Codes.usernameEmpty);
   const nickName = visibleName(textOf(body, "nickName")?.trim());
   const password = required(textOf(body, "password"), Codes.passwordEmpty);
   const email = required(textOf(body, "email")?.trim(), Codes.emailOrPhoneEmpty);
+  checkLoginName(loginName);
   if (state.userBySignInName(loginName)) throw new EnvelopeError(Codes.usernameExists);
   if (state.userBySignInName(email)) throw new EnvelopeError(Codes.emailExists);
   spendCode(ctx, textOf(body, "randomId"), email, 2, textOf(body, "code"));
