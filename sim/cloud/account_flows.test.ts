@@ -13,7 +13,7 @@ async function emailSignUp(email: string, token?: string) {
   return (loginName: string) =>
     call(sim(), "POST", "/quorvanta-user/submit", {
       token,
-      json: { loginName, nickName: loginName, email, code: issued.code, password: "Pass@1234", ...issued },
+      json: { loginName, nickName: loginName, email, password: "Pass@1234", ...issued },
     });
 }
 
