@@ -78,6 +78,20 @@ export const AppNavigator = {
   toWechatRegister(unionid: string): void {
     open("/user/wechat_register", { parameters: { unionid } });
   },
+
+  /** The e-mail sign-up, over the login screen. */
+  toRegister(): void {
+    open("/user/register", {});
+  },
+
+  toDeleteAccount(): Promise<unknown> {
+    return Nav.to("/user/delete_account");
+  },
+
+  /** Signed out: the login screen alone on the stack. */
+  toLoginAlone(): void {
+    Nav.offAll("/user/login").catch((error: unknown) => Log.logPrint(error));
+  },
 };
 
 /**
