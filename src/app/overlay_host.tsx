@@ -17,6 +17,7 @@ import { ownText } from "../common/own_texts";
 import { TimePickerSheet } from "../features/router/time_wifi/time_picker_sheet";
 import { ClientPickerSheet } from "../features/router/wifi_safe/client_picker_sheet";
 import { WpsCountdownSheet } from "../features/router/wps/wps_countdown_sheet";
+import { DeleteAccountConfirmSheet } from "../modules/user/delete_account/delete_account_confirm_sheet";
 import type { NavigatorStack } from "../routes/navigator";
 import { LoaddingWidget } from "../widgets/loadding_widget";
 import { RemixIcon, RemixIcons } from "../widgets/remix_icon";
@@ -63,6 +64,7 @@ registerSheet("roomMove", RoomMoveSheet);
 registerSheet("clientPicker", ClientPickerSheet);
 registerSheet("timePicker", TimePickerSheet);
 registerSheet("wpsCountdown", WpsCountdownSheet);
+registerSheet("deleteAccountConfirm", DeleteAccountConfirmSheet);
 // The update dialogs can open over any route.
 registerSheet("updateOffer", UpdateOfferSheet);
 registerSheet("updateDownload", UpdateDownloadSheet);
@@ -151,8 +153,8 @@ export function followNavigator(navigator: NavigatorStack): void {
 
 /** Connects the overlay facade to the UI kit's toast and dialogs and to our loading card. */
 export const antdOverlayHost: OverlayHost = {
-  toast(text) {
-    Toast.show({ content: <span data-testid="toast">{text}</span>, duration: 2000 });
+  toast(text, durationMs = 2000) {
+    Toast.show({ content: <span data-testid="toast">{text}</span>, duration: durationMs });
   },
   showLoading(message) {
     loadingState.show(message);
