@@ -115,3 +115,14 @@ export async function fillIn(page: Page, values: Readonly<Record<string, string>
 export async function landsOn(session: AppSession, route: string): Promise<void> {
   await expect.poll(() => session.topRoute(), polling).toBe(route);
 }
+
+/** Taps a control of the screen on top. */
+export const tapOnTop = (testId: string) => (session: AppSession) =>
+  session.page.click(`[data-testid=route-top] [data-testid=${testId}]`);
+
+/** Once a failure's toast has gone, the same button again, and the route it leads to. */
+export const againLandsOn = (testId: string, route: string) => async (session: AppSession) => {
+  await expect.poll(() => session.page.locator("[data-testid=toast]").count(), polling).toBe(0);
+  await tapOnTop(testId)(session);
+  await landsOn(session, route);
+};

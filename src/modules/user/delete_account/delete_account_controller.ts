@@ -1,15 +1,15 @@
-import { action, computed, makeObservable, observable, reaction } from "mobx";
+import { action, computed, makeObservable, observable } from "mobx";
 import { BaseController } from "../../../common/base_controller";
 import { CodeSender, type CodeType, TargetRules } from "../../../common/code_sender";
 import { Rules, submit, validate } from "../../../common/form";
 import { t } from "../../../common/i18n";
 import { Overlay } from "../../../common/overlay";
-import { Services } from "../../../common/service_registry";
 import type { UserProfileModel } from "../../../models/user/user_profile_model";
 import { UserRequest } from "../../../requests/user_request";
-import { UserService } from "../../../services/user_service";
+import type { UserService } from "../../../services/user_service";
 import { AccountFields } from "../account_form/account_fields";
 import { type AccountNavigator, appAccountNavigator } from "../account_form/account_navigator";
+import { followProfile, sessionOf } from "../account_form/account_profile";
 
 declare module "../../../common/overlay" {
   interface SheetTypes {
@@ -83,18 +83,11 @@ export class DeleteAccountControlelr extends BaseController {
     });
     // Without a phone number (or a profile yet) the e-mail is the way; a profile that
     // arrives after the screen opened still decides.
-    this.own(
-      reaction(
-        () => this.profile,
-        (profile) => this.chooseMode(profile),
-        { fireImmediately: true },
-      ),
-    );
-    if (!this.profile) void this.session?.refreshProfile();
+    this.own(followProfile(this.session, (profile) => this.chooseMode(profile)));
   }
 
   private get session(): UserService | undefined {
-    return this.deps.userService ?? Services.maybe(UserService);
+    return sessionOf(this.deps.userService);
   }
 
   get profile(): UserProfileModel | undefined {

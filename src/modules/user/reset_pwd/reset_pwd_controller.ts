@@ -1,15 +1,14 @@
-import { action, makeObservable, observable, reaction } from "mobx";
+import { action, makeObservable, observable } from "mobx";
 import { CodeSender, type CodeType, TargetRules } from "../../../common/code_sender";
 import { Controller } from "../../../common/controller";
 import { emptyRule, type FormRule, Rules, submit } from "../../../common/form";
 import { t } from "../../../common/i18n";
 import { InputField } from "../../../common/input_field";
 import { Overlay } from "../../../common/overlay";
-import { Services } from "../../../common/service_registry";
 import { hidePhone } from "../../../common/validators";
 import type { UserProfileModel } from "../../../models/user/user_profile_model";
 import { UserRequest } from "../../../requests/user_request";
-import { UserService } from "../../../services/user_service";
+import type { UserService } from "../../../services/user_service";
 import {
   AccountFields,
   passwordRules,
@@ -17,6 +16,7 @@ import {
   showPasswordTip,
 } from "../account_form/account_fields";
 import { type AccountNavigator, appAccountNavigator } from "../account_form/account_navigator";
+import { followProfile, sessionOf } from "../account_form/account_profile";
 
 /** What the reset uses of the account calls. */
 export type ResetPwdRequests = Pick<UserRequest, "resetPwd" | "sendCode">;
@@ -72,21 +72,11 @@ export class ResetPwdController extends Controller {
       setTab: action,
       showProfile: action,
     });
-    if (loggedIn) {
-      // The profile may arrive after the screen opened: its values show once it does.
-      this.own(
-        reaction(
-          () => this.profile,
-          (profile) => this.showProfile(profile),
-          { fireImmediately: true },
-        ),
-      );
-      if (!this.profile) void this.session?.refreshProfile();
-    }
+    if (loggedIn) this.own(followProfile(this.session, (profile) => this.showProfile(profile)));
   }
 
   private get session(): UserService | undefined {
-    return this.deps.userService ?? Services.maybe(UserService);
+    return sessionOf(this.deps.userService);
   }
 
   /** The signed-in user's profile; none before it was read (or signed out). */
