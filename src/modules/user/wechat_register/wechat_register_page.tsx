@@ -19,6 +19,8 @@ type Props = { controller: WechatRegisterController };
 
 interface TargetProps extends Props {
   picker: WechatTargetPicker;
+  /** The tab's name, which names its drop-down for screen readers. */
+  tabKey: string;
   isPhone: boolean;
   onChoose: (isPhone: boolean) => void;
   phoneKey: string;
@@ -41,7 +43,7 @@ const TargetFields = observer(function TargetFields(props: TargetProps) {
         visible={controller.picker === picker}
         onVisibleChange={(visible) => (visible ? controller.openPicker(picker) : controller.closePicker())}
         width={220}
-        label={t(props.phoneKey)}
+        label={t(props.tabKey)}
         testId={`${testId}-picker-menu`}
         items={[
           {
@@ -123,6 +125,7 @@ const BindForm = observer(function BindForm({ controller }: Props) {
       <TargetFields
         controller={controller}
         picker="bind"
+        tabKey="wechat_register_has_account"
         isPhone={controller.bindIsPhone}
         onChoose={(isPhone) => controller.setBindIsPhone(isPhone)}
         phoneKey="wechat_register_bind_by_phone"
@@ -149,6 +152,7 @@ const RegisterForm = observer(function RegisterForm({ controller }: Props) {
       <TargetFields
         controller={controller}
         picker="register"
+        tabKey="wechat_register_new_account"
         isPhone={controller.registerIsPhone}
         onChoose={(isPhone) => controller.setRegisterIsPhone(isPhone)}
         phoneKey="wechat_register_register_by_phone"
