@@ -1,8 +1,9 @@
 import type { Page } from "playwright-core";
 import { demoAccount } from "../sim/index";
-import { againLandsOn, fillIn, openLogin, polling, requestCode, tapOnTop } from "./account_steps";
+import { againLandsOn, fillIn, requestCode, tapOnTop } from "./account_steps";
 import { faultMatrix, type Row, toastOf } from "./fault_matrix";
 import type { AppSession } from "./harness";
+import { atLogin, patient } from "./steps";
 
 // The cloud paths of the account screens a user meets signed out: the e-mail sign-up, the
 // phone and WeChat registrations and the password reset (the signed-in ones are in
@@ -10,20 +11,20 @@ import type { AppSession } from "./harness";
 // sent; a failed request leaves it unspent.
 
 async function openPasswordMode(session: AppSession): Promise<Page> {
-  const page = await openLogin(session);
+  const page = await atLogin(session);
   await page.click("[data-testid=login-switch-mode]");
   return page;
 }
 
 /** A phone-code login of a number the cloud does not know: the phone registration opens. */
 async function openPhoneRegister(session: AppSession): Promise<void> {
-  const page = await openLogin(session);
+  const page = await atLogin(session);
   const phone = "13612345678";
   await fillIn(page, { "login-phone": phone });
   await fillIn(page, { "login-code": await requestCode(session, phone) });
   await page.click("[data-testid=login-agreement-text]");
   await page.click("[data-testid=login-submit]");
-  await page.locator("[data-testid=phone-register-page]").waitFor(polling);
+  await page.locator("[data-testid=phone-register-page]").waitFor(patient);
 }
 
 const rows: Record<string, Row> = {
@@ -33,7 +34,7 @@ const rows: Record<string, Row> = {
     reach: async (session) => {
       const page = await openPasswordMode(session);
       await page.click("[data-testid=login-register]");
-      await page.locator("[data-testid=register-page]").waitFor(polling);
+      await page.locator("[data-testid=register-page]").waitFor(patient);
       const email = "neo@quorvanta.example";
       await fillIn(page, { "register-email": email });
       await fillIn(page, {
@@ -67,14 +68,14 @@ const rows: Record<string, Row> = {
     stays: "/user/wechat_register",
     path: "/quorvanta-user/check-uuid",
     reach: async (session) => {
-      const page = await openLogin(session);
+      const page = await atLogin(session);
       await page.click("[data-testid=login-agreement-text]");
       await page.click("[data-testid=login-wechat]");
       await page
         .frameLocator("[data-testid=wechat-auth] iframe")
         .locator("[data-testid=wechat-allow]")
         .click();
-      await page.locator("[data-testid=wechat-register-page]").waitFor(polling);
+      await page.locator("[data-testid=wechat-register-page]").waitFor(patient);
       await fillIn(page, { "wechat-bind-phone": demoAccount.phone });
       const code = await requestCode(session, demoAccount.phone, "wechat-bind-code-button");
       await fillIn(page, { "wechat-bind-code": code });
@@ -89,7 +90,7 @@ const rows: Record<string, Row> = {
     reach: async (session) => {
       const page = await openPasswordMode(session);
       await page.click("[data-testid=login-forgot]");
-      await page.locator("[data-testid=reset-pwd-page]").waitFor(polling);
+      await page.locator("[data-testid=reset-pwd-page]").waitFor(patient);
       await fillIn(page, { "reset-phone": demoAccount.phone });
       await fillIn(page, {
         "reset-code": await requestCode(session, demoAccount.phone),

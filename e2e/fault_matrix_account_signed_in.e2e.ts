@@ -1,6 +1,7 @@
-import { againLandsOn, fillIn, openRoute, polling, requestCode, signedInAs, tapOnTop } from "./account_steps";
+import { againLandsOn, fillIn, openScreen, requestCode, signedInAs, tapOnTop } from "./account_steps";
 import { faultMatrix, landsOn, type Row, toastOf, toastsGone } from "./fault_matrix";
 import type { AppSession } from "./harness";
+import { patient } from "./steps";
 
 // The cloud paths of the account screens a signed-in user meets: the binding of an e-mail
 // address and the deletion. Each form is filled with a code the sim really sent; a failed
@@ -10,7 +11,7 @@ import type { AppSession } from "./harness";
 async function confirmDeletion(session: AppSession): Promise<void> {
   const { page } = session;
   await tapOnTop("delete-submit")(session);
-  await page.locator("[data-testid=delete-confirm-ok]").waitFor(polling);
+  await page.locator("[data-testid=delete-confirm-ok]").waitFor(patient);
   await page.clock.runFor(10_000);
   await page.click("[data-testid=delete-confirm-ok]:enabled");
 }
@@ -22,7 +23,7 @@ const rows: Record<string, Row> = {
     reach: async (session) => {
       await session.control("POST", "/users", { loginName: "bare", password: "Bare@2026" });
       const page = await signedInAs(session, "bare", "Bare@2026");
-      await openRoute(session, "/user/bind_phone", { argument: true }, "bind-phone-page");
+      await openScreen(session, "/user/bind_phone", { argument: true }, "bind-phone-page");
       const email = "bare@quorvanta.example";
       await fillIn(page, { "bind-target": email });
       await fillIn(page, { "bind-code": await requestCode(session, email) });
@@ -38,7 +39,7 @@ const rows: Record<string, Row> = {
       const phone = "13612345678";
       await session.control("POST", "/users", { loginName: "leaving", password: "Leave@2026", phone });
       const page = await signedInAs(session, "leaving", "Leave@2026");
-      await openRoute(session, "/user/delete_account", {}, "delete-account-page");
+      await openScreen(session, "/user/delete_account", {}, "delete-account-page");
       await fillIn(page, { "delete-code": await requestCode(session, phone) });
       await page.clock.install();
     },

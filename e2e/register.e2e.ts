@@ -2,27 +2,19 @@ import { describe, expect, it } from "vitest";
 import { demoAccount } from "../sim/index";
 import { requestToken } from "../sim/test_support/sim_client";
 import { expectAccessible } from "./accessibility";
-import {
-  fillIn,
-  landsOn,
-  openLogin,
-  polling,
-  requestCode,
-  routeStack,
-  sentCode,
-  toast,
-} from "./account_steps";
+import { fillIn, landsOn, requestCode, sentCode } from "./account_steps";
 import { passCaptcha } from "./captcha_steps";
 import { type AppSession, appSession } from "./harness";
+import { atLogin, patient, stack, toastText } from "./steps";
 
 const app = appSession({ locale: "en-US" });
 
 /** From the login screen's password mode, the sign-up's e-mail form. */
 async function openSignUp(session: AppSession): Promise<void> {
-  const page = await openLogin(session);
+  const page = await atLogin(session);
   await page.click("[data-testid=login-switch-mode]");
   await page.click("[data-testid=login-register]");
-  await page.locator("[data-testid=register-page]").waitFor(polling);
+  await page.locator("[data-testid=register-page]").waitFor(patient);
 }
 
 /** The whole e-mail form filled, with the code the sim sent to the address, and the terms agreed. */
@@ -45,7 +37,7 @@ describe("the e-mail sign-up", () => {
     await expectAccessible(page);
     await fillSignUp(app, "neo@quorvanta.example", "neo1");
     await page.click("[data-testid=register-submit]");
-    expect(await toast(page)).toBe("Signup Successful");
+    expect(await toastText(page)).toBe("Signup Successful");
     await landsOn(app, "/user/login");
     expect(await page.getAttribute("[data-testid=login-page]", "data-mode")).toBe("password");
     await fillIn(page, { "login-username": "neo1", "login-password": "Neo@2026" });
@@ -61,7 +53,7 @@ describe("the e-mail sign-up", () => {
     await openSignUp(app);
     await fillSignUp(app, email, userName);
     await app.page.click("[data-testid=register-submit]");
-    expect(await toast(app.page)).toBe(text);
+    expect(await toastText(app.page)).toBe(text);
     expect(await app.topRoute()).toBe("/user/register");
     expect(await app.page.inputValue("[data-testid=register-username]")).toBe(userName);
   });
@@ -69,7 +61,7 @@ describe("the e-mail sign-up", () => {
   it("says on its phone tab that phone numbers register by signing in", async () => {
     await openSignUp(app);
     await app.page.click("[data-testid=register-tab-phone]");
-    await app.page.locator("[data-testid=register-phone-tip]").waitFor(polling);
+    await app.page.locator("[data-testid=register-phone-tip]").waitFor(patient);
     await expectAccessible(app.page);
     await app.page.click("[data-testid=register-back]");
     await landsOn(app, "/user/login");
@@ -78,16 +70,16 @@ describe("the e-mail sign-up", () => {
 
 describe("the phone registration", () => {
   it("completes an unknown number's login and leaves the home screen alone on the stack", async () => {
-    const page = await openLogin(app);
+    const page = await atLogin(app);
     const phone = "13612345678";
     await page.fill("[data-testid=login-phone]", phone);
     await page.click("[data-testid=code-button]");
     await passCaptcha(app);
-    await expect.poll(() => page.textContent("[data-testid=code-button]"), polling).toMatch(/\d+s$/);
+    await expect.poll(() => page.textContent("[data-testid=code-button]"), patient).toMatch(/\d+s$/);
     await page.fill("[data-testid=login-code]", await sentCode(app, phone));
     await page.click("[data-testid=login-agreement-text]");
     await page.click("[data-testid=login-submit]");
-    await page.locator("[data-testid=phone-register-page]").waitFor(polling);
+    await page.locator("[data-testid=phone-register-page]").waitFor(patient);
     await expectAccessible(page);
     await fillIn(page, {
       "phone-register-username": "phoneuser",
@@ -96,7 +88,7 @@ describe("the phone registration", () => {
     });
     await page.click("[data-testid=phone-register-submit]");
     await landsOn(app, "/index");
-    expect(await routeStack(page)).toEqual(["/index"]);
+    expect(await stack(app)).toEqual(["/index"]);
     expect((await requestToken(app.sim, "phoneuser", "Phone@2026")).status).toBe(200);
   });
 });

@@ -3,8 +3,9 @@ import { describe, expect, it } from "vitest";
 import { demoAccount } from "../sim/index";
 import { requestToken } from "../sim/test_support/sim_client";
 import { expectAccessible } from "./accessibility";
-import { fillIn, landsOn, openLogin, polling, requestCode, routeStack } from "./account_steps";
+import { fillIn, landsOn, requestCode, signOut } from "./account_steps";
 import { appSession } from "./harness";
+import { atLogin, patient, stack } from "./steps";
 
 const app = appSession({ locale: "en-US" });
 
@@ -19,10 +20,10 @@ async function wechatLogin(page: Page): Promise<void> {
 }
 
 async function openWechatRegister(): Promise<Page> {
-  const page = await openLogin(app);
+  const page = await atLogin(app);
   await wechatLogin(page);
-  await page.locator("[data-testid=wechat-register-page]").waitFor(polling);
-  expect(await routeStack(page)).toEqual(["/user/login", "/user/wechat_register"]);
+  await page.locator("[data-testid=wechat-register-page]").waitFor(patient);
+  expect(await stack(app)).toEqual(["/user/login", "/user/wechat_register"]);
   return page;
 }
 
@@ -35,18 +36,11 @@ describe("a WeChat identity without an account", () => {
     await fillIn(page, { "wechat-bind-code": code });
     await page.click("[data-testid=wechat-bind-submit]");
     await landsOn(app, "/index");
-    expect(await routeStack(page)).toEqual(["/index"]);
+    expect(await stack(app)).toEqual(["/index"]);
     expect(await app.readStore("UserLoginType", -1)).toBe(2);
 
     // Signed out again, the same identity signs in at once.
-    await page.evaluate(() => {
-      const qv = (
-        window as unknown as { __qv: { user: { logout(): void }; navigator: { offAll(n: string): void } } }
-      ).__qv;
-      qv.user.logout();
-      qv.navigator.offAll("/user/login");
-    });
-    await page.locator("[data-testid=login-page]").waitFor(polling);
+    await signOut(app);
     await wechatLogin(page);
     await landsOn(app, "/index");
   });
@@ -55,7 +49,7 @@ describe("a WeChat identity without an account", () => {
     const page = await openWechatRegister();
     await page.click("[data-testid=wechat-tab-register]");
     await expect
-      .poll(() => page.getAttribute("[data-testid=wechat-register-page]", "data-tab"), polling)
+      .poll(() => page.getAttribute("[data-testid=wechat-register-page]", "data-tab"), patient)
       .toBe("register");
     await page.click("[data-testid=wechat-register-picker]");
     await page.click("[data-testid=wechat-register-by-email]");
@@ -73,7 +67,7 @@ describe("a WeChat identity without an account", () => {
     });
     await page.click("[data-testid=wechat-register-submit]");
     await landsOn(app, "/index");
-    expect(await routeStack(page)).toEqual(["/index"]);
+    expect(await stack(app)).toEqual(["/index"]);
     expect((await requestToken(app.sim, "wxuser", "Wx@20260")).status).toBe(200);
   });
 });

@@ -43,7 +43,11 @@ export const AgreementRow = observer(function AgreementRow({
         onChange={(checked) => onChange(checked)}
         style={{ "--icon-size": "18px" }}
       />
-      <label className="qv-agreement-text" htmlFor={inputId}>
+      <label
+        className="qv-agreement-text"
+        data-testid={`${testIdPrefix}-agreement-sentence`}
+        htmlFor={inputId}
+      >
         <span data-testid={`${testIdPrefix}-agreement-text`}>{t("login_read_agreement")}</span>{" "}
         <InlineLink
           href={userAgreementHref}

@@ -11,5 +11,5 @@ export interface AccountNavigator {
 
 export const appAccountNavigator: AccountNavigator = {
   back: () => void Nav.back(),
-  toLoginAlone: () => AppNavigator.toLoginAlone(),
+  toLoginAlone: () => AppNavigator.toLogin(),
 };

@@ -1,8 +1,7 @@
-import { Dialog } from "antd-mobile";
-import type { Action } from "antd-mobile/es/components/dialog";
 import { observer } from "mobx-react-lite";
 import { t, tp } from "../../../common/i18n";
 import type { SheetViewProps } from "../../../common/overlay";
+import { SheetFrame } from "../../../widgets/sheet_frame";
 
 /** "Delete the account?", with a confirm button that unlocks when the countdown has run out. */
 export const DeleteAccountConfirmSheet = observer(function DeleteAccountConfirmSheet({
@@ -12,42 +11,36 @@ export const DeleteAccountConfirmSheet = observer(function DeleteAccountConfirmS
   afterClose,
 }: SheetViewProps<"deleteAccountConfirm">) {
   const { confirmation } = props;
-  const title = `⚠ ${t("delete_account_title")}`;
   return (
-    <Dialog
+    <SheetFrame
       visible={visible}
-      title={title}
-      aria-label={title}
-      onClose={() => close(false)}
+      close={() => close(false)}
       afterClose={afterClose}
-      content={
-        <div data-testid="dialog" data-dialog-kind="deleteAccountConfirm">
-          <p>{t("delete_account_msg")}</p>
-          {confirmation.unlocked ? null : (
-            <p
-              data-testid="delete-confirm-countdown"
-              data-seconds={confirmation.countdown}
-              aria-live="polite"
-            >
-              {tp("delete_account_countdown", { sec: confirmation.countdown })}
-            </p>
-          )}
-        </div>
-      }
+      kind="deleteAccountConfirm"
+      title={`⚠ ${t("delete_account_title")}`}
       actions={[
-        [
-          { key: "cancel", text: t("dialog_cancel"), "data-testid": "delete-confirm-cancel" } as Action,
-          {
-            key: "confirm",
-            text: t("delete_account_confirm"),
-            danger: true,
-            bold: true,
-            disabled: !confirmation.unlocked,
-            "data-testid": "delete-confirm-ok",
-          } as Action,
-        ],
+        {
+          key: "cancel",
+          text: t("dialog_cancel"),
+          testId: "delete-confirm-cancel",
+          onPress: () => close(false),
+        },
+        {
+          key: "confirm",
+          text: t("delete_account_confirm"),
+          testId: "delete-confirm-ok",
+          bold: true,
+          disabled: !confirmation.unlocked,
+          onPress: () => close(true),
+        },
       ]}
-      onAction={(action) => close(action.key === "confirm")}
-    />
+    >
+      <p>{t("delete_account_msg")}</p>
+      {confirmation.unlocked ? null : (
+        <p data-testid="delete-confirm-countdown" data-seconds={confirmation.countdown} aria-live="polite">
+          {tp("delete_account_countdown", { sec: confirmation.countdown })}
+        </p>
+      )}
+    </SheetFrame>
   );
 });

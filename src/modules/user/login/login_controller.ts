@@ -29,7 +29,7 @@ import { WeChatService } from "../../../services/wechat_service";
 /** The routes the login screen opens over itself. */
 export type LoginNavigator = Pick<
   typeof AppNavigator,
-  "toRegister" | "toResetPwd" | "toPhoneRegister" | "toWechatRegister"
+  "toResetPwd" | "toPhoneRegister" | "toWechatRegister" | "toRegister"
 >;
 
 /** What the screen uses of the account calls. */
