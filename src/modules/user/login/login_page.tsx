@@ -2,15 +2,14 @@ import "./login_page.css";
 import { observer } from "mobx-react-lite";
 import logoUrl from "../../../assets/images/logo.svg";
 import { t } from "../../../common/i18n";
-import { privacyPolicyUrl, userAgreementUrl } from "../../../routes/app_navigation";
 import type { RoutePageProps } from "../../../routes/navigator";
-import { AgreementRow } from "../../../widgets/agreement_row";
 import { CodeButton } from "../../../widgets/code_button";
 import { RemixIcon, RemixIcons } from "../../../widgets/remix_icon";
 import { RoundedButton } from "../../../widgets/rounded_button";
 import { RoundedTextField } from "../../../widgets/rounded_text_field";
 import { ScreenFrame } from "../../../widgets/screen_frame";
 import { TextButton } from "../../../widgets/text_button";
+import { AccountAgreementRow } from "../account_form/account_agreement_row";
 import { LoginController } from "./login_controller";
 
 /** The fields of the mode on screen; the last one's keyboard action signs in. */
@@ -108,15 +107,7 @@ export const LoginPage = observer(function LoginPage({ entry }: RoutePageProps) 
 
         <div className="qv-login-form">
           <LoginFields controller={controller} />
-          <AgreementRow
-            agreed={controller.agreed}
-            onChange={(agreed) => controller.setAgreeAgreement(agreed)}
-            userAgreementHref={userAgreementUrl()}
-            privacyPolicyHref={privacyPolicyUrl()}
-            onUserAgreement={() => controller.toUserAgreement()}
-            onPrivacyPolicy={() => controller.toPrivacyPolicy()}
-            testIdPrefix="login"
-          />
+          <AccountAgreementRow state={controller} testIdPrefix="login" />
           <RoundedButton
             text={t("login_login")}
             testId="login-submit"

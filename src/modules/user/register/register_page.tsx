@@ -2,15 +2,14 @@ import "../account_form/account_form.css";
 import { Tabs } from "antd-mobile";
 import { observer } from "mobx-react-lite";
 import { t } from "../../../common/i18n";
-import { privacyPolicyUrl, userAgreementUrl } from "../../../routes/app_navigation";
 import type { RoutePageProps } from "../../../routes/navigator";
-import { AgreementRow } from "../../../widgets/agreement_row";
 import { CodeButton } from "../../../widgets/code_button";
 import { PasswordField } from "../../../widgets/password_field";
 import { RemixIcons } from "../../../widgets/remix_icon";
 import { RoundedButton } from "../../../widgets/rounded_button";
 import { RoundedTextField } from "../../../widgets/rounded_text_field";
 import { ScreenFrame } from "../../../widgets/screen_frame";
+import { AccountAgreementRow } from "../account_form/account_agreement_row";
 import { RegisterController } from "./register_controller";
 
 type Props = { controller: RegisterController };
@@ -63,15 +62,7 @@ const EmailForm = observer(function EmailForm({ controller }: Props) {
         onSubmitted={register}
         onInfo={() => controller.showPasswordTip()}
       />
-      <AgreementRow
-        agreed={controller.agreed}
-        onChange={(agreed) => controller.setAgreeAgreement(agreed)}
-        userAgreementHref={userAgreementUrl()}
-        privacyPolicyHref={privacyPolicyUrl()}
-        onUserAgreement={() => controller.toUserAgreement()}
-        onPrivacyPolicy={() => controller.toPrivacyPolicy()}
-        testIdPrefix="register"
-      />
+      <AccountAgreementRow state={controller} testIdPrefix="register" />
       <div className="qv-account-actions">
         <RoundedButton text={t("register_register")} testId="register-submit" onPressed={register} />
         <RoundedButton
