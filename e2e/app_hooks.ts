@@ -50,7 +50,12 @@ export interface AppHooks {
     getValue(key: string, fallback: unknown): unknown;
     flush(): Promise<void>;
   };
-  user: { deviceUnreadCount: number };
+  user: {
+    deviceUnreadCount: number;
+    /** The signed-in user's profile, once read. */
+    profile?: { mobilePhone: string; email: string };
+    logout(): void;
+  };
   navigator: {
     to(name: string, data?: RouteData): Promise<unknown>;
     offAll(name: string, data?: RouteData): Promise<unknown>;

@@ -29,7 +29,7 @@ export function lazyOverlayHost(navigator: NavigatorStack): OverlayHost {
       return module.antdOverlayHost;
     });
   return {
-    toast: (text) => void host().then((h) => h.toast(text), failed),
+    toast: (text, durationMs) => void host().then((h) => h.toast(text, durationMs), failed),
     showLoading: (message) => void host().then((h) => h.showLoading(message), failed),
     dismissLoading: () => void host().then((h) => h.dismissLoading(), failed),
     textInput: (request) => host().then((h) => h.textInput(request), failed),

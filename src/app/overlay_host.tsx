@@ -13,8 +13,8 @@ export { followNavigator } from "./overlay/dialog_store";
 
 /** Connects the overlay facade to the UI kit's toast and dialogs and to our loading card. */
 export const antdOverlayHost: OverlayHost = {
-  toast(text) {
-    Toast.show({ content: <span data-testid="toast">{text}</span>, duration: 2000 });
+  toast(text, durationMs = 2000) {
+    Toast.show({ content: <span data-testid="toast">{text}</span>, duration: durationMs });
   },
   showLoading(message) {
     loadingState.show(message);

@@ -72,7 +72,8 @@ export interface SheetRequest {
 }
 
 export interface OverlayHost {
-  toast(text: string): void;
+  /** `durationMs`: how long it shows; the host's usual time when not given. */
+  toast(text: string, durationMs?: number): void;
   showLoading(message?: string): void;
   dismissLoading(): void;
   /** The field's text on confirm; undefined otherwise. */
@@ -115,8 +116,9 @@ class OverlayFacade {
     this.host = silentHost;
   }
 
-  toast(text: string): void {
-    if (text) this.host.toast(text);
+  /** A short message over the screen; `durationMs` for one that needs reading (a rule's text). */
+  toast(text: string, durationMs?: number): void {
+    if (text) this.host.toast(text, durationMs);
   }
 
   showLoading(message?: string): void {

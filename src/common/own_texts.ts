@@ -15,6 +15,8 @@ const ownTexts = {
     wifi_share_qr: "@ssid 的 Wi-Fi 二维码",
     time_picker_hour: "时",
     time_picker_minute: "分",
+    password_rules: "密码规则",
+    delete_account_no_target: "请先绑定手机号或邮箱，才能验证并注销账号",
   },
   en: {
     update_download_done: "Downloaded @version",
@@ -27,6 +29,9 @@ const ownTexts = {
     wifi_share_qr: "Wi-Fi QR code of @ssid",
     time_picker_hour: "Hour",
     time_picker_minute: "Minute",
+    password_rules: "Password rules",
+    delete_account_no_target:
+      "Bind a phone number or an email address first: the deletion is confirmed with a code sent there",
   },
 } as const;
 

@@ -1,5 +1,13 @@
 /** The rules of passwords, phone numbers and e-mail addresses, and their masks. */
 
+/** The characters a user name of the account forms may hold; others typed or pasted are dropped. */
+export const userNameCharacter = /[a-zA-Z0-9]/;
+
+/** At least four letters or digits in a row somewhere (searched, not anchored). */
+export function hasUserNameFormat(text: string): boolean {
+  return /[a-zA-Z0-9]{4,}/.test(text);
+}
+
 /** The characters a password of the account forms may hold; others typed or pasted are dropped. */
 export const passwordCharacter = /[a-zA-Z0-9\-/.,+*\\~!@#$%^&*():]/;
 

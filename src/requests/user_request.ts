@@ -96,8 +96,10 @@ export class UserRequest {
     nickName: string,
     password: string,
     loginName: string,
+    options: RequestOptions = {},
   ): Promise<boolean> {
     await this.http.postJson("/quorvanta-user/submit", {
+      ...options,
       checkSuccess: true,
       data: { loginName, nickName, email, code, password, randomId },
     });
@@ -110,8 +112,10 @@ export class UserRequest {
     phone: string,
     username: string,
     verifyCode: string,
+    options: RequestOptions = {},
   ): Promise<UserAuthInfoModel> {
     const data = await this.http.postJson("/quorvanta-user/phone-register", {
+      ...options,
       checkSuccess: true,
       formUrlEncoded: true,
       data: { password, phone, username, verifyCode },
@@ -127,8 +131,10 @@ export class UserRequest {
     type: CodeType,
     unionid: string,
     { loginName = "", password = "" }: { loginName?: string; password?: string } = {},
+    options: RequestOptions = {},
   ): Promise<UserAuthInfoModel> {
     const data = await this.http.postJson("/quorvanta-user/check-uuid", {
+      ...options,
       checkSuccess: true,
       formUrlEncoded: true,
       data: { code, loginName, source, type, unionid, password, randomId },
@@ -175,8 +181,10 @@ export class UserRequest {
     randomId: string,
     source: string,
     type: CodeType,
+    options: RequestOptions = {},
   ): Promise<boolean> {
     await this.http.postJson("/quorvanta-user/reset-password", {
+      ...options,
       checkSuccess: true,
       formUrlEncoded: true,
       data: { type, newPassword, source, code, randomId },
@@ -184,8 +192,15 @@ export class UserRequest {
     return true;
   }
 
-  async bindPhoneOrEmail(code: string, randomId: string, source: string, type: CodeType): Promise<boolean> {
+  async bindPhoneOrEmail(
+    code: string,
+    randomId: string,
+    source: string,
+    type: CodeType,
+    options: RequestOptions = {},
+  ): Promise<boolean> {
     await this.http.postJson("/quorvanta-user/bind-phone-or-mail", {
+      ...options,
       checkSuccess: true,
       needToken: true,
       formUrlEncoded: true,
@@ -194,8 +209,15 @@ export class UserRequest {
     return true;
   }
 
-  async deleteAccount(code: string, randomId: string, source: string, type: CodeType): Promise<boolean> {
+  async deleteAccount(
+    code: string,
+    randomId: string,
+    source: string,
+    type: CodeType,
+    options: RequestOptions = {},
+  ): Promise<boolean> {
     await this.http.postJson("/quorvanta-user/account-cancel", {
+      ...options,
       checkSuccess: true,
       needToken: true,
       formUrlEncoded: true,

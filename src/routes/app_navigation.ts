@@ -92,6 +92,11 @@ export function appNavigator(stack: OpenerStack) {
       open("/user/register");
     },
 
+    /** The deletion of the signed-in account, from the profile. */
+    toDeleteAccount(): void {
+      open("/user/delete_account");
+    },
+
     /** The login alone: after a logout, a session that ended, or the first launch's consent. */
     toLogin(): void {
       openAlone("/user/login");

@@ -297,7 +297,7 @@ describe("AppNavigator", () => {
       "toResetPwd",
       () => AppNavigator.toResetPwd(true),
       "/user/reset_pwd",
-      (e) => e?.find(ResetPwdController).fromProfile,
+      (e) => e?.find(ResetPwdController).loggedIn,
       true,
       false,
     ],

@@ -35,6 +35,8 @@ function misfit(kind: string, answer: DialogAnswer): Error {
  */
 export class RecordingOverlay implements OverlayHost {
   readonly toasts: string[] = [];
+  /** How long each toast asked to show, in the order of `toasts` (undefined: the usual time). */
+  readonly toastDurations: (number | undefined)[] = [];
   readonly dialogs: RecordedDialog[] = [];
   loadingShown = 0;
   loadingDismissed = 0;
@@ -51,8 +53,9 @@ export class RecordingOverlay implements OverlayHost {
     return this.loadingShown > this.loadingDismissed;
   }
 
-  toast(text: string): void {
+  toast(text: string, durationMs?: number): void {
     this.toasts.push(text);
+    this.toastDurations.push(durationMs);
   }
 
   showLoading(): void {

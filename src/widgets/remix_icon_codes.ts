@@ -84,6 +84,10 @@ export const RemixIcons = {
   calendar: 0xeb21, // calendar-2-line
   chevronRight: 0xea6e, // arrow-right-s-line
   addLine: 0xea13, // add-line
+  // The account forms.
+  mail: 0xeef6, // mail-line
+  lockPassword: 0xeed0, // lock-password-line
+  errorWarning: 0xeca1, // error-warning-line
 } as const;
 
 /** A code point of the table above: the only glyphs the app's icon font holds. */

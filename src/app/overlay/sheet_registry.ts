@@ -3,6 +3,7 @@ import type { SheetName, SheetViewProps } from "../../common/overlay";
 import { TimePickerSheet } from "../../features/router/time_wifi/time_picker_sheet";
 import { ClientPickerSheet } from "../../features/router/wifi_safe/client_picker_sheet";
 import { WpsCountdownSheet } from "../../features/router/wps/wps_countdown_sheet";
+import { DeleteAccountConfirmSheet } from "../../modules/user/delete_account/delete_account_confirm_sheet";
 import { RoomMoveSheet } from "../../widgets/room_move_sheet";
 import { UpdateDownloadSheet, UpdateOfferSheet } from "../../widgets/update_widget";
 
@@ -24,6 +25,7 @@ registerSheet("roomMove", RoomMoveSheet);
 registerSheet("clientPicker", ClientPickerSheet);
 registerSheet("timePicker", TimePickerSheet);
 registerSheet("wpsCountdown", WpsCountdownSheet);
+registerSheet("deleteAccountConfirm", DeleteAccountConfirmSheet);
 // The update dialogs can open over any route.
 registerSheet("updateOffer", UpdateOfferSheet);
 registerSheet("updateDownload", UpdateDownloadSheet);

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { Controller } from "../../../common/controller";
 import { I18n, languageOf } from "../../../common/i18n";
-import { Task } from "../../../common/task";
 import { captchaText } from "./captcha_texts";
 import { HttpManager } from "./request/http_manager";
 import { clampOffset, toImagePixels } from "./tools/drag_geometry";
@@ -63,9 +63,10 @@ const defaultTransport: CaptchaTransport = (url, body, signal) =>
 /**
  * The state of the block-puzzle dialog: one challenge at a time, the drag, the check and
  * the result banner. Only the newest challenge counts: a reply, delay or banner step that
- * belongs to an older challenge, or arrives after `dispose`, changes nothing.
+ * belongs to an older challenge, or arrives after `dispose`, changes nothing. It lives as
+ * long as its dialog: the dialog's close is `dispose`, which ends its requests and timers.
  */
-export class BlockPuzzleCaptchaState {
+export class BlockPuzzleCaptchaState extends Controller {
   backgroundImage = "";
   backgroundKind: ImageKind = "png";
   pieceImage = "";
@@ -96,15 +97,15 @@ export class BlockPuzzleCaptchaState {
   private readonly transport: CaptchaTransport;
   private readonly decodeImage: ImageDecoder;
   private readonly now: () => number;
-  /** Aborts on `dispose`: every request in flight with it, and no result applies after it. */
-  private readonly lifetime = new AbortController();
   /** The newest challenge request: a new one drops an older one and the check of its picture. */
-  private readonly challenge = new Task(this.lifetime);
+  private readonly challenge = this.task();
   /** The check of the challenge on screen. */
-  private readonly check = new Task(this.lifetime);
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly check = this.task();
+  /** Stops the banner's pending step (its hold or its slide out). */
+  private stopBanner: () => void = () => {};
 
   constructor(private readonly options: BlockPuzzleCaptchaOptions) {
+    super();
     this.transport = options.transport ?? defaultTransport;
     this.decodeImage = options.decodeImage ?? browserImageDecoder;
     this.now = options.now ?? Date.now;
@@ -143,10 +144,6 @@ export class BlockPuzzleCaptchaState {
       commitChallenge: action,
       failLoad: action,
     });
-  }
-
-  get isAlive(): boolean {
-    return !this.lifetime.signal.aborted;
   }
 
   /** A text of the captcha's own table in the app's current language. */
@@ -190,8 +187,7 @@ export class BlockPuzzleCaptchaState {
    * whole; the thumb goes back to white at the start at once.
    */
   async loadCaptcha(): Promise<void> {
-    if (!this.isAlive) return;
-    this.clearTimers();
+    this.stopBanner();
     this.check.cancel();
     await this.challenge.restart({
       begin: () => {
@@ -281,7 +277,7 @@ export class BlockPuzzleCaptchaState {
 
   /** `x` is the pointer's position from the slider's left edge; false when no drag may start now. */
   dragStart(x: number): boolean {
-    if (!this.isAlive || !this.canDrag) return false;
+    if (!this.canDrag) return false;
     this.dragTimeMs = this.now();
     this.dragStartX = x;
     this.dragging = true;
@@ -315,7 +311,6 @@ export class BlockPuzzleCaptchaState {
   }
 
   async checkCaptcha(offset: number, token: string): Promise<void> {
-    if (!this.isAlive) return;
     runInAction(() => {
       this.checkSent = true;
     });
@@ -386,11 +381,11 @@ export class BlockPuzzleCaptchaState {
   private showBanner(done: () => void): void {
     this.showResult = true;
     this.bannerRaised = true;
-    this.later(BANNER_HOLD_MS, () => {
+    this.stopBanner = this.after(BANNER_HOLD_MS, () => {
       runInAction(() => {
         this.bannerRaised = false;
       });
-      this.later(BANNER_SLIDE_MS, () => {
+      this.stopBanner = this.after(BANNER_SLIDE_MS, () => {
         runInAction(() => {
           this.showResult = false;
         });
@@ -401,20 +396,6 @@ export class BlockPuzzleCaptchaState {
 
   /** Stops everything: requests in flight are aborted, timers cleared, nothing calls back. */
   dispose(): void {
-    this.lifetime.abort();
-    this.clearTimers();
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
-  }
-
-  private clearTimers(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.onClose();
   }
 }

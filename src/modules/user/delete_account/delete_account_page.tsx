@@ -1,9 +1,89 @@
+import "../account_form/account_form.css";
+import "./delete_account_page.css";
+import { Radio } from "antd-mobile";
 import { observer } from "mobx-react-lite";
-import { I18n } from "../../../common/i18n";
+import { t, tp } from "../../../common/i18n";
+import { ownText } from "../../../common/own_texts";
+import { hideEmail, hidePhone } from "../../../common/validators";
 import type { RoutePageProps } from "../../../routes/navigator";
-import { PlaceholderPage } from "../../placeholder/route_placeholder_page";
+import { CodeButton } from "../../../widgets/code_button";
+import { RemixIcon, RemixIcons } from "../../../widgets/remix_icon";
+import { RoundedButton } from "../../../widgets/rounded_button";
+import { RoundedTextField } from "../../../widgets/rounded_text_field";
+import { ScreenFrame } from "../../../widgets/screen_frame";
+import { DeleteAccountControlelr } from "./delete_account_controller";
 
-/** The account deletion. */
+type Props = { controller: DeleteAccountControlelr };
+
+/** Where the code goes: a row for each of the account's phone and e-mail that is bound. */
+const TargetChoice = observer(function TargetChoice({ controller }: Props) {
+  const { phone, email } = controller;
+  if (!controller.hasTarget) {
+    return (
+      <p className="qv-account-tip" data-testid="delete-no-target">
+        {ownText("delete_account_no_target")}
+      </p>
+    );
+  }
+  return (
+    <Radio.Group value={controller.mode} onChange={(value) => controller.setMode(Number(value))}>
+      <div className="qv-delete-targets" role="radiogroup" aria-label={t("delete_account_title")}>
+        {phone === "" ? null : (
+          <Radio value={0} className="qv-delete-target" data-testid="delete-by-phone">
+            {tp("delete_account_by_phone", { phone: hidePhone(phone) })}
+          </Radio>
+        )}
+        {email === "" ? null : (
+          <Radio value={1} className="qv-delete-target" data-testid="delete-by-email">
+            {tp("delete_account_by_email", { email: hideEmail(email) })}
+          </Radio>
+        )}
+      </div>
+    </Radio.Group>
+  );
+});
+
+/** Deleting the account: where the code goes, the code, and the submit that asks once more. */
 export const DeleteAccountPage = observer(function DeleteAccountPage({ entry }: RoutePageProps) {
-  return <PlaceholderPage title={I18n.t("delete_account_title")} entry={entry} />;
+  const controller = entry.find(DeleteAccountControlelr);
+  const usable = controller.hasTarget;
+  return (
+    <ScreenFrame
+      testId="delete-account-page"
+      className="qv-account"
+      title={t("delete_account_title")}
+      data={{ "data-mode": controller.isPhone ? "phone" : "email" }}
+    >
+      <div className="qv-account-form">
+        <p className="qv-account-warning" data-testid="delete-warning">
+          <RemixIcon code={RemixIcons.errorWarning} size={20} />
+          <span>{t("delete_account_tip")}</span>
+        </p>
+        <TargetChoice controller={controller} />
+        <RoundedTextField
+          field={controller.codeField}
+          icon={RemixIcons.shieldKeyhole}
+          hint={t("delete_account_captcha_code")}
+          testId="delete-code"
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          enabled={usable}
+          lastField
+          trailing={
+            usable ? (
+              <CodeButton sender={controller.codeSender} onPress={() => void controller.sendCode()} />
+            ) : undefined
+          }
+        />
+        <div className="qv-account-actions">
+          <RoundedButton
+            text={t("reset_pwd_submit")}
+            testId="delete-submit"
+            color="#c62828"
+            onPressed={usable ? () => void controller.submit() : undefined}
+          />
+        </div>
+      </div>
+    </ScreenFrame>
+  );
 });

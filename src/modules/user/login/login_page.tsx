@@ -1,63 +1,16 @@
 import "./login_page.css";
-import { Checkbox } from "antd-mobile";
 import { observer } from "mobx-react-lite";
 import logoUrl from "../../../assets/images/logo.svg";
-import { agreementJoiner } from "../../../common/agreement_text";
 import { t } from "../../../common/i18n";
-import { privacyPolicyUrl, userAgreementUrl } from "../../../routes/app_navigation";
 import type { RoutePageProps } from "../../../routes/navigator";
 import { CodeButton } from "../../../widgets/code_button";
-import { InlineLink } from "../../../widgets/inline_link";
 import { RemixIcon, RemixIcons } from "../../../widgets/remix_icon";
 import { RoundedButton } from "../../../widgets/rounded_button";
 import { RoundedTextField } from "../../../widgets/rounded_text_field";
 import { ScreenFrame } from "../../../widgets/screen_frame";
 import { TextButton } from "../../../widgets/text_button";
+import { AccountAgreementRow } from "../account_form/account_agreement_row";
 import { LoginController } from "./login_controller";
-
-const agreeInputId = "qv-login-agree";
-
-/**
- * The agreement row: the box, then one sentence that wraps as one ("I have read and agree
- * to “User Agreement” and “Privacy Policy”"). The sentence is the box's label, so a tap on
- * its words toggles the box; the links open their documents instead.
- */
-const AgreementRow = observer(function AgreementRow({ controller }: { controller: LoginController }) {
-  return (
-    <div className="qv-login-agreement">
-      <Checkbox
-        id={agreeInputId}
-        className="qv-login-agree-box"
-        data-testid="login-agree"
-        checked={controller.agreed}
-        onChange={(checked) => controller.setAgreeAgreement(checked)}
-        style={{ "--icon-size": "18px" }}
-      />
-      <label
-        className="qv-login-agreement-text"
-        data-testid="login-agreement-sentence"
-        htmlFor={agreeInputId}
-      >
-        <span data-testid="login-agreement-text">{t("login_read_agreement")}</span>{" "}
-        <InlineLink
-          href={userAgreementUrl()}
-          testId="login-user-agreement"
-          onPress={() => controller.toUserAgreement()}
-        >
-          {t("login_user_agreement")}
-        </InlineLink>
-        {agreementJoiner()}
-        <InlineLink
-          href={privacyPolicyUrl()}
-          testId="login-privacy-policy"
-          onPress={() => controller.toPrivacyPolicy()}
-        >
-          {t("login_privacy_policy")}
-        </InlineLink>
-      </label>
-    </div>
-  );
-});
 
 /** The fields of the mode on screen; the last one's keyboard action signs in. */
 const LoginFields = observer(function LoginFields({ controller }: { controller: LoginController }) {
@@ -154,7 +107,7 @@ export const LoginPage = observer(function LoginPage({ entry }: RoutePageProps) 
 
         <div className="qv-login-form">
           <LoginFields controller={controller} />
-          <AgreementRow controller={controller} />
+          <AccountAgreementRow state={controller} testIdPrefix="login" />
           <RoundedButton
             text={t("login_login")}
             testId="login-submit"

@@ -1,9 +1,48 @@
+import "../account_form/account_form.css";
 import { observer } from "mobx-react-lite";
-import { I18n } from "../../../common/i18n";
+import { t } from "../../../common/i18n";
 import type { RoutePageProps } from "../../../routes/navigator";
-import { PlaceholderPage } from "../../placeholder/route_placeholder_page";
+import { PasswordField } from "../../../widgets/password_field";
+import { RemixIcons } from "../../../widgets/remix_icon";
+import { RoundedButton } from "../../../widgets/rounded_button";
+import { RoundedTextField } from "../../../widgets/rounded_text_field";
+import { ScreenFrame } from "../../../widgets/screen_frame";
+import { PhoneRegisterController } from "./phone_register_controller";
 
-/** Completing a registration by phone. */
+/** Completing a registration by phone: a user name and a password for the number. */
 export const PhoneRegisterPage = observer(function PhoneRegisterPage({ entry }: RoutePageProps) {
-  return <PlaceholderPage title={I18n.t("phone_register_title")} entry={entry} />;
+  const controller = entry.find(PhoneRegisterController);
+  const register = () => void controller.register();
+  return (
+    <ScreenFrame testId="phone-register-page" className="qv-account" title={t("register_title")}>
+      <div className="qv-account-form">
+        <RoundedTextField
+          field={controller.userNameField}
+          icon={RemixIcons.user}
+          hint={t("register_username")}
+          testId="phone-register-username"
+          autoComplete="username"
+          onSubmitted={() => controller.passwordField.focus()}
+        />
+        <PasswordField
+          field={controller.passwordField}
+          hint={t("register_password")}
+          testId="phone-register-password"
+          onSubmitted={() => controller.passwordAgainField.focus()}
+          onInfo={() => controller.showPasswordTip()}
+        />
+        <PasswordField
+          field={controller.passwordAgainField}
+          hint={t("register_again")}
+          testId="phone-register-password-again"
+          lastField
+          onSubmitted={register}
+          onInfo={() => controller.showPasswordTip()}
+        />
+        <div className="qv-account-actions">
+          <RoundedButton text={t("register_register")} testId="phone-register-submit" onPressed={register} />
+        </div>
+      </div>
+    </ScreenFrame>
+  );
 });

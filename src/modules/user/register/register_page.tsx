@@ -1,9 +1,123 @@
+import "../account_form/account_form.css";
+import { Tabs } from "antd-mobile";
 import { observer } from "mobx-react-lite";
-import { I18n } from "../../../common/i18n";
+import { t } from "../../../common/i18n";
 import type { RoutePageProps } from "../../../routes/navigator";
-import { PlaceholderPage } from "../../placeholder/route_placeholder_page";
+import { CodeButton } from "../../../widgets/code_button";
+import { PasswordField } from "../../../widgets/password_field";
+import { RemixIcons } from "../../../widgets/remix_icon";
+import { RoundedButton } from "../../../widgets/rounded_button";
+import { RoundedTextField } from "../../../widgets/rounded_text_field";
+import { ScreenFrame } from "../../../widgets/screen_frame";
+import { AccountAgreementRow } from "../account_form/account_agreement_row";
+import { RegisterController } from "./register_controller";
 
-/** The e-mail sign-up screen. */
+type Props = { controller: RegisterController };
+
+/** The e-mail form, in the order its rules are checked. */
+const EmailForm = observer(function EmailForm({ controller }: Props) {
+  const register = () => void controller.register();
+  return (
+    <div className="qv-account-form">
+      <RoundedTextField
+        field={controller.emailField}
+        icon={RemixIcons.mail}
+        hint={t("register_email")}
+        testId="register-email"
+        type="email"
+        inputMode="email"
+        autoComplete="email"
+        onSubmitted={() => controller.codeField.focus()}
+      />
+      <RoundedTextField
+        field={controller.codeField}
+        icon={RemixIcons.shieldKeyhole}
+        hint={t("register_captcha")}
+        testId="register-code"
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        onSubmitted={() => controller.userNameField.focus()}
+        trailing={<CodeButton sender={controller.codeSender} onPress={() => void controller.sendCode()} />}
+      />
+      <RoundedTextField
+        field={controller.userNameField}
+        icon={RemixIcons.user}
+        hint={t("register_username")}
+        testId="register-username"
+        autoComplete="username"
+        onSubmitted={() => controller.passwordField.focus()}
+      />
+      <PasswordField
+        field={controller.passwordField}
+        hint={t("register_password")}
+        testId="register-password"
+        onSubmitted={() => controller.passwordAgainField.focus()}
+        onInfo={() => controller.showPasswordTip()}
+      />
+      <PasswordField
+        field={controller.passwordAgainField}
+        hint={t("register_again")}
+        testId="register-password-again"
+        lastField
+        onSubmitted={register}
+        onInfo={() => controller.showPasswordTip()}
+      />
+      <AccountAgreementRow state={controller} testIdPrefix="register" />
+      <div className="qv-account-actions">
+        <RoundedButton text={t("register_register")} testId="register-submit" onPressed={register} />
+        <RoundedButton
+          text={t("register_back_kogin")}
+          testId="register-back"
+          outlined
+          onPressed={() => controller.toLogin()}
+        />
+      </div>
+    </div>
+  );
+});
+
+/** Phone numbers register by signing in with a code: the tab says so and leads back. */
+const PhoneTip = observer(function PhoneTip({ controller }: Props) {
+  return (
+    <div className="qv-account-form">
+      <p className="qv-account-tip" data-testid="register-phone-tip">
+        {t("register_register_tip")}
+      </p>
+      <RoundedButton
+        text={t("register_back_kogin")}
+        testId="register-back"
+        outlined
+        onPressed={() => controller.toLogin()}
+      />
+    </div>
+  );
+});
+
+/** The sign-up: an e-mail form, or the way to register a phone number. */
 export const RegisterPage = observer(function RegisterPage({ entry }: RoutePageProps) {
-  return <PlaceholderPage title={I18n.t("register_title")} entry={entry} />;
+  const controller = entry.find(RegisterController);
+  return (
+    <ScreenFrame
+      testId="register-page"
+      className="qv-account"
+      title={t("register_title")}
+      data={{ "data-tab": controller.isPhone ? "phone" : "email" }}
+    >
+      <Tabs
+        activeKey={controller.isPhone ? "phone" : "email"}
+        onChange={(key) => controller.setTab(key === "phone")}
+        className="qv-feature-tabs"
+      >
+        <Tabs.Tab
+          key="email"
+          title={<span data-testid="register-tab-email">{t("register_register_email")}</span>}
+        />
+        <Tabs.Tab
+          key="phone"
+          title={<span data-testid="register-tab-phone">{t("register_register_phone")}</span>}
+        />
+      </Tabs>
+      {controller.isPhone ? <PhoneTip controller={controller} /> : <EmailForm controller={controller} />}
+    </ScreenFrame>
+  );
 });

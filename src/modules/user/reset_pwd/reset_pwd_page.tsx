@@ -1,9 +1,104 @@
+import "../account_form/account_form.css";
+import { Tabs } from "antd-mobile";
 import { observer } from "mobx-react-lite";
-import { I18n } from "../../../common/i18n";
+import { t } from "../../../common/i18n";
 import type { RoutePageProps } from "../../../routes/navigator";
-import { PlaceholderPage } from "../../placeholder/route_placeholder_page";
+import { CodeButton } from "../../../widgets/code_button";
+import { PasswordField } from "../../../widgets/password_field";
+import { RemixIcons } from "../../../widgets/remix_icon";
+import { RoundedButton } from "../../../widgets/rounded_button";
+import { RoundedTextField } from "../../../widgets/rounded_text_field";
+import { ScreenFrame } from "../../../widgets/screen_frame";
+import { ResetPwdController } from "./reset_pwd_controller";
 
-/** The password reset. */
+type Props = { controller: ResetPwdController };
+
+/** Where the code goes: typed when signed out, the account's own (masked, fixed) when signed in. */
+const TargetField = observer(function TargetField({ controller }: Props) {
+  const { editable } = controller;
+  if (controller.isPhone) {
+    return (
+      <RoundedTextField
+        field={controller.phoneField}
+        icon={RemixIcons.smartphone}
+        hint={t(editable ? "reset_pwd_phone" : "reset_pwd_disabled_phone")}
+        testId="reset-phone"
+        type="tel"
+        inputMode="numeric"
+        autoComplete="tel-national"
+        enabled={editable}
+        onSubmitted={() => controller.codeField.focus()}
+      />
+    );
+  }
+  return (
+    <RoundedTextField
+      field={controller.emailField}
+      icon={RemixIcons.mail}
+      hint={t(editable ? "reset_pwd_email" : "reset_pwd_disabled_email")}
+      testId="reset-email"
+      type="email"
+      inputMode="email"
+      autoComplete="email"
+      enabled={editable}
+      onSubmitted={() => controller.codeField.focus()}
+    />
+  );
+});
+
+/** The password reset, by a code to a phone number or an e-mail address. */
 export const ResetPwdPage = observer(function ResetPwdPage({ entry }: RoutePageProps) {
-  return <PlaceholderPage title={I18n.t("reset_pwd_title")} entry={entry} />;
+  const controller = entry.find(ResetPwdController);
+  const submit = () => void controller.submit();
+  return (
+    <ScreenFrame
+      testId="reset-pwd-page"
+      className="qv-account"
+      title={t("reset_pwd_title")}
+      data={{
+        "data-tab": controller.isPhone ? "phone" : "email",
+        "data-editable": String(controller.editable),
+      }}
+    >
+      <Tabs
+        activeKey={controller.isPhone ? "phone" : "email"}
+        onChange={(key) => controller.setTab(key === "phone")}
+        className="qv-feature-tabs"
+      >
+        <Tabs.Tab key="phone" title={<span data-testid="reset-tab-phone">{t("reset_pwd_by_phone")}</span>} />
+        <Tabs.Tab key="email" title={<span data-testid="reset-tab-email">{t("reset_pwd_by_email")}</span>} />
+      </Tabs>
+      <div className="qv-account-form">
+        <TargetField controller={controller} />
+        <RoundedTextField
+          field={controller.codeField}
+          icon={RemixIcons.shieldKeyhole}
+          hint={t("reset_pwd_captcha")}
+          testId="reset-code"
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          onSubmitted={() => controller.passwordField.focus()}
+          trailing={<CodeButton sender={controller.codeSender} onPress={() => void controller.sendCode()} />}
+        />
+        <PasswordField
+          field={controller.passwordField}
+          hint={t("reset_pwd_password")}
+          testId="reset-password"
+          onSubmitted={() => controller.passwordAgainField.focus()}
+          onInfo={() => controller.showPasswordTip()}
+        />
+        <PasswordField
+          field={controller.passwordAgainField}
+          hint={t("reset_pwd_password_again")}
+          testId="reset-password-again"
+          lastField
+          onSubmitted={submit}
+          onInfo={() => controller.showPasswordTip()}
+        />
+        <div className="qv-account-actions">
+          <RoundedButton text={t("reset_pwd_submit")} testId="reset-submit" onPressed={submit} />
+        </div>
+      </div>
+    </ScreenFrame>
+  );
 });
