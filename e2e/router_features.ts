@@ -69,11 +69,9 @@ export async function openFeature(
   target: FeatureTarget,
   screen: string,
 ): Promise<void> {
-  const pair = target.isLocal
-    ? await routerStep<{ csrfParam: string; csrfToken: string }>(session.page, "login")
-    : undefined;
+  if (target.isLocal) await routerStep(session.page, "login", target.serial);
   await session.control("DELETE", "/journal");
-  await routerStep(session.page, "openFeature", route, target, pair);
+  await routerStep(session.page, "openFeature", route, target);
   await session.page.locator(`[data-testid=${screen}]`).waitFor(shown);
   await expect.poll(() => session.topRoute(), shown).toBe(route);
 }

@@ -15,15 +15,10 @@ interface Target {
   serial: string;
   isLocal: boolean;
 }
-interface Pair {
-  csrfParam: string;
-  csrfToken: string;
-}
 type Outcome<T> = { value: T } | { error: string };
 
 const near: Target = { serial: nearRouterSerial, isLocal: true };
 const far: Target = { serial: demoRouters.study.serial, isLocal: false };
-const noPair: Pair = { csrfParam: "", csrfToken: "" };
 
 /** Runs one router step of the test hooks in the page. */
 function step<T>(name: string, ...args: unknown[]): Promise<T> {
@@ -80,17 +75,17 @@ const routerState = (serial: string) =>
 describe("the near router", () => {
   it("logs in at the gateway, then reads and writes over its local API alone", async () => {
     await signedIn();
-    const pair = await step<Pair & { success: boolean }>("login");
-    expect(pair.success).toBe(true);
+    const login = await step<{ success: boolean }>("login", nearRouterSerial);
+    expect(login.success).toBe(true);
 
     const lan = await step<{ MACAddress: string }>("read", near, "getLanInfo");
     expect(lan.MACAddress).toBe(nearRouterSerial);
     const clients = await step<{ ID: string; HostName: string }[]>("read", near, "getDevices");
     expect(clients.map((c) => c.HostName)).toContain("iPhone");
 
-    const renamed = await step<Outcome<boolean>>("renameClient", near, pair, clients[1]!.ID, "爸爸的手机");
+    const renamed = await step<Outcome<boolean>>("renameClient", near, clients[1]!.ID, "爸爸的手机");
     expect(renamed).toEqual({ value: true });
-    expect(await step<Outcome<boolean>>("switchGuest", near, pair, true)).toEqual({ value: true });
+    expect(await step<Outcome<boolean>>("switchGuest", near, true)).toEqual({ value: true });
 
     const state = await routerState(nearRouterSerial);
     expect(state.clients[1]?.ActualName).toBe("爸爸的手机");
@@ -110,9 +105,9 @@ describe("the near router", () => {
 
   it("shows a refused write in the router's words", async () => {
     await signedIn();
-    const pair = await step<Pair>("login");
+    await step("login", nearRouterSerial);
     const guestName = (await routerState(nearRouterSerial)).settings.guests[0]!.WifiSsid;
-    const refused = await step<Outcome<boolean>>("writeWifi", near, pair, { ssid2g: guestName });
+    const refused = await step<Outcome<boolean>>("writeWifi", near, { ssid2g: guestName });
     expect(refused).toEqual({ error: "2.4G WiFi名称与访客WiFi名称相同" });
   });
 });
@@ -123,7 +118,7 @@ describe("a router that is not near", () => {
     const wifi = await step<{ DbhoEnable: boolean; WifiConfig: unknown[] }>("read", far, "getWifiInfo");
     expect(wifi.DbhoEnable).toBe(true);
     const clients = await step<{ ID: string }[]>("read", far, "getDevices");
-    expect(await step<Outcome<boolean>>("renameClient", far, noPair, clients[0]!.ID, "书房电脑")).toEqual({
+    expect(await step<Outcome<boolean>>("renameClient", far, clients[0]!.ID, "书房电脑")).toEqual({
       value: true,
     });
 
@@ -237,7 +232,7 @@ describe("the router paths under faults", () => {
     ["HTTP 500", { status: 500 }, "服务器错误"],
   ])("%s", async (_, fault, lanText) => {
     await signedIn();
-    const pair = await step<Pair>("login");
+    await step("login", nearRouterSerial);
     for (const path of [...reads.map(([p]) => p), "/api/system/changedevicename"]) {
       await app.control("POST", "/faults", { path, router: nearRouterSerial, ...fault });
     }
@@ -247,7 +242,6 @@ describe("the router paths under faults", () => {
       await step<Outcome<boolean>>(
         "renameClient",
         near,
-        pair,
         "InternetGatewayDevice.LANDevice.1.Hosts.Host.1",
         "iPad",
       ),

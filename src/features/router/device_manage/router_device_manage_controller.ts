@@ -3,14 +3,15 @@ import { t } from "../../../common/i18n";
 import { Log } from "../../../common/log";
 import { Overlay } from "../../../common/overlay";
 import { Utils } from "../../../common/utils";
-import type { RouterDeviceItemModel } from "../../../models/device/router/router_device_item_model";
-import { browserClipboard, type Clipboard } from "../../../platform/clipboard";
-import { blackListOnEveryBand, clientMac, writtenBands } from "../mac_filter";
 import {
-  RouterFeatureController,
-  type RouterFeatureOptions,
-  type RouterFeatureRouteInfo,
-} from "../router_feature_controller";
+  isConnected,
+  type RouterDeviceItemModel,
+} from "../../../models/device/router/router_device_item_model";
+import { browserClipboard, type Clipboard } from "../../../platform/clipboard";
+import type { RouterFeatureRouteInfo } from "../../../requests/router/router_feature_route_info";
+import { RouterOperations as Ops } from "../../../requests/router/router_operations";
+import { blackListOnEveryBand, clientMac, writtenBands } from "../mac_filter";
+import { RouterFeatureController, type RouterFeatureOptions } from "../router_feature_controller";
 
 export interface DeviceManageOptions extends RouterFeatureOptions {
   /** The system clipboard by default. */
@@ -39,11 +40,11 @@ export class RouterDeviceManageController extends RouterFeatureController {
   }
 
   loadData(): Promise<unknown> {
-    return this.runLoad({
-      read: () => this.request.getDevices(),
-      store: (clients) => {
-        this.onlineDevices = clients.filter((client) => client.Active === true);
-        this.offlineDevices = clients.filter((client) => client.Active !== true);
+    return this.load({
+      work: (signal) => this.link.read(Ops.getDevices, signal),
+      apply: (clients) => {
+        this.onlineDevices = clients.filter(isConnected);
+        this.offlineDevices = clients.filter((client) => !isConnected(client));
       },
     });
   }
@@ -62,10 +63,10 @@ export class RouterDeviceManageController extends RouterFeatureController {
       send: async () => {
         const mac = clientMac(client);
         if (mac === undefined) throw new NoClientMacError();
-        const filters = await this.request.getWiFiFilter();
+        const filters = await this.link.read(Ops.getWiFiFilter);
         blackListOnEveryBand(filters, client, mac);
         const { config2g, config5g } = writtenBands(filters);
-        return this.request.setWiFiFilter(config2g, config5g, this.csrfParam, this.csrfToken);
+        return this.link.write(Ops.setWiFiFilter, config2g, config5g);
       },
       done: () => {
         Overlay.toast(t("network_status_operation_success"));

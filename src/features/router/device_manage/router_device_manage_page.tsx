@@ -3,7 +3,10 @@ import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { t } from "../../../common/i18n";
 import { ownText } from "../../../common/own_texts";
-import type { RouterDeviceItemModel } from "../../../models/device/router/router_device_item_model";
+import {
+  isConnected,
+  type RouterDeviceItemModel,
+} from "../../../models/device/router/router_device_item_model";
 import type { RoutePageProps } from "../../../routes/navigator";
 import { FeatureBody } from "../../../widgets/features/feature_body";
 import { FeatureCard } from "../../../widgets/features/feature_card";
@@ -35,7 +38,7 @@ const ClientRow = observer(function ClientRow({
 }) {
   const swipe = useRef<SwipeActionRef>(null);
   const mac = (client.MACAddress ?? "").toUpperCase() || "-";
-  const online = client.Active === true;
+  const online = isConnected(client);
   return (
     <div data-testid="client-swipe" data-mac={client.MACAddress ?? ""}>
       <SwipeAction

@@ -2,6 +2,7 @@ import { action, makeObservable, observableRef } from "mobx";
 import { t } from "../../../common/i18n";
 import { Overlay } from "../../../common/overlay";
 import type { RouterGuestWiFiInfoModel } from "../../../models/device/router/router_guest_wifi_info_model";
+import { RouterOperations as Ops } from "../../../requests/router/router_operations";
 import { observeRecord } from "../observable_record";
 import { RouterFeatureController } from "../router_feature_controller";
 import { askWifiName, askWifiPassword } from "../wifi_dialogs";
@@ -27,9 +28,9 @@ export class RouterGuestWiFiController extends RouterFeatureController {
   }
 
   loadData(): Promise<unknown> {
-    return this.runLoad({
-      read: () => this.request.getGuestWifiInfo(),
-      store: (guests) => {
+    return this.load({
+      work: (signal) => this.link.read(Ops.getGuestWifiInfo, signal),
+      apply: (guests) => {
         // The read names the bands "2.4G" and "5G", exactly.
         const band = (name: string) => guests.find((guest) => guest.FrequencyBand === name);
         const g2 = band("2.4G");
@@ -74,7 +75,7 @@ export class RouterGuestWiFiController extends RouterFeatureController {
       return;
     }
     await this.runWrite({
-      send: () => this.request.setGuestWiFiInfo(this.csrfParam, this.csrfToken, g2, g5),
+      send: () => this.link.write(Ops.setGuestWiFiInfo, g2, g5),
       done: () => void this.loadData(),
     });
   }

@@ -3,11 +3,9 @@ import { t } from "../../../common/i18n";
 import { Overlay } from "../../../common/overlay";
 import { Utils } from "../../../common/utils";
 import { RouterWiFiTimeSwitchListItemModel } from "../../../models/device/router/router_wifi_time_switch_model";
-import {
-  RouterFeatureController,
-  type RouterFeatureOptions,
-  type RouterFeatureRouteInfo,
-} from "../router_feature_controller";
+import type { RouterFeatureRouteInfo } from "../../../requests/router/router_feature_route_info";
+import { RouterOperations as Ops } from "../../../requests/router/router_operations";
+import { RouterFeatureController, type RouterFeatureOptions } from "../router_feature_controller";
 import { parseTime, repeatDays, repeatDayText, type TimeOfDay, timeText } from "./schedule_time";
 
 declare module "../../../common/overlay" {
@@ -94,7 +92,7 @@ export class RouterTimeWiFiAddOrUpdateController extends RouterFeatureController
     }
     const entry = this.entry();
     await this.runWrite({
-      send: () => this.request.updateOrAddWlanTimerSwitch(this.isEdit, this.csrfParam, this.csrfToken, entry),
+      send: () => this.link.write(Ops.updateOrAddWlanTimerSwitch, this.isEdit, entry),
       done: () => this.navigator.back(),
     });
   }
@@ -104,7 +102,7 @@ export class RouterTimeWiFiAddOrUpdateController extends RouterFeatureController
     if (!sure) return;
     const entry = this.entry();
     await this.runWrite({
-      send: () => this.request.deleteWlanTimerSwitch(this.csrfParam, this.csrfToken, entry),
+      send: () => this.link.write(Ops.deleteWlanTimerSwitch, entry),
       done: () => this.navigator.back(),
     });
   }

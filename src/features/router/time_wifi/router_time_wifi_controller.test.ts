@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { nearRouterSerial } from "../../../../sim/seed";
 import { RouterWiFiTimeSwitchListItemModel } from "../../../models/device/router/router_wifi_time_switch_model";
+import type { RouterFeatureRouteInfo } from "../../../requests/router/router_feature_route_info";
 import { appHarness } from "../../../test_support/app_harness";
 import {
   loaded,
@@ -9,7 +10,7 @@ import {
   routerState,
   writes,
 } from "../../../test_support/router_feature_harness";
-import type { FeatureNavigator, RouterFeatureRouteInfo } from "../router_feature_controller";
+import type { FeatureNavigator } from "../router_feature_controller";
 import { RouterTimeWiFiAddOrUpdateController } from "./router_time_wifi_add_or_update_controller";
 import { RouterTimeWiFiController } from "./router_time_wifi_controller";
 import { dayName, parseTime, repeatDayText } from "./schedule_time";

@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableShallow } from "mobx";
 import { Log } from "../../../common/log";
 import type { RouterWiFiTimeSwitchListItemModel } from "../../../models/device/router/router_wifi_time_switch_model";
+import { RouterOperations as Ops } from "../../../requests/router/router_operations";
 import { RouterFeatureController } from "../router_feature_controller";
 
 /** The router's Wi-Fi schedules; each opens its form, and the list loads again when a form closes. */
@@ -16,9 +17,9 @@ export class RouterTimeWiFiController extends RouterFeatureController {
   }
 
   loadData(): Promise<unknown> {
-    return this.runLoad({
-      read: () => this.request.getWlanTimerSwitch(),
-      store: (schedules) => {
+    return this.load({
+      work: (signal) => this.link.read(Ops.getWlanTimerSwitch, signal),
+      apply: (schedules) => {
         this.entries = schedules.datelist;
         this.loaded = true;
       },

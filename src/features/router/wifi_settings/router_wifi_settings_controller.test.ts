@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, onTestFinished } from "vitest";
+import { nearRouterSerial } from "../../../../sim/seed";
 import { EventBus } from "../../../common/event_bus";
 import { appHarness } from "../../../test_support/app_harness";
 import {
@@ -41,7 +42,8 @@ async function opened(radios?: unknown[], dbhoEnable?: boolean) {
 const lastWrite = async () => (await writes(app, path, relay)).at(-1) as { data: Record<string, unknown> };
 const heardWifiEvents = () => {
   const heard: unknown[] = [];
-  EventBus.instance.listen("UpdateDeviceWiFi", (payload) => heard.push(payload));
+  const listening = EventBus.instance.listen("UpdateDeviceWiFi", (payload) => heard.push(payload));
+  onTestFinished(() => listening.cancel());
   return heard;
 };
 
@@ -211,4 +213,45 @@ describe("submitting", () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(heard).toEqual([0]);
   });
+
+  it.each<[string, Record<string, unknown>[], string, string]>([
+    ["taken", [{ path, delayMs: 300 }], "Operation Successful", "Renamed"],
+    [
+      "failing both ways",
+      [
+        { path, delayMs: 300, status: 500 },
+        { path: `/quorvanta-node/router/${relay}`, envelope: { code: 3008 } },
+      ],
+      "Device response timed out",
+      "",
+    ],
+  ])(
+    "goes on when the screen closes during the write (%s), toasts how it ended, then tells the dashboard",
+    async (_, faults, toast, ssid) => {
+      const controller = await opened();
+      const before = controller.wifi2g?.WifiSsid;
+      const heard = heardWifiEvents();
+      app.overlay.answer({ text: "Renamed" });
+      await controller.updateWiFiName("2g");
+      for (const fault of faults) {
+        await app.fault({
+          method: "POST",
+          ...(fault.path === path ? { router: nearRouterSerial } : {}),
+          ...fault,
+        });
+      }
+      const submitting = controller.submit();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      controller.onClose();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(app.overlay.loadingOpen).toBe(false);
+      expect(heard).toEqual([]);
+      await submitting;
+      expect(app.overlay.toasts).toEqual([toast]);
+      const state = await routerState<{ settings: { radios: { WifiSsid: string }[] } }>(app);
+      expect(state.settings.radios[0]?.WifiSsid).toBe(ssid || before);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(heard).toEqual([0]);
+    },
+  );
 });

@@ -3,6 +3,7 @@ import { EventBus } from "../../../common/event_bus";
 import { t } from "../../../common/i18n";
 import { Overlay } from "../../../common/overlay";
 import { RouterWlanInfoConfigModel } from "../../../models/device/router/router_wlan_info_config_model";
+import { RouterOperations as Ops } from "../../../requests/router/router_operations";
 import { observeRecord } from "../observable_record";
 import { RouterFeatureController } from "../router_feature_controller";
 import { askWifiName, askWifiPassword } from "../wifi_dialogs";
@@ -52,9 +53,9 @@ export class RouterWifiSettingsController extends RouterFeatureController {
   }
 
   loadData(): Promise<unknown> {
-    return this.runLoad({
-      read: () => this.request.getWifiInfo(),
-      store: (info) => {
+    return this.load({
+      work: (signal) => this.link.read(Ops.getWifiInfo, signal),
+      apply: (info) => {
         const band = (name: string) => info.WifiConfig.find((entry) => entry.FrequencyBand === name);
         const b2 = band("2.4GHz");
         const b5 = band("5GHz");
@@ -129,7 +130,7 @@ export class RouterWifiSettingsController extends RouterFeatureController {
       return;
     }
     await this.runWrite({
-      send: () => this.request.setWlanBasic(this.csrfParam, this.csrfToken, b2, b5, this.dbhoEnable),
+      send: () => this.link.write(Ops.setWlanBasic, b2, b5, this.dbhoEnable),
       done: () => void this.loadData(),
     });
     EventBus.instance.emit("UpdateDeviceWiFi", 0);

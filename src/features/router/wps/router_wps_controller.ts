@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { Log } from "../../../common/log";
 import { Overlay } from "../../../common/overlay";
+import { RouterOperations as Ops } from "../../../requests/router/router_operations";
 import { RouterFeatureController } from "../router_feature_controller";
 import { wpsSeconds } from "./wps_window";
 
@@ -35,7 +36,7 @@ export class RouterWPSController extends RouterFeatureController implements WpsC
 
   async startWPS(): Promise<void> {
     await this.runWrite({
-      send: () => this.request.startWPS(this.csrfParam, this.csrfToken),
+      send: () => this.link.write(Ops.startWPS),
       done: () => void this.startCountDown(),
     });
   }
@@ -68,7 +69,7 @@ export class RouterWPSController extends RouterFeatureController implements WpsC
   async closeWPS(): Promise<void> {
     await this.runWrite({
       send: async () => {
-        await this.request.closeWPS(this.csrfParam, this.csrfToken);
+        await this.link.write(Ops.closeWPS);
         return true;
       },
     });
@@ -76,9 +77,9 @@ export class RouterWPSController extends RouterFeatureController implements WpsC
 
   private sendClose(): void {
     // The screen has closed: this call outlives it.
-    this.request
+    this.link
       .lasting()
-      .closeWPS(this.csrfParam, this.csrfToken)
+      .write(Ops.closeWPS)
       .catch((error: unknown) => Log.logPrint(error));
   }
 }

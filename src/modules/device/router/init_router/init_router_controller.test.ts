@@ -88,11 +88,11 @@ describe("binding a router", () => {
     app.overlay.answer("confirm");
     await controller.showTipDialog();
     await ended(controller, "success");
-    await vi.waitFor(() => expect(controller.name).not.toBe(""));
+    await vi.waitFor(() => expect(controller.bound.name).not.toBe(""));
     expect(app.overlay.dialogs).toHaveLength(1);
     expect(controller.serial).toBe(spare);
-    expect(controller.roomName).toBe("default_room_undistributed");
-    expect(controller.common).toBe(false);
+    expect(controller.bound.roomName).toBe("default_room_undistributed");
+    expect(controller.bound.common).toBe(false);
     expect(updates).toEqual([controller.nodeId]);
 
     const seen = await paths();
@@ -275,19 +275,19 @@ describe("the success page", () => {
     const screen = setup();
     await screen.controller.start();
     await ended(screen.controller, "success");
-    await vi.waitFor(() => expect(screen.controller.name).not.toBe(""));
+    await vi.waitFor(() => expect(screen.controller.bound.name).not.toBe(""));
     return screen;
   }
 
   it("renames the router, and keeps the old name when the cloud refuses", async () => {
     const { controller } = await bound();
     app.overlay.answer({ text: "书房新路由" });
-    await controller.setName();
-    expect(controller.name).toBe("书房新路由");
+    await controller.bound.setName();
+    expect(controller.bound.name).toBe("书房新路由");
     await app.fault({ path: "/quorvanta-node/device/submit", status: 500 });
     app.overlay.answer({ text: "another" });
-    await controller.setName();
-    expect(controller.name).toBe("书房新路由");
+    await controller.bound.setName();
+    expect(controller.bound.name).toBe("书房新路由");
     expect(app.overlay.toasts.length).toBeGreaterThan(0);
   });
 
@@ -296,11 +296,11 @@ describe("the success page", () => {
     const rooms = (await new FamilyRequest().myFamiliesWithRoom()).flatMap((f) => f.rooms);
     const study = rooms.find((room) => room.roomName === "书房")!;
     app.overlay.answer({ value: study.id });
-    await controller.setRoom();
-    expect([controller.roomId, controller.roomName]).toEqual([study.id, "书房"]);
-    await controller.setCommon();
-    expect(controller.common).toBe(true);
-    await controller.setCommon();
-    expect(controller.common).toBe(false);
+    await controller.bound.setRoom();
+    expect([controller.bound.roomId, controller.bound.roomName]).toEqual([study.id, "书房"]);
+    await controller.bound.setCommon();
+    expect(controller.bound.common).toBe(true);
+    await controller.bound.setCommon();
+    expect(controller.bound.common).toBe(false);
   });
 });
