@@ -48,8 +48,9 @@ describe("the router at home", () => {
     await page().click("[data-testid=router-wifi-reveal]");
     expect(await passwords.first().textContent()).not.toContain("********");
     await page().click("[data-testid=router-wifi-reveal]");
-    // Nine clients are connected; the OPPO that is away is not among them.
-    expect(await page().locator("[data-testid=router-client]").count()).toBe(9);
+    // Eight clients are connected: not the OPPO that is away, nor the Surface, which does not say.
+    expect(await page().locator("[data-testid=router-client]").count()).toBe(8);
+    expect(await text("router-devices-count")).toBe(language === "zh" ? "已连接8台设备" : "8 devices connected");
     await expect
       .poll(() => page().locator("[data-testid=router-client] [data-testid=brand-pending]").count(), patient)
       .toBe(0);
