@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
+import { Rules, validate } from "../../../common/form";
 import { t } from "../../../common/i18n";
 import { Overlay } from "../../../common/overlay";
 import { Utils } from "../../../common/utils";
@@ -82,14 +83,11 @@ export class RouterTimeWiFiAddOrUpdateController extends RouterFeatureController
   }
 
   async submit(): Promise<void> {
-    if (this.endTime === "") {
-      Overlay.toast(t("router_wifi_time_time_start_msg"));
-      return;
-    }
-    if (this.startTime === "") {
-      Overlay.toast(t("router_wifi_time_time_end_msg"));
-      return;
-    }
+    const rules = [
+      Rules.holds(() => this.endTime !== "", "router_wifi_time_time_start_msg"),
+      Rules.holds(() => this.startTime !== "", "router_wifi_time_time_end_msg"),
+    ];
+    if (this.writing || !validate(rules)) return;
     const entry = this.entry();
     await this.runWrite({
       send: () => this.link.write(Ops.updateOrAddWlanTimerSwitch, this.isEdit, entry),

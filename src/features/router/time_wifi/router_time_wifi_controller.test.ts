@@ -181,6 +181,8 @@ describe("schedule times and days", () => {
     ["07:05", [7, 5]],
     ["x:30", [0, 30]],
     ["25:70", [0, 0]],
+    ["24:00", [0, 0]],
+    ["23:60", [0, 0]],
     ["23:59:59", [23, 59]],
   ])("reads %j", (text, [hour, minute]) => {
     expect(parseTime(text)).toEqual({ hour, minute });

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { EventBus } from "../../../common/event_bus";
-import { t } from "../../../common/i18n";
-import { Overlay } from "../../../common/overlay";
+import { Rules, validate } from "../../../common/form";
+import { isBlankName } from "../../../common/validators";
 import { RouterWlanInfoConfigModel } from "../../../models/device/router/router_wlan_info_config_model";
 import { RouterOperations as Ops } from "../../../requests/router/router_operations";
 import { observeRecord } from "../observable_record";
@@ -121,12 +121,15 @@ export class RouterWifiSettingsController extends RouterFeatureController {
     const b2 = this.wifi2g;
     const b5 = this.wifi5g;
     if (!b2 || (!b5 && !this.dbhoEnable) || this.writing) return;
-    if (b2.WifiSsidEnable && b2.WifiSsid === "") {
-      Overlay.toast(t("router_wifi_settings_wifi_name_empty"));
-      return;
-    }
-    if (b5?.WifiSsidEnable && b5.WifiSsid === "") {
-      Overlay.toast(t("router_wifi_settings_wifi_name_empty"));
+    // A band that is on needs a name that shows something.
+    const named = (band: RouterWlanInfoConfigModel | undefined) => () =>
+      !band?.WifiSsidEnable || !isBlankName(band.WifiSsid);
+    if (
+      !validate([
+        Rules.holds(named(b2), "router_wifi_settings_wifi_name_empty"),
+        Rules.holds(named(b5), "router_wifi_settings_wifi_name_empty"),
+      ])
+    ) {
       return;
     }
     await this.runWrite({
