@@ -50,7 +50,9 @@ describe("the router at home", () => {
     await page().click("[data-testid=router-wifi-reveal]");
     // Eight clients are connected: not the OPPO that is away, nor the Surface, which does not say.
     expect(await page().locator("[data-testid=router-client]").count()).toBe(8);
-    expect(await text("router-devices-count")).toBe(language === "zh" ? "已连接8台设备" : "8 devices connected");
+    expect(await text("router-devices-count")).toBe(
+      language === "zh" ? "已连接8台设备" : "8 devices connected",
+    );
     await expect
       .poll(() => page().locator("[data-testid=router-client] [data-testid=brand-pending]").count(), patient)
       .toBe(0);
