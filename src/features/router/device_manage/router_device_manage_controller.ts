@@ -3,6 +3,7 @@ import { t } from "../../../common/i18n";
 import { Log } from "../../../common/log";
 import { Overlay } from "../../../common/overlay";
 import { Utils } from "../../../common/utils";
+import { isBlankName } from "../../../common/validators";
 import {
   isConnected,
   type RouterDeviceItemModel,
@@ -89,16 +90,43 @@ export class RouterDeviceManageController extends RouterFeatureController {
     }
   }
 
-  /** The row's menu: the detail, and the black list for those who do not swipe. */
+  /**
+   * The row's menu: the detail, the client's name on the router (for a client the router
+   * gave an id), and the black list for those who cannot swipe.
+   */
   async showMenu(client: RouterDeviceItemModel): Promise<void> {
+    type Entry = readonly [string, () => unknown];
+    const rename: Entry[] = client.ID
+      ? [[t("router_devices_manage_modify_name"), () => this.modifyName(client)]]
+      : [];
+    const entries: Entry[] = [
+      [t("router_devices_manage_detail"), () => this.showDetail(client)],
+      ...rename,
+      [t("router_devices_manage_blacklist"), () => this.addBlackList(client)],
+    ];
     const choice = await Overlay.choose({
       title: client.ActualName || client.HostName || client.MACAddress || "-",
-      options: [t("router_devices_manage_detail"), t("router_devices_manage_blacklist")],
+      options: entries.map(([title]) => title),
       selected: -1,
       radio: false,
     });
-    if (choice === 0) this.showDetail(client);
-    if (choice === 1) await this.addBlackList(client);
+    await entries[choice ?? -1]?.[1]();
+  }
+
+  /**
+   * The client's name on the router. A name that shows nothing, or the same name, sends
+   * nothing; the list is read again once the router took the new one.
+   */
+  async modifyName(client: RouterDeviceItemModel): Promise<void> {
+    const id = client.ID;
+    if (!id) return;
+    const current = client.ActualName ?? "";
+    const text = await Utils.showEditTextDialog(current, t("router_devices_manage_modify_name"));
+    if (text === undefined || isBlankName(text) || text === current) return;
+    await this.runWrite({
+      send: () => this.link.write(Ops.updateDeviceName, id, text),
+      done: () => void this.loadData(),
+    });
   }
 
   showDetail(client: RouterDeviceItemModel): void {
