@@ -48,12 +48,16 @@ const ClientRow = observer(function ClientRow({
             key: "blacklist",
             text: <span data-testid="client-blacklist">{t("router_devices_manage_blacklist")}</span>,
             color: "danger",
-            onClick: async () => {
-              // The row stays swiped open while the user confirms and the router answers.
-              if (!(await controller.addBlackList(client))) swipe.current?.close();
-            },
           },
         ]}
+        // A swipe toward the start that opens the row fully is the request; the row stays open
+        // while the user confirms and the router answers, and slides back unless it leaves.
+        onActionsReveal={(side) => {
+          if (side !== "right") return;
+          void controller.addBlackList(client).then((done) => {
+            if (!done) swipe.current?.close();
+          });
+        }}
         closeOnAction={false}
       >
         <FeatureRow
