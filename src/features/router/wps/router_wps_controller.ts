@@ -28,6 +28,7 @@ declare module "../../../common/overlay" {
 export class RouterWPSController extends RouterFeatureController implements WpsCountdownState {
   countdown = wpsSeconds;
   expired = false;
+  private readonly countingDown = this.task();
 
   constructor(...args: ConstructorParameters<typeof RouterFeatureController>) {
     super(...args);
@@ -43,20 +44,23 @@ export class RouterWPSController extends RouterFeatureController implements WpsC
 
   /** Opens the countdown dialog; when it has closed, the timer stops and the window is closed. */
   async startCountDown(): Promise<void> {
+    // One dialog at a time.
+    if (this.countingDown.running) return;
     this.countdown = wpsSeconds;
     this.expired = false;
     const stopTimer = this.every(1000, () => this.tick());
-    // Should the screen close with the dialog open, the window is still closed, once.
-    let open = true;
-    const forget = this.own(() => {
-      if (open) this.sendClose();
+    // The dialog's run ends at once, without a result, should the screen close first.
+    const closedByUser = await this.countingDown.run({
+      work: async () => {
+        await Overlay.sheet("wpsCountdown", { state: this });
+        return true as const;
+      },
+      fail: () => {},
     });
-    await Overlay.sheet("wpsCountdown", { state: this });
     stopTimer();
-    if (this.isClosed) return;
-    open = false;
-    forget();
-    await this.closeWPS();
+    // The router is told once to close the window; after the screen, by a call that outlives it.
+    if (closedByUser) await this.closeWPS();
+    else this.sendClose();
   }
 
   /** One second: the count goes down to 0; the tick that finds 0 ends the dialog. */
