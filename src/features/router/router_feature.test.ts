@@ -1,12 +1,16 @@
-import { describe, expect, it } from "vitest";
-import { nearRouterSerial } from "../../../sim/seed";
+import { describe, expect, it, vi } from "vitest";
+import { demoRouters, nearRouterSerial } from "../../../sim/seed";
 import { CancelledError } from "../../common/app_error";
+import { I18n } from "../../common/i18n";
 import { RouterFeatureRouteInfo } from "../../requests/router/router_feature_route_info";
+import { RouterLink } from "../../requests/router/router_link";
 import { RouterOperations as Ops } from "../../requests/router/router_operations";
 import { AppPages } from "../../routes/app_pages";
 import { appHarness, type JournalEntry } from "../../test_support/app_harness";
 import { DeviceFeature, featureGradient, RouterFeatureIDs } from "./device_feature";
+import { RouterDeviceManageController } from "./device_manage/router_device_manage_controller";
 import { RouterFeatureController } from "./router_feature_controller";
+import { RouterWifiSettingsController } from "./wifi_settings/router_wifi_settings_controller";
 
 describe("the feature catalogue and the model table", () => {
   it("gives every model the six network tiles and the restart tile, in the table's order", () => {
@@ -126,5 +130,39 @@ describe("a feature screen's router client", () => {
     await expect(read).rejects.toBeInstanceOf(CancelledError);
     const { router, relay } = await split();
     expect(router.length + relay.length).toBe(1);
+  });
+});
+
+describe("a member's write through the relay", () => {
+  const app = appHarness();
+  const refusal = "No permission to operate";
+
+  it.each<[string, string, boolean]>([
+    ["a router of a family the user only belongs to", demoRouters.lihuaLivingRoom.serial, false],
+    ["a cloud that answers 1008", demoRouters.study.serial, true],
+  ])("shows the cloud's refusal of a write and of a black-listing, for %s", async (_, serial, fault) => {
+    I18n.setLocale("en");
+    await app.signIn();
+    if (fault)
+      await app.fault({
+        path: "/quorvanta-node/router/set-wlan-basic",
+        envelope: { code: 1008, msg: refusal },
+      });
+    const info = RouterLink.relay(serial, "").routeInfo("router");
+    const wifi = new RouterWifiSettingsController(info);
+    await vi.waitFor(() => expect(wifi.loading).toBe(false));
+    expect(wifi.hasError).toBe(false);
+    await wifi.submit();
+    expect(app.overlay.toasts).toEqual([refusal]);
+
+    const clients = new RouterDeviceManageController(info);
+    await vi.waitFor(() => expect(clients.loading).toBe(false));
+    if (fault)
+      await app.fault({ path: "/quorvanta-node/router/set-wlan-filter-enhance", envelope: { code: 1008 } });
+    app.overlay.answer("confirm");
+    expect(await clients.addBlackList(clients.offlineDevices[0] ?? clients.onlineDevices[0]!)).toBe(false);
+    expect(app.overlay.toasts).toEqual([refusal, refusal]);
+    wifi.onClose();
+    clients.onClose();
   });
 });

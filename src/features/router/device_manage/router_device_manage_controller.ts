@@ -1,4 +1,5 @@
 import { makeObservable, observableShallow } from "mobx";
+import { AppError } from "../../../common/app_error";
 import { t } from "../../../common/i18n";
 import { Log } from "../../../common/log";
 import { Overlay } from "../../../common/overlay";
@@ -18,6 +19,9 @@ export interface DeviceManageOptions extends RouterFeatureOptions {
   /** The system clipboard by default. */
   clipboard?: Clipboard;
 }
+
+/** The cloud's code for a write its user may not make (a member of a shared family). */
+const noRight = 1008;
 
 /** A client that cannot go on a MAC list: it reported no MAC address of the usual form. */
 class NoClientMacError extends Error {
@@ -76,7 +80,11 @@ export class RouterDeviceManageController extends RouterFeatureController {
         this.offlineDevices = this.offlineDevices.filter((c) => c !== client);
         void this.loadData();
       },
-      failureText: () => t("network_status_operation_failed"),
+      // The router's reasons are not told here; the cloud's refusal of a member is.
+      failureText: (error) =>
+        error instanceof AppError && error.code === noRight && !error.isDevice
+          ? error.toString()
+          : t("network_status_operation_failed"),
     });
     return done;
   }

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { demoRouters, nearRouterSerial } from "../../../../../sim/index";
+import { setDebugMode } from "../../../../common/app_runtime";
 import { EventBus } from "../../../../common/event_bus";
 import { I18n } from "../../../../common/i18n";
+import { Log } from "../../../../common/log";
 import { Services } from "../../../../common/service_registry";
 import { BuildNetworkInfo } from "../../../../platform/network_info";
 import { FakeWifiSettings } from "../../../../platform/wifi_settings";
@@ -114,19 +116,28 @@ describe("binding a router", () => {
     expect(body.data.hwAccount).toBe(app.user.authInfo?.account_id);
     expect(body.csrf.csrf_token).not.toBe("");
 
-    // The device is the user's now, in the undistributed room of the default family.
+    // The device is the user's now, in the undistributed room of the default family; the
+    // families are read before the record.
     const detail = await cloudCalls("/quorvanta-node/device/detail");
     expect(detail).toHaveLength(1);
+    const families = await cloudCalls("/quorvanta-user/family/my-families-rooms");
+    expect(families.map((e) => e.seq < detail[0]!.seq)).toEqual([true]);
     controller.goBack();
     expect(navigator.calls).toEqual(["offAll /index"]);
   });
 
-  it("asks once for the router's password when the default one is refused, in a hidden field", async () => {
+  it("asks once for the router's password when the default one is refused, in a hidden field, and logs it nowhere", async () => {
+    setDebugMode(true);
+    Log.clear();
     await app.control("POST", `/routers/${spare}/config`, { password: "Home2026x" });
     const { controller } = setup();
     app.overlay.answer({ text: "Home2026x" });
     await controller.start();
     await ended(controller, "success");
+    const logged = Log.debugLogs.map((entry) => entry.text).join("\n");
+    expect(logged).toContain("user_login_proof");
+    expect(logged).not.toContain("Home2026x");
+    setDebugMode(false);
     expect(app.overlay.toasts).toEqual(["Please enter the Manage password"]);
     const asked = app.overlay.dialogs[0];
     expect(asked?.kind === "textInput" && [asked.request.title, asked.request.secret]).toEqual([

@@ -3,12 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { nearRouterSerial } from "../../../../../sim/index";
 import { I18n } from "../../../../common/i18n";
 import { RouterDeviceInfoModel } from "../../../../models/device/router/router_device_info_model";
+import { RouterWlanBasicInfoModel } from "../../../../models/device/router/router_wlan_basic_info_model";
 import { BuildNetworkInfo } from "../../../../platform/network_info";
 import { DeviceRequest } from "../../../../requests/device_request";
 import type { RouteEntry } from "../../../../routes/navigator";
 import { appHarness } from "../../../../test_support/app_harness";
 import { RouterHomeController } from "./router_home_controller";
-import { buildNetworkInfoCard, RouterHomePage } from "./router_home_page";
+import { buildNetworkInfoCard, RouterHomePage, WifiCard } from "./router_home_page";
 
 const app = appHarness();
 beforeEach(() => I18n.setLocale("en"));
@@ -42,6 +43,38 @@ describe("the network card", () => {
     const markup = renderToStaticMarkup(card);
     expect(markup).toContain('data-testid="router-network-card"');
     expect(markup).toContain(mode);
+  });
+});
+
+describe("the Wi-Fi card", () => {
+  const radio = (band: string, ssid: string, on: boolean) => ({
+    WifiSsidIndex: band === "5GHz" ? 2 : 1,
+    WpaPreSharedKey: "secret123",
+    WlanStandard: "11ax",
+    WifiEnable: on,
+    WifiSsidEnable: on,
+    ID: band,
+    FrequencyBand: band,
+    WifiSsid: ssid,
+    WifiHideBroadcast: false,
+  });
+
+  it.each<[string, boolean, boolean, string[]]>([
+    ["dual band in one", true, true, ["Wi-Fi Name: Home"]],
+    ["both bands apart", false, true, ["2.4GHz: Home", "5GHz: Home-5G"]],
+    ["a band that is off", false, false, ["2.4GHz: Home"]],
+  ])("shows one block a band shown: %s", (_, dbho, fiveOn, names) => {
+    const wifi = RouterWlanBasicInfoModel.fromJson({
+      DbhoEnable: dbho,
+      WifiConfig: [radio("2.4GHz", "Home", true), radio("5GHz", "Home-5G", fiveOn)],
+    });
+    const controller = { hidePassword: true } as unknown as RouterHomeController;
+    const markup = renderToStaticMarkup(<WifiCard wifi={wifi} controller={controller} />);
+    const blocks = [...markup.matchAll(/qv-router-wifi-name">([^<]*(?:<!-- -->[^<]*)*)</g)].map((m) =>
+      (m[1] ?? "").replaceAll("<!-- -->", ""),
+    );
+    expect(blocks).toEqual(names);
+    expect(markup).not.toContain("secret123");
   });
 });
 

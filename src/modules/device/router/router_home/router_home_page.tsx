@@ -138,7 +138,7 @@ export function buildNetworkInfoCard(info: RouterDeviceInfoModel, refresh: () =>
 
 const masked = "********";
 
-const WifiCard = observer(function WifiCard({
+export const WifiCard = observer(function WifiCard({
   wifi,
   controller,
 }: {
