@@ -600,6 +600,20 @@ describe("an expired login", () => {
     expect(await relayEntries()).toEqual([]);
   });
 
+  it("logs in to no other router that answers at the address, and relays the write to its own", async () => {
+    await app.signIn();
+    // At the phone's gateway: the router of the network it has joined.
+    const link = await RouterLink.find(app.sim.gateway.address, serial);
+    expect(link.isLocal).toBe(true);
+    // The phone joins another network; its router answers at the same gateway address.
+    await app.control("POST", "/wifi", { serial: demoRouters.spareA1.serial });
+    await app.control("DELETE", "/journal");
+    expect(await link.write(Ops.setGuestWiFiInfo, ...guests())).toBe(true);
+    const entries = (await app.journal()) as Entry[];
+    expect(entries.filter((e) => e.path.startsWith("/api/system/user_login"))).toEqual([]);
+    expect((await relayEntries()).map((e) => e.path)).toEqual(["/quorvanta-node/router/set-guest-network"]);
+  });
+
   it("goes through the relay once when the new login is refused", async () => {
     const { link } = await loggedIn();
     await app.control("POST", `/routers/${serial}/config`, { password: "changed1" });

@@ -189,6 +189,20 @@ export class RouterLink {
     return new RouterLink(this.request, this.gateway, this.session, { ...this.options, signal: undefined });
   }
 
+  /**
+   * A new login after the router refused an expired one, only at the same router: the phone
+   * may have joined another network whose router answers at the same address.
+   */
+  private async logInAgain(session: RouterSession): Promise<boolean> {
+    if (this.nodeSerial !== "") {
+      const lan = RouterOperations.getLanInfo.reply(
+        await this.request.carry(RouterOperations.getLanInfo, {}),
+      );
+      if (lan.MACAddress !== this.nodeSerial) return false;
+    }
+    return session.logIn();
+  }
+
   /** A read; it ends as cancelled when the screen closes or `signal` aborts. */
   async read<R>(op: RouterRead<R>, signal?: AbortSignal): Promise<R> {
     const reply = await this.request.carry(op, { signal: joined(this.options.signal, signal) });
@@ -211,7 +225,7 @@ export class RouterLink {
     };
     const reply = await this.request.carry(op, {
       body,
-      ...(session ? { relogin: () => session.logIn() } : {}),
+      ...(session ? { relogin: () => this.logInAgain(session) } : {}),
     });
     if (!op.textReply) Log.d(`路由器写入 ${op.local} 的回复：${replyText(reply)}`);
     return op.reply(reply);
