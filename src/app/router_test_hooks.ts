@@ -12,7 +12,7 @@ import { browserNetworkInfo } from "../platform/network_info";
 import { RouterLink } from "../requests/router/router_link";
 import { RouterOperations as Ops, type RouterRead } from "../requests/router/router_operations";
 import { clientProof } from "../requests/router/scram";
-import { Nav } from "../routes/nav";
+import { Nav, type RouteName } from "../routes/nav";
 import { MacService } from "../services/mac_service";
 
 /** The router a step talks to: near (at the Wi-Fi gateway, logged in) or through the relay only. */
@@ -75,7 +75,7 @@ export const routerTestHooks = {
   },
 
   /** Opens a router feature screen as the dashboard does: with the router as the steps reach it. */
-  async openFeature(route: string, target: RouterTarget & { name: string }): Promise<void> {
+  async openFeature(route: RouteName, target: RouterTarget & { name: string }): Promise<void> {
     const info = (await link(target)).routeInfo(target.name);
     Nav.to(route, { argument: info }).catch(() => undefined);
   },

@@ -1,6 +1,7 @@
 // The router feature catalogue (every feature's route, icon, title, dashboard card and tile
 // colours) and the model table (which features each router model offers).
 
+import type { RouteName } from "../../routes/route_name";
 import { RemixIcons as I, type RemixIconCode } from "../../widgets/remix_icon_codes";
 
 /** The router features. */
@@ -32,7 +33,7 @@ export class Feature {
   constructor(
     readonly id: RouterFeatureID,
     /** The named route of the feature screen; none for the two the dashboard runs itself. */
-    readonly route: string | undefined,
+    readonly route: RouteName | undefined,
     /** The tile's glyph of the Remix Icon font. */
     readonly icon: RemixIconCode,
     /** Translation key of the tile's title. */

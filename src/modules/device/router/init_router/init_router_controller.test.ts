@@ -233,9 +233,12 @@ describe("the binding check", () => {
     await app.control("DELETE", "/journal");
     for (let second = 1; second <= 9; second++) {
       vi.advanceTimersByTime(1000);
-      await vi.waitFor(async () =>
-        expect(await cloudCalls("/quorvanta-node/router/check-actived")).toHaveLength(second),
-      );
+      // Not vi.waitFor: it would move the faked clock on while it waits.
+      while ((await cloudCalls("/quorvanta-node/router/check-actived")).length < second) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      // The check has been answered before the next second comes.
+      await new Promise((resolve) => setTimeout(resolve, 50));
     }
     expect(controller.status).toBe("looping");
     vi.advanceTimersByTime(1000);

@@ -20,7 +20,7 @@ import type { RouterFeatureRouteInfo } from "../../../../requests/router/router_
 import { RouterLink, type RouterLinkOptions } from "../../../../requests/router/router_link";
 import { RouterOperations as Ops } from "../../../../requests/router/router_operations";
 import { AppNavigator } from "../../../../routes/app_navigation";
-import { Nav } from "../../../../routes/nav";
+import { Nav, type RouteName } from "../../../../routes/nav";
 import type { RouteData } from "../../../../routes/navigator";
 import { DeviceManageService, DeviceStatus } from "../../../../services/device_manage_service";
 
@@ -76,7 +76,7 @@ export function cellularMode(mode: number | undefined): { name: string; icon: Ce
 
 /** The routes the dashboard opens. */
 export interface RouterHomeNavigator {
-  to(name: string, data?: RouteData): Promise<unknown>;
+  to(name: RouteName, data?: RouteData): Promise<unknown>;
   toDeviceDetail(id: string, info: Readonly<Record<string, string>>): Promise<unknown>;
 }
 
