@@ -11,7 +11,8 @@ import type { RoutePageProps } from "../../../routes/navigator";
 import { FeatureBody } from "../../../widgets/features/feature_body";
 import { FeatureCard } from "../../../widgets/features/feature_card";
 import { FeatureRow } from "../../../widgets/features/feature_rows";
-import { RemixIcon, RemixIcons } from "../../../widgets/remix_icon";
+import { IconButton } from "../../../widgets/icon_button";
+import { RemixIcons } from "../../../widgets/remix_icon";
 import { ScreenFrame } from "../../../widgets/screen_frame";
 import { BrandIcon } from "../widgets/brand_icon";
 import { RouterDeviceManageController } from "./router_device_manage_controller";
@@ -69,15 +70,15 @@ const ClientRow = observer(function ClientRow({
           onLongPress={() => void controller.copyMAC(client)}
           chevron={false}
           trailing={
-            <button
-              type="button"
+            <IconButton
+              icon={RemixIcons.more}
+              size={20}
               className="qv-client-more"
-              data-testid="client-more"
-              aria-label={ownText("row_more")}
-              onClick={() => void controller.showMenu(client)}
-            >
-              <RemixIcon code={RemixIcons.more} size={20} />
-            </button>
+              testId="client-more"
+              label={ownText("row_more")}
+              popup={{ kind: "dialog", open: controller.menuFor === client }}
+              onPress={() => void controller.showMenu(client)}
+            />
           }
         />
       </SwipeAction>
