@@ -378,6 +378,7 @@ describe("AppNavigator", () => {
     const asked: string[] = [];
     const openers = appNavigator({
       to: () => Promise.resolve(undefined),
+      off: () => Promise.resolve(undefined),
       offAll: (name) => {
         asked.push(name);
         return Promise.reject(new RouteDataError(name, "refused"));

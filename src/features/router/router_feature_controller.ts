@@ -5,8 +5,8 @@ import { lastingWrite } from "../../common/lasting_write";
 import { Overlay } from "../../common/overlay";
 import type { RouterFeatureRouteInfo } from "../../requests/router/router_feature_route_info";
 import { RouterLink, type RouterLinkOptions } from "../../requests/router/router_link";
+import { AppNavigator } from "../../routes/app_navigation";
 import { Nav } from "../../routes/nav";
-import type { RouteData } from "../../routes/navigator";
 
 /**
  * A write the router took without saying it succeeded: its reply carried no "errcode".
@@ -19,13 +19,16 @@ export class WriteNotConfirmedError extends Error {
   }
 }
 
-/** Opens routes; tests record what opens. */
-export interface FeatureNavigator {
-  /** Opens a route on top; resolves when it closes, however it closes. */
-  to(name: string, data?: RouteData): Promise<unknown>;
-  /** Closes the route on top. */
+/** What the feature screens open, and closing the screen on top; tests record them. */
+export type FeatureNavigator = Pick<typeof AppNavigator, "toRouterClientDetail" | "toRouterScheduleForm"> & {
   back(result?: unknown): unknown;
-}
+};
+
+const appNavigator: FeatureNavigator = {
+  toRouterClientDetail: (info, client) => AppNavigator.toRouterClientDetail(info, client),
+  toRouterScheduleForm: (info, entry) => AppNavigator.toRouterScheduleForm(info, entry),
+  back: (result) => Nav.back(result),
+};
 
 export interface RouterFeatureOptions extends Omit<RouterLinkOptions, "signal"> {
   /** The app's navigator by default. */
@@ -64,7 +67,7 @@ export class RouterFeatureController extends BaseController {
     { navigator, ...transports }: RouterFeatureOptions = {},
   ) {
     super();
-    this.navigator = navigator ?? Nav;
+    this.navigator = navigator ?? appNavigator;
     // Closing the screen ends its reads, not a write that has been sent.
     this.link = RouterLink.of(routeInfo, { ...transports, signal: this.signal });
   }

@@ -3,6 +3,7 @@ import { nearRouterSerial } from "../../../../sim/seed";
 import { RouterDeviceItemModel } from "../../../models/device/router/router_device_item_model";
 import { MacInfo } from "../../../models/mac/mac_brand";
 import { MemoryClipboard } from "../../../platform/clipboard";
+import { appNavigator } from "../../../routes/app_navigation";
 import { appHarness } from "../../../test_support/app_harness";
 import { loaded, nearInfo, routerFixture, sent, writes } from "../../../test_support/router_feature_harness";
 import type { FeatureNavigator } from "../router_feature_controller";
@@ -35,11 +36,17 @@ const filter = (band: string, fields: Record<string, unknown> = {}) => ({
 async function opened(parts?: Record<string, unknown>, clipboard = new MemoryClipboard()) {
   const info = await nearInfo(app);
   if (parts) await routerFixture(app, parts);
+  const opened: unknown[] = [];
   const navigator: FeatureNavigator & { opened: unknown[] } = {
-    opened: [],
-    async to(name, data) {
-      this.opened.push([name, data]);
-    },
+    ...appNavigator({
+      to: async (name, data) => {
+        opened.push([name, data]);
+        return undefined;
+      },
+      off: async () => undefined,
+      offAll: async () => undefined,
+    }),
+    opened,
     back() {},
   };
   const controller = new RouterDeviceManageController(info, { clipboard, navigator });

@@ -1,4 +1,4 @@
-import { makeObservable, observableShallow } from "mobx";
+import { action, makeObservable, observableRef, observableShallow } from "mobx";
 import { AppError } from "../../../common/app_error";
 import { t } from "../../../common/i18n";
 import { Log } from "../../../common/log";
@@ -35,12 +35,19 @@ class NoClientMacError extends Error {
 export class RouterDeviceManageController extends RouterFeatureController {
   onlineDevices: RouterDeviceItemModel[] = [];
   offlineDevices: RouterDeviceItemModel[] = [];
+  /** The client whose row's menu is open. */
+  menuFor: RouterDeviceItemModel | undefined = undefined;
   private readonly clipboard: Clipboard;
 
   constructor(routeInfo: RouterFeatureRouteInfo, options: DeviceManageOptions = {}) {
     super(routeInfo, options);
     this.clipboard = options.clipboard ?? browserClipboard;
-    makeObservable(this, { onlineDevices: observableShallow, offlineDevices: observableShallow });
+    makeObservable(this, {
+      onlineDevices: observableShallow,
+      offlineDevices: observableShallow,
+      menuFor: observableRef,
+      openMenu: action,
+    });
     void this.loadData();
   }
 
@@ -112,13 +119,18 @@ export class RouterDeviceManageController extends RouterFeatureController {
       ...rename,
       [t("router_devices_manage_blacklist"), () => this.addBlackList(client)],
     ];
+    this.openMenu(client);
     const choice = await Overlay.choose({
       title: client.ActualName || client.HostName || client.MACAddress || "-",
       options: entries.map(([title]) => title),
       selected: -1,
       radio: false,
-    });
+    }).finally(() => this.openMenu(undefined));
     await entries[choice ?? -1]?.[1]();
+  }
+
+  openMenu(client: RouterDeviceItemModel | undefined): void {
+    this.menuFor = client;
   }
 
   /**
@@ -139,7 +151,7 @@ export class RouterDeviceManageController extends RouterFeatureController {
 
   showDetail(client: RouterDeviceItemModel): void {
     this.navigator
-      .to("/router/device_detail", { argument: { routerInfo: this.routeInfo, detail: client } })
+      .toRouterClientDetail(this.routeInfo, client)
       .catch((error: unknown) => Log.logPrint(error));
   }
 }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { nearRouterSerial } from "../../../../sim/seed";
 import { RouterWiFiTimeSwitchListItemModel } from "../../../models/device/router/router_wifi_time_switch_model";
 import type { RouterFeatureRouteInfo } from "../../../requests/router/router_feature_route_info";
+import { appNavigator } from "../../../routes/app_navigation";
 import { appHarness } from "../../../test_support/app_harness";
 import {
   loaded,
@@ -31,13 +32,18 @@ const schedule = (id: number, fields: Record<string, unknown> = {}) => ({
 /** A navigator that records what opens and closes; an opened form closes when the test says. */
 function recordingNavigator() {
   const closes: Array<() => void> = [];
+  const opened: unknown[] = [];
   const navigator: FeatureNavigator & { opened: unknown[]; backs: number; closeForm(): void } = {
-    opened: [],
+    ...appNavigator({
+      to: (name, data) => {
+        opened.push([name, data]);
+        return new Promise((resolve) => closes.push(() => resolve(undefined)));
+      },
+      off: async () => undefined,
+      offAll: async () => undefined,
+    }),
+    opened,
     backs: 0,
-    to(name, data) {
-      navigator.opened.push([name, data]);
-      return new Promise((resolve) => closes.push(() => resolve(undefined)));
-    },
     back() {
       navigator.backs += 1;
     },

@@ -33,16 +33,16 @@ export class RouterTimeWiFiController extends RouterFeatureController {
 
   showAddDialog(): Promise<void> {
     if (!this.loaded) return Promise.resolve();
-    return this.openForm({ routerInfo: this.routeInfo, id: this.nextId });
+    return this.openForm({ id: this.nextId });
   }
 
   showEditDialog(entry: RouterWiFiTimeSwitchListItemModel): Promise<void> {
-    return this.openForm({ routerInfo: this.routeInfo, detail: entry, id: entry.ID });
+    return this.openForm({ detail: entry, id: entry.ID });
   }
 
-  private async openForm(argument: Record<string, unknown>): Promise<void> {
+  private async openForm(entry: { detail?: RouterWiFiTimeSwitchListItemModel; id: number }): Promise<void> {
     try {
-      await this.navigator.to("/router/time_wifi/update", { argument });
+      await this.navigator.toRouterScheduleForm(this.routeInfo, entry);
     } catch (error) {
       Log.logPrint(error);
     }

@@ -7,16 +7,12 @@ import { decodeImagePixels, imageTypeOf } from "../../../platform/image_decoder"
 import { browserImagePicker, type ImagePicker, type PickedImage } from "../../../platform/image_picker";
 import { decodeQrPixels } from "../../../platform/qr_decoder";
 import type { QrScannerView } from "../../../platform/qr_scanner";
-import { Nav } from "../../../routes/nav";
-import type { RouteData } from "../../../routes/navigator";
+import { AppNavigator } from "../../../routes/app_navigation";
 import { DeviceManageService } from "../../../services/device_manage_service";
 import { modelOfCode } from "./device_qr";
 
-/** What the scan screen uses of the navigator: it gives way to the next screen. */
-export interface ScanNavigator {
-  /** Resolves once the screen has been replaced. */
-  off(name: string, data?: RouteData): unknown;
-}
+/** What the scan screen opens: the next screen, in its place. */
+export type ScanNavigator = Pick<typeof AppNavigator, "toAddDeviceInstead" | "toDeviceSetupInstead">;
 
 export interface ScanDeviceDeps {
   navigator?: ScanNavigator;
@@ -50,7 +46,7 @@ export class ScanDeviceController extends Controller {
 
   constructor(deps: ScanDeviceDeps = {}) {
     super();
-    this.navigator = deps.navigator ?? Nav;
+    this.navigator = deps.navigator ?? AppNavigator;
     this.picker = deps.picker ?? browserImagePicker;
     this.readPicture = deps.readPicture ?? readPicture;
     makeObservable(this, { scanning: observable, pause: action, restartScanning: action });
@@ -87,7 +83,7 @@ export class ScanDeviceController extends Controller {
           return;
         }
         const route = DeviceManageService.deviceModelInfo.get(model)?.addRoute ?? "/device/router/add/init";
-        await this.navigator.off(route, { argument: model });
+        await this.navigator.toDeviceSetupInstead(route, model);
       },
       fail: () => {},
     });
@@ -134,6 +130,6 @@ export class ScanDeviceController extends Controller {
 
   /** No code: the model is chosen by hand instead. */
   toAdd(): void {
-    this.navigator.off("/device/add");
+    this.navigator.toAddDeviceInstead();
   }
 }

@@ -20,8 +20,8 @@ class RecordingNavigator implements InitRouterNavigator {
   back(): void {
     this.calls.push("back");
   }
-  offAll(name: string): void {
-    this.calls.push(`offAll ${name}`);
+  toIndex(): void {
+    this.calls.push("offAll /index");
   }
 }
 

@@ -10,6 +10,7 @@ import { browserWifiSettings, type WifiSettings } from "../../../../platform/wif
 import { DeviceRouterRequest } from "../../../../requests/device_router_request";
 import { FamilyRequest } from "../../../../requests/family_request";
 import type { RouterHttp } from "../../../../requests/router/router_http";
+import { AppNavigator } from "../../../../routes/app_navigation";
 import { Nav } from "../../../../routes/nav";
 import { DeviceManageService } from "../../../../services/device_manage_service";
 import { UserService } from "../../../../services/user_service";
@@ -22,11 +23,13 @@ export type InitRouterStatus = "connecting" | "bindding" | "looping" | "success"
 
 export { pollIntervalMs, pollTicks } from "./binding_poll";
 
-/** What the setup uses of the navigator. */
-export interface InitRouterNavigator {
-  back(): void;
-  offAll(name: string): void;
-}
+/** What the setup opens and closes. */
+export type InitRouterNavigator = Pick<typeof AppNavigator, "toIndex"> & { back(): void };
+
+const appNavigator: InitRouterNavigator = {
+  toIndex: () => AppNavigator.toIndex(),
+  back: () => void Nav.back(),
+};
 
 export interface InitRouterDeps {
   network?: NetworkInfo;
@@ -70,7 +73,7 @@ export class InitRouterController extends Controller {
     this.network = deps.network ?? browserNetworkInfo;
     this.wifiSettings = deps.wifiSettings ?? browserWifiSettings;
     this.bindRequest = deps.bindRequest ?? new DeviceRouterRequest();
-    this.navigator = deps.navigator ?? Nav;
+    this.navigator = deps.navigator ?? appNavigator;
     this.bound = new BoundRouter(this, () => this.service, deps.familyRequest ?? new FamilyRequest());
     makeObservable<InitRouterController, "enter">(this, {
       status: observable,
@@ -206,7 +209,7 @@ export class InitRouterController extends Controller {
 
   /** Only the main screen is left. */
   goBack(): void {
-    this.navigator.offAll("/index");
+    this.navigator.toIndex();
   }
 
   toWifiSettings(): void {
