@@ -17,6 +17,7 @@ const ownTexts = {
     time_picker_minute: "分",
     password_rules: "密码规则",
     delete_account_no_target: "请先绑定手机号或邮箱，才能验证并注销账号",
+    router_not_confirmed: "路由器未确认收到指令，请稍后查看它是否已执行",
   },
   en: {
     update_download_done: "Downloaded @version",
@@ -32,6 +33,8 @@ const ownTexts = {
     password_rules: "Password rules",
     delete_account_no_target:
       "Bind a phone number or an email address first: the deletion is confirmed with a code sent there",
+    router_not_confirmed:
+      "The router did not confirm the request. Check in a minute whether it was carried out.",
   },
 } as const;
 
