@@ -53,6 +53,35 @@ export const AppNavigator = {
     return Nav.to("/other/help/detail", { parameters: { id, title } });
   },
 
+  toHelpCenter(): void {
+    open("/other/help", {});
+  },
+
+  toFeedback(): void {
+    open("/other/feedback", {});
+  },
+
+  toAbout(): void {
+    open("/other/about", {});
+  },
+
+  toProfile(): void {
+    open("/user/profile", {});
+  },
+
+  /** The device notices; the system notices open from there. */
+  toNotices(): void {
+    open("/user/notice", {});
+  },
+
+  toSystemNotices(): void {
+    open("/user/notice/system", {});
+  },
+
+  toFamilyManage(): void {
+    open("/family/manage", {});
+  },
+
   toRoomAdd(familyID: string): Promise<unknown> {
     return Nav.to("/room/add", { parameters: { familyID } });
   },
@@ -77,6 +106,15 @@ export const AppNavigator = {
 
   toWechatRegister(unionid: string): void {
     open("/user/wechat_register", { parameters: { unionid } });
+  },
+
+  toDeleteAccount(): void {
+    open("/user/delete_account", {});
+  },
+
+  /** The login screen alone on the stack: after a logout. */
+  offAllToLogin(): void {
+    Nav.offAll("/user/login").catch((error: unknown) => Log.logPrint(error));
   },
 };
 
