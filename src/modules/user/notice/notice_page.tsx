@@ -1,9 +1,69 @@
 import { observer } from "mobx-react-lite";
-import { I18n } from "../../../common/i18n";
+import { t } from "../../../common/i18n";
+import type { NoticeDeviceItemModel } from "../../../models/notice/notice_device_item_model";
 import type { RoutePageProps } from "../../../routes/navigator";
-import { PlaceholderPage } from "../../placeholder/route_placeholder_page";
+import { PagedList } from "../../../widgets/paged_list";
+import { RemixIcon, RemixIcons } from "../../../widgets/remix_icon";
+import { ScreenFrame } from "../../../widgets/screen_frame";
+import { NoticeController } from "./notice_controller";
+import { NoticeItem } from "./notice_item";
+import { noticeTitle } from "./notice_list_controller";
+import "./notice_page.css";
 
-/** The device notices. */
+/** The way to the system notices: their icon, their name and a badge with their unread count. */
+const SystemEntry = observer(function SystemEntry({ controller }: { controller: NoticeController }) {
+  const unread = controller.systemUnread;
+  return (
+    <section className="qv-notice-card">
+      <button
+        type="button"
+        className="qv-notice-system"
+        data-testid="notice-system-entry"
+        onClick={() => controller.toSystemNotices()}
+      >
+        <span className="qv-notice-system-icon">
+          <RemixIcon code={RemixIcons.systemNotice} size={20} color="#ffffff" />
+        </span>
+        <span className="qv-notice-system-title">{t("notice_system")}</span>
+        <span className="qv-notice-system-end">
+          {unread >= 1 ? (
+            <span className="qv-notice-badge" data-testid="notice-system-badge">
+              {unread}
+            </span>
+          ) : null}
+          <RemixIcon code={RemixIcons.chevronRight} size={22} className="qv-notice-chevron" />
+        </span>
+      </button>
+    </section>
+  );
+});
+
+/** The device notices: the title carries their unread count; a tap opens one. */
 export const NoticePage = observer(function NoticePage({ entry }: RoutePageProps) {
-  return <PlaceholderPage title={I18n.t("notice_device")} entry={entry} />;
+  const controller = entry.find(NoticeController);
+  return (
+    <ScreenFrame
+      testId="notice-page"
+      className="qv-notice"
+      title={noticeTitle("notice_title", controller.deviceUnread)}
+    >
+      <SystemEntry controller={controller} />
+      <PagedList
+        controller={controller}
+        itemKey={(notice: NoticeDeviceItemModel) => notice.id}
+        testId="notice-list"
+        className="qv-notice-list"
+        emptyView={false}
+        errorText={false}
+        renderItem={(notice) => (
+          <NoticeItem
+            notice={notice}
+            heading={notice.nodeName}
+            message={notice.context}
+            onPress={() => void controller.openNotice(notice)}
+          />
+        )}
+      />
+    </ScreenFrame>
+  );
 });
