@@ -3,7 +3,7 @@ import { t } from "../../../common/i18n";
 import { FeatureRow } from "../../../widgets/features/feature_rows";
 import { RemixIcon, RemixIcons } from "../../../widgets/remix_icon";
 import { ScreenFrame } from "../../../widgets/screen_frame";
-import { useOwnController } from "../../../widgets/use_own_controller";
+import { useOwnController } from "../../../widgets/use_owned";
 import { FeedbackController } from "./feedback_controller";
 import "./feedback_page.css";
 
