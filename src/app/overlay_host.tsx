@@ -17,6 +17,7 @@ import { ownText } from "../common/own_texts";
 import { TimePickerSheet } from "../features/router/time_wifi/time_picker_sheet";
 import { ClientPickerSheet } from "../features/router/wifi_safe/client_picker_sheet";
 import { WpsCountdownSheet } from "../features/router/wps/wps_countdown_sheet";
+import { PhotoSourceSheet } from "../modules/user/user_profile/photo_source_sheet";
 import type { NavigatorStack } from "../routes/navigator";
 import { LoaddingWidget } from "../widgets/loadding_widget";
 import { RemixIcon, RemixIcons } from "../widgets/remix_icon";
@@ -63,6 +64,7 @@ registerSheet("roomMove", RoomMoveSheet);
 registerSheet("clientPicker", ClientPickerSheet);
 registerSheet("timePicker", TimePickerSheet);
 registerSheet("wpsCountdown", WpsCountdownSheet);
+registerSheet("photoSource", PhotoSourceSheet);
 // The update dialogs can open over any route.
 registerSheet("updateOffer", UpdateOfferSheet);
 registerSheet("updateDownload", UpdateDownloadSheet);
