@@ -15,6 +15,7 @@ const ownTexts = {
     wifi_share_qr: "@ssid 的 Wi-Fi 二维码",
     time_picker_hour: "时",
     time_picker_minute: "分",
+    crop_zoom: "缩放",
   },
   en: {
     update_download_done: "Downloaded @version",
@@ -27,6 +28,7 @@ const ownTexts = {
     wifi_share_qr: "Wi-Fi QR code of @ssid",
     time_picker_hour: "Hour",
     time_picker_minute: "Minute",
+    crop_zoom: "Zoom",
   },
 } as const;
 

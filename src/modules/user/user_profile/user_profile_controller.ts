@@ -4,6 +4,7 @@ import { Controller } from "../../../common/controller";
 import { t } from "../../../common/i18n";
 import { Log } from "../../../common/log";
 import { Overlay } from "../../../common/overlay";
+import { ownText } from "../../../common/own_texts";
 import { Services } from "../../../common/service_registry";
 import { Utils } from "../../../common/utils";
 import type { UserProfileModel } from "../../../models/user/user_profile_model";
@@ -119,7 +120,7 @@ export class UserProfileController extends Controller {
               title: t("user_profile_photo"),
               cancel: t("dialog_cancel"),
               confirm: t("dialog_confirm"),
-              zoom: t("user_profile_photo"),
+              zoom: ownText("crop_zoom"),
             },
           })
           .catch(quietly);
