@@ -86,7 +86,9 @@ export function browserImageCropper(options: BrowserCropperOptions = {}): ImageC
           "outline:2px solid #fff;outline-offset:0;",
         "image-cropper-window",
       );
+      // Keys move and zoom the picture: the window takes them itself.
       view.tabIndex = 0;
+      view.setAttribute("role", "application");
       view.setAttribute("aria-label", request.texts.title);
       const canvas = element("canvas", `width:${side}px;height:${side}px;display:block;`);
       canvas.width = Math.round(side * ratio);

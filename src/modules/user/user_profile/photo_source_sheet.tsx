@@ -1,41 +1,49 @@
-import { ActionSheet } from "antd-mobile";
-import type { Action } from "antd-mobile/es/components/action-sheet";
+import { Popup } from "antd-mobile";
 import { t } from "../../../common/i18n";
 import type { SheetViewProps } from "../../../common/overlay";
 import { RemixIcon, RemixIcons } from "../../../widgets/remix_icon";
-import type { RemixIconCode } from "../../../widgets/remix_icon_codes";
 import "./user_profile_page.css";
-
-function choice(key: "library" | "camera", icon: RemixIconCode, text: string): Action {
-  return {
-    key,
-    text: (
-      <span className="qv-photo-source" data-testid={`photo-source-${key}`}>
-        <RemixIcon code={icon} size={22} />
-        {text}
-      </span>
-    ),
-  };
-}
 
 /** Where a new avatar comes from: the photo library or the camera; cancel (in red) gives nothing. */
 export function PhotoSourceSheet({ visible, close, afterClose }: SheetViewProps<"photoSource">) {
   return (
-    <ActionSheet
+    <Popup
       visible={visible}
-      actions={[
-        choice("library", RemixIcons.photo, t("user_profile_from_library")),
-        choice("camera", RemixIcons.camera, t("user_profile_from_camera")),
-        {
-          key: "cancel",
-          text: <span data-testid="photo-source-cancel">{t("dialog_cancel")}</span>,
-          danger: true,
-        },
-      ]}
-      onAction={(action) => (action.key === "cancel" ? close() : close(action.key as "library" | "camera"))}
+      onMaskClick={() => close()}
       onClose={() => close()}
       afterClose={afterClose}
-      closeOnMaskClick
-    />
+      bodyClassName="qv-photo-sheet"
+      aria-label={t("user_profile_photo")}
+    >
+      <div data-testid="dialog" data-dialog-kind="photoSource" className="qv-photo-sheet-body">
+        <button
+          type="button"
+          className="qv-photo-source"
+          data-testid="photo-source-library"
+          onClick={() => close("library")}
+        >
+          <RemixIcon code={RemixIcons.photo} size={22} />
+          {t("user_profile_from_library")}
+        </button>
+        <button
+          type="button"
+          className="qv-photo-source"
+          data-testid="photo-source-camera"
+          onClick={() => close("camera")}
+        >
+          <RemixIcon code={RemixIcons.camera} size={22} />
+          {t("user_profile_from_camera")}
+        </button>
+        <div className="qv-photo-sheet-gap" />
+        <button
+          type="button"
+          className="qv-photo-source qv-photo-source-cancel"
+          data-testid="photo-source-cancel"
+          onClick={() => close()}
+        >
+          {t("dialog_cancel")}
+        </button>
+      </div>
+    </Popup>
   );
 }
