@@ -18,12 +18,14 @@ function HelpArticle({ article }: { article: HelpDetailModel }) {
       <button
         type="button"
         className="qv-help-article-head"
-        data-testid="help-article-title"
+        data-testid="help-article-toggle"
         aria-expanded={expanded}
         aria-controls={contentId}
         onClick={() => setExpanded(!expanded)}
       >
-        <span className="qv-help-article-title">{article.title ?? ""}</span>
+        <span className="qv-help-article-title" data-testid="help-article-title">
+          {article.title ?? ""}
+        </span>
         <RemixIcon code={RemixIcons.expandDown} size={22} className="qv-help-article-arrow" />
       </button>
       <p
