@@ -35,7 +35,7 @@ async function profileScreen(deps: UserProfileDeps = {}) {
       toResetPwd: (signedIn) => void opened.push(`reset ${signedIn}`),
       toBindPhoneOrEmail: async (isEmail) => void opened.push(`bind ${isEmail ? "email" : "phone"}`),
       toDeleteAccount: () => void opened.push("delete"),
-      offAllToLogin: () => void opened.push("login alone"),
+      toLogin: () => void opened.push("login alone"),
     },
     ...deps,
   });

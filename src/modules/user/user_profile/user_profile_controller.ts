@@ -39,7 +39,7 @@ const kilobytes = (bytes: number) => (bytes / 1024).toFixed(2);
 
 type ProfileNavigator = Pick<
   typeof AppNavigator,
-  "toResetPwd" | "toBindPhoneOrEmail" | "toDeleteAccount" | "offAllToLogin"
+  "toResetPwd" | "toBindPhoneOrEmail" | "toDeleteAccount" | "toLogin"
 >;
 
 export interface UserProfileDeps {
@@ -227,7 +227,7 @@ export class UserProfileController extends Controller {
       apply: (agreed) => {
         if (!agreed) return;
         this.userService.logout();
-        this.navigator.offAllToLogin();
+        this.navigator.toLogin();
       },
       fail: () => {},
     });
