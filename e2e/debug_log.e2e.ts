@@ -6,12 +6,12 @@ import { describe, expect, it } from "vitest";
 import { demoAccount, nearRouterSerial } from "../sim/index";
 import { md5Hex } from "../sim/test_support/sim_client";
 import { expectAccessible } from "./accessibility";
-import { openRoute, seen } from "./account_steps";
 import { appSession, type JournalEntry } from "./harness";
 import { homeShown } from "./home_steps";
 import { submitDemoPassword } from "./login_steps";
-import { routerStep, settled, typeInDialog } from "./router_features";
+import { settled } from "./router_features";
 import { openDashboard } from "./router_steps";
+import { atLogin, onTop, openRoute, patient as seen, typeInDialog } from "./steps";
 
 const app = appSession({ locale: "en-US" });
 
@@ -41,13 +41,11 @@ async function exportLog(): Promise<{ name: string; text: string }> {
 
 describe("the debug log", () => {
   it("exports a session's log with none of its secrets: the password, tokens, nonces, salt or CSRF pair", async () => {
-    const { page } = app;
-    await app.open();
-    await app.writeStoreAndReload({ First: false, DebugMode: true });
+    // The phone is on the Wi-Fi of the router at home.
+    const page = await atLogin(app, { store: { DebugMode: true } });
     await submitDemoPassword(page);
     await homeShown(page);
 
-    await routerStep(page, "useGateway", app.sim.nearRouter!.address);
     await openDashboard(app, "livingRoom");
     await page.locator("[data-testid=router-wifi-card]").waitFor(seen);
     await page.click('[data-testid=router-feature][data-route="/router/wifi_setting"]');
@@ -93,15 +91,13 @@ describe("the debug log", () => {
   });
 
   it("lists the entries newest first; clear empties the list and an export then an empty file", async () => {
-    const { page } = app;
-    await app.open();
-    await app.writeStoreAndReload({ First: false, DebugMode: true });
+    const page = await atLogin(app, { store: { DebugMode: true } });
     await openRoute(app, "/other/debug_log");
-    const entries = page.locator("[data-testid=debug-log-page] [data-testid=debug-log-entry]");
+    const entries = page.locator(onTop("debug-log-entry"));
     await entries.first().waitFor(seen);
     expect(await entries.first().textContent()).toContain("GOING TO ROUTE /other/debug_log");
     // The root app's DEBUG LOG button over it is drawn as its own part says (faint, small).
-    await expectAccessible(page, { within: "[data-testid=debug-log-page]" });
+    await expectAccessible(page, { within: onTop("debug-log-page") });
     await page.click("[data-testid=debug-log-clear]");
     // Clearing is logged by nothing: the list stays empty until something new is logged.
     await expect.poll(() => entries.count(), seen).toBe(0);

@@ -1,16 +1,16 @@
 import { expect } from "vitest";
-import { accountTab, goBack } from "./account_steps";
+import { accountTab } from "./account_steps";
 import { faultMatrix, landsOn, type Row, toastOf, toastsGone, told } from "./fault_matrix";
 import type { AppSession } from "./harness";
-import { signedIn } from "./home_steps";
+import { onHome } from "./home_steps";
+import { back, onTop } from "./steps";
 
 // The notice lists, their read marks, the device record behind a notice's Detail, and the
 // help centre's two reads.
 
-const top = ".qv-route-top";
-const title = (session: AppSession) => session.page.textContent(`${top} [data-testid=page-title]`);
+const title = (session: AppSession) => session.page.textContent(onTop("page-title"));
 const notice = (session: AppSession, text: string) =>
-  session.page.locator(`${top} [data-testid=notice-item]`, { hasText: text });
+  session.page.locator(onTop("notice-item"), { hasText: text });
 
 async function openNotices(session: AppSession): Promise<void> {
   await session.page.click("[data-testid=home-notice]");
@@ -25,18 +25,22 @@ async function openSystemNotices(session: AppSession): Promise<void> {
 
 /** The list's error layer: its picture and its refresh, the failure's text kept to the log. */
 async function listError(session: AppSession): Promise<undefined> {
-  await session.page.locator(`${top} [data-layer=error] [data-testid=refresh-button]`).waitFor(told);
-  expect(await session.page.textContent(`${top} [data-layer=error] [data-testid=error-text]`)).toBe("");
+  await session.page
+    .locator(`${onTop("load-view")}[data-layer=error] [data-testid=refresh-button]`)
+    .waitFor(told);
+  expect(
+    await session.page.textContent(`${onTop("load-view")}[data-layer=error] [data-testid=error-text]`),
+  ).toBe("");
   return undefined;
 }
 
 const signIn = async (session: AppSession) => {
-  await signedIn(session);
+  await onHome(session);
 };
 
 async function refreshed(session: AppSession): Promise<void> {
-  await session.page.click(`${top} [data-testid=refresh-button]`);
-  await session.page.locator(`${top} [data-testid=notice-item]`).first().waitFor(told);
+  await session.page.click(onTop("refresh-button"));
+  await session.page.locator(onTop("notice-item")).first().waitFor(told);
 }
 
 /** A notice opened while its read mark fails: grey at once, the count as it was, nothing said. */
@@ -87,7 +91,7 @@ const rows: Record<string, Row> = {
     path: "/quorvanta-node/message/submit",
     stays: "/user/notice",
     reach: async (session) => {
-      await signedIn(session);
+      await onHome(session);
       await openNotices(session);
       await notice(session, "主卧路由器已离线").waitFor(told);
     },
@@ -99,7 +103,7 @@ const rows: Record<string, Row> = {
     path: "/quorvanta-user/message/submit",
     stays: "/user/notice/system",
     reach: async (session) => {
-      await signedIn(session);
+      await onHome(session);
       await openSystemNotices(session);
       await notice(session, "隐私政策已更新").waitFor(told);
     },
@@ -111,7 +115,7 @@ const rows: Record<string, Row> = {
     path: "/quorvanta-node/device/detail",
     stays: "/user/notice",
     reach: async (session) => {
-      await signedIn(session);
+      await onHome(session);
       await openNotices(session);
     },
     trigger: async (session) => {
@@ -138,7 +142,7 @@ const rows: Record<string, Row> = {
     },
     works: async (session) => {
       await toastsGone(session.page);
-      await goBack(session);
+      await back(session);
       await session.page.click("[data-testid=user-center-help]");
       await categoriesShown(session);
     },
@@ -147,7 +151,7 @@ const rows: Record<string, Row> = {
     path: "/quorvanta-user/helpdoc/title",
     stays: "/other/help/detail",
     reach: async (session) => {
-      await signedIn(session);
+      await onHome(session);
       await openHelp(session);
       await categoriesShown(session);
     },
@@ -155,7 +159,7 @@ const rows: Record<string, Row> = {
     failure: toastOf,
     works: async (session) => {
       await toastsGone(session.page);
-      await goBack(session);
+      await back(session);
       await session.page.locator("[data-testid=help-category]").nth(2).click();
       await session.page.locator("[data-testid=help-article]").first().waitFor(told);
     },

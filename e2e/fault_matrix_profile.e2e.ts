@@ -1,15 +1,16 @@
 import { expect } from "vitest";
-import { answerText, goBack, openProfile, rowValue } from "./account_steps";
+import { openProfile, rowValue } from "./account_steps";
 import { faultMatrix, type Row, toastOf, toastsGone, told } from "./fault_matrix";
 import type { AppSession } from "./harness";
-import { signedIn } from "./home_steps";
+import { onHome } from "./home_steps";
 import { quartersPng } from "./picture_media";
+import { back, typeInDialog } from "./steps";
 
 // The profile's reads and writes: the profile itself, the avatar's upload and its write,
 // the nickname, and WeChat bound and unbound.
 
 async function profileShown(session: AppSession): Promise<void> {
-  await signedIn(session);
+  await onHome(session);
   await openProfile(session);
 }
 
@@ -41,10 +42,10 @@ const rows: Record<string, Row> = {
     path: "/quorvanta-user/info",
     stays: "/user/profile",
     reach: async (session) => {
-      await signedIn(session);
+      await onHome(session);
       // The tab has read it once: the profile shows what it read while its own read fails.
       await openProfile(session);
-      await goBack(session);
+      await back(session);
       await session.control("DELETE", "/journal");
     },
     trigger: (session) => session.page.click("[data-testid=user-center-header]"),
@@ -58,7 +59,7 @@ const rows: Record<string, Row> = {
       return undefined;
     },
     works: async (session) => {
-      await goBack(session);
+      await back(session);
       await session.control("DELETE", "/journal");
       await session.page.click("[data-testid=user-center-header]");
       await expect
@@ -97,7 +98,7 @@ const rows: Record<string, Row> = {
     reach: profileShown,
     trigger: async (session) => {
       await session.page.click("[data-testid=profile-nickname]");
-      await answerText(session.page, "Traveller");
+      await typeInDialog(session.page, "Traveller");
     },
     failure: async (session) => {
       const text = await toastOf(session);
@@ -107,7 +108,7 @@ const rows: Record<string, Row> = {
     works: async (session) => {
       await toastsGone(session.page);
       await session.page.click("[data-testid=profile-nickname]");
-      await answerText(session.page, "Traveller");
+      await typeInDialog(session.page, "Traveller");
       await expect.poll(() => rowValue(session.page, "profile-nickname"), told).toBe("Traveller");
     },
   },

@@ -1,20 +1,16 @@
 // The help centre, its articles and the feedback page in the browser, in both languages.
 import { describe, expect, it } from "vitest";
 import { expectAccessible } from "./accessibility";
-import { accountTab, seen, toast } from "./account_steps";
+import { accountTab } from "./account_steps";
 import { type AppSession, appSession } from "./harness";
-import { signedIn } from "./home_steps";
+import { onHome } from "./home_steps";
+import { onTop, patient as seen, toastText } from "./steps";
 
 const app = appSession();
 
 /** The app in a language of its own choice, signed in, on its account tab. */
 async function inLanguage(session: AppSession, language: "zh" | "en"): Promise<void> {
-  const page = await signedIn(session);
-  if (language === "en") {
-    await session.writeStoreAndReload({ Language: "en" });
-    await page.waitForSelector("[data-testid=indexed-page]");
-  }
-  await accountTab(page);
+  await accountTab(await onHome(session, { language }));
 }
 
 describe("the help centre", () => {
@@ -34,7 +30,7 @@ describe("the help centre", () => {
       await page.locator("[data-testid=help-category]", { hasText: category }).click();
       await expect.poll(() => app.topRoute(), seen).toBe("/other/help/detail");
       await page.locator("[data-testid=help-article]").first().waitFor(seen);
-      expect(await page.textContent(".qv-route-top [data-testid=page-title]")).toBe(category);
+      expect(await page.textContent(onTop("page-title"))).toBe(category);
       const [asked] = await app.journal("/quorvanta-user/helpdoc/title");
       expect(asked?.queryPairs.find(([name]) => name === "language")).toEqual(["language", language]);
 
@@ -85,7 +81,7 @@ describe("the contact data", () => {
     await page.locator(`[data-testid=${row}]`).waitFor(seen);
     if (entry === "user-center-feedback") await expectAccessible(page);
     await page.locator(`[data-testid=${row === "help-contact" ? row : `${row}-press`}]`).click();
-    expect(await toast(page)).toBe(
+    expect(await toastText(page)).toBe(
       row === "help-contact" ? "Contact email has been copied, please send your questions to us" : "Copied",
     );
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(copied);

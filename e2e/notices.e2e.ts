@@ -4,26 +4,27 @@
 import { describe, expect, it } from "vitest";
 import { demoRouters } from "../sim/index";
 import { expectAccessible } from "./accessibility";
-import { openRoute, seen, stack, topParameters } from "./account_steps";
+import { topParameters } from "./account_steps";
 import { type AppSession, appSession } from "./harness";
-import { signedIn, signInOnLoginScreen } from "./home_steps";
+import { onHome, signInOnLoginScreen } from "./home_steps";
+import { onTop, openRoute, patient as seen, stack } from "./steps";
 
 const app = appSession({ locale: "en-US" });
 
-const title = (session: AppSession) => session.page.textContent(".qv-route-top [data-testid=page-title]");
+const title = (session: AppSession) => session.page.textContent(onTop("page-title"));
 const notice = (session: AppSession, text: string) =>
-  session.page.locator(".qv-route-top [data-testid=notice-item]", { hasText: text });
+  session.page.locator(onTop("notice-item"), { hasText: text });
 
 /** The device notices, opened by the bell of the device home. */
 async function openNotices(session: AppSession): Promise<void> {
   await session.page.click("[data-testid=home-notice]");
   await expect.poll(() => session.topRoute(), seen).toBe("/user/notice");
-  await session.page.locator(".qv-route-top [data-testid=notice-item]").first().waitFor(seen);
+  await session.page.locator(onTop("notice-item")).first().waitFor(seen);
 }
 
 describe("the device notices", () => {
   it("open from the bell; an unread one turns grey, the count drops, and Detail opens its router", async () => {
-    await signedIn(app);
+    await onHome(app);
     await openNotices(app);
     await expect.poll(() => title(app), seen).toBe("Notifications(3)");
     expect(await app.page.textContent("[data-testid=notice-system-badge]")).toBe("3");
@@ -82,14 +83,14 @@ describe("the device notices", () => {
     await expect.poll(() => title(app), seen).toBe("Notifications(6)");
 
     await app.control("POST", "/push/open", { alias, title: "书房路由器", alert: "书房路由器已离线" });
-    await expect.poll(() => stack(app.page), seen).toEqual(["/index", "/user/notice", "/user/notice"]);
+    await expect.poll(() => stack(app), seen).toEqual(["/index", "/user/notice", "/user/notice"]);
     await notice(app, "书房路由器已离线").waitFor(seen);
   });
 });
 
 describe("the system notices", () => {
   it("carry their own count; a family invitation's Detail opens family management", async () => {
-    await signedIn(app);
+    await onHome(app);
     await openNotices(app);
     await app.page.click("[data-testid=notice-system-entry]");
     await expect.poll(() => app.topRoute(), seen).toBe("/user/notice/system");
@@ -99,21 +100,21 @@ describe("the system notices", () => {
     await notice(app, "王芳 邀请你加入家庭").click();
     await app.page.locator("[data-testid=dialog-confirm]", { hasText: "Detail" }).click();
     await expect
-      .poll(() => stack(app.page), seen)
+      .poll(() => stack(app), seen)
       .toEqual(["/index", "/user/notice", "/user/notice/system", "/family/manage"]);
   });
 
   it("any other notice shows in a plain dialog that leads nowhere", async () => {
-    await signedIn(app);
+    await onHome(app);
     await openRoute(app, "/user/notice/system");
     await notice(app, "隐私政策已更新").click();
     await app.page.locator("[data-testid=dialog-confirm]", { hasText: "Confirm" }).click();
     await expect.poll(() => title(app), seen).toBe("System Notice(2)");
-    expect(await stack(app.page)).toEqual(["/index", "/user/notice/system"]);
+    expect(await stack(app)).toEqual(["/index", "/user/notice/system"]);
   });
 
   it("the notification settings show every switch on", async () => {
-    await signedIn(app);
+    await onHome(app);
     await openRoute(app, "/user/settings/notice");
     await app.page.locator("[data-testid=notice-settings-page]").waitFor(seen);
     expect(await app.page.locator("[data-testid=notice-settings-page] [data-checked=true]").count()).toBe(3);

@@ -2,10 +2,11 @@
 // cropper, a new nickname, WeChat bound and unbound, and the way out.
 import { describe, expect, it } from "vitest";
 import { expectAccessible } from "./accessibility";
-import { accountTab, answerText, openProfile, rowValue, seen, stack } from "./account_steps";
+import { accountTab, openProfile, rowValue } from "./account_steps";
 import { appSession, type JournalEntry } from "./harness";
-import { signedIn } from "./home_steps";
+import { onHome } from "./home_steps";
 import { jpegSize, quartersPng } from "./picture_media";
+import { patient as seen, stack, typeInDialog } from "./steps";
 
 const app = appSession({ locale: "en-US" });
 
@@ -13,7 +14,7 @@ const headerPhoto = () => app.page.locator("[data-testid=user-center-header] [da
 
 describe("the profile", () => {
   it("takes a new avatar from the library, cut square, and the tab shows it after a reload", async () => {
-    const page = await signedIn(app);
+    const page = await onHome(app);
     await openProfile(app);
     await expectAccessible(page);
     await page.click("[data-testid=profile-photo]");
@@ -52,14 +53,13 @@ describe("the profile", () => {
     expect(size?.width).toBe(size?.height);
     expect(size?.width).toBeLessThanOrEqual(200);
 
-    await page.reload();
-    await page.waitForSelector("[data-testid=indexed-page]");
+    await app.reload();
     await accountTab(page);
     await expect.poll(() => headerPhoto().getAttribute("src"), seen).toBe(link);
   });
 
   it("cancelling the crop sends nothing and keeps the avatar", async () => {
-    const page = await signedIn(app);
+    const page = await onHome(app);
     await openProfile(app);
     await page.click("[data-testid=profile-photo]");
     const chooser = page.waitForEvent("filechooser");
@@ -72,17 +72,17 @@ describe("the profile", () => {
   });
 
   it("takes a new nickname, shown on the profile and the tab", async () => {
-    const page = await signedIn(app);
+    const page = await onHome(app);
     await openProfile(app);
     await page.click("[data-testid=profile-nickname]");
-    await answerText(page, "Demo on the go");
+    await typeInDialog(page, "Demo on the go");
     await expect.poll(() => rowValue(page, "profile-nickname"), seen).toBe("Demo on the go");
     await page.click("[data-testid=back-button]");
     await expect.poll(() => page.textContent("[data-testid=user-center-name]"), seen).toBe("Demo on the go");
   });
 
   it("binds WeChat through the authorisation page, and unbinds it once the user agrees", async () => {
-    const page = await signedIn(app);
+    const page = await onHome(app);
     await openProfile(app);
     expect(await rowValue(page, "profile-wechat")).toBe("Unbind");
     await page.click("[data-testid=profile-wechat]");
@@ -102,15 +102,15 @@ describe("the profile", () => {
   });
 
   it("logs out to the login screen, alone on the stack, with nothing of the session left", async () => {
-    const page = await signedIn(app);
+    const page = await onHome(app);
     await openProfile(app);
     await page.click("[data-testid=profile-logout]");
     await page.click("[data-testid=dialog-confirm]");
     await expect.poll(() => app.topRoute(), seen).toBe("/user/login");
-    expect(await stack(page)).toEqual(["/user/login"]);
+    expect(await stack(app)).toEqual(["/user/login"]);
     expect(await app.readStore("UserAuthInfo", "")).toBe("");
-    await page.reload();
-    await page.waitForSelector("[data-testid=login-page]");
+    await app.reload();
+    await page.locator("[data-testid=login-page]").waitFor(seen);
   });
 });
 
