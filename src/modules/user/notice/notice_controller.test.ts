@@ -18,6 +18,7 @@ async function deviceNotices(deps: ConstructorParameters<typeof NoticeController
   await harness.signIn();
   const opened: DeviceItemModel[] = [];
   const controller = new NoticeController({ openDevice: (device) => void opened.push(device), ...deps });
+  controller.onReady();
   await vi.waitFor(() => expect(controller.list.length).toBeGreaterThan(0));
   await vi.waitFor(() => expect(harness.user.deviceUnreadCount).toBe(3));
   return { controller, opened };
@@ -113,6 +114,7 @@ describe("the device notices", () => {
     await harness.signIn();
     await harness.fault({ path: devicePage, status: 500, times: 1 });
     const controller = new NoticeController();
+    controller.onReady();
     await vi.waitFor(() => expect(controller.isError).toBe(true));
     await controller.refreshData();
     expect([controller.isError, controller.list.length]).toEqual([false, 5]);
@@ -142,6 +144,7 @@ describe("the times of the notices", () => {
       createdAt: at.getTime(),
     });
     const controller = new NoticeSystemController();
+    controller.onReady();
     await vi.waitFor(() => expect(controller.list.some((n) => n.context === "time")).toBe(true));
     const notice = controller.list.find((n) => n.context === "time");
     expect(notice && noticeTime(notice, now)).toBe(shown);
@@ -176,6 +179,7 @@ describe("the system notices", () => {
       userService: user,
       navigator: { toFamilyManage: () => void opened.push("/family/manage") },
     });
+    controller.onReady();
     return { controller, opened, reads };
   }
 

@@ -54,7 +54,6 @@ export class NoticeController extends NoticeListController<NoticeDeviceItemModel
     this.openDevice = deps.openDevice ?? ((device) => DeviceManageService.toDeviceControlHome(device));
     this.isSupported = deps.isSupported ?? ((model) => DeviceManageService.deviceModelInfo.has(model));
     this.navigator = deps.navigator ?? AppNavigator;
-    this.open();
   }
 
   getData(page: number, _size: number, signal: AbortSignal): Promise<NoticeDeviceItemModel[]> {

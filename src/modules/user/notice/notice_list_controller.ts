@@ -31,17 +31,26 @@ export interface NoticeListDeps {
 }
 
 /**
- * A notice list: the unread counts are read again and the first page loads when it opens
- * (`open`, at the end of the subclass's constructor);
+ * A notice list: the unread counts are read again and the first page loads when it opens;
  * opening a notice marks it read on screen at once and in the cloud alongside.
  */
 export abstract class NoticeListController<T extends ListedNotice> extends BasePageController<T> {
-  protected readonly userService: NoticeUser;
+  private readonly userGiven: NoticeUser | undefined;
 
   constructor(deps: NoticeListDeps = {}) {
     super();
-    this.userService = deps.userService ?? Services.find(UserService);
+    this.userGiven = deps.userService;
     makeObservable<NoticeListController<T>, "showRead">(this, { showRead: action });
+  }
+
+  protected get userService(): NoticeUser {
+    return this.userGiven ?? Services.find(UserService);
+  }
+
+  /** The list opens once its page shows: the counts are read again and the first page loads. */
+  override onReady(): void {
+    void this.userService.refreshUnreadNotice();
+    void this.refreshData();
   }
 
   /** The unread device notices, as the login state counts them. */
@@ -52,12 +61,6 @@ export abstract class NoticeListController<T extends ListedNotice> extends BaseP
   /** The unread system notices. */
   get systemUnread(): number {
     return this.userService.systemUnreadCount;
-  }
-
-  /** What opening the list does; the subclass calls it once its own fields are set. */
-  protected open(): void {
-    void this.userService.refreshUnreadNotice();
-    void this.refreshData();
   }
 
   /** The cloud's read mark of one notice. */

@@ -24,7 +24,6 @@ export class NoticeSystemController extends NoticeListController<NoticeSystemIte
     super(deps);
     this.request = deps.request ?? new NoticeRequest();
     this.navigator = deps.navigator ?? AppNavigator;
-    this.open();
   }
 
   getData(page: number, _size: number, signal: AbortSignal): Promise<NoticeSystemItemModel[]> {
