@@ -1,49 +1,32 @@
-import { Popup } from "antd-mobile";
 import { t } from "../../../common/i18n";
 import type { SheetViewProps } from "../../../common/overlay";
-import { RemixIcon, RemixIcons } from "../../../widgets/remix_icon";
-import "./user_profile_page.css";
+import { ActionSheetFrame } from "../../../widgets/action_sheet";
+import { RemixIcons } from "../../../widgets/remix_icon";
 
-/** Where a new avatar comes from: the photo library or the camera; cancel (in red) gives nothing. */
+/** Where a new avatar comes from: the photo library or the camera; cancel gives nothing. */
 export function PhotoSourceSheet({ visible, close, afterClose }: SheetViewProps<"photoSource">) {
   return (
-    <Popup
+    <ActionSheetFrame
       visible={visible}
-      onMaskClick={() => close()}
-      onClose={() => close()}
+      close={close}
       afterClose={afterClose}
-      bodyClassName="qv-photo-sheet"
-      aria-label={t("user_profile_photo")}
-    >
-      <div data-testid="dialog" data-dialog-kind="photoSource" className="qv-photo-sheet-body">
-        <button
-          type="button"
-          className="qv-photo-source"
-          data-testid="photo-source-library"
-          onClick={() => close("library")}
-        >
-          <RemixIcon code={RemixIcons.photo} size={22} />
-          {t("user_profile_from_library")}
-        </button>
-        <button
-          type="button"
-          className="qv-photo-source"
-          data-testid="photo-source-camera"
-          onClick={() => close("camera")}
-        >
-          <RemixIcon code={RemixIcons.camera} size={22} />
-          {t("user_profile_from_camera")}
-        </button>
-        <div className="qv-photo-sheet-gap" />
-        <button
-          type="button"
-          className="qv-photo-source qv-photo-source-cancel"
-          data-testid="photo-source-cancel"
-          onClick={() => close()}
-        >
-          {t("dialog_cancel")}
-        </button>
-      </div>
-    </Popup>
+      kind="photoSource"
+      label={t("user_profile_photo")}
+      items={[
+        {
+          key: "library",
+          text: t("user_profile_from_library"),
+          icon: RemixIcons.photo,
+          testId: "photo-source-library",
+        },
+        {
+          key: "camera",
+          text: t("user_profile_from_camera"),
+          icon: RemixIcons.camera,
+          testId: "photo-source-camera",
+        },
+      ]}
+      cancel={{ text: t("dialog_cancel"), testId: "photo-source-cancel" }}
+    />
   );
 }
