@@ -5,6 +5,7 @@ import { RemixIcon, RemixIcons } from "../../../widgets/remix_icon";
 import { ScreenFrame } from "../../../widgets/screen_frame";
 import { useOwnController } from "../../../widgets/use_owned";
 import { FeedbackController } from "./feedback_controller";
+import "../../user/account_card.css";
 import "./feedback_page.css";
 
 /** How to reach the maker: a tap on the phone number or the e-mail address copies it. */
@@ -13,7 +14,7 @@ export const FeedbackPage = observer(function FeedbackPage() {
   return (
     <ScreenFrame testId="feedback-page" className="qv-feedback" title={t("feedback_title")}>
       <p className="qv-feedback-message">{t("feedback_msg")}</p>
-      <section className="qv-feedback-card">
+      <section className="qv-account-card qv-feedback-card">
         <FeatureRow
           leading={<RemixIcon code={RemixIcons.phone} size={24} className="qv-feedback-icon" />}
           title={t("feedback_phone")}

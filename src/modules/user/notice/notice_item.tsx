@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { type ListedNotice, noticeTime } from "./notice_list_controller";
+import { PagedList } from "../../../widgets/paged_list";
+import { type ListedNotice, type NoticeListController, noticeTime } from "./notice_list_controller";
 import "./notice_page.css";
 
 export interface NoticeItemProps {
@@ -44,3 +45,42 @@ export const NoticeItem = observer(function NoticeItem({
     </button>
   );
 });
+
+export interface NoticeListProps<T extends ListedNotice> {
+  controller: NoticeListController<T>;
+  /** The heading of a notice: its device's name, or the fixed one of system notices. */
+  heading(notice: T): string;
+  message(notice: T): string;
+  onOpen(notice: T): void;
+}
+
+/**
+ * A paged list of notices, 12 apart: pull down to read it again, the next page at its end.
+ * While the first page loads or fails, the loading view or the error view with its refresh
+ * (the failure's text kept to the log); an empty list shows nothing.
+ */
+export function NoticeList<T extends ListedNotice>({
+  controller,
+  heading,
+  message,
+  onOpen,
+}: NoticeListProps<T>) {
+  return (
+    <PagedList
+      controller={controller}
+      itemKey={(notice: T) => notice.id}
+      testId="notice-list"
+      className="qv-notice-list"
+      emptyView={false}
+      errorText={false}
+      renderItem={(notice) => (
+        <NoticeItem
+          notice={notice}
+          heading={heading(notice)}
+          message={message(notice)}
+          onPress={() => onOpen(notice)}
+        />
+      )}
+    />
+  );
+}

@@ -1,23 +1,22 @@
 import { observer } from "mobx-react-lite";
 import { t } from "../../../common/i18n";
-import type { NoticeDeviceItemModel } from "../../../models/notice/notice_device_item_model";
 import type { RoutePageProps } from "../../../routes/navigator";
-import { PagedList } from "../../../widgets/paged_list";
 import { RemixIcon, RemixIcons } from "../../../widgets/remix_icon";
 import { ScreenFrame } from "../../../widgets/screen_frame";
 import { NoticeController } from "./notice_controller";
-import { NoticeItem } from "./notice_item";
+import { NoticeList } from "./notice_item";
 import { noticeTitle } from "./notice_list_controller";
+import "../account_card.css";
 import "./notice_page.css";
 
 /** The way to the system notices: their icon, their name and a badge with their unread count. */
 const SystemEntry = observer(function SystemEntry({ controller }: { controller: NoticeController }) {
   const unread = controller.systemUnread;
   return (
-    <section className="qv-notice-card">
+    <section className="qv-account-card qv-notice-card">
       <button
         type="button"
-        className="qv-notice-system"
+        className="qv-account-row qv-notice-system"
         data-testid="notice-system-entry"
         onClick={() => controller.toSystemNotices()}
       >
@@ -31,7 +30,7 @@ const SystemEntry = observer(function SystemEntry({ controller }: { controller: 
               {unread}
             </span>
           ) : null}
-          <RemixIcon code={RemixIcons.chevronRight} size={22} className="qv-notice-chevron" />
+          <RemixIcon code={RemixIcons.chevronRight} size={22} className="qv-account-arrow" />
         </span>
       </button>
     </section>
@@ -48,21 +47,11 @@ export const NoticePage = observer(function NoticePage({ entry }: RoutePageProps
       title={noticeTitle("notice_title", controller.deviceUnread)}
     >
       <SystemEntry controller={controller} />
-      <PagedList
+      <NoticeList
         controller={controller}
-        itemKey={(notice: NoticeDeviceItemModel) => notice.id}
-        testId="notice-list"
-        className="qv-notice-list"
-        emptyView={false}
-        errorText={false}
-        renderItem={(notice) => (
-          <NoticeItem
-            notice={notice}
-            heading={notice.nodeName}
-            message={notice.context}
-            onPress={() => void controller.openNotice(notice)}
-          />
-        )}
+        heading={(notice) => notice.nodeName}
+        message={(notice) => notice.context}
+        onOpen={(notice) => void controller.openNotice(notice)}
       />
     </ScreenFrame>
   );

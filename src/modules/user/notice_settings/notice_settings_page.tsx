@@ -5,6 +5,7 @@ import { AppSwitch, FeatureRow, FeatureSwitchRow } from "../../../widgets/featur
 import { RemixIcon, RemixIcons } from "../../../widgets/remix_icon";
 import type { RemixIconCode } from "../../../widgets/remix_icon_codes";
 import { ScreenFrame } from "../../../widgets/screen_frame";
+import "../account_card.css";
 import "../notice/notice_page.css";
 
 /** The two sample devices of the screen, with their fixed texts. */
@@ -17,7 +18,7 @@ const sampleDevices: ReadonlyArray<{ icon: RemixIconCode; title: string; subtitl
 export const NoticeSettingsPage = observer(function NoticeSettingsPage(_: RoutePageProps) {
   return (
     <ScreenFrame testId="notice-settings-page" className="qv-notice" title={t("notice_settings_title")}>
-      <section className="qv-notice-settings-card">
+      <section className="qv-account-card qv-notice-settings-card">
         <FeatureSwitchRow
           title={t("notice_settings_enable_notice")}
           checked

@@ -1,10 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { t } from "../../../common/i18n";
-import type { NoticeSystemItemModel } from "../../../models/notice/notice_system_item_model";
 import type { RoutePageProps } from "../../../routes/navigator";
-import { PagedList } from "../../../widgets/paged_list";
 import { ScreenFrame } from "../../../widgets/screen_frame";
-import { NoticeItem } from "../notice/notice_item";
+import { NoticeList } from "../notice/notice_item";
 import { noticeTitle } from "../notice/notice_list_controller";
 import { NoticeSystemController } from "./notice_system_controller";
 import "../notice/notice_page.css";
@@ -18,21 +16,11 @@ export const NoticeSystemPage = observer(function NoticeSystemPage({ entry }: Ro
       className="qv-notice"
       title={noticeTitle("notice_system", controller.systemUnread)}
     >
-      <PagedList
+      <NoticeList
         controller={controller}
-        itemKey={(notice: NoticeSystemItemModel) => notice.id}
-        testId="notice-list"
-        className="qv-notice-list"
-        emptyView={false}
-        errorText={false}
-        renderItem={(notice) => (
-          <NoticeItem
-            notice={notice}
-            heading={t("notice_system")}
-            message={notice.context}
-            onPress={() => controller.openNotice(notice)}
-          />
-        )}
+        heading={() => t("notice_system")}
+        message={(notice) => notice.context}
+        onOpen={(notice) => controller.openNotice(notice)}
       />
     </ScreenFrame>
   );

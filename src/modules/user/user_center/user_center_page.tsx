@@ -6,6 +6,7 @@ import type { RemixIconCode } from "../../../widgets/remix_icon_codes";
 import { ScreenFrame } from "../../../widgets/screen_frame";
 import { UserPhoto } from "../../../widgets/user_photo";
 import type { UserCenterController } from "./user_center_controller";
+import "../account_card.css";
 import "./user_center_page.css";
 
 interface RowProps {
@@ -20,12 +21,12 @@ interface RowProps {
 /** A settings row: a small coloured square with a white icon, the title and an arrow; all of it taps. */
 function CenterRow({ icon, colour, title, onPress, testId }: RowProps) {
   return (
-    <button type="button" className="qv-center-row" data-testid={testId} onClick={onPress}>
+    <button type="button" className="qv-account-row" data-testid={testId} onClick={onPress}>
       <span className="qv-center-row-icon" style={{ background: colour }}>
         <RemixIcon code={icon} size={18} color="#ffffff" />
       </span>
       <span className="qv-center-row-title">{title}</span>
-      <RemixIcon code={RemixIcons.arrowRightS} size={20} className="qv-center-row-arrow" />
+      <RemixIcon code={RemixIcons.arrowRightS} size={20} className="qv-account-arrow" />
     </button>
   );
 }
@@ -49,7 +50,7 @@ const CenterHeader = observer(function CenterHeader({ controller }: { controller
           ID:{profile?.accountId ?? ""}
         </span>
       </span>
-      <RemixIcon code={RemixIcons.arrowRightS} size={22} className="qv-center-row-arrow" />
+      <RemixIcon code={RemixIcons.arrowRightS} size={22} className="qv-account-arrow" />
     </button>
   );
 });
@@ -70,7 +71,7 @@ export const UserCenterPage = observer(function UserCenterPage({
       <PullRefresh onRefresh={() => controller.refreshProfile()}>
         <div className="qv-center-body">
           <CenterHeader controller={controller} />
-          <section className="qv-center-card" data-testid="user-center-settings">
+          <section className="qv-account-card" data-testid="user-center-settings">
             <CenterRow
               icon={RemixIcons.contrast}
               colour="#7b61ff"
@@ -104,7 +105,7 @@ export const UserCenterPage = observer(function UserCenterPage({
               </>
             ) : null}
           </section>
-          <section className="qv-center-card" data-testid="user-center-services">
+          <section className="qv-account-card" data-testid="user-center-services">
             <CenterRow
               icon={RemixIcons.feedback}
               colour="#13a8a8"

@@ -9,6 +9,7 @@ import { RemixIcon, RemixIcons } from "../../../widgets/remix_icon";
 import { ScreenFrame } from "../../../widgets/screen_frame";
 import { UserPhoto } from "../../../widgets/user_photo";
 import { UserProfileController } from "./user_profile_controller";
+import "../account_card.css";
 import "./user_profile_page.css";
 
 interface ProfileRowProps {
@@ -31,16 +32,37 @@ function ProfileRow({ label, value, onPress, testId }: ProfileRowProps) {
   );
   if (!onPress) {
     return (
-      <div className="qv-profile-row qv-profile-row-static" data-testid={testId}>
+      <div className="qv-account-row qv-profile-row qv-profile-row-static" data-testid={testId}>
         {content}
       </div>
     );
   }
   return (
-    <button type="button" className="qv-profile-row" data-testid={testId} onClick={onPress}>
+    <button type="button" className="qv-account-row qv-profile-row" data-testid={testId} onClick={onPress}>
       {content}
-      <RemixIcon code={RemixIcons.arrowRightS} size={20} className="qv-profile-arrow" />
+      <RemixIcon code={RemixIcons.arrowRightS} size={20} className="qv-account-arrow" />
     </button>
+  );
+}
+
+/** A phone number or e-mail address: masked and fixed once bound, else "not bound" and the way to bind it. */
+function BindingRow({
+  label,
+  bound,
+  masked,
+  onBind,
+  testId,
+}: {
+  label: string;
+  bound: string;
+  masked: (value: string) => string;
+  onBind: () => void;
+  testId: string;
+}) {
+  return bound === "" ? (
+    <ProfileRow label={label} value={t("user_profile_unbind")} onPress={onBind} testId={testId} />
+  ) : (
+    <ProfileRow label={label} value={masked(bound)} testId={testId} />
   );
 }
 
@@ -59,7 +81,11 @@ function ActionRow({
   return (
     <button
       type="button"
-      className={danger ? "qv-profile-action qv-profile-action-danger" : "qv-profile-action"}
+      className={
+        danger
+          ? "qv-account-row qv-profile-action qv-profile-action-danger"
+          : "qv-account-row qv-profile-action"
+      }
       data-testid={testId}
       onClick={onPress}
     >
@@ -78,7 +104,7 @@ function ProfileRows({
 }) {
   return (
     <>
-      <section className="qv-profile-card">
+      <section className="qv-account-card">
         <ProfileRow
           label={t("user_profile_photo")}
           value={<UserPhoto url={profile.avator} border size={48} />}
@@ -97,34 +123,20 @@ function ProfileRows({
           value={profile.accountId}
           testId="profile-account-id"
         />
-        {profile.email === "" ? (
-          <ProfileRow
-            label={t("user_profile_email")}
-            value={t("user_profile_unbind")}
-            onPress={() => controller.bindEmail()}
-            testId="profile-email"
-          />
-        ) : (
-          <ProfileRow
-            label={t("user_profile_email")}
-            value={Utils.hideEmail(profile.email)}
-            testId="profile-email"
-          />
-        )}
-        {profile.mobilePhone === "" ? (
-          <ProfileRow
-            label={t("user_profile_phone")}
-            value={t("user_profile_unbind")}
-            onPress={() => controller.bindPhone()}
-            testId="profile-phone"
-          />
-        ) : (
-          <ProfileRow
-            label={t("user_profile_phone")}
-            value={Utils.hidePhone(profile.mobilePhone)}
-            testId="profile-phone"
-          />
-        )}
+        <BindingRow
+          label={t("user_profile_email")}
+          bound={profile.email}
+          masked={Utils.hideEmail}
+          onBind={() => controller.bindEmail()}
+          testId="profile-email"
+        />
+        <BindingRow
+          label={t("user_profile_phone")}
+          bound={profile.mobilePhone}
+          masked={Utils.hidePhone}
+          onBind={() => controller.bindPhone()}
+          testId="profile-phone"
+        />
         <ProfileRow
           label={t("user_profile_wechat")}
           value={t(profile.bindWechat !== 0 ? "user_profile_binded" : "user_profile_unbind")}
@@ -132,7 +144,7 @@ function ProfileRows({
           testId="profile-wechat"
         />
       </section>
-      <section className="qv-profile-card qv-profile-actions">
+      <section className="qv-account-card qv-profile-actions">
         <ActionRow
           text={t("user_profile_delete")}
           onPress={() => controller.delete()}
@@ -169,7 +181,7 @@ export const UserProfilePage = observer(function UserProfilePage({ entry }: Rout
           {profile ? (
             <ProfileRows profile={profile} controller={controller} />
           ) : (
-            <section className="qv-profile-card qv-profile-actions">
+            <section className="qv-account-card qv-profile-actions">
               <ActionRow
                 text={t("user_profile_logout")}
                 onPress={() => void controller.logout()}
