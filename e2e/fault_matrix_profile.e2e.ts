@@ -29,6 +29,22 @@ const avatarShown = (session: AppSession) =>
     .locator("[data-testid=profile-photo] [data-testid=net-image][data-state=loaded]")
     .waitFor(told);
 
+/** A new avatar whose request on `path` fails; the same change once it works. */
+function avatarChange(path: string): Row {
+  return {
+    path,
+    stays: "/user/profile",
+    reach: profileShown,
+    trigger: pickAvatar,
+    failure: toastOf,
+    works: async (session) => {
+      await toastsGone(session.page);
+      await pickAvatar(session);
+      await avatarShown(session);
+    },
+  };
+}
+
 /** WeChat authorises a new identity on its stand-in page. */
 async function authoriseWechat(session: AppSession): Promise<void> {
   await session.page.click("[data-testid=profile-wechat]");
@@ -68,30 +84,8 @@ const rows: Record<string, Row> = {
       await session.page.locator("[data-testid=profile-body][data-loaded=true]").waitFor(told);
     },
   },
-  "the avatar's upload": {
-    path: "/quorvanta-resource/oss/endpoint/put-file",
-    stays: "/user/profile",
-    reach: profileShown,
-    trigger: pickAvatar,
-    failure: toastOf,
-    works: async (session) => {
-      await toastsGone(session.page);
-      await pickAvatar(session);
-      await avatarShown(session);
-    },
-  },
-  "the avatar's profile write": {
-    path: "/quorvanta-user/update-info",
-    stays: "/user/profile",
-    reach: profileShown,
-    trigger: pickAvatar,
-    failure: toastOf,
-    works: async (session) => {
-      await toastsGone(session.page);
-      await pickAvatar(session);
-      await avatarShown(session);
-    },
-  },
+  "the avatar's upload": avatarChange("/quorvanta-resource/oss/endpoint/put-file"),
+  "the avatar's profile write": avatarChange("/quorvanta-user/update-info"),
   "the nickname's write": {
     path: "/quorvanta-user/update-info",
     stays: "/user/profile",
