@@ -4,11 +4,11 @@ import { md5Hex, login as simLogin } from "../sim/test_support/sim_client";
 import { inApp } from "./app_hooks";
 import { passCaptcha } from "./captcha_steps";
 import type { AppSession } from "./harness";
-import { onTop, openRoute, patient, toastsGone } from "./steps";
+import { onTop, openRoute, patient, testId, toastsGone } from "./steps";
 
 // Steps of the account screens' browser tests: an account of the sim signed in, a screen
 // opened through the app's navigator, codes read where the sim keeps what it would text
-// or mail, the forms filled.
+// or mail, the forms filled; the account tab, the profile and its rows.
 
 /** A returning user of the sim, its login kept: the app opens on the home screen with the profile read. */
 export async function signedInAs(app: AppSession, loginName: string, password: string): Promise<Page> {
@@ -94,3 +94,24 @@ export const againLandsOn = (testId: string, route: string) => async (app: AppSe
   await tapOnTop(testId)(app);
   await landsOn(app, route);
 };
+
+/** The parameters of the route on top. */
+export function topParameters(page: Page): Promise<Record<string, string>> {
+  return inApp(page, (hooks) => hooks.navigator.current?.parameters.toJson() ?? {});
+}
+
+/** The main screen's account tab, its profile read. */
+export async function accountTab(page: Page): Promise<void> {
+  await page.click(testId("indexed-tab-account"));
+  await expect.poll(() => page.textContent(testId("user-center-name")), patient).not.toBe("");
+}
+
+/** The profile, opened from the account tab's header, once its rows show. */
+export async function openProfile(app: AppSession): Promise<void> {
+  await accountTab(app.page);
+  await app.page.click(testId("user-center-header"));
+  await app.page.locator("[data-testid=profile-body][data-loaded=true]").waitFor(patient);
+}
+
+/** The value of one of the profile's rows. */
+export const rowValue = (page: Page, row: string) => page.textContent(testId(`${row}-value`));

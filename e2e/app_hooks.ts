@@ -52,6 +52,8 @@ export interface AppHooks {
     to(name: string, data?: RouteData): Promise<unknown>;
     offAll(name: string, data?: RouteData): Promise<unknown>;
     back(result?: unknown): boolean;
+    /** The entry on top: its route and its parameters. */
+    current?: { name: string; parameters: { toJson(): Record<string, string> } };
   };
   /** The route names of the stack, the root first. */
   routes(): string[];

@@ -206,7 +206,9 @@ describe("the account tab", () => {
     // The tab chosen before stays chosen.
     await expect.poll(() => page.getAttribute("[data-testid=indexed-page]", "data-tab"), settles).toBe("1");
 
-    await page.click("[data-testid=user-center-logout]");
+    // The way out is on the profile.
+    await page.click("[data-testid=user-center-header]");
+    await page.click("[data-testid=profile-logout]");
     await page.click("[data-testid=dialog-confirm]");
     await expect.poll(() => app.topRoute(), settles).toBe("/user/login");
     expect(await stack(app)).toEqual(["/user/login"]);

@@ -1,5 +1,6 @@
 import type { RouterFirmware } from "./router/firmware.js";
 import { addRouterDevice, type FleetRouter, homeClients, studyClients } from "./router/fleet.js";
+import { seedNoticesAndHelp } from "./seed_notices_help.js";
 import { type SimFamily, type SimRoom, SimState, type SimUser } from "./state.js";
 
 export type SeedName = "demo" | "empty";
@@ -237,6 +238,7 @@ function seedDemo(state: SimState, firmware: RouterFirmware): void {
   });
 
   seedHelp(state);
+  seedNoticesAndHelp(state, now);
   seedHousehold(state, firmware, { demo, home, beach });
 
   // Every router the cloud knows is a router that answers on its own local API.

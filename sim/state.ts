@@ -183,8 +183,9 @@ export interface SimHelpCategory {
 export interface SimHelpArticle {
   readonly categoryId: string;
   readonly language: string;
-  readonly title: string;
-  readonly content: string;
+  /** An article may lack either text; the reply then leaves its key out. */
+  readonly title?: string;
+  readonly content?: string;
 }
 
 export class ConflictError extends Error {}

@@ -44,7 +44,10 @@ export function register(app: SimApp, ctx: SimContext): void {
     const chosen = inLanguage.length > 0 ? inLanguage : ofCategory.filter((a) => a.language === "zh");
     return ok(
       c,
-      chosen.map((a) => ({ title: a.title, content: a.content })),
+      chosen.map((a) => ({
+        ...(a.title === undefined ? {} : { title: a.title }),
+        ...(a.content === undefined ? {} : { content: a.content }),
+      })),
     );
   });
 

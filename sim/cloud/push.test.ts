@@ -2,52 +2,12 @@
 import { describe, expect, it } from "vitest";
 import { householdRouters } from "../seed.js";
 import { call, tokenOf } from "../test_support/cloud_calls.js";
+import { openPushStream, setPushAlias } from "../test_support/push_stream.js";
 import { sharedSim } from "../test_support/shared_sim.js";
 import { control } from "../test_support/sim_client.js";
 
 const sim = sharedSim();
 const rid = "0123456789abcdef";
-
-/** Opens the event stream of a registration; `next(name)` waits for the next event of that name. */
-async function openStream(registrationId: string) {
-  const abort = new AbortController();
-  const res = await fetch(`${sim().url}/__sim/push/stream?registrationId=${registrationId}`, {
-    signal: abort.signal,
-  });
-  expect(res.headers.get("content-type")).toContain("text/event-stream");
-  const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader();
-  const events: Array<{ event: string; data: string }> = [];
-  let buffer = "";
-  /** The next event on the stream, which must be of the given name. */
-  const next = async (name: string): Promise<Record<string, unknown>> => {
-    while (events.length === 0) {
-      const { value, done } = await reader.read();
-      if (done) throw new Error(`the stream ended before "${name}"`);
-      buffer += value;
-      const blocks = buffer.split("\n\n");
-      buffer = blocks.pop() ?? "";
-      for (const block of blocks) {
-        const event = /^event: (.*)$/m.exec(block)?.[1];
-        const data = /^data: (.*)$/m.exec(block)?.[1];
-        if (event !== undefined && data !== undefined) events.push({ event, data });
-      }
-    }
-    const { event, data } = events.shift()!;
-    expect(event).toBe(name);
-    return JSON.parse(data) as Record<string, unknown>;
-  };
-  await next("ready");
-  return { next, close: () => abort.abort() };
-}
-
-async function setAlias(registrationId: string, alias: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(`${sim().url}/__sim/push/alias`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ registrationId, alias }),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
 
 describe("push stand-in", () => {
   it.each<[string, unknown, Record<string, unknown>]>([
@@ -57,18 +17,18 @@ describe("push stand-in", () => {
     ["41 characters", "a".repeat(41), { errorCode: 6003, errorMsg: "alias is invalid" }],
     ["a number", 2001, { errorCode: 6003, errorMsg: "alias is invalid" }],
   ])("setting %s answers %j", async (_, alias, reply) => {
-    expect(await setAlias(rid, alias)).toEqual(reply);
+    expect(await setPushAlias(sim(), rid, alias)).toEqual(reply);
   });
 
   it("refuses a malformed registration id", async () => {
-    expect(await setAlias("short", "2001")).toMatchObject({ errorCode: 6022 });
+    expect(await setPushAlias(sim(), "short", "2001")).toMatchObject({ errorCode: 6022 });
   });
 
   it("delivers to the streams of the alias only, as sent, and no more after the alias is deleted", async () => {
-    const mine = await openStream(rid);
-    const other = await openStream("fedcba9876543210");
-    await setAlias(rid, "2001");
-    await setAlias("fedcba9876543210", "3001");
+    const mine = await openPushStream(sim(), rid);
+    const other = await openPushStream(sim(), "fedcba9876543210");
+    await setPushAlias(sim(), rid, "2001");
+    await setPushAlias(sim(), "fedcba9876543210", "3001");
 
     expect(
       await control(sim(), "POST", "/push/message", { alias: "2001", nodeId: "abc", status: 1 }),
@@ -107,8 +67,8 @@ describe("push stand-in", () => {
     const streams = await Promise.all(
       ["demo", "zhaolei", "lihua"].map(async (name, i) => {
         const id = `device-status-${i}-0000`;
-        const stream = await openStream(id);
-        await setAlias(id, accountOf(name));
+        const stream = await openPushStream(sim(), id);
+        await setPushAlias(sim(), id, accountOf(name));
         return stream;
       }),
     );
@@ -145,7 +105,7 @@ describe("push stand-in", () => {
   });
 
   it("forgets every alias on a reset", async () => {
-    await setAlias(rid, "2001");
+    await setPushAlias(sim(), rid, "2001");
     await control(sim(), "POST", "/reset");
     expect(await control(sim(), "GET", "/push/registrations")).toEqual({ registrations: [] });
   });

@@ -56,32 +56,51 @@ const aliasInvalid = { errorCode: 6003, errorMsg: "alias is invalid" };
 const registrationInvalid = { errorCode: 6022, errorMsg: "registration id is invalid" };
 
 /** Event names on the stream ("opened", not "open", which an event stream fires when it connects). */
-type PushEventName = "message" | "notification" | "opened";
+export type PushEventName = "message" | "notification" | "opened";
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-export function register(app: SimApp, ctx: SimContext): void {
-  /** Open streams by registration id. A stream outlives a reset; its registration does not. */
-  const streams = new Map<string, Set<SSEStreamingApi>>();
+/** Open streams by registration id, per sim. A stream outlives a reset; its registration does not. */
+const streamsBySim = new WeakMap<SimContext, Map<string, Set<SSEStreamingApi>>>();
 
-  async function deliver(alias: string, event: PushEventName, payload: Record<string, unknown>) {
-    const data = JSON.stringify(payload);
-    let delivered = 0;
-    for (const [registrationId, entry] of registrations(ctx)) {
-      if (entry.alias !== alias) continue;
-      for (const stream of streams.get(registrationId) ?? []) {
-        try {
-          await stream.writeSSE({ event, data });
-          delivered += 1;
-        } catch {
-          // A stream that closed while we wrote to it simply misses the event.
-        }
+function openStreams(ctx: SimContext): Map<string, Set<SSEStreamingApi>> {
+  let map = streamsBySim.get(ctx);
+  if (!map) {
+    map = new Map();
+    streamsBySim.set(ctx, map);
+  }
+  return map;
+}
+
+/** Sends an event to every open stream of the registrations holding the alias; how many got it. */
+export async function deliverPush(
+  ctx: SimContext,
+  alias: string,
+  event: PushEventName,
+  payload: Record<string, unknown>,
+): Promise<number> {
+  const data = JSON.stringify(payload);
+  let delivered = 0;
+  for (const [registrationId, entry] of registrations(ctx)) {
+    if (entry.alias !== alias) continue;
+    for (const stream of openStreams(ctx).get(registrationId) ?? []) {
+      try {
+        await stream.writeSSE({ event, data });
+        delivered += 1;
+      } catch {
+        // A stream that closed while we wrote to it simply misses the event.
       }
     }
-    return delivered;
   }
+  return delivered;
+}
+
+export function register(app: SimApp, ctx: SimContext): void {
+  const streams = openStreams(ctx);
+  const deliver = (alias: string, event: PushEventName, payload: Record<string, unknown>) =>
+    deliverPush(ctx, alias, event, payload);
 
   app.get("/__sim/push/stream", (c) => {
     const registrationId = c.req.query("registrationId") ?? "";

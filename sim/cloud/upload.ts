@@ -1,12 +1,15 @@
+import type { Context } from "hono";
 import type { SimApp, SimContext } from "../context.js";
+import type { SimEnv } from "../env.js";
 import { requireUser } from "../lib/bearer.js";
 import { readBody } from "../lib/body.js";
 import { Codes, EnvelopeError, ok } from "../lib/envelope.js";
 import { uuid } from "../lib/ids.js";
 import type { SimState } from "../state.js";
 
-// The resource service's file upload: one multipart part "file", kept in memory and
-// served back at the link the reply gives.
+// The resource service's file upload: one multipart part "file", kept in memory under a
+// name of the service's own and served back at the link the reply gives. The client's file
+// name is only reported back; it never becomes part of a path.
 
 export const putFilePath = "/quorvanta-resource/oss/endpoint/put-file";
 const filesPrefix = "/quorvanta-resource/oss/files/";
@@ -15,8 +18,9 @@ const filesPrefix = "/quorvanta-resource/oss/files/";
 export const maxUploadBytes = 10 * 1024 * 1024;
 
 export interface StoredFile {
-  id: string;
+  /** The stored name: an id of the service's own and the extension of what the bytes are. */
   name: string;
+  /** What the bytes are, read from them: a picture's type, or a download. */
   type: string;
   bytes: Uint8Array;
   ownerId: string;
@@ -33,48 +37,65 @@ export function uploadedFiles(state: SimState): Map<string, StoredFile> {
   return files;
 }
 
-/** Only pictures are served as what they claim to be; anything else is a download. */
-const inlineTypes = new Set(["image/png", "image/jpeg", "image/gif", "image/webp"]);
+const startsWith = (bytes: Uint8Array, prefix: readonly number[], at = 0) =>
+  prefix.every((byte, i) => bytes[at + i] === byte);
 
-function safeName(name: string): string {
-  const cleaned = name.replace(/[^0-9A-Za-z._-]/g, "_").replace(/^\.+/, "");
-  return cleaned === "" ? "file" : cleaned.slice(0, 100);
+/**
+ * The picture the bytes are, by their signature, whatever the client claimed; anything else
+ * is served as a download, so an upload never runs as a page of the app's origin.
+ */
+export function pictureType(bytes: Uint8Array): { type: string; extension: string } | undefined {
+  if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+    return { type: "image/png", extension: "png" };
+  if (startsWith(bytes, [0xff, 0xd8, 0xff])) return { type: "image/jpeg", extension: "jpg" };
+  if (startsWith(bytes, [0x47, 0x49, 0x46, 0x38])) return { type: "image/gif", extension: "gif" };
+  if (startsWith(bytes, [0x52, 0x49, 0x46, 0x46]) && startsWith(bytes, [0x57, 0x45, 0x42, 0x50], 8))
+    return { type: "image/webp", extension: "webp" };
+  return undefined;
 }
 
-export function register(app: SimApp, ctx: SimContext): void {
-  app.post(putFilePath, async (c) => {
+type Handler = (c: Context<SimEnv>) => Response | Promise<Response>;
+
+function putFile(ctx: SimContext): Handler {
+  return async (c) => {
     const user = requireUser(c, ctx);
     const body = await readBody(c);
     const part = body.kind === "multipart" ? body.files.find((f) => f.field === "file") : undefined;
     if (!part) throw new EnvelopeError(Codes.badParameter, "A multipart part named file is required");
     if (part.file.size > maxUploadBytes) throw new EnvelopeError(Codes.badParameter, "The file is too large");
-    const id = uuid().replaceAll("-", "");
-    const name = safeName(part.file.name);
-    const stored: StoredFile = {
-      id,
+    const bytes = new Uint8Array(await part.file.arrayBuffer());
+    const picture = pictureType(bytes);
+    const name = `${uuid().replaceAll("-", "")}.${picture?.extension ?? "bin"}`;
+    uploadedFiles(ctx.state).set(name, {
       name,
-      type: part.file.type,
-      bytes: new Uint8Array(await part.file.arrayBuffer()),
+      type: picture?.type ?? "application/octet-stream",
+      bytes,
       ownerId: user.id,
-    };
-    uploadedFiles(ctx.state).set(id, stored);
+    });
     const origin = new URL(c.req.url).origin;
     return ok(c, {
-      link: `${origin}${filesPrefix}${id}/${name}`,
+      link: `${origin}${filesPrefix}${name}`,
       domain: origin,
-      name: `${id}/${name}`,
+      name,
       originalName: part.file.name,
     });
-  });
+  };
+}
 
-  app.get(`${filesPrefix}:id/:name`, (c) => {
-    const stored = uploadedFiles(ctx.state).get(c.req.param("id"));
-    if (!stored || stored.name !== c.req.param("name")) return c.json({ code: 404, msg: "Not Found" }, 404);
-    const inline = inlineTypes.has(stored.type);
+function serveFile(ctx: SimContext): Handler {
+  return (c) => {
+    const stored = uploadedFiles(ctx.state).get(c.req.param("name") ?? "");
+    if (!stored) return c.json({ code: 404, msg: "Not Found" }, 404);
+    const inline = stored.type.startsWith("image/");
     return c.body(stored.bytes as Uint8Array<ArrayBuffer>, 200, {
-      "Content-Type": inline ? stored.type : "application/octet-stream",
+      "Content-Type": stored.type,
       "Content-Disposition": inline ? "inline" : `attachment; filename="${stored.name}"`,
       "X-Content-Type-Options": "nosniff",
     });
-  });
+  };
+}
+
+export function register(app: SimApp, ctx: SimContext): void {
+  app.post(putFilePath, putFile(ctx));
+  app.get(`${filesPrefix}:name`, serveFile(ctx));
 }

@@ -18,6 +18,7 @@ const ownTexts = {
     password_rules: "密码规则",
     delete_account_no_target: "请先绑定手机号或邮箱，才能验证并注销账号",
     router_not_confirmed: "路由器未确认收到指令，请稍后查看它是否已执行",
+    crop_zoom: "缩放",
   },
   en: {
     update_download_done: "Downloaded @version",
@@ -35,6 +36,7 @@ const ownTexts = {
       "Bind a phone number or an email address first: the deletion is confirmed with a code sent there",
     router_not_confirmed:
       "The router did not confirm the request. Check in a minute whether it was carried out.",
+    crop_zoom: "Zoom",
   },
 } as const;
 

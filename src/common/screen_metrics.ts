@@ -41,3 +41,5 @@ export function gridColumns(width: number, per: number, least: number, fallback:
 export const featureColumns = (width: number) => gridColumns(width, 80, 3, 3);
 /** The model selection grid: width / 120 when that gives 2 or more, else 3. */
 export const modelColumns = (width: number) => gridColumns(width, 120, 2, 3);
+/** The help centre's grid: width / 120 when that gives more than 2, else 3. */
+export const helpColumns = (width: number) => gridColumns(width, 120, 3, 3);

@@ -4,19 +4,23 @@ export interface PickedImage {
   bytes: Uint8Array;
 }
 
-/** The photo gallery. */
+/** Where a picture comes from: the photo library, or a photo taken now. */
+export type ImageSource = "library" | "camera";
+
+/** The photo gallery and the camera. */
 export interface ImagePicker {
-  /** One picture, or null when the user picked none. */
-  pickImage(): Promise<PickedImage | null>;
+  /** One picture (from the library unless told), or null when the user picked none. */
+  pickImage(source?: ImageSource): Promise<PickedImage | null>;
 }
 
-/** The browser build: the file chooser, for pictures only. */
+/** The browser build: the file chooser, for pictures only; for the camera, the rear one where offered. */
 export const browserImagePicker: ImagePicker = {
-  pickImage() {
+  pickImage(source = "library") {
     return new Promise((resolve) => {
       const input = document.createElement("input");
       input.type = "file";
       input.accept = "image/*";
+      if (source === "camera") input.setAttribute("capture", "environment");
       input.hidden = true;
       input.dataset.testid = "image-picker";
       let settled = false;
@@ -47,8 +51,11 @@ export const browserImagePicker: ImagePicker = {
 /** A stand-in for tests: hands out the pictures it was given, then nothing. */
 export class FakeImagePicker implements ImagePicker {
   readonly queue: (PickedImage | null)[] = [];
+  /** The source of every pick, in order. */
+  readonly sources: ImageSource[] = [];
 
-  async pickImage(): Promise<PickedImage | null> {
+  async pickImage(source: ImageSource = "library"): Promise<PickedImage | null> {
+    this.sources.push(source);
     return this.queue.shift() ?? null;
   }
 }

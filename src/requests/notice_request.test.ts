@@ -56,7 +56,7 @@ describe("notices of the demo account", () => {
     expect(await notices().unread()).toMatchObject({ sysMsgCnt: 3, devMsgCnt: 3 });
 
     const system = await notices().systemNotices(1);
-    expect(system).toHaveLength(5);
+    expect(system).toHaveLength(6);
     const times = system.map((n) => n.createGmtTime);
     expect(times).toEqual([...times].sort((a, b) => b - a));
     const invitation = system.find((n) => n.category === 1);

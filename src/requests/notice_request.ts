@@ -21,8 +21,9 @@ export class NoticeRequest {
   }
 
   /** One page (from 1) of system notices. */
-  async systemNotices(page: number): Promise<NoticeSystemItemModel[]> {
+  async systemNotices(page: number, options: RequestOptions = {}): Promise<NoticeSystemItemModel[]> {
     const data = await this.http.getJson("/quorvanta-user/message/page", true, {
+      ...options,
       checkSuccess: true,
       queryParameters: { current: page, size: noticePageSize },
     });
@@ -30,8 +31,9 @@ export class NoticeRequest {
   }
 
   /** One page (from 1) of device notices. */
-  async deviceNotices(page: number): Promise<NoticeDeviceItemModel[]> {
+  async deviceNotices(page: number, options: RequestOptions = {}): Promise<NoticeDeviceItemModel[]> {
     const data = await this.http.getJson("/quorvanta-node/message/page", true, {
+      ...options,
       checkSuccess: true,
       queryParameters: { current: page, size: noticePageSize },
     });

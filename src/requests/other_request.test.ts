@@ -35,6 +35,7 @@ describe("help centre", () => {
       "help_mall",
       "help_other",
       "help_more",
+      "FAQ",
     ]);
     const icon = await fetch(categories[0]?.categoryIcon ?? "");
     expect(icon.headers.get("content-type")).toBe("image/svg+xml");
@@ -46,5 +47,12 @@ describe("help centre", () => {
     expect(en?.title).toBe("How do I bind a router?");
     // A category without English articles answers in Chinese.
     expect((await other().helpDetail(categories[3]?.id ?? "", "en"))[0]?.title).toBe("在哪里购买路由器？");
+    // Articles the cloud keeps without a title or without content read as such.
+    const faq = await other().helpDetail(categories[6]?.id ?? "", "en");
+    expect(faq.map((a) => [a.title, a.content === null])).toEqual([
+      ["What do the router's lights mean?", false],
+      [null, false],
+      ["For anything else, contact us", true],
+    ]);
   });
 });

@@ -15,9 +15,10 @@ export class OtherRequest {
     return recordList(data, "HelpCategoryModel", HelpCategoryModel.fromJson);
   }
 
-  /** The articles of a category in a language ("zh" when the locale has none). */
-  async helpDetail(id: string, language: string): Promise<HelpDetailModel[]> {
+  /** The articles of a category in a language ("zh" or "en"). */
+  async helpDetail(id: string, language: string, options: RequestOptions = {}): Promise<HelpDetailModel[]> {
     const data = await this.http.getJson("/quorvanta-user/helpdoc/title", true, {
+      ...options,
       checkSuccess: true,
       queryParameters: { id, language },
     });

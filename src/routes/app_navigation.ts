@@ -65,6 +65,23 @@ export function appNavigator(stack: OpenerStack) {
       return stack.to("/other/help/detail", { parameters: { id, title } });
     },
 
+    toHelpCenter(): void {
+      open("/other/help");
+    },
+
+    toFeedback(): void {
+      open("/other/feedback");
+    },
+
+    toProfile(): void {
+      open("/user/profile");
+    },
+
+    /** The system notices, over the device notices. */
+    toSystemNotices(): void {
+      open("/user/notice/system");
+    },
+
     toRoomAdd(familyID: string): Promise<unknown> {
       return stack.to("/room/add", { parameters: { familyID } });
     },

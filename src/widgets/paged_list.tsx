@@ -15,6 +15,10 @@ export interface PagedListProps<T> {
   /** The items' container class: a column by default; a grid for tiles. */
   className?: string;
   testId?: string;
+  /** False for a list that shows nothing at all when it came back empty. */
+  emptyView?: boolean;
+  /** False for a list whose error view keeps the failure's text to the log. */
+  errorText?: boolean;
 }
 
 /**
@@ -22,10 +26,24 @@ export interface PagedListProps<T> {
  * loads when the end of the list comes into view. The first page loads under the load
  * view (loading, full-page error with refresh, empty view with refresh).
  */
-function PagedListView<T>({ controller, renderItem, itemKey, className, testId }: PagedListProps<T>) {
+function PagedListView<T>({
+  controller,
+  renderItem,
+  itemKey,
+  className,
+  testId,
+  emptyView = true,
+  errorText = true,
+}: PagedListProps<T>) {
   const refresh = () => controller.refreshData();
+  const state = {
+    isLoading: controller.isLoading,
+    isError: controller.isError,
+    errorMsg: errorText ? controller.errorMsg : "",
+    isEmpty: emptyView && controller.isEmpty,
+  };
   return (
-    <LoadView state={controller} onRefresh={() => void refresh()}>
+    <LoadView state={state} onRefresh={() => void refresh()}>
       <PullToRefresh onRefresh={refresh}>
         <div className={className ?? "qv-paged-list"} data-testid={testId}>
           {controller.list.map((item, index) => (

@@ -88,6 +88,18 @@ export const RemixIcons = {
   mail: 0xeef6, // mail-line
   lockPassword: 0xeed0, // lock-password-line
   errorWarning: 0xeca1, // error-warning-line
+  // The profile, the notices, the help centre and the debug log.
+  phone: 0xefec, // phone-line
+  camera: 0xeb31, // camera-line
+  photo: 0xee45, // image-2-line
+  deleteAll: 0xec28, // delete-bin-7-line
+  tv: 0xf235, // tv-2-line
+  router: 0xf09d, // router-line
+  systemNotice: 0xef94, // notification-3-line
+  feedback: 0xecc1, // feedback-line
+  help: 0xf045, // question-line
+  customerService: 0xec0c, // customer-service-2-line
+  expandDown: 0xea4e, // arrow-down-s-line
 } as const;
 
 /** A code point of the table above: the only glyphs the app's icon font holds. */

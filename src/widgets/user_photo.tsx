@@ -3,16 +3,19 @@ import { NetImage } from "./net_image";
 import "./widgets.css";
 
 export interface UserPhotoProps {
-  /** The avatar's address; null or empty shows the app logo. */
+  /** The avatar's address; null, empty or no http(s) address shows the app logo. */
   url: string | null | undefined;
   border?: boolean;
   size: number;
 }
 
+/** An avatar is a picture on the web: any other address (a script, data, a file) is none. */
+const webAddress = /^https?:\/\/\S+$/i;
+
 /** The user's avatar as a circle, or the app logo when there is none. */
 export function UserPhoto({ url, border = false, size }: UserPhotoProps) {
   const className = border ? "qv-user-photo qv-user-photo-border" : "qv-user-photo";
-  if (url === null || url === undefined || url === "") {
+  if (url === null || url === undefined || !webAddress.test(url)) {
     return (
       <span
         className={className}

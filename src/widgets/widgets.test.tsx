@@ -119,6 +119,9 @@ describe("pictures", () => {
   it.each([
     ["null", null],
     ["empty", ""],
+    ["script address for", "javascript:alert(1)"],
+    ["data address for", "data:image/svg+xml,<svg/>"],
+    ["relative", "/a.png"],
   ])("shows the app logo for a %s avatar", (_, url) => {
     const markup = html(<UserPhoto url={url} size={48} />);
     expect(markup).toContain("user-photo-logo");

@@ -19,7 +19,9 @@ export const updateInfo: UserRoute = (ctx) => async (c) => {
   if (Object.hasOwn(body, "nickName")) user.nickName = visibleName(textOf(body, "nickName"));
   if (Object.hasOwn(body, "avator")) {
     const avatar = textOf(body, "avator");
-    if (avatar === undefined) throw new EnvelopeError(Codes.badParameter);
+    // An avatar is a picture on the web: no script, data or file address is kept.
+    if (avatar === undefined || !/^https?:\/\/[^\s]+$/i.test(avatar))
+      throw new EnvelopeError(Codes.badParameter);
     user.avatar = avatar;
   }
   user.updatedAt = ctx.now();

@@ -4,6 +4,7 @@ import { TimePickerSheet } from "../../features/router/time_wifi/time_picker_she
 import { ClientPickerSheet } from "../../features/router/wifi_safe/client_picker_sheet";
 import { WpsCountdownSheet } from "../../features/router/wps/wps_countdown_sheet";
 import { DeleteAccountConfirmSheet } from "../../modules/user/delete_account/delete_account_confirm_sheet";
+import { PhotoSourceSheet } from "../../modules/user/user_profile/photo_source_sheet";
 import { RoomMoveSheet } from "../../widgets/room_move_sheet";
 import { UpdateDownloadSheet, UpdateOfferSheet } from "../../widgets/update_widget";
 
@@ -26,6 +27,7 @@ registerSheet("clientPicker", ClientPickerSheet);
 registerSheet("timePicker", TimePickerSheet);
 registerSheet("wpsCountdown", WpsCountdownSheet);
 registerSheet("deleteAccountConfirm", DeleteAccountConfirmSheet);
+registerSheet("photoSource", PhotoSourceSheet);
 // The update dialogs can open over any route.
 registerSheet("updateOffer", UpdateOfferSheet);
 registerSheet("updateDownload", UpdateDownloadSheet);

@@ -1,10 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useId } from "react";
-import { AppSettingsController } from "../../common/app_settings_controller";
 import { t } from "../../common/i18n";
-import { Services } from "../../common/service_registry";
 import type { RoutePageProps } from "../../routes/navigator";
-import { UserService } from "../../services/user_service";
 import { RemixIcon, RemixIcons } from "../../widgets/remix_icon";
 import { DeviceHomeController } from "../device/device_home/device_home_controller";
 import { DeviceHomePage } from "../device/device_home/device_home_page";
@@ -54,11 +51,7 @@ export const IndexedPage = observer(function IndexedPage({ entry }: RoutePagePro
           <DeviceHomePage controller={home} />
         </div>
         <div {...panel(IndexedTab.account)} data-testid="indexed-panel-account">
-          <UserCenterPage
-            controller={center}
-            settings={Services.find(AppSettingsController)}
-            user={Services.find(UserService)}
-          />
+          <UserCenterPage controller={center} />
         </div>
       </div>
       <div className="qv-indexed-bar" role="tablist" aria-label={t("app_name")}>

@@ -1,36 +1,60 @@
 import { observer } from "mobx-react-lite";
-import { Log } from "../../../common/log";
+import type { DebugLogModel } from "../../../common/log";
+import { IconButton } from "../../../widgets/icon_button";
+import { RemixIcons } from "../../../widgets/remix_icon";
 import { ScreenFrame } from "../../../widgets/screen_frame";
+import { useOwnController } from "../../../widgets/use_owned";
+import { DebugLogController, debugLogTime } from "./debug_log_controller";
+import "./debug_log_page.css";
 
-const colors: Record<string, string> = {
-  orange: "#E8890C",
-  blue: "#1677FF",
-  pink: "#E2609A",
-  red: "#E5484D",
-  grey: "#8F959E",
-};
-
-function time(date: Date): string {
-  const pad = (n: number, w = 2) => String(n).padStart(w, "0");
-  return `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
+/** A key per entry, given when the list first shows it: entries never change. */
+const keys = new WeakMap<DebugLogModel, number>();
+let lastKey = 0;
+function keyOf(entry: DebugLogModel): number {
+  let key = keys.get(entry);
+  if (key === undefined) {
+    lastKey += 1;
+    key = lastKey;
+    keys.set(entry, key);
+  }
+  return key;
 }
 
 /**
- * The in-app debug log, newest first: a route of its own and, in debug mode, the sheet of
- * the DEBUG LOG button, where the back arrow closes the sheet.
+ * The in-app debug log, newest first, with save and clear: a route of its own and, in debug
+ * mode, the sheet of the DEBUG LOG button, where the back arrow closes the sheet. Its texts
+ * are the same in every language.
  */
 export const DebugLogPage = observer(function DebugLogPage() {
-  const entries = Log.debugLogs.slice(0, 300);
+  const controller = useOwnController(() => new DebugLogController());
   return (
-    // The bar's title is the same fixed text in every language.
-    <ScreenFrame testId="debug-log-page" className="qv-debug-log" title={`Log (${Log.debugLogs.length})`}>
-      <ol className="qv-debug-log-list">
-        {entries.map((entry, index) => (
-          // Entries are immutable and only ever added at the head.
-          // biome-ignore lint/suspicious/noArrayIndexKey: the list is append-at-head and capped
-          <li key={`${entry.time.getTime()}-${index}`} style={{ color: colors[entry.color] }}>
-            <div className="qv-debug-log-time">{time(entry.time)}</div>
-            <pre className="qv-debug-log-text">{entry.text}</pre>
+    <ScreenFrame
+      testId="debug-log-page"
+      className="qv-debug-log"
+      title="Log"
+      actions={
+        <>
+          <IconButton
+            icon={RemixIcons.save}
+            label="导出日志"
+            onPress={() => void controller.save()}
+            testId="debug-log-save"
+          />
+          <IconButton
+            icon={RemixIcons.deleteAll}
+            label="清空日志"
+            onPress={() => controller.clear()}
+            testId="debug-log-clear"
+          />
+        </>
+      }
+    >
+      <ol className="qv-debug-log-list" data-testid="debug-log-list">
+        {controller.entries.map((entry) => (
+          <li key={keyOf(entry)} className={`qv-debug-log-${entry.color}`}>
+            <pre className="qv-debug-log-text" data-testid="debug-log-entry">
+              {`${debugLogTime(entry.time)}\r\n${entry.text}`}
+            </pre>
           </li>
         ))}
       </ol>

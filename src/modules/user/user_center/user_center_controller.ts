@@ -1,28 +1,53 @@
+import { AppRuntime } from "../../../common/app_runtime";
+import { AppSettingsController } from "../../../common/app_settings_controller";
 import { Controller } from "../../../common/controller";
-import { t } from "../../../common/i18n";
 import { Overlay } from "../../../common/overlay";
 import { Services } from "../../../common/service_registry";
 import { Utils } from "../../../common/utils";
+import type { UserProfileModel } from "../../../models/user/user_profile_model";
 import { AppNavigator } from "../../../routes/app_navigation";
 import { UserService } from "../../../services/user_service";
 
+type CenterNavigator = Pick<typeof AppNavigator, "toProfile" | "toFeedback" | "toHelpCenter" | "toAbout">;
+
 export interface UserCenterDeps {
-  userService?: UserService;
-  routes?: Pick<typeof AppNavigator, "toAbout" | "toLogin">;
+  userService?: Pick<UserService, "profile" | "refreshProfile">;
+  settings?: Pick<AppSettingsController, "changeTheme" | "changeLanguage" | "changeServer">;
+  navigator?: CenterNavigator;
+  /** Debug mode, fixed at start-up. */
+  debugMode?: boolean;
 }
 
-/** The account tab of the main screen: the profile's header, the settings and the way out. */
+/**
+ * The account tab of the main screen: the profile's header, the settings and the service
+ * entries, and in debug mode the server choice and the captcha test. The profile is read
+ * again when the tab is made and on every pull.
+ */
 export class UserCenterController extends Controller {
-  private readonly userService: UserService;
-  private readonly routes: Pick<typeof AppNavigator, "toAbout" | "toLogin">;
+  readonly debugMode: boolean;
+  private readonly userService: Pick<UserService, "profile" | "refreshProfile">;
+  private readonly settingsGiven: UserCenterDeps["settings"];
+  private readonly navigator: CenterNavigator;
   /** One dialog of the tab at a time. */
   private readonly dialog = this.task();
 
   constructor(deps: UserCenterDeps = {}) {
     super();
     this.userService = deps.userService ?? Services.find(UserService);
-    this.routes = deps.routes ?? AppNavigator;
+    this.settingsGiven = deps.settings;
+    this.navigator = deps.navigator ?? AppNavigator;
+    this.debugMode = deps.debugMode ?? AppRuntime.debugMode;
     void this.refreshProfile();
+  }
+
+  /** The app's settings, which the root app registers once it is up. */
+  private get settings(): Pick<AppSettingsController, "changeTheme" | "changeLanguage" | "changeServer"> {
+    return this.settingsGiven ?? Services.find(AppSettingsController);
+  }
+
+  /** The signed-in user's profile; none until the first read succeeded. */
+  get profile(): UserProfileModel | undefined {
+    return this.userService.profile;
   }
 
   /** Reads the profile again; a failure keeps the one shown. */
@@ -30,13 +55,38 @@ export class UserCenterController extends Controller {
     return this.userService.refreshProfile();
   }
 
-  /** The update check, telling its outcome. */
-  checkUpdate(): Promise<void> {
-    return Utils.checkUpdate({ showMsg: true });
+  toProfile(): void {
+    this.navigator.toProfile();
+  }
+
+  toFeedback(): void {
+    this.navigator.toFeedback();
+  }
+
+  toHelp(): void {
+    this.navigator.toHelpCenter();
   }
 
   toAbout(): void {
-    this.routes.toAbout();
+    this.navigator.toAbout();
+  }
+
+  changeTheme(): Promise<void> {
+    return this.settings.changeTheme();
+  }
+
+  changeLanguage(): Promise<void> {
+    return this.settings.changeLanguage();
+  }
+
+  /** Debug mode: the cloud server choice. */
+  changeServer(): Promise<void> {
+    return this.settings.changeServer();
+  }
+
+  /** The update check, telling its outcome. */
+  checkUpdate(): Promise<void> {
+    return Utils.checkUpdate({ showMsg: true });
   }
 
   /** Debug mode: the slider captcha on its own, and what it answered. */
@@ -46,19 +96,6 @@ export class UserCenterController extends Controller {
       apply: (verification) => Overlay.toast(verification === "" ? "验证失败" : `验证成功：${verification}`),
       fail: () => {},
       unlogged: true,
-    });
-  }
-
-  /** After the user agreed: the login is forgotten and only the login screen remains. */
-  logout(): Promise<unknown> {
-    return this.dialog.run({
-      work: () => Utils.showAlertDialog(t("user_profile_logout_msg"), t("user_profile_logout")),
-      apply: (agreed) => {
-        if (!agreed) return;
-        this.userService.logout();
-        this.routes.toLogin();
-      },
-      fail: () => {},
     });
   }
 }
