@@ -13,33 +13,11 @@ import { formFields, jsonBody } from "../lib/body.js";
 import { controlError, controlObject } from "../lib/control_body.js";
 import { type Code, Codes, EnvelopeError, envelope, messageOf, ok } from "../lib/envelope.js";
 import { isBlankToEye } from "../lib/names.js";
-import { chinaTimeText, gmtMillis } from "../lib/time.js";
+import { ownUserView } from "../lib/user_view.js";
 import { type CodeType, type SimUser, ticketLifetimeMs, type WechatProfile } from "../state.js";
 import { issueTokenRecord } from "./auth.js";
 import { consumeCaptchaVerification } from "./captcha.js";
 import { consumeWechatCode } from "./wechat.js";
-
-/** The profile record, keys in wire order; every value present, texts never null. */
-export function profileRecord(u: SimUser) {
-  return {
-    id: u.id,
-    accountId: u.accountId,
-    loginName: u.loginName,
-    nickName: u.nickName,
-    // The digest stays on the server.
-    password: "",
-    avator: u.avatar,
-    mobilePhone: u.phone,
-    email: u.email,
-    userStatus: u.userStatus,
-    lockStatus: u.lockStatus,
-    bindWechat: u.unionId ? 1 : 0,
-    createGmtTime: gmtMillis(u.createdAt),
-    createTime: chinaTimeText(u.createdAt),
-    updateGmtTime: gmtMillis(u.updatedAt),
-    updateTime: chinaTimeText(u.updatedAt),
-  };
-}
 
 const phonePattern = /^\d{11}$/;
 const emailPattern = /^[^\s@]+@[^\s@]+$/;
@@ -290,7 +268,7 @@ export function register(app: SimApp, ctx: SimContext): void {
   app.get("/quorvanta-user/info", (c) => {
     const user = requireUser(c, ctx);
     if (c.req.query("userId") !== user.id) throw new EnvelopeError(Codes.noPermission);
-    return ok(c, profileRecord(user));
+    return ok(c, ownUserView(user));
   });
 
   // Only the nickname and the avatar can be changed here, and only on the bearer's own account.
