@@ -45,10 +45,13 @@ if (!existsSync(bin("vite")) || !existsSync(bin("tsx"))) {
 const port = await freePort(Number(process.env.PORT ?? 8080));
 // The router at home answers where the app's build says its Wi-Fi gateway is.
 const routerPort = await freePort(port === 8091 ? 8092 : 8091);
+// The map picker page is a page of another origin, as the map vendor's is.
+const pickerPort = await freePort([port, routerPort].includes(8093) ? 8094 : 8093);
 
 console.log("Building the app (demo settings)…");
 must("build", bin("vite"), ["build", "--mode", "demo", "--outDir", "dist-demo", "--logLevel", "warn"], {
   VITE_QV_ROUTER_GATEWAY: `127.0.0.1:${routerPort}`,
+  VITE_QV_PICKER_ORIGIN: `http://127.0.0.1:${pickerPort}`,
 });
 
 const sim = spawn(
@@ -59,6 +62,8 @@ const sim = spawn(
     String(port),
     "--near-router-port",
     String(routerPort),
+    "--picker-port",
+    String(pickerPort),
     "--app",
     "dist-demo",
     "--seed",
