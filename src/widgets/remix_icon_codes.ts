@@ -84,6 +84,10 @@ export const RemixIcons = {
   calendar: 0xeb21, // calendar-2-line
   chevronRight: 0xea6e, // arrow-right-s-line
   addLine: 0xea13, // add-line
+  // The web page's menu and the member search.
+  fileCopy: 0xecd5, // file-copy-line
+  safari: 0xf0a7, // safari-line
+  search: 0xf0d1, // search-line
 } as const;
 
 /** A code point of the table above: the only glyphs the app's icon font holds. */
