@@ -54,3 +54,11 @@ const emailPattern = /\w+([-+.]\w+)*@\w+([-.] w+)*\.\w+([-.] w+)*/;
 export function containsEmail(text: string): boolean {
   return emailPattern.test(text);
 }
+
+/** White space of any kind, and the characters that take no room: zero-width ones, joiners, fillers. */
+const invisible = /^[\s\p{Default_Ignorable_Code_Point}]*$/u;
+
+/** The text shows nothing: empty, or only spaces and invisible characters. */
+export function isBlankToEye(text: string): boolean {
+  return invisible.test(text);
+}

@@ -37,6 +37,10 @@ export const AppNavigator = {
     return result instanceof PickerLocationResult ? result : undefined;
   },
 
+  toFamilyAdd(): Promise<unknown> {
+    return Nav.to("/family/add");
+  },
+
   toFamilyAddMember(familyID: string): Promise<unknown> {
     return Nav.to("/family/share/add_member", { parameters: { familyID } });
   },
