@@ -14,6 +14,7 @@ export type { RunningPicker } from "./picker/server.js";
 export type { RunningRouter } from "./router/server.js";
 export {
   demoAccount,
+  demoPeople,
   demoRouters,
   householdRooms,
   householdRouters,

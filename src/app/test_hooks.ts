@@ -34,7 +34,7 @@ export function installTestHooks(navigator: NavigatorStack): void {
     /** The router link's steps, loaded when a test first asks for them. */
     router: () => import("./router_test_hooks").then((m) => m.routerTestHooks),
     /** The browser tests start their map picker page on a port of their own and point the app there. */
-    usePickerOrigin: (origin: string) => {
+    setPickerOrigin: (origin: string) => {
       Settings.pickerOrigin = origin;
     },
     /** Builders of the records some routes take as their argument, loaded when first asked for. */

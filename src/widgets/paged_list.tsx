@@ -34,7 +34,11 @@ function PagedListView<T>({ controller, renderItem, itemKey, className, testId }
             </div>
           ))}
         </div>
-        <InfiniteScroll hasMore={controller.hasMore} loadMore={() => controller.loadMore()} />
+        <InfiniteScroll
+          className="qv-paged-end"
+          hasMore={controller.hasMore}
+          loadMore={() => controller.loadMore()}
+        />
       </PullToRefresh>
     </LoadView>
   );

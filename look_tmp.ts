@@ -1,0 +1,81 @@
+import { launchChromium } from "./e2e/chromium";
+import { startSim } from "./sim/index";
+import { login, md5Hex } from "./sim/test_support/sim_client";
+
+const locale = process.argv[2] ?? "en-US";
+const theme = (process.argv[3] ?? "light") as "light" | "dark";
+const sim = await startSim({ port: 0, appDir: "dist-e2e", seed: "demo" });
+const chromium = await launchChromium();
+try {
+  const context = await chromium.browser.newContext({
+    locale, timezoneId: "Asia/Shanghai", colorScheme: theme, viewport: { width: 390, height: 844 }, deviceScaleFactor: 1,
+  });
+  await context.grantPermissions(["geolocation", "clipboard-read", "clipboard-write"]);
+  await context.setGeolocation({ longitude: 113.3245, latitude: 23.1192 });
+  const page = await context.newPage();
+  page.on("pageerror", (e) => console.log("PAGEERROR", e.message));
+  await page.goto(`${sim.url}/`);
+  await page.waitForSelector("[data-testid=route-top]");
+  const record = await login(sim, "demo", "Demo@2026");
+  await page.evaluate(async (values) => {
+    const hooks = (window as any).__qv;
+    for (const [k, v] of Object.entries(values)) void hooks.store.setValue(k, v);
+    await hooks.store.flush();
+  }, { First: false, UserAuthInfo: JSON.stringify({ ...record, expiresInTime: Date.now() + 3_600_000 }), UserLoginName: "demo", UserLoginPassword: md5Hex("Demo@2026"), ThemeMode: theme === "dark" ? 2 : 1 });
+  await page.reload();
+  await page.waitForSelector("[data-testid=route-top]");
+  await page.evaluate((o) => (window as any).__qv.setPickerOrigin(o), sim.picker.origin);
+  const shot = async (name: string) => page.screenshot({ path: `/tmp/qvlook/${name}-${locale}-${theme}.png` });
+  const to = (name: string, data?: unknown) => page.evaluate(([n, d]) => void (window as any).__qv.navigator.to(n, d), [name, data] as const);
+  await page.waitForTimeout(1500);
+  await to("/family/manage");
+  await page.locator("[data-testid=invitation-card]").waitFor();
+  await page.waitForTimeout(500);
+  await shot("manage");
+  await page.click("[data-testid=family-card] >> nth=0");
+  await page.locator("[data-testid=family-member]").first().waitFor();
+  await page.waitForTimeout(400);
+  await shot("detail-admin");
+  await page.goBack();
+  await page.waitForTimeout(400);
+  await page.click("[data-testid=family-card] >> nth=2");
+  await page.locator("[data-testid=family-member]").first().waitFor();
+  await page.waitForTimeout(400);
+  await shot("detail-member");
+  await page.goBack();
+  await page.waitForTimeout(400);
+  await page.click("[data-testid=family-add-button]");
+  await page.locator("[data-testid=add-family-page]").waitFor();
+  await page.waitForTimeout(400);
+  await shot("add");
+  await page.click("[data-testid=family-add-position-press]");
+  await page.locator("[data-testid=location-picker-page]").waitFor();
+  await page.frameLocator("[data-testid=location-picker-frame]").locator("[data-testid=picker-place]").first().waitFor();
+  await page.waitForTimeout(400);
+  await shot("picker");
+  await page.frameLocator("[data-testid=location-picker-frame]").locator("[data-testid=picker-place]").nth(1).click();
+  await page.locator("[data-testid=add-family-page]").waitFor();
+  await page.waitForTimeout(600);
+  await shot("add-picked");
+  await page.goBack();
+  await page.waitForTimeout(400);
+  await page.click("[data-testid=family-card] >> nth=1");
+  await page.locator("[data-testid=family-member]").first().waitFor();
+  await page.click("[data-testid=family-add-member]");
+  await page.locator("[data-testid=family-add-member-page]").waitFor();
+  await page.fill("[data-testid=member-search-input]", "lihua");
+  await page.click("[data-testid=member-search-button]");
+  await page.locator("[data-testid=member-search-result]").waitFor();
+  await page.waitForTimeout(300);
+  await shot("search");
+  await to("/other/webview", { parameters: { title: "", url: "/pages/agreement.en.html" } });
+  await page.locator("[data-testid=webview-page]").last().waitFor();
+  await page.waitForTimeout(800);
+  await shot("webview");
+  await page.locator("[data-testid=webview-menu-button]").last().click();
+  await page.waitForTimeout(500);
+  await shot("webview-menu");
+} finally {
+  await chromium.close();
+  await sim.close();
+}
