@@ -1,0 +1,250 @@
+import type { Page } from "playwright-core";
+import { expect } from "vitest";
+import { demoPeople } from "../sim/index";
+import {
+  answerText,
+  confirmDialog,
+  familiesShown,
+  familyCards,
+  familyList,
+  openFamily,
+} from "./family_steps";
+import { faultMatrix, landsOn, type Row, toastOf, toastsGone, told } from "./fault_matrix";
+import type { AppSession } from "./harness";
+import { signedIn } from "./home_steps";
+
+// The family screens: the list and its invitations, adding a family, a family's detail and
+// the member search.
+
+const top = (page: Page, selector: string) => page.locator(`[data-testid=route-top] ${selector}`);
+
+/** Opens the family list from the device home, without waiting for what it reads. */
+async function tapFamilyManagement(page: Page): Promise<void> {
+  await page.click("[data-testid=home-family-title]");
+  await page.click("[data-testid=home-family-manage]");
+}
+
+/** Back to the device home, then the family list again. */
+async function listAgain(session: AppSession): Promise<void> {
+  await toastsGone(session.page);
+  await session.page.goBack();
+  await landsOn("/index")(session);
+  await familyList(session.page);
+}
+
+/** The detail of a family of the demo account, its members in. */
+async function detailOf(session: AppSession, name: string): Promise<Page> {
+  const page = await signedIn(session);
+  await familyList(page);
+  await openFamily(page, name);
+  return page;
+}
+
+/** The member search of the demo account's second family, a user's phone number typed. */
+async function memberSearch(session: AppSession): Promise<Page> {
+  const page = await detailOf(session, "海边小屋");
+  await page.click("[data-testid=family-add-member]");
+  await top(page, "[data-testid=family-add-member-page]").waitFor(told);
+  await page.fill("[data-testid=member-search-input]", demoPeople.lihua.phone);
+  return page;
+}
+
+const errorText = async (session: AppSession) => {
+  const text = top(session.page, "[data-testid=error-text]");
+  await text.waitFor(told);
+  return (await text.textContent()) ?? "";
+};
+
+const rows: Record<string, Row> = {
+  "the family list": {
+    path: "/quorvanta-user/family/my-families",
+    stays: "/family/manage",
+    reach: async (session) => {
+      await signedIn(session);
+    },
+    trigger: ({ page }) => tapFamilyManagement(page),
+    failure: async (session) => {
+      const text = await toastOf(session);
+      expect(await top(session.page, "[data-testid=family-card]").count()).toBe(0);
+      return text;
+    },
+    works: listAgain,
+  },
+  "the invitations": {
+    path: "/quorvanta-user/my-Unaccept-invitation",
+    stays: "/family/manage",
+    reach: async (session) => {
+      await signedIn(session);
+    },
+    trigger: ({ page }) => tapFamilyManagement(page),
+    failure: async (session) => {
+      const text = await toastOf(session);
+      // The families show without the invitations.
+      await familiesShown(session.page);
+      expect(await top(session.page, "[data-testid=invitation-card]").count()).toBe(0);
+      return text;
+    },
+    works: async (session) => {
+      await listAgain(session);
+      await top(session.page, "[data-testid=invitation-card]").waitFor(told);
+    },
+  },
+  "accepting an invitation": {
+    path: "/quorvanta-user/accept-invitation",
+    stays: "/family/manage",
+    reach: async (session) => {
+      const page = await signedIn(session);
+      await familyList(page);
+      await top(page, "[data-testid=invitation-card]").waitFor(told);
+    },
+    trigger: async ({ page }) => {
+      await page.click("[data-testid=invitation-agree]");
+      await confirmDialog(page);
+    },
+    failure: toastOf,
+    works: async ({ page }) => {
+      await toastsGone(page);
+      await page.click("[data-testid=invitation-agree]");
+      await confirmDialog(page);
+      await expect.poll(() => familyCards(page), told).toContain("王芳的小屋 [Share]");
+    },
+  },
+  "adding a family": {
+    path: "/quorvanta-user/family/submit",
+    stays: "/family/add",
+    reach: async (session) => {
+      const page = await signedIn(session);
+      await familyList(page);
+      await page.click("[data-testid=family-add-button]");
+      await top(page, "[data-testid=add-family-page]").waitFor(told);
+      await page.click("[data-testid=family-add-name-press]");
+      await answerText(page, "度假屋");
+    },
+    trigger: ({ page }) => page.click("[data-testid=family-add-submit]"),
+    failure: async (session) => {
+      const text = await toastOf(session);
+      // The form keeps what was typed.
+      expect(await top(session.page, "[data-testid=family-add-name-subtitle]").textContent()).toBe("度假屋");
+      return text;
+    },
+    works: async (session) => {
+      await toastsGone(session.page);
+      await session.page.click("[data-testid=family-add-submit]");
+      await landsOn("/family/manage")(session);
+      await expect.poll(() => familyCards(session.page), told).toContain("度假屋");
+    },
+  },
+  "renaming a family": {
+    path: "/quorvanta-user/family/submit",
+    stays: "/family/detail",
+    reach: async (session) => {
+      await detailOf(session, "海边小屋");
+    },
+    trigger: async ({ page }) => {
+      await page.click("[data-testid=family-detail-name-press]");
+      await answerText(page, "海边别墅");
+    },
+    failure: async (session) => {
+      const text = await toastOf(session);
+      // The refused name does not stay on screen.
+      await expect
+        .poll(() => top(session.page, "[data-testid=family-detail-name-subtitle]").textContent(), told)
+        .toBe("海边小屋");
+      return text;
+    },
+    works: async (session) => {
+      await toastsGone(session.page);
+      await session.page.click("[data-testid=family-detail-name-press]");
+      await answerText(session.page, "海边别墅");
+      await expect.poll(() => toastOf(session), told).toBe("Update successful");
+      expect(await top(session.page, "[data-testid=family-detail-name-subtitle]").textContent()).toBe(
+        "海边别墅",
+      );
+    },
+  },
+  "deleting a family": {
+    path: "/quorvanta-user/family/remove",
+    stays: "/family/detail",
+    reach: async (session) => {
+      await detailOf(session, "海边小屋");
+    },
+    trigger: async ({ page }) => {
+      await page.click("[data-testid=family-delete]");
+      await confirmDialog(page);
+    },
+    failure: toastOf,
+    works: async (session) => {
+      await toastsGone(session.page);
+      await session.page.click("[data-testid=family-delete]");
+      await confirmDialog(session.page);
+      await landsOn("/family/manage")(session);
+      await expect.poll(() => familyCards(session.page), told).not.toContain("海边小屋");
+    },
+  },
+  "a family's members": {
+    path: "/quorvanta-user/get-memberes",
+    stays: "/family/detail",
+    reach: async (session) => {
+      const page = await signedIn(session);
+      await familyList(page);
+    },
+    trigger: ({ page }) => top(page, "[data-testid=family-card]").first().click(),
+    failure: toastOf,
+    works: async ({ page }) => {
+      await toastsGone(page);
+      await page.goBack();
+      await familiesShown(page);
+      await openFamily(page, "My Family");
+    },
+  },
+  "leaving a family": {
+    path: "/quorvanta-user/walk-out",
+    stays: "/family/detail",
+    reach: async (session) => {
+      await detailOf(session, "李华的家");
+    },
+    trigger: async ({ page }) => {
+      await page.click("[data-testid=family-leave]");
+      await confirmDialog(page);
+    },
+    failure: toastOf,
+    works: async (session) => {
+      await toastsGone(session.page);
+      await session.page.click("[data-testid=family-leave]");
+      await confirmDialog(session.page);
+      await landsOn("/family/manage")(session);
+      await expect.poll(() => familyCards(session.page), told).not.toContain("李华的家 [Share]");
+    },
+  },
+  "the member search": {
+    path: "/quorvanta-user/list",
+    stays: "/family/share/add_member",
+    reach: async (session) => {
+      await memberSearch(session);
+    },
+    trigger: ({ page }) => page.click("[data-testid=member-search-button]"),
+    failure: errorText,
+    works: async ({ page }) => {
+      await page.click("[data-testid=member-search-button]");
+      await top(page, "[data-testid=member-search-result]").waitFor(told);
+    },
+  },
+  "an invitation": {
+    path: "/quorvanta-user/send-invitation",
+    stays: "/family/share/add_member",
+    reach: async (session) => {
+      const page = await memberSearch(session);
+      await page.click("[data-testid=member-search-button]");
+      await top(page, "[data-testid=member-search-result]").waitFor(told);
+    },
+    trigger: ({ page }) => page.click("[data-testid=member-search-invite]"),
+    failure: toastOf,
+    works: async (session) => {
+      await toastsGone(session.page);
+      await session.page.click("[data-testid=member-search-invite]");
+      await expect.poll(() => toastOf(session), told).toBe("Invitation sent");
+    },
+  },
+};
+
+faultMatrix("the family screens", rows);
