@@ -1,40 +1,31 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import { demoPeople } from "../sim/index";
-import {
-  answerText,
-  confirmDialog,
-  familiesShown,
-  familyCards,
-  familyList,
-  openFamily,
-} from "./family_steps";
+import { familiesShown, familyCards, familyList, openFamily } from "./family_steps";
 import { faultMatrix, landsOn, type Row, toastOf, toastsGone, told } from "./fault_matrix";
 import type { AppSession } from "./harness";
-import { signedIn } from "./home_steps";
+import { onHome } from "./home_steps";
+import { back, confirmDialog, onTop, testId, typeInDialog } from "./steps";
 
 // The family screens: the list and its invitations, adding a family, a family's detail and
 // the member search.
 
-const top = (page: Page, selector: string) => page.locator(`[data-testid=route-top] ${selector}`);
-
 /** Opens the family list from the device home, without waiting for what it reads. */
 async function tapFamilyManagement(page: Page): Promise<void> {
-  await page.click("[data-testid=home-family-title]");
-  await page.click("[data-testid=home-family-manage]");
+  await page.click(testId("home-family-title"));
+  await page.click(testId("home-family-manage"));
 }
 
 /** Back to the device home, then the family list again. */
 async function listAgain(session: AppSession): Promise<void> {
   await toastsGone(session.page);
-  await session.page.goBack();
-  await landsOn("/index")(session);
+  await back(session);
   await familyList(session.page);
 }
 
 /** The detail of a family of the demo account, its members in. */
 async function detailOf(session: AppSession, name: string): Promise<Page> {
-  const page = await signedIn(session);
+  const page = await onHome(session);
   await familyList(page);
   await openFamily(page, name);
   return page;
@@ -43,14 +34,14 @@ async function detailOf(session: AppSession, name: string): Promise<Page> {
 /** The member search of the demo account's second family, a user's phone number typed. */
 async function memberSearch(session: AppSession): Promise<Page> {
   const page = await detailOf(session, "海边小屋");
-  await page.click("[data-testid=family-add-member]");
-  await top(page, "[data-testid=family-add-member-page]").waitFor(told);
-  await page.fill("[data-testid=member-search-input]", demoPeople.lihua.phone);
+  await page.click(testId("family-add-member"));
+  await page.locator(onTop("family-add-member-page")).waitFor(told);
+  await page.fill(testId("member-search-input"), demoPeople.lihua.phone);
   return page;
 }
 
 const errorText = async (session: AppSession) => {
-  const text = top(session.page, "[data-testid=error-text]");
+  const text = session.page.locator(onTop("error-text"));
   await text.waitFor(told);
   return (await text.textContent()) ?? "";
 };
@@ -60,12 +51,12 @@ const rows: Record<string, Row> = {
     path: "/quorvanta-user/family/my-families",
     stays: "/family/manage",
     reach: async (session) => {
-      await signedIn(session);
+      await onHome(session);
     },
     trigger: ({ page }) => tapFamilyManagement(page),
     failure: async (session) => {
       const text = await toastOf(session);
-      expect(await top(session.page, "[data-testid=family-card]").count()).toBe(0);
+      expect(await session.page.locator(onTop("family-card")).count()).toBe(0);
       return text;
     },
     works: listAgain,
@@ -74,37 +65,37 @@ const rows: Record<string, Row> = {
     path: "/quorvanta-user/my-Unaccept-invitation",
     stays: "/family/manage",
     reach: async (session) => {
-      await signedIn(session);
+      await onHome(session);
     },
     trigger: ({ page }) => tapFamilyManagement(page),
     failure: async (session) => {
       const text = await toastOf(session);
       // The families show without the invitations.
       await familiesShown(session.page);
-      expect(await top(session.page, "[data-testid=invitation-card]").count()).toBe(0);
+      expect(await session.page.locator(onTop("invitation-card")).count()).toBe(0);
       return text;
     },
     works: async (session) => {
       await listAgain(session);
-      await top(session.page, "[data-testid=invitation-card]").waitFor(told);
+      await session.page.locator(onTop("invitation-card")).waitFor(told);
     },
   },
   "accepting an invitation": {
     path: "/quorvanta-user/accept-invitation",
     stays: "/family/manage",
     reach: async (session) => {
-      const page = await signedIn(session);
+      const page = await onHome(session);
       await familyList(page);
-      await top(page, "[data-testid=invitation-card]").waitFor(told);
+      await page.locator(onTop("invitation-card")).waitFor(told);
     },
     trigger: async ({ page }) => {
-      await page.click("[data-testid=invitation-agree]");
+      await page.click(testId("invitation-agree"));
       await confirmDialog(page);
     },
     failure: toastOf,
     works: async ({ page }) => {
       await toastsGone(page);
-      await page.click("[data-testid=invitation-agree]");
+      await page.click(testId("invitation-agree"));
       await confirmDialog(page);
       await expect.poll(() => familyCards(page), told).toContain("王芳的小屋 [Share]");
     },
@@ -113,23 +104,23 @@ const rows: Record<string, Row> = {
     path: "/quorvanta-user/family/submit",
     stays: "/family/add",
     reach: async (session) => {
-      const page = await signedIn(session);
+      const page = await onHome(session);
       await familyList(page);
-      await page.click("[data-testid=family-add-button]");
-      await top(page, "[data-testid=add-family-page]").waitFor(told);
-      await page.click("[data-testid=family-add-name-press]");
-      await answerText(page, "度假屋");
+      await page.click(testId("family-add-button"));
+      await page.locator(onTop("add-family-page")).waitFor(told);
+      await page.click(testId("family-add-name-press"));
+      await typeInDialog(page, "度假屋");
     },
-    trigger: ({ page }) => page.click("[data-testid=family-add-submit]"),
+    trigger: ({ page }) => page.click(testId("family-add-submit")),
     failure: async (session) => {
       const text = await toastOf(session);
       // The form keeps what was typed.
-      expect(await top(session.page, "[data-testid=family-add-name-subtitle]").textContent()).toBe("度假屋");
+      expect(await session.page.locator(onTop("family-add-name-subtitle")).textContent()).toBe("度假屋");
       return text;
     },
     works: async (session) => {
       await toastsGone(session.page);
-      await session.page.click("[data-testid=family-add-submit]");
+      await session.page.click(testId("family-add-submit"));
       await landsOn("/family/manage")(session);
       await expect.poll(() => familyCards(session.page), told).toContain("度假屋");
     },
@@ -141,25 +132,23 @@ const rows: Record<string, Row> = {
       await detailOf(session, "海边小屋");
     },
     trigger: async ({ page }) => {
-      await page.click("[data-testid=family-detail-name-press]");
-      await answerText(page, "海边别墅");
+      await page.click(testId("family-detail-name-press"));
+      await typeInDialog(page, "海边别墅");
     },
     failure: async (session) => {
       const text = await toastOf(session);
       // The refused name does not stay on screen.
       await expect
-        .poll(() => top(session.page, "[data-testid=family-detail-name-subtitle]").textContent(), told)
+        .poll(() => session.page.locator(onTop("family-detail-name-subtitle")).textContent(), told)
         .toBe("海边小屋");
       return text;
     },
     works: async (session) => {
       await toastsGone(session.page);
-      await session.page.click("[data-testid=family-detail-name-press]");
-      await answerText(session.page, "海边别墅");
+      await session.page.click(testId("family-detail-name-press"));
+      await typeInDialog(session.page, "海边别墅");
       await expect.poll(() => toastOf(session), told).toBe("Update successful");
-      expect(await top(session.page, "[data-testid=family-detail-name-subtitle]").textContent()).toBe(
-        "海边别墅",
-      );
+      expect(await session.page.locator(onTop("family-detail-name-subtitle")).textContent()).toBe("海边别墅");
     },
   },
   "deleting a family": {
@@ -169,13 +158,13 @@ const rows: Record<string, Row> = {
       await detailOf(session, "海边小屋");
     },
     trigger: async ({ page }) => {
-      await page.click("[data-testid=family-delete]");
+      await page.click(testId("family-delete"));
       await confirmDialog(page);
     },
     failure: toastOf,
     works: async (session) => {
       await toastsGone(session.page);
-      await session.page.click("[data-testid=family-delete]");
+      await session.page.click(testId("family-delete"));
       await confirmDialog(session.page);
       await landsOn("/family/manage")(session);
       await expect.poll(() => familyCards(session.page), told).not.toContain("海边小屋");
@@ -185,16 +174,16 @@ const rows: Record<string, Row> = {
     path: "/quorvanta-user/get-memberes",
     stays: "/family/detail",
     reach: async (session) => {
-      const page = await signedIn(session);
+      const page = await onHome(session);
       await familyList(page);
     },
-    trigger: ({ page }) => top(page, "[data-testid=family-card]").first().click(),
+    trigger: ({ page }) => page.locator(onTop("family-card")).first().click(),
     failure: toastOf,
-    works: async ({ page }) => {
-      await toastsGone(page);
-      await page.goBack();
-      await familiesShown(page);
-      await openFamily(page, "My Family");
+    works: async (session) => {
+      await toastsGone(session.page);
+      await back(session);
+      await familiesShown(session.page);
+      await openFamily(session.page, "My Family");
     },
   },
   "leaving a family": {
@@ -204,13 +193,13 @@ const rows: Record<string, Row> = {
       await detailOf(session, "李华的家");
     },
     trigger: async ({ page }) => {
-      await page.click("[data-testid=family-leave]");
+      await page.click(testId("family-leave"));
       await confirmDialog(page);
     },
     failure: toastOf,
     works: async (session) => {
       await toastsGone(session.page);
-      await session.page.click("[data-testid=family-leave]");
+      await session.page.click(testId("family-leave"));
       await confirmDialog(session.page);
       await landsOn("/family/manage")(session);
       await expect.poll(() => familyCards(session.page), told).not.toContain("李华的家 [Share]");
@@ -222,11 +211,11 @@ const rows: Record<string, Row> = {
     reach: async (session) => {
       await memberSearch(session);
     },
-    trigger: ({ page }) => page.click("[data-testid=member-search-button]"),
+    trigger: ({ page }) => page.click(testId("member-search-button")),
     failure: errorText,
     works: async ({ page }) => {
-      await page.click("[data-testid=member-search-button]");
-      await top(page, "[data-testid=member-search-result]").waitFor(told);
+      await page.click(testId("member-search-button"));
+      await page.locator(onTop("member-search-result")).waitFor(told);
     },
   },
   "an invitation": {
@@ -234,14 +223,14 @@ const rows: Record<string, Row> = {
     stays: "/family/share/add_member",
     reach: async (session) => {
       const page = await memberSearch(session);
-      await page.click("[data-testid=member-search-button]");
-      await top(page, "[data-testid=member-search-result]").waitFor(told);
+      await page.click(testId("member-search-button"));
+      await page.locator(onTop("member-search-result")).waitFor(told);
     },
-    trigger: ({ page }) => page.click("[data-testid=member-search-invite]"),
+    trigger: ({ page }) => page.click(testId("member-search-invite")),
     failure: toastOf,
     works: async (session) => {
       await toastsGone(session.page);
-      await session.page.click("[data-testid=member-search-invite]");
+      await session.page.click(testId("member-search-invite"));
       await expect.poll(() => toastOf(session), told).toBe("Invitation sent");
     },
   },

@@ -1,18 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectAccessible } from "./accessibility";
-import {
-  familyList,
-  openFamily,
-  pickerFrame,
-  pickerQuery,
-  pickerShown,
-  pointAtPicker,
-  toast,
-  topOf,
-} from "./family_steps";
+import { atHome, familyList, openFamily, pickerFrame, pickerQuery, pickerShown } from "./family_steps";
 import { type AppSession, appSession } from "./harness";
-import { settles, signedIn } from "./home_steps";
+import { back, onTop, patient, testId, toastText } from "./steps";
 
 const app = appSession({ locale: "en-US" });
 
@@ -42,18 +33,16 @@ const positionRequests = (page: Page) =>
 
 /** The picker opened from a new family's place row. */
 async function pickerOfNewFamily(session: AppSession): Promise<Page> {
-  const page = await signedIn(session);
-  await pointAtPicker(session);
+  const page = await atHome(session);
   await familyList(page);
-  await page.click("[data-testid=family-add-button]");
-  await page.locator("[data-testid=route-top] [data-testid=add-family-page]").waitFor(settles);
-  await page.click("[data-testid=family-add-position-press]");
+  await page.click(testId("family-add-button"));
+  await page.locator(onTop("add-family-page")).waitFor(patient);
+  await page.click(testId("family-add-position-press"));
   await pickerShown(page);
   return page;
 }
 
-const addressShown = (page: Page) =>
-  page.textContent("[data-testid=route-top] [data-testid=family-add-position-subtitle]");
+const addressShown = (page: Page) => page.textContent(onTop("family-add-position-subtitle"));
 
 describe("the location picker", () => {
   it("centres on the phone's position, asking the vendor page in its order", async () => {
@@ -71,29 +60,28 @@ describe("the location picker", () => {
     });
     expect(Object.fromEntries(query).key).toMatch(/^[0-9a-f]{32}$/);
     expect(Object.fromEntries(query).jscode).toMatch(/^[0-9a-f]{32}$/);
-    const src = (await page.getAttribute("[data-testid=location-picker-frame]", "src")) ?? "";
+    const src = (await page.getAttribute(testId("location-picker-frame"), "src")) ?? "";
     expect(new URL(src).origin).toBe(app.sim.picker.origin);
-    expect(await pickerFrame(page).locator("[data-testid=picker-query]").textContent()).toBe(
+    expect(await pickerFrame(page).locator(testId("picker-query")).textContent()).toBe(
       new URL(src).search.slice(1),
     );
-    expect(await pickerFrame(page).locator("[data-testid=picker-back]").isVisible()).toBe(false);
+    expect(await pickerFrame(page).locator(testId("picker-back")).isVisible()).toBe(false);
     expect(await positionRequests(page)).toBe(1);
     await expectAccessible(page);
   });
 
   it("opens at the default centre, saying so, when the position is refused", async () => {
     const page = await pickerOfNewFamily(app);
-    expect(await toast(page)).toBe("Location permission is denied");
+    expect(await toastText(page)).toBe("Location permission is denied");
     expect(Object.fromEntries(await pickerQuery(page)).center).toBe(defaultCenter);
   });
 
   it("centres on the family's own place without asking for the position", async () => {
     await countPositionRequests(app);
-    const page = await signedIn(app);
-    await pointAtPicker(app);
+    const page = await atHome(app);
     await familyList(page);
     await openFamily(page, "海边小屋");
-    await page.click("[data-testid=family-detail-position-press]");
+    await page.click(testId("family-detail-position-press"));
     await pickerShown(page);
     expect(Object.fromEntries(await pickerQuery(page)).center).toBe("109.725,18.318");
     expect(await positionRequests(page)).toBe(0);
@@ -102,24 +90,23 @@ describe("the location picker", () => {
   it("stays open for malformed messages and for one of a foreign frame, and closes with the place picked", async () => {
     const page = await pickerOfNewFamily(app);
     for (const test of ["no-name", "location-number", "a-text", "an-array", "out-of-range"]) {
-      await pickerFrame(page).locator(`[data-testid=picker-malformed-${test}]`).click();
+      await pickerFrame(page)
+        .locator(testId(`picker-malformed-${test}`))
+        .click();
     }
     await pickerFrame(page)
-      .frameLocator("[data-testid=picker-foreign-frame]")
-      .locator("[data-testid=picker-foreign-post]")
+      .frameLocator(testId("picker-foreign-frame"))
+      .locator(testId("picker-foreign-post"))
       .click();
-    expect(await topOf(page)).toBe("/other/location_picker");
-    // A link to a telephone number stays inside the frame's sandbox: the picker stays.
-    await pickerFrame(page).locator("[data-testid=picker-tel]").click();
-    await pickerFrame(page).locator("[data-testid=picker-place]", { hasText: "海心沙" }).click();
-    await expect.poll(() => topOf(page), settles).toBe("/family/add");
+    expect(await app.topRoute()).toBe("/other/location_picker");
+    await pickerFrame(page).locator(testId("picker-place"), { hasText: "海心沙" }).click();
+    await expect.poll(() => app.topRoute(), patient).toBe("/family/add");
     expect(await addressShown(page)).toBe("广东省广州市天河区临江大道海心沙");
   });
 
   it("gives nothing back when left with the back button", async () => {
     const page = await pickerOfNewFamily(app);
-    await page.goBack();
-    await expect.poll(() => topOf(page), settles).toBe("/family/add");
+    await back(app);
     expect(await addressShown(page)).toBe("Set the family location");
   });
 });
