@@ -8,14 +8,10 @@ import { Utils } from "../../../common/utils";
 import { FamilyRequest } from "../../../requests/family_request";
 import { AppNavigator } from "../../../routes/app_navigation";
 import { Nav } from "../../../routes/nav";
-import type { PickerLocationResult } from "../../../routes/picker_location_result";
 import { type FamilyPlace, isFamilyName, newFamilyBody, noPlace, placeOf } from "../family_writes";
 
 /** Where adding a family goes: the picker, and back once the family is added. */
-export interface AddFamilyNavigator {
-  pickLocation(location: string): Promise<PickerLocationResult | undefined>;
-  back(): unknown;
-}
+export type AddFamilyNavigator = Pick<typeof AppNavigator, "pickLocation"> & { back(): unknown };
 
 /** What adding a family works with; tests hand in their own. */
 export interface AddFamilyDeps {

@@ -12,17 +12,16 @@ import type { FamilyMemberItemModel } from "../../../models/family/family_member
 import { FamilyRequest } from "../../../requests/family_request";
 import { AppNavigator } from "../../../routes/app_navigation";
 import { Nav } from "../../../routes/nav";
-import type { PickerLocationResult } from "../../../routes/picker_location_result";
 import { UserService } from "../../../services/user_service";
 import { type FamilyPlace, isFamilyName, nameChange, placeChange, placeOf } from "../family_writes";
 
 /** Where the family detail goes. */
-export interface FamilyDetailNavigator {
-  pickLocation(location: string): Promise<PickerLocationResult | undefined>;
-  toFamilyAddMember(familyID: string): Promise<unknown>;
-  toRoomManage(familyID: string): Promise<unknown>;
+export type FamilyDetailNavigator = Pick<
+  typeof AppNavigator,
+  "pickLocation" | "toFamilyAddMember" | "toRoomManage"
+> & {
   back(): unknown;
-}
+};
 
 /** What the family detail works with; tests hand in their own. */
 export interface FamilyDetailDeps {

@@ -11,10 +11,7 @@ import { FamilyRequest, InvitationAnswer } from "../../../requests/family_reques
 import { AppNavigator } from "../../../routes/app_navigation";
 
 /** The routes the family list opens. */
-export interface ManageFamilyNavigator {
-  toFamilyAdd(): Promise<unknown>;
-  toFamilyDetail(family: FamilyItemModel): Promise<unknown>;
-}
+export type ManageFamilyNavigator = Pick<typeof AppNavigator, "toFamilyAdd" | "toFamilyDetail">;
 
 /** What the family list works with; tests hand in their own. */
 export interface ManageFamilyDeps {

@@ -24,6 +24,7 @@ export const WebViewPage = observer(function WebViewPage({ entry }: RoutePagePro
           icon={RemixIcons.more}
           label={ownText("row_more")}
           onPress={() => controller.showMenu()}
+          popup={{ kind: "menu", open: controller.menuVisible }}
           testId="webview-menu-button"
         />
       }
