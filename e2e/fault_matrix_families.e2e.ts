@@ -40,6 +40,61 @@ async function memberSearch(session: AppSession): Promise<Page> {
   return page;
 }
 
+/** Taps a button and confirms the dialog it opens. */
+async function tapAndConfirm(page: Page, button: string): Promise<void> {
+  await page.click(testId(button));
+  await confirmDialog(page);
+}
+
+/**
+ * A write behind a confirmed button of a family's detail that closes the detail once done:
+ * afterwards the family is gone from the list.
+ */
+function closingWrite(path: string, family: string, button: string, gone: string): Row {
+  return {
+    path,
+    stays: "/family/detail",
+    reach: async (session) => {
+      await detailOf(session, family);
+    },
+    trigger: ({ page }) => tapAndConfirm(page, button),
+    failure: toastOf,
+    works: async (session) => {
+      await toastsGone(session.page);
+      await tapAndConfirm(session.page, button);
+      await landsOn("/family/manage")(session);
+      await expect.poll(() => familyCards(session.page), told).not.toContain(gone);
+    },
+  };
+}
+
+/**
+ * A read of the family list's opening from the device home: the failure is told, the list
+ * `shown` with what it has; opening it again works.
+ */
+function listOpening(
+  path: string,
+  check: { shown: (page: Page) => Promise<unknown>; works: (page: Page) => Promise<unknown> },
+): Row {
+  return {
+    path,
+    stays: "/family/manage",
+    reach: async (session) => {
+      await onHome(session);
+    },
+    trigger: ({ page }) => tapFamilyManagement(page),
+    failure: async (session) => {
+      const text = await toastOf(session);
+      await check.shown(session.page);
+      return text;
+    },
+    works: async (session) => {
+      await listAgain(session);
+      await check.works(session.page);
+    },
+  };
+}
+
 const errorText = async (session: AppSession) => {
   const text = session.page.locator(onTop("error-text"));
   await text.waitFor(told);
@@ -47,39 +102,19 @@ const errorText = async (session: AppSession) => {
 };
 
 const rows: Record<string, Row> = {
-  "the family list": {
-    path: "/quorvanta-user/family/my-families",
-    stays: "/family/manage",
-    reach: async (session) => {
-      await onHome(session);
+  "the family list": listOpening("/quorvanta-user/family/my-families", {
+    // Nothing to show but the failure.
+    shown: async (page) => expect(await page.locator(onTop("family-card")).count()).toBe(0),
+    works: async () => {},
+  }),
+  "the invitations": listOpening("/quorvanta-user/my-Unaccept-invitation", {
+    // The families show without the invitations.
+    shown: async (page) => {
+      await familiesShown(page);
+      expect(await page.locator(onTop("invitation-card")).count()).toBe(0);
     },
-    trigger: ({ page }) => tapFamilyManagement(page),
-    failure: async (session) => {
-      const text = await toastOf(session);
-      expect(await session.page.locator(onTop("family-card")).count()).toBe(0);
-      return text;
-    },
-    works: listAgain,
-  },
-  "the invitations": {
-    path: "/quorvanta-user/my-Unaccept-invitation",
-    stays: "/family/manage",
-    reach: async (session) => {
-      await onHome(session);
-    },
-    trigger: ({ page }) => tapFamilyManagement(page),
-    failure: async (session) => {
-      const text = await toastOf(session);
-      // The families show without the invitations.
-      await familiesShown(session.page);
-      expect(await session.page.locator(onTop("invitation-card")).count()).toBe(0);
-      return text;
-    },
-    works: async (session) => {
-      await listAgain(session);
-      await session.page.locator(onTop("invitation-card")).waitFor(told);
-    },
-  },
+    works: (page) => page.locator(onTop("invitation-card")).waitFor(told),
+  }),
   "accepting an invitation": {
     path: "/quorvanta-user/accept-invitation",
     stays: "/family/manage",
@@ -88,15 +123,11 @@ const rows: Record<string, Row> = {
       await familyList(page);
       await page.locator(onTop("invitation-card")).waitFor(told);
     },
-    trigger: async ({ page }) => {
-      await page.click(testId("invitation-agree"));
-      await confirmDialog(page);
-    },
+    trigger: ({ page }) => tapAndConfirm(page, "invitation-agree"),
     failure: toastOf,
     works: async ({ page }) => {
       await toastsGone(page);
-      await page.click(testId("invitation-agree"));
-      await confirmDialog(page);
+      await tapAndConfirm(page, "invitation-agree");
       await expect.poll(() => familyCards(page), told).toContain("王芳的小屋 [Share]");
     },
   },
@@ -151,25 +182,7 @@ const rows: Record<string, Row> = {
       expect(await session.page.locator(onTop("family-detail-name-subtitle")).textContent()).toBe("海边别墅");
     },
   },
-  "deleting a family": {
-    path: "/quorvanta-user/family/remove",
-    stays: "/family/detail",
-    reach: async (session) => {
-      await detailOf(session, "海边小屋");
-    },
-    trigger: async ({ page }) => {
-      await page.click(testId("family-delete"));
-      await confirmDialog(page);
-    },
-    failure: toastOf,
-    works: async (session) => {
-      await toastsGone(session.page);
-      await session.page.click(testId("family-delete"));
-      await confirmDialog(session.page);
-      await landsOn("/family/manage")(session);
-      await expect.poll(() => familyCards(session.page), told).not.toContain("海边小屋");
-    },
-  },
+  "deleting a family": closingWrite("/quorvanta-user/family/remove", "海边小屋", "family-delete", "海边小屋"),
   "a family's members": {
     path: "/quorvanta-user/get-memberes",
     stays: "/family/detail",
@@ -186,25 +199,12 @@ const rows: Record<string, Row> = {
       await openFamily(session.page, "My Family");
     },
   },
-  "leaving a family": {
-    path: "/quorvanta-user/walk-out",
-    stays: "/family/detail",
-    reach: async (session) => {
-      await detailOf(session, "李华的家");
-    },
-    trigger: async ({ page }) => {
-      await page.click(testId("family-leave"));
-      await confirmDialog(page);
-    },
-    failure: toastOf,
-    works: async (session) => {
-      await toastsGone(session.page);
-      await session.page.click(testId("family-leave"));
-      await confirmDialog(session.page);
-      await landsOn("/family/manage")(session);
-      await expect.poll(() => familyCards(session.page), told).not.toContain("李华的家 [Share]");
-    },
-  },
+  "leaving a family": closingWrite(
+    "/quorvanta-user/walk-out",
+    "李华的家",
+    "family-leave",
+    "李华的家 [Share]",
+  ),
   "the member search": {
     path: "/quorvanta-user/list",
     stays: "/family/share/add_member",

@@ -3,15 +3,6 @@
 import type { SimUser } from "../state.js";
 import { chinaTimeText, gmtMillis } from "./time.js";
 
-function times(u: SimUser) {
-  return {
-    createGmtTime: gmtMillis(u.createdAt),
-    createTime: chinaTimeText(u.createdAt),
-    updateGmtTime: gmtMillis(u.updatedAt),
-    updateTime: chinaTimeText(u.updatedAt),
-  };
-}
-
 /** The user's own profile: every key present, texts never null; the password digest stays here. */
 export function ownUserView(u: SimUser) {
   return {
@@ -26,24 +17,18 @@ export function ownUserView(u: SimUser) {
     userStatus: u.userStatus,
     lockStatus: u.lockStatus,
     bindWechat: u.unionId ? 1 : 0,
-    ...times(u),
+    createGmtTime: gmtMillis(u.createdAt),
+    createTime: chinaTimeText(u.createdAt),
+    updateGmtTime: gmtMillis(u.updatedAt),
+    updateTime: chinaTimeText(u.updatedAt),
   };
 }
 
 /**
- * Another user, as family members and the user search show them. Phone number, e-mail
- * address, union id and password stay on the server.
+ * Another user, as family members and the user search show them: the profile without the
+ * phone number, the e-mail address and the password. The union id is in neither.
  */
 export function otherUserView(u: SimUser) {
-  return {
-    id: u.id,
-    accountId: u.accountId,
-    loginName: u.loginName,
-    nickName: u.nickName,
-    avator: u.avatar,
-    userStatus: u.userStatus,
-    lockStatus: u.lockStatus,
-    bindWechat: u.unionId ? 1 : 0,
-    ...times(u),
-  };
+  const { password: _password, mobilePhone: _phone, email: _email, ...shown } = ownUserView(u);
+  return shown;
 }

@@ -41,6 +41,20 @@ const FamilyCard = observer(function FamilyCard({
   );
 });
 
+/** A text button of an invitation: the refusal in red. */
+function AnswerButton(props: { text: string; danger?: boolean; testId: string; onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      className={props.danger ? "qv-family-text-button qv-family-danger" : "qv-family-text-button"}
+      data-testid={props.testId}
+      onClick={props.onPress}
+    >
+      {props.text}
+    </button>
+  );
+}
+
 const InvitationCard = observer(function InvitationCard({
   invitation,
   onAgree,
@@ -64,22 +78,13 @@ const InvitationCard = observer(function InvitationCard({
         </span>
       </span>
       <span className="qv-family-invitation-actions">
-        <button
-          type="button"
-          className="qv-family-text-button qv-family-danger"
-          data-testid="invitation-disagree"
-          onClick={onDisagree}
-        >
-          {t("manage_family_disagree")}
-        </button>
-        <button
-          type="button"
-          className="qv-family-text-button"
-          data-testid="invitation-agree"
-          onClick={onAgree}
-        >
-          {t("manage_family_agree")}
-        </button>
+        <AnswerButton
+          text={t("manage_family_disagree")}
+          danger
+          testId="invitation-disagree"
+          onPress={onDisagree}
+        />
+        <AnswerButton text={t("manage_family_agree")} testId="invitation-agree" onPress={onAgree} />
       </span>
     </div>
   );
