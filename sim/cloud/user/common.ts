@@ -2,7 +2,7 @@ import type { Context } from "hono";
 import type { SimContext, SimEnv } from "../../context.js";
 import { jsonBody } from "../../lib/body.js";
 import { type Code, Codes, EnvelopeError, envelope } from "../../lib/envelope.js";
-import { isBlankToEye } from "../../lib/names.js";
+import { isBlankToEye, isKeepableName } from "../../lib/names.js";
 import type { CodeType, SimUser, WechatProfile } from "../../state.js";
 import { issueTokenRecord } from "../auth.js";
 import { consumeWechatCode } from "../wechat.js";
@@ -28,6 +28,7 @@ export function required(value: string | undefined, code: Code): string {
 /** A nickname that shows something; a blank one is refused like the empty one. */
 export function visibleName(value: string | undefined): string {
   if (value === undefined || isBlankToEye(value)) throw new EnvelopeError(Codes.nicknameEmpty);
+  if (!isKeepableName(value)) throw new EnvelopeError(Codes.badParameter);
   return value;
 }
 
