@@ -27,7 +27,7 @@ export class FamilyAddMemberController extends BasePageController<UserSearchItem
   keyword = "";
 
   private readonly request: FamilyRequest;
-  private readonly userService: UserService;
+  private readonly givenUserService: UserService | undefined;
   private readonly inviting = this.task();
 
   constructor(
@@ -37,8 +37,13 @@ export class FamilyAddMemberController extends BasePageController<UserSearchItem
   ) {
     super();
     this.request = deps.request ?? new FamilyRequest();
-    this.userService = deps.userService ?? Services.find(UserService);
+    this.givenUserService = deps.userService;
     makeObservable<this, "clear">(this, { clear: action });
+  }
+
+  /** The login state, found when first needed: the screen may be built before it exists. */
+  private get userService(): UserService {
+    return this.givenUserService ?? Services.find(UserService);
   }
 
   /** No search: no results, no empty or error view. */

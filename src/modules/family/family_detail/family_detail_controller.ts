@@ -49,7 +49,7 @@ export class FamilyDetailController extends Controller {
 
   private readonly request: FamilyRequest;
   private readonly navigator: FamilyDetailNavigator;
-  private readonly userService: UserService;
+  private readonly givenUserService: UserService | undefined;
   private readonly memberLoad = this.task();
   private readonly writing = this.task();
 
@@ -60,7 +60,7 @@ export class FamilyDetailController extends Controller {
   ) {
     super();
     this.request = deps.request ?? new FamilyRequest();
-    this.userService = deps.userService ?? Services.find(UserService);
+    this.givenUserService = deps.userService;
     this.navigator = deps.navigator ?? {
       pickLocation: (location) => AppNavigator.pickLocation(location),
       toFamilyAddMember: (familyID) => AppNavigator.toFamilyAddMember(familyID),
@@ -77,6 +77,11 @@ export class FamilyDetailController extends Controller {
       show: action,
     });
     void this.loadData();
+  }
+
+  /** The login state, found when first needed: the screen may be built before it exists. */
+  private get userService(): UserService {
+    return this.givenUserService ?? Services.find(UserService);
   }
 
   /** The user may change the family: the opened record says so. */
