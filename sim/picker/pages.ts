@@ -2,17 +2,28 @@
 // real page is, so that the app's frame of it is cross-origin. It shows the query it was
 // loaded with, a list of places around its centre, and buttons that post what a page must not
 // be trusted with: malformed messages, and a message from a frame of yet another origin.
+// Around the default centre its places are real ones of Guangzhou; elsewhere they are named
+// by where they lie from the centre.
 
 /** The centre when the query has none that reads: the app's default centre. */
 const fallbackCenter = [113.324225, 23.10592] as const;
 
-/** Places around the centre: name, address, and the offset in degrees. */
-const places: readonly [string, string, number, number][] = [
+/** Places near the default centre, in Guangzhou: name, address, and the offset in degrees. */
+const guangzhouPlaces: readonly [string, string, number, number][] = [
   ["广州塔", "广东省广州市海珠区阅江西路222号", 0, 0],
   ["花城广场", "广东省广州市天河区珠江新城", 0.0021, 0.0034],
   ["海心沙", "广东省广州市天河区临江大道", -0.0018, 0.0012],
   ["猎德大桥", "广东省广州市天河区猎德路", 0.0045, -0.0011],
   ["二沙岛", "广东省广州市越秀区晴澜路", -0.0052, 0.0027],
+];
+
+/** Places anywhere else, named by where they lie from the centre. */
+const nearbyPlaces: readonly [string, string, number, number][] = [
+  ["地图中心", "中心点附近", 0, 0],
+  ["北侧路口", "中心点以北约 300 米", 0, 0.0027],
+  ["东侧商场", "中心点以东约 400 米", 0.0039, 0],
+  ["南侧公园", "中心点以南约 500 米", 0, -0.0045],
+  ["西侧小区", "中心点以西约 350 米", -0.0034, 0],
 ];
 
 /** The messages of the test buttons: what each posts to the app. */
@@ -38,7 +49,12 @@ const style =
 
 /** The picker page; `foreignOrigin` serves the frame that posts from elsewhere. */
 export function pickerPage(foreignOrigin: string): string {
-  const data = JSON.stringify({ places, fallbackCenter, malformed: malformedMessages });
+  const data = JSON.stringify({
+    guangzhouPlaces,
+    nearbyPlaces,
+    fallbackCenter,
+    malformed: malformedMessages,
+  });
   return `<!doctype html><html lang="zh"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>选择位置</title><style>${style}</style></head>
 <body>
@@ -72,7 +88,8 @@ const button = (text, testId, onClick) => {
   element.addEventListener("click", onClick);
   return element;
 };
-for (const [name, address, dLng, dLat] of data.places) {
+const nearGuangzhou = Math.abs(center[0] - data.fallbackCenter[0]) < 0.5 && Math.abs(center[1] - data.fallbackCenter[1]) < 0.5;
+for (const [name, address, dLng, dLat] of nearGuangzhou ? data.guangzhouPlaces : data.nearbyPlaces) {
   const location = (center[0] + dLng).toFixed(6) + "," + (center[1] + dLat).toFixed(6);
   const row = document.createElement("li");
   row.append(button(name + "  " + address, "picker-place", () => post({ location, address, name })));
