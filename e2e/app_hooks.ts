@@ -80,6 +80,8 @@ export interface AppHooks {
   deviceStatusEvents: unknown[];
   debugLog(): string[];
   router(): Promise<RouterHooks>;
+  /** Points the app at the map picker page of the test's own sim. */
+  setPickerOrigin(origin: string): void;
   records(): Promise<Record<RecordKind, (json: unknown) => unknown>>;
   /** Answers of calls a test started without waiting, in the order they came. */
   results: unknown[];

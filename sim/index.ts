@@ -5,13 +5,16 @@ import { serve } from "@hono/node-server";
 import { buildApp } from "./app.js";
 import { listenHost } from "./config.js";
 import { SimContext } from "./context.js";
+import { type RunningPicker, startPickerServers } from "./picker/server.js";
 import { type RunningRouter, startGatewayServer, startRouterServer } from "./router/server.js";
 import { nearRouterSerial, type SeedName } from "./seed.js";
 
 export type { SimContext } from "./context.js";
+export type { RunningPicker } from "./picker/server.js";
 export type { RunningRouter } from "./router/server.js";
 export {
   demoAccount,
+  demoPeople,
   demoRouters,
   householdRooms,
   householdRouters,
@@ -37,6 +40,8 @@ export interface StartSimOptions {
    * development server of the app, for instance).
    */
   appOrigins?: string[];
+  /** Port of the stand-in map picker page, an origin of its own; 0 (the default) picks one. */
+  pickerPort?: number;
 }
 
 export interface RunningSim {
@@ -51,6 +56,8 @@ export interface RunningSim {
   nearRouter?: RunningRouter;
   /** The Wi-Fi gateway: the router of the joined network answers here ("POST /__sim/wifi"). */
   gateway: RunningRouter;
+  /** The stand-in map picker page and the foreign origin framed in it. */
+  picker: RunningPicker;
 }
 
 /** The origins of pages served from a port on this machine. */
@@ -78,6 +85,7 @@ export async function startSim(opts: StartSimOptions = {}): Promise<RunningSim> 
   const origins = new Set([...loopbackOrigins(port), ...(opts.appOrigins ?? [])]);
   const routers = new Map<string, RunningRouter>();
   let gateway: RunningRouter | undefined;
+  let picker: RunningPicker | undefined;
   try {
     for (const serial of ctx.state.routerDevices.keys()) {
       const router = await startRouterServer(ctx, serial, 0, () => origins);
@@ -85,12 +93,14 @@ export async function startSim(opts: StartSimOptions = {}): Promise<RunningSim> 
       ctx.routerAddresses.set(serial, router.address);
     }
     gateway = await startGatewayServer(ctx, opts.nearRouterPort ?? 0, () => origins);
+    picker = await startPickerServers(opts.pickerPort ?? 0);
   } catch (error) {
-    await Promise.all([...routers.values()].map((r) => r.close()));
+    await Promise.all([...routers.values(), ...(gateway ? [gateway] : [])].map((r) => r.close()));
     server.close();
     throw error;
   }
   const gatewayServer = gateway;
+  const pickerServers = picker;
 
   let closing: Promise<void> | undefined;
   const close = () => {
@@ -101,6 +111,7 @@ export async function startSim(opts: StartSimOptions = {}): Promise<RunningSim> 
       }),
       ...[...routers.values()].map((r) => r.close()),
       gatewayServer.close(),
+      pickerServers.close(),
     ]).then(() => undefined);
     return closing;
   };
@@ -112,5 +123,6 @@ export async function startSim(opts: StartSimOptions = {}): Promise<RunningSim> 
     routers,
     nearRouter: routers.get(nearRouterSerial),
     gateway: gatewayServer,
+    picker: pickerServers,
   };
 }

@@ -1,7 +1,8 @@
 // Command line: npx tsx sim/main.ts [--port N] [--app DIR] [--seed demo|empty]
-//   [--near-router-port N] [--app-origin URL]...
+//   [--near-router-port N] [--picker-port N] [--app-origin URL]...
 // Prints "SIM_GATEWAY <host:port>" (the app's Wi-Fi gateway, where the router of the joined
 // network answers), then "SIM_READY <url>" once listening; stops on SIGINT or SIGTERM.
+// `--picker-port` puts the stand-in map picker page on that port (a free one otherwise).
 import { startSim } from "./index.js";
 import { demoAccount, isSeedName, seedNames } from "./seed.js";
 
@@ -10,6 +11,7 @@ interface Args {
   appDir?: string;
   seed?: "demo" | "empty";
   nearRouterPort?: number;
+  pickerPort?: number;
   appOrigins?: string[];
 }
 
@@ -35,6 +37,9 @@ function parseArgs(argv: string[]): Args {
         break;
       case "--near-router-port":
         args.nearRouterPort = portOf(flag, value());
+        break;
+      case "--picker-port":
+        args.pickerPort = portOf(flag, value());
         break;
       case "--app-origin": {
         const origin = value();

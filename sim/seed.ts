@@ -1,5 +1,6 @@
 import type { RouterFirmware } from "./router/firmware.js";
 import { addRouterDevice, type FleetRouter, homeClients, studyClients } from "./router/fleet.js";
+import { seedFamilies } from "./seed_families.js";
 import { seedNoticesAndHelp } from "./seed_notices_help.js";
 import { type SimFamily, type SimRoom, SimState, type SimUser } from "./state.js";
 
@@ -252,6 +253,7 @@ function seedDemo(state: SimState, firmware: RouterFirmware): void {
       ...routerTraits[key],
     });
   }
+  seedFamilies(state);
 }
 
 // ---- The household of the demo home ----------------------------------------------------

@@ -13,6 +13,9 @@ interface ImportMetaEnv {
   readonly VITE_QV_DISTRIBUTION_API_KEY?: string;
   readonly VITE_QV_DISTRIBUTION_APP_KEY?: string;
   readonly VITE_QV_WEB_SITE_URL?: string;
+  readonly VITE_QV_PICKER_ORIGIN?: string;
+  readonly VITE_QV_PICKER_KEY?: string;
+  readonly VITE_QV_PICKER_JSCODE?: string;
   readonly VITE_QV_APP_VERSION?: string;
   readonly VITE_QV_APP_BUILD?: string;
   readonly VITE_QV_TEST_HOOKS?: string;

@@ -37,6 +37,16 @@ function freePort(wanted) {
   return listen(wanted).then((port) => port ?? listen(0));
 }
 
+/**
+ * A free port other than those already chosen: a port the system picks is free again once
+ * its probe closed, so a second pick may give the same one.
+ */
+async function otherFreePort(wanted, chosen) {
+  let port = await freePort(chosen.includes(wanted) ? 0 : wanted);
+  while (chosen.includes(port)) port = await freePort(0);
+  return port;
+}
+
 if (!existsSync(bin("vite")) || !existsSync(bin("tsx"))) {
   must(
     "npm ci",
@@ -59,7 +69,10 @@ function portSetting(name, fallback) {
 const port = await freePort(portSetting("PORT", 8080));
 // The router at home answers where the app's build says its Wi-Fi gateway is.
 const wantedRouterPort = portSetting("ROUTER_PORT", 8091);
-const routerPort = await freePort(wantedRouterPort === port ? 0 : wantedRouterPort);
+const routerPort = await otherFreePort(wantedRouterPort, [port]);
+// The map picker page is a page of another origin, as the map vendor's is: a port the
+// system picks (`PICKER_PORT` to choose), so that demos side by side never want the same one.
+const pickerPort = await otherFreePort(portSetting("PICKER_PORT", 0), [port, routerPort]);
 
 // This run's build: another demo on the machine serves a build of its own.
 const appDir = mkdtempSync(join(tmpdir(), "quorvanta-demo-"));
@@ -73,7 +86,10 @@ must(
   "build",
   bin("vite"),
   ["build", "--mode", "demo", "--outDir", appDir, "--emptyOutDir", "--bypass-lock", "--logLevel", "warn"],
-  { VITE_QV_ROUTER_GATEWAY: `127.0.0.1:${routerPort}` },
+  {
+    VITE_QV_ROUTER_GATEWAY: `127.0.0.1:${routerPort}`,
+    VITE_QV_PICKER_ORIGIN: `http://127.0.0.1:${pickerPort}`,
+  },
 );
 
 const sim = spawn(
@@ -84,6 +100,8 @@ const sim = spawn(
     String(port),
     "--near-router-port",
     String(routerPort),
+    "--picker-port",
+    String(pickerPort),
     "--app",
     appDir,
     "--seed",

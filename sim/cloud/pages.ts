@@ -1,7 +1,8 @@
 import type { SimApp, SimContext } from "../context.js";
 
 // The documents the app links to, in both languages, as plain pages under "/pages/":
-// the user agreement, the privacy policy and the maker's web site.
+// the user agreement, the privacy policy and the maker's web site. Each ends with a telephone
+// link, which the app's web page must not follow, and a link to the other document.
 
 type Language = "zh" | "en";
 
@@ -57,9 +58,21 @@ const documents: Record<string, Record<Language, { title: string; paragraphs: st
   },
 };
 
-function html(lang: Language, title: string, paragraphs: string[]): string {
+/** The foot of every document: the support line to call, and the other document to read. */
+const foot: Record<Language, { call: string; agreement: string; privacy: string }> = {
+  zh: { call: "客服电话", agreement: "用户协议", privacy: "隐私政策" },
+  en: { call: "Call support", agreement: "User Agreement", privacy: "Privacy Policy" },
+};
+
+function footer(lang: Language, name: string): string {
+  const other = name === "privacy" ? "agreement" : "privacy";
+  const texts = foot[lang];
+  return `<p><a href="tel:4008201024" data-testid="page-call">${texts.call} 400-820-1024</a> · <a href="/pages/${other}.${lang}.html" data-testid="page-other">${texts[other]}</a></p>`;
+}
+
+function html(lang: Language, title: string, paragraphs: string[], foot: string): string {
   const body = paragraphs.map((p) => `<p>${p}</p>`).join("");
-  return `<!doctype html><html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title><style>body{font-family:sans-serif;margin:16px;line-height:1.6;color:#1f2329}h1{font-size:20px}</style></head><body><h1 data-testid="page-heading">${title}</h1>${body}</body></html>`;
+  return `<!doctype html><html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title><style>body{font-family:sans-serif;margin:16px;line-height:1.6;color:#1f2329}h1{font-size:20px}a{color:#0958d9}</style></head><body><h1 data-testid="page-heading">${title}</h1>${body}${foot}</body></html>`;
 }
 
 export function register(app: SimApp, _ctx: SimContext): void {
@@ -70,6 +83,6 @@ export function register(app: SimApp, _ctx: SimContext): void {
     if (!match || !doc) return c.text("Not Found", 404);
     const lang = match[2] as Language;
     const { title, paragraphs } = doc[lang];
-    return c.html(html(lang, title, paragraphs));
+    return c.html(html(lang, title, paragraphs, footer(lang, name)));
   });
 }

@@ -120,7 +120,8 @@ export function startGatewayServer(
   return listen("gateway", port, (request, env) => appOf(ctx.settings.joinedWifi).fetch(request, env));
 }
 
-async function listen(serial: string, port: number, fetch: SimApp["fetch"]): Promise<RunningRouter> {
+/** A listener on loopback, at `port` (0: a free one); `serial` names what answers there. */
+export async function listen(serial: string, port: number, fetch: SimApp["fetch"]): Promise<RunningRouter> {
   const server = await new Promise<Server>((resolve, reject) => {
     const s = serve({ fetch, port, hostname: listenHost }, () => {
       s.off("error", reject);

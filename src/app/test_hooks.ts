@@ -1,6 +1,7 @@
 import { EventBus } from "../common/event_bus";
 import { Log } from "../common/log";
 import { Services } from "../common/service_registry";
+import { Settings } from "../common/settings";
 import { Utils } from "../common/utils";
 import type { NavigatorStack } from "../routes/navigator";
 import { DeviceManageService } from "../services/device_manage_service";
@@ -32,6 +33,10 @@ export function installTestHooks(navigator: NavigatorStack): void {
     debugLog: () => Log.debugLogs.map((entry) => entry.text),
     /** The router link's steps, loaded when a test first asks for them. */
     router: () => import("./router_test_hooks").then((m) => m.routerTestHooks),
+    /** The browser tests start their map picker page on a port of their own and point the app there. */
+    setPickerOrigin: (origin: string) => {
+      Settings.pickerOrigin = origin;
+    },
     /** Builders of the records some routes take as their argument, loaded when first asked for. */
     records: () => import("./record_test_hooks").then((m) => m.recordTestHooks),
     /** Answers of calls a test started without waiting, in the order they came. */

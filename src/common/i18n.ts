@@ -127,6 +127,11 @@ export function fillParams(text: string, params: Readonly<Record<string, string 
 
 export const I18n = new I18nStore();
 
+/** One of the names the cloud stores for the built-in family and rooms, which nobody may give. */
+export function isBuiltInName(text: string): boolean {
+  return builtInNames.has(text.trim());
+}
+
 /** Shorthands for the lookup. */
 export const t = (key: string): string => I18n.t(key);
 export const tp = (key: string, params: Readonly<Record<string, string | number>>): string =>

@@ -48,6 +48,14 @@ export const Settings = {
    * tables ("app_web_site"). "@language" stands for the language code of the tables.
    */
   webSiteUrl: text(env.VITE_QV_WEB_SITE_URL),
+  /**
+   * The map vendor's location-picker page: its origin (scheme and host; https, or http on this
+   * machine), its web service key and its security code. The browser tests point the app at
+   * the picker page of their own sim.
+   */
+  pickerOrigin: text(env.VITE_QV_PICKER_ORIGIN),
+  pickerKey: text(env.VITE_QV_PICKER_KEY),
+  pickerSecurityCode: text(env.VITE_QV_PICKER_JSCODE),
   appVersion: text(env.VITE_QV_APP_VERSION, "1.0.0"),
   appBuild: text(env.VITE_QV_APP_BUILD, "1"),
   /**

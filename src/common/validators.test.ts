@@ -4,6 +4,7 @@ import {
   containsEmail,
   hideEmail,
   hidePhone,
+  isBlankName,
   isElevenDigits,
   isMainlandPhone,
   wifiPasswordRegExp,
@@ -91,5 +92,18 @@ describe("code targets", () => {
     ["", false],
   ])("e-mail %j found: %s", (text, found) => {
     expect(containsEmail(text)).toBe(found);
+  });
+});
+
+describe("isBlankName", () => {
+  it.each([
+    ["", true],
+    ["   ", true],
+    ["\u200b\u200d\ufeff", true],
+    ["\u3000\t\n", true],
+    ["a", false],
+    [" 家 ", false],
+  ])("%j: %s", (text, blank) => {
+    expect(isBlankName(text)).toBe(blank);
   });
 });

@@ -64,9 +64,9 @@ export function containsEmail(text: string): boolean {
 }
 
 /**
- * A name that shows nothing: empty, or only blanks, zero-width marks and control
+ * A name that shows nothing: empty, or only blanks, zero-width marks, fillers and control
  * characters. Such a name counts as empty wherever a name is asked for.
  */
 export function isBlankName(text: string): boolean {
-  return /^[\s\p{Cc}\p{Cf}\p{Zl}\p{Zp}\u115F\u1160\u3164\uFFA0]*$/u.test(text);
+  return /^[\s\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}]*$/u.test(text);
 }

@@ -9,7 +9,10 @@ import { HttpClient, type RequestOptions } from "./http_client";
 export const InvitationAnswer = { accept: 2, refuse: 3 } as const;
 export type InvitationAnswer = (typeof InvitationAnswer)[keyof typeof InvitationAnswer];
 
-/** Family calls. */
+/**
+ * Family calls. The reads take the screen's signal; the writes do not, so that a write once
+ * sent is not cut off by its screen's close.
+ */
 export class FamilyRequest {
   private readonly http = HttpClient.instance;
 
@@ -46,35 +49,35 @@ export class FamilyRequest {
   }
 
   /** The user's families with their rooms, in reply order. */
-  async myFamiliesWithRoom(): Promise<FamilyItemModel[]> {
+  async myFamiliesWithRoom(options: RequestOptions = {}): Promise<FamilyItemModel[]> {
     return recordList(
-      await this.get("/quorvanta-user/family/my-families-rooms"),
+      await this.get("/quorvanta-user/family/my-families-rooms", undefined, options),
       "FamilyItemModel",
       FamilyItemModel.fromJson,
     );
   }
 
-  async getFamilyUser(familyId: string): Promise<FamilyMemberItemModel[]> {
+  async getFamilyUser(familyId: string, options: RequestOptions = {}): Promise<FamilyMemberItemModel[]> {
     return recordList(
-      await this.get("/quorvanta-user/get-memberes", { familyId }),
+      await this.get("/quorvanta-user/get-memberes", { familyId }, options),
       "FamilyMemberItemModel",
       FamilyMemberItemModel.fromJson,
     );
   }
 
   /** Invitations the user has not answered. */
-  async getFamilyInvite(): Promise<FamilyInviteItemModel[]> {
+  async getFamilyInvite(options: RequestOptions = {}): Promise<FamilyInviteItemModel[]> {
     return recordList(
-      await this.get("/quorvanta-user/my-Unaccept-invitation"),
+      await this.get("/quorvanta-user/my-Unaccept-invitation", undefined, options),
       "FamilyInviteItemModel",
       FamilyInviteItemModel.fromJson,
     );
   }
 
   /** Users whose user name, phone number or e-mail address is the text. */
-  async searchUser(source: string): Promise<UserSearchItemModel[]> {
+  async searchUser(source: string, options: RequestOptions = {}): Promise<UserSearchItemModel[]> {
     return recordList(
-      await this.get("/quorvanta-user/list", { source }),
+      await this.get("/quorvanta-user/list", { source }, options),
       "UserSearchItemModel",
       UserSearchItemModel.fromJson,
     );

@@ -49,6 +49,10 @@ export function appNavigator(stack: OpenerStack) {
       return result instanceof PickerLocationResult ? result : undefined;
     },
 
+    toFamilyAdd(): Promise<unknown> {
+      return stack.to("/family/add");
+    },
+
     toFamilyAddMember(familyID: string): Promise<unknown> {
       return stack.to("/family/share/add_member", { parameters: { familyID } });
     },

@@ -1,76 +1,74 @@
 import { Popup } from "antd-mobile";
+import { useEffect } from "react";
+import { BackStack } from "../common/back_stack";
 import { RemixIcon } from "./remix_icon";
 import type { RemixIconCode } from "./remix_icon_codes";
 import "./action_sheet.css";
 
-/** One choice of an action sheet. */
-export interface ActionSheetItem<K extends string> {
-  key: K;
+/** One action of a sheet. */
+export interface SheetAction {
+  key: string;
   text: string;
   icon?: RemixIconCode;
+  /** Shown in the colour of a destructive action. */
+  danger?: boolean;
+  onPress: () => void;
   testId: string;
 }
 
-export interface ActionSheetFrameProps<K extends string> {
+export interface ActionSheetProps {
   visible: boolean;
-  /** Closes the sheet with a choice, or without one (cancel, the mask, the back action). */
-  close(key?: K): void;
-  afterClose(): void;
-  /** What the sheet is (its `data-dialog-kind`). */
-  kind: string;
-  /** Its name for screen readers. */
+  onClose: () => void;
+  /** The sheet's name for screen readers. */
   label: string;
-  items: readonly ActionSheetItem<K>[];
-  /** The cancel row at the foot, drawn in red. */
-  cancel: { text: string; testId: string };
+  actions: readonly SheetAction[];
+  testId: string;
 }
 
-/** A sheet of choices at the bottom of the screen, one row each, and a red cancel below a gap. */
-export function ActionSheetFrame<K extends string>({
-  visible,
-  close,
-  afterClose,
-  kind,
-  label,
-  items,
-  cancel,
-}: ActionSheetFrameProps<K>) {
+/**
+ * A sheet of actions rising from the bottom edge. A tap outside, the back action or Escape
+ * closes it; every action closes it before it acts.
+ */
+export function ActionSheet({ visible, onClose, label, actions, testId }: ActionSheetProps) {
+  useEffect(() => {
+    if (!visible) return;
+    return BackStack.push(onClose);
+  }, [visible, onClose]);
   return (
     <Popup
       visible={visible}
-      onMaskClick={() => close()}
-      onClose={() => close()}
-      afterClose={afterClose}
+      onMaskClick={onClose}
+      onClose={onClose}
       bodyClassName="qv-action-sheet"
+      destroyOnClose
     >
       <div
-        role="dialog"
+        role="menu"
         aria-label={label}
-        data-testid="dialog"
-        data-dialog-kind={kind}
-        className="qv-action-sheet-body"
+        tabIndex={-1}
+        data-testid={testId}
+        onKeyDown={(event) => {
+          if (event.key !== "Escape") return;
+          event.preventDefault();
+          onClose();
+        }}
       >
-        {items.map((item) => (
+        {actions.map((action) => (
           <button
-            key={item.key}
+            key={action.key}
             type="button"
-            className="qv-action-sheet-item"
-            data-testid={item.testId}
-            onClick={() => close(item.key)}
+            role="menuitem"
+            className={action.danger ? "qv-action-sheet-row qv-action-sheet-danger" : "qv-action-sheet-row"}
+            data-testid={action.testId}
+            onClick={() => {
+              onClose();
+              action.onPress();
+            }}
           >
-            {item.icon === undefined ? null : <RemixIcon code={item.icon} size={22} />}
-            {item.text}
+            {action.icon === undefined ? null : <RemixIcon code={action.icon} size={20} />}
+            <span>{action.text}</span>
           </button>
         ))}
-        <div className="qv-action-sheet-gap" />
-        <button
-          type="button"
-          className="qv-action-sheet-item qv-action-sheet-cancel"
-          data-testid={cancel.testId}
-          onClick={() => close()}
-        >
-          {cancel.text}
-        </button>
       </div>
     </Popup>
   );

@@ -100,6 +100,10 @@ export const RemixIcons = {
   help: 0xf045, // question-line
   customerService: 0xec0c, // customer-service-2-line
   expandDown: 0xea4e, // arrow-down-s-line
+  // The web page's menu and the member search.
+  fileCopy: 0xecd5, // file-copy-line
+  safari: 0xf0a7, // safari-line
+  search: 0xf0d1, // search-line
 } as const;
 
 /** A code point of the table above: the only glyphs the app's icon font holds. */

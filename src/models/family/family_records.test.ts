@@ -105,7 +105,7 @@ describe("FamilyMemberItemModel", () => {
           .slice(5)
           .map((k) => [k, undefined]),
       ),
-      { password: null, updateTime: null },
+      { avator: null, updateTime: null },
     ],
     ["no nickName", { nickName: undefined }, "fails"],
     ["accountId as text", { accountId: "100004" }, "fails"],
@@ -115,9 +115,11 @@ describe("FamilyMemberItemModel", () => {
     else expect(FamilyMemberItemModel.fromJson(json)).toMatchObject(outcome);
   });
 
-  it("writes its sixteen keys in wire order", () => {
-    expect(FamilyMemberItemModel.fromJson(member).toJson()).toEqual(member);
-    expect(Object.keys(FamilyMemberItemModel.fromJson(member).toJson())).toEqual(Object.keys(member));
+  it("writes its sixteen keys in wire order, without the password the cloud sent", () => {
+    const read = FamilyMemberItemModel.fromJson({ ...member, password: "e10adc3949ba59abbe56e057f20f883e" });
+    expect(read).not.toHaveProperty("password");
+    expect(read.toJson()).toEqual({ ...member, password: null });
+    expect(Object.keys(read.toJson())).toEqual(Object.keys(member));
   });
 });
 

@@ -1,4 +1,4 @@
-import { JsonReader } from "../../common/json_reader";
+import { readOwnUser, userDetailsJson } from "./user_record";
 
 /** The user's profile. Every key is required with its type. */
 export class UserProfileModel {
@@ -23,23 +23,23 @@ export class UserProfileModel {
   ) {}
 
   static fromJson(json: unknown): UserProfileModel {
-    const r = JsonReader.of(json, "UserProfileModel");
+    const u = readOwnUser(json, "UserProfileModel");
     return new UserProfileModel(
-      r.requiredText("id"),
-      r.requiredInt("accountId"),
-      r.requiredText("loginName"),
-      r.requiredText("nickName"),
-      r.requiredText("password"),
-      r.requiredText("avator"),
-      r.requiredText("mobilePhone"),
-      r.requiredText("email"),
-      r.requiredInt("userStatus"),
-      r.requiredInt("lockStatus"),
-      r.requiredInt("bindWechat"),
-      r.requiredInt("createGmtTime"),
-      r.requiredText("createTime"),
-      r.requiredInt("updateGmtTime"),
-      r.requiredText("updateTime"),
+      u.id,
+      u.accountId,
+      u.loginName,
+      u.nickName,
+      u.password,
+      u.avator,
+      u.mobilePhone,
+      u.email,
+      u.userStatus,
+      u.lockStatus,
+      u.bindWechat,
+      u.createGmtTime,
+      u.createTime,
+      u.updateGmtTime,
+      u.updateTime,
     );
   }
 
@@ -50,16 +50,7 @@ export class UserProfileModel {
       loginName: this.loginName,
       nickName: this.nickName,
       password: this.password,
-      avator: this.avator,
-      mobilePhone: this.mobilePhone,
-      email: this.email,
-      userStatus: this.userStatus,
-      lockStatus: this.lockStatus,
-      bindWechat: this.bindWechat,
-      createGmtTime: this.createGmtTime,
-      createTime: this.createTime,
-      updateGmtTime: this.updateGmtTime,
-      updateTime: this.updateTime,
+      ...userDetailsJson(this),
     };
   }
 }

@@ -49,6 +49,7 @@ describe("UserSearchItemModel", () => {
     ["the four required keys only", {}, { loginName: "lihua", email: null, avator: null, bindWechat: null }],
     ["no nickName", { nickName: undefined }, "fails"],
     ["an id as a number", { id: 1 }, "fails"],
+    ["a password", { password: "e10adc3949ba59abbe56e057f20f883e" }, { loginName: "lihua" }],
     [
       "optional keys of the wrong type",
       { email: 5, userStatus: "0", avator: "http://x/a.png" },
@@ -57,7 +58,10 @@ describe("UserSearchItemModel", () => {
   ])("%s", (_, changes, outcome) => {
     const json = variant(found, changes);
     if (outcome === "fails") expect(() => UserSearchItemModel.fromJson(json)).toThrow();
-    else expect(UserSearchItemModel.fromJson(json)).toMatchObject(outcome);
+    else {
+      expect(UserSearchItemModel.fromJson(json)).toMatchObject(outcome);
+      expect(UserSearchItemModel.fromJson(json)).not.toHaveProperty("password");
+    }
   });
 });
 

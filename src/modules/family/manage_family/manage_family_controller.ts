@@ -1,4 +1,117 @@
+import { makeObservable, observable, observableShallow } from "mobx";
+import { userText } from "../../../common/app_error";
 import { Controller } from "../../../common/controller";
+import { EventBus } from "../../../common/event_bus";
+import { t } from "../../../common/i18n";
+import { Overlay } from "../../../common/overlay";
+import { Utils } from "../../../common/utils";
+import type { FamilyInviteItemModel } from "../../../models/family/family_invite_item_model";
+import type { FamilyItemModel } from "../../../models/family/family_item_model";
+import { FamilyRequest, InvitationAnswer } from "../../../requests/family_request";
+import { AppNavigator } from "../../../routes/app_navigation";
 
-/** The family list and the invitations. */
-export class ManageFamilyController extends Controller {}
+/** The routes the family list opens. */
+export type ManageFamilyNavigator = Pick<typeof AppNavigator, "toFamilyAdd" | "toFamilyDetail">;
+
+/** What the family list works with; tests hand in their own. */
+export interface ManageFamilyDeps {
+  request?: FamilyRequest;
+  navigator?: ManageFamilyNavigator;
+}
+
+/**
+ * The user's families and the invitations to other families. Every "UpdateFamily" reloads
+ * the list; a load started while another runs replaces it, so the newest answer is shown.
+ */
+export class ManageFamilyController extends Controller {
+  families: FamilyItemModel[] = [];
+  invitations: FamilyInviteItemModel[] = [];
+  /** The families are loading: a loading card covers the list. */
+  loading = false;
+
+  private readonly request: FamilyRequest;
+  private readonly navigator: ManageFamilyNavigator;
+  private readonly familyLoad = this.task();
+  private readonly inviteLoad = this.task();
+  private readonly answering = this.task();
+
+  constructor(deps: ManageFamilyDeps = {}) {
+    super();
+    this.request = deps.request ?? new FamilyRequest();
+    this.navigator = deps.navigator ?? AppNavigator;
+    makeObservable(this, {
+      families: observableShallow,
+      invitations: observableShallow,
+      loading: observable,
+    });
+    this.listen("UpdateFamily", () => void this.loadData());
+    void this.loadData();
+  }
+
+  /** The families, then (not awaited) the invitations. */
+  loadData(): Promise<unknown> {
+    return this.familyLoad.restart({
+      begin: () => {
+        this.loading = true;
+      },
+      work: (run) => this.request.myFamilies({ signal: run.signal }),
+      apply: (families) => {
+        this.families = families;
+        void this.getInviteList();
+      },
+      fail: (error) => Overlay.toast(userText(error, t("manage_family_failed"))),
+      end: () => {
+        this.loading = false;
+      },
+    });
+  }
+
+  /** The invitations not answered yet; a failure leaves the list as it was. */
+  getInviteList(): Promise<unknown> {
+    return this.inviteLoad.restart({
+      work: (run) => this.request.getFamilyInvite({ signal: run.signal }),
+      apply: (invitations) => {
+        this.invitations = invitations;
+      },
+      fail: (error) => Overlay.toast(userText(error, t("network_status_connection_fail"))),
+    });
+  }
+
+  /** Joins the family, when confirmed; the lists reload through "UpdateFamily", whatever the answer. */
+  async agree(invitation: FamilyInviteItemModel): Promise<void> {
+    if (!(await this.answer(invitation, InvitationAnswer.accept))) return;
+    EventBus.instance.emit("UpdateFamily", 0);
+  }
+
+  /** Refuses the invitation, when confirmed; the list reloads, with no event. */
+  async disagree(invitation: FamilyInviteItemModel): Promise<void> {
+    if (!(await this.answer(invitation, InvitationAnswer.refuse))) return;
+    await this.loadData();
+  }
+
+  /** Sends the answer when the user confirms it; true once it was sent, whatever came back. */
+  private async answer(invitation: FamilyInviteItemModel, status: InvitationAnswer): Promise<boolean> {
+    if (this.answering.running) return false;
+    const accept = status === InvitationAnswer.accept;
+    const confirmed = await Utils.showAlertDialog(
+      t(accept ? "manage_family_agree_msg" : "manage_family_disagree_msg"),
+      t(accept ? "manage_family_agree" : "manage_family_disagree"),
+    );
+    if (!confirmed || this.isClosed || this.answering.running) return false;
+    await this.answering.run({
+      loading: true,
+      work: () => this.request.acceptFamilyInvitation(invitation.id, status),
+      apply: () => Overlay.toast(t("network_status_operation_success")),
+      fail: (error) => Overlay.toast(userText(error, t("network_status_operation_failed"))),
+    });
+    return !this.isClosed;
+  }
+
+  toAdd(): void {
+    void this.navigator.toFamilyAdd();
+  }
+
+  toDetail(family: FamilyItemModel): void {
+    void this.navigator.toFamilyDetail(family);
+  }
+}

@@ -1,6 +1,6 @@
 import { t } from "../../../common/i18n";
 import type { SheetViewProps } from "../../../common/overlay";
-import { ActionSheetFrame } from "../../../widgets/action_sheet";
+import { ActionSheetFrame } from "../../../widgets/action_sheet_frame";
 import { RemixIcons } from "../../../widgets/remix_icon";
 
 /** Where a new avatar comes from: the photo library or the camera; cancel gives nothing. */
