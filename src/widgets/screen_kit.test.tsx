@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { BasePageController } from "../common/base_page_controller";
 import { I18n } from "../common/i18n";
 import { InputField } from "../common/input_field";
+import { closedAtEnd } from "../test_support/lifetime";
 import { type LoadState, LoadView } from "./load_view";
 import { PagedList } from "./paged_list";
 import { RoundedTextField } from "./rounded_text_field";
@@ -90,7 +91,7 @@ class Names extends BasePageController<{ id: string; name: string }> {
 
 describe("PagedList", () => {
   it("shows the loaded items in order under pull-to-refresh, and the load view otherwise", () => {
-    const list = new Names();
+    const list = closedAtEnd(new Names());
     runInAction(() => {
       list.list = [
         { id: "a", name: "Kitchen" },

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { nearRouterSerial } from "../../../../sim/seed";
 import { appHarness } from "../../../test_support/app_harness";
+import { closedAtEnd } from "../../../test_support/lifetime";
 import {
   loaded,
   nearInfo,
@@ -28,7 +29,7 @@ const filter = (band: string, fields: Record<string, unknown> = {}) => ({
 async function opened(parts?: Record<string, unknown>) {
   const info = await nearInfo(app);
   if (parts) await routerFixture(app, parts);
-  const controller = new RouterWiFiSafeController(info);
+  const controller = closedAtEnd(new RouterWiFiSafeController(info));
   await loaded(controller);
   return controller;
 }
@@ -129,7 +130,7 @@ describe("deleting and saving", () => {
     expect(band.BMACAddresses).toHaveLength(2);
     await controller.delRule(band, band.BMACAddresses[1]!, false);
     await controller.submit();
-    const again = new RouterWiFiSafeController(controller.routeInfo);
+    const again = closedAtEnd(new RouterWiFiSafeController(controller.routeInfo));
     await loaded(again);
     expect(again.filters[0]!.BMACAddresses.map((e) => e.HostName)).toEqual(["one"]);
   });
