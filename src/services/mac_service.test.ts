@@ -3,7 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { macZipAsset } from "../../tools/assets/app_assets.js";
 import type { MacBrand } from "../models/mac/mac_brand";
 import { fixtureZip, macDeps, nodeSqlite, row } from "../test_support/mac_fixture";
-import { MAC_DB_USER_VERSION } from "./mac_database";
+import { MAC_DB_USER_VERSION, openMacDatabase, rowsWithPrefix } from "./mac_database";
 import { MacService } from "./mac_service";
 
 const rows = [
@@ -115,12 +115,15 @@ describe("opening the database", () => {
     expect(first.deps.assets.loads).toBe(1);
   });
 
-  it("sets the user version it expects", async () => {
-    const { deps, mac } = service();
-    await mac.init();
-    const file = await deps.files.read("/databases/mac.db");
-    const db = await nodeSqlite.open(new Uint8Array(await file!.arrayBuffer()));
-    expect(db.query("PRAGMA user_version")).toEqual([[MAC_DB_USER_VERSION]]);
+  it("opens a database of another build's version at the version it expects, its rows intact", async () => {
+    const { deps } = service(await fixtureZip(rows, 1));
+    const db = await openMacDatabase(deps);
+    try {
+      expect(db.query("PRAGMA user_version")).toEqual([[MAC_DB_USER_VERSION]]);
+      expect(rowsWithPrefix(db, "F0DBF8").map((r) => r.vendor)).toEqual(["Apple, Inc."]);
+    } finally {
+      db.close();
+    }
   });
 
   it.each<[string, () => Uint8Array]>([
