@@ -1,7 +1,6 @@
 // Every router operation, described once: where it goes locally and through the cloud
 // relay, how its body is built and how its reply is read. `RouterRequest` carries them all
 // along one path.
-import { textForm } from "../../common/dart_text";
 import { isJsonMap, isZeroCode, type JsonMap, RecordFormatError } from "../../common/json_reader";
 import { Settings } from "../../common/settings";
 import { RouterDeviceInfoModel } from "../../models/device/router/router_device_info_model";
