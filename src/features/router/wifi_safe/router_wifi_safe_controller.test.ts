@@ -9,6 +9,7 @@ import {
   unconfirmedReply,
   writes,
 } from "../../../test_support/router_feature_harness";
+import { RemixIcons } from "../../../widgets/remix_icon_codes";
 import { RouterWiFiSafeController } from "./router_wifi_safe_controller";
 
 const app = appHarness();
@@ -38,6 +39,19 @@ type Band = { MacFilterPolicy: number; BMACAddresses: unknown[]; WMACAddresses: 
 const lastWrite = async () =>
   ((await writes(app, path, relay)).at(-1) as { data: { config2g: Band | object; config5g: Band | object } })
     .data;
+
+describe("the add choice", () => {
+  it("offers the hand-typed MAC and the client list, each row with its icon", async () => {
+    const controller = await opened();
+    app.overlay.answer("dismiss");
+    await controller.addRule(controller.filters[0]!, false);
+    const [asked] = app.overlay.dialogs;
+    expect(
+      asked?.kind === "choose" && [asked.request.title, asked.request.options, asked.request.icons],
+    ).toEqual(["Add", ["Add manully", "Add from device list"], [RemixIcons.edit, RemixIcons.device]]);
+    expect(app.overlay.dialogs).toHaveLength(1);
+  });
+});
 
 describe("the MAC filter's tabs", () => {
   it("gives a tab to each band a write sends, and sends a band the router lacks as {}", async () => {
