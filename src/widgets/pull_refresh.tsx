@@ -4,12 +4,10 @@ import type { ReactNode } from "react";
 export interface PullRefreshProps {
   /** The refresh; the pull's spinner shows until it has settled. */
   onRefresh: () => Promise<unknown> | undefined;
-  /** The pull's header is pulsing dots in the theme's primary colour instead of the kit's texts. */
+  /** While refreshing, the header shows pulsing dots in the primary colour instead of its text. */
   dots?: boolean;
   children: ReactNode;
 }
-
-const pulsingDots = () => <DotLoading color="primary" />;
 
 /** A body that refreshes when pulled down from its top. */
 export function PullRefresh({ onRefresh, dots = false, children }: PullRefreshProps) {
@@ -18,7 +16,7 @@ export function PullRefresh({ onRefresh, dots = false, children }: PullRefreshPr
       onRefresh={async () => {
         await onRefresh();
       }}
-      renderText={dots ? pulsingDots : undefined}
+      {...(dots ? { refreshingText: <DotLoading color="primary" /> } : {})}
     >
       {children}
     </PullToRefresh>
