@@ -5,7 +5,7 @@ import { ownText } from "../../common/own_texts";
 import { IconButton } from "../../widgets/icon_button";
 import { RemixIcon, RemixIcons } from "../../widgets/remix_icon";
 import { isRemixIconCode } from "../../widgets/remix_icon_codes";
-import { type SheetAction, SheetFrame } from "../../widgets/sheet_frame";
+import { cancelAndConfirm, type SheetAction, SheetFrame } from "../../widgets/sheet_frame";
 import { type DialogSpec, dialogStore, type OpenDialog } from "./dialog_store";
 import { sheetView } from "./sheet_registry";
 
@@ -37,15 +37,10 @@ const TextInputDialog = observer(function TextInputDialog({ dialog, spec }: Dial
       title={request.title}
       afterShow={() => input.current?.focus()}
       body={{ className: "qv-dialog-input-row" }}
-      actions={[
-        {
-          key: "cancel",
-          text: request.cancelText,
-          testId: "dialog-cancel",
-          onPress: () => dialogStore.close(dialog, undefined),
-        },
-        { key: "confirm", text: request.confirmText, testId: "dialog-confirm", bold: true, onPress: confirm },
-      ]}
+      actions={cancelAndConfirm(() => dialogStore.close(dialog, undefined), confirm, {
+        cancelText: request.cancelText,
+        confirmText: request.confirmText,
+      })}
     >
       <Input
         ref={input}
