@@ -30,7 +30,11 @@ const scheduleList = (target: FeatureTarget) =>
 const cards = (page: Page) =>
   page.$$eval("[data-testid=route-top] [data-testid=schedule-card]", (all) =>
     all.map((card) =>
-      [...card.querySelectorAll(".qv-schedule-line")]
+      [
+        ...card.querySelectorAll(
+          "[data-testid=schedule-on], [data-testid=schedule-off], [data-testid=schedule-days]",
+        ),
+      ]
         .map((line) => (line.textContent ?? "").replace(/[\uE000-\uF8FF]/g, "").trim())
         .join(" "),
     ),
