@@ -39,18 +39,18 @@ const filters = async (serial: string) =>
 const clientList = (target = near) =>
   openFeature(app, "/router/device_manage", target, "router-device-manage-page");
 
-/** The rows of a card, by the client's MAC as the subtitle shows it. */
-const rowOf = (page: Page, mac: string) =>
-  page.locator("[data-testid=client-row]").filter({ has: page.locator(`text=${mac}`) });
-
 /** A row's swipe, by the client's MAC. */
 const swipeOf = (page: Page, mac: string) => page.locator(`[data-testid=client-swipe][data-mac="${mac}"]`);
 
-/** How far a row is swiped open, in pixels. */
+/** The row of a client, by its MAC. */
+const rowOf = (page: Page, mac: string) => swipeOf(page, mac).locator("[data-testid=client-row]");
+
+/** How far a row is swiped open, in pixels: how far it has moved from its swipe's edge. */
 const swipedBy = (page: Page, mac: string) =>
-  swipeOf(page, mac)
-    .locator(".adm-swipe-action-track")
-    .evaluate((track) => Math.abs(new DOMMatrix(getComputedStyle(track).transform).m41));
+  swipeOf(page, mac).evaluate((swipe) => {
+    const row = swipe.querySelector("[data-testid=client-row]");
+    return row ? Math.abs(row.getBoundingClientRect().x - swipe.getBoundingClientRect().x) : 0;
+  });
 
 /** Swipes a row toward its start, as a finger does, until its black-list action shows. */
 async function swipeOpen(page: Page, mac: string): Promise<void> {

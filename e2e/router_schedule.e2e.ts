@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { expectAccessible } from "./accessibility";
 import { appSession } from "./harness";
 import {
+  apiCalls,
   type FeatureTarget,
   far,
   near,
@@ -29,7 +30,11 @@ const scheduleList = (target: FeatureTarget) =>
 const cards = (page: Page) =>
   page.$$eval("[data-testid=route-top] [data-testid=schedule-card]", (all) =>
     all.map((card) =>
-      [...card.querySelectorAll(".qv-schedule-line")]
+      [
+        ...card.querySelectorAll(
+          "[data-testid=schedule-on], [data-testid=schedule-off], [data-testid=schedule-days]",
+        ),
+      ]
         .map((line) => (line.textContent ?? "").replace(/[\uE000-\uF8FF]/g, "").trim())
         .join(" "),
     ),
@@ -178,7 +183,6 @@ describe("the placeholder screens", () => {
       expect(await control.getAttribute("data-checked")).toBe("true");
     }
     await screenshot(page, `placeholder-${route.slice("/router/".length)}`);
-    const requests = (await app.journal()) as { path: string; router?: string }[];
-    expect(requests.filter((e) => e.router !== undefined || e.path.startsWith("/quorvanta-"))).toEqual([]);
+    expect(await apiCalls(app)).toEqual([]);
   });
 });

@@ -25,15 +25,22 @@ export interface LoadViewProps {
   cover?: boolean;
   /** The content, shown once loaded without error and not empty. */
   children: ReactNode;
+  /** The error picture's height (`AppErrorWidget`). */
+  errorPictureHeight?: 160 | 200;
 }
 
 /** The view that stands for the content: the error, else loading, else empty; none once loaded. */
-function layerOf(state: LoadState, onRefresh: () => void, cover: boolean): ReactNode {
+function layerOf(
+  state: LoadState,
+  onRefresh: () => void,
+  cover: boolean,
+  errorPictureHeight: LoadViewProps["errorPictureHeight"],
+): ReactNode {
   const className = cover ? "qv-load-layer qv-load-cover" : "qv-load-layer";
   if (state.isError) {
     return (
       <div className={className} data-testid="load-view" data-layer="error">
-        <AppErrorWidget errorMsg={state.errorMsg} onRefresh={onRefresh} />
+        <AppErrorWidget errorMsg={state.errorMsg} onRefresh={onRefresh} pictureHeight={errorPictureHeight} />
       </div>
     );
   }
@@ -64,8 +71,9 @@ export const LoadView = observer(function LoadView({
   onRefresh,
   cover = false,
   children,
+  errorPictureHeight,
 }: LoadViewProps) {
-  const layer = layerOf(state, onRefresh, cover);
+  const layer = layerOf(state, onRefresh, cover, errorPictureHeight);
   if (!cover) return <>{layer ?? children}</>;
   return (
     <div className="qv-load-covered">

@@ -4,7 +4,7 @@ import { I18n, t } from "../common/i18n";
 import type { SheetResult } from "../common/overlay";
 import type { RoomMoveChoice, RoomMoveGroup } from "../common/room_move_choice";
 import { RemixIcon, RemixIcons } from "./remix_icon";
-import { SheetFrame } from "./sheet_frame";
+import { cancelAndConfirm, SheetFrame } from "./sheet_frame";
 
 export interface RoomMoveSheetProps {
   props: RoomMoveChoice;
@@ -65,16 +65,10 @@ export function RoomMoveSheet({ props, visible, close, afterClose }: RoomMoveShe
       kind="roomMove"
       style={{ "--max-width": "min(90vw, 560px)" } as CSSProperties}
       title={t("device_home_move_to")}
-      actions={[
-        { key: "cancel", text: t("dialog_cancel"), testId: "dialog-cancel", onPress: () => close() },
-        {
-          key: "confirm",
-          text: t("dialog_confirm"),
-          testId: "dialog-confirm",
-          bold: true,
-          onPress: () => close(selectedId),
-        },
-      ]}
+      actions={cancelAndConfirm(
+        () => close(),
+        () => close(selectedId),
+      )}
       body={{
         // One choice among the rooms; the list scrolls, so keyboard users can reach it.
         role: "radiogroup",

@@ -1,6 +1,7 @@
 import { Dialog } from "antd-mobile";
 import type { Action } from "antd-mobile/es/components/dialog";
 import type { CSSProperties, HTMLAttributes, ReactNode } from "react";
+import { t } from "../common/i18n";
 
 /** A button at the foot of a dialog. */
 export interface SheetAction {
@@ -11,6 +12,33 @@ export interface SheetAction {
   bold?: boolean;
   disabled?: boolean;
   onPress(): void;
+}
+
+/**
+ * The usual foot of a dialog that asks: "dialog_cancel" and the bold "dialog_confirm" (or the
+ * texts given), side by side.
+ */
+export function cancelAndConfirm(
+  cancel: () => void,
+  confirm: () => void,
+  options: { cancelText?: string; confirmText?: string; confirmDisabled?: boolean } = {},
+): SheetAction[] {
+  return [
+    {
+      key: "cancel",
+      text: options.cancelText ?? t("dialog_cancel"),
+      testId: "dialog-cancel",
+      onPress: cancel,
+    },
+    {
+      key: "confirm",
+      text: options.confirmText ?? t("dialog_confirm"),
+      testId: "dialog-confirm",
+      bold: true,
+      disabled: options.confirmDisabled,
+      onPress: confirm,
+    },
+  ];
 }
 
 export interface SheetFrameProps {

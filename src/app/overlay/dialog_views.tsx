@@ -3,10 +3,18 @@ import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
 import { ownText } from "../../common/own_texts";
 import { IconButton } from "../../widgets/icon_button";
-import { RemixIcons } from "../../widgets/remix_icon";
-import { type SheetAction, SheetFrame } from "../../widgets/sheet_frame";
+import { RemixIcon, RemixIcons } from "../../widgets/remix_icon";
+import { isRemixIconCode } from "../../widgets/remix_icon_codes";
+import { cancelAndConfirm, type SheetAction, SheetFrame } from "../../widgets/sheet_frame";
 import { type DialogSpec, dialogStore, type OpenDialog } from "./dialog_store";
 import { sheetView } from "./sheet_registry";
+
+/** A choice row's icon, when the request gives one of the font's glyphs. */
+function rowIcon(code: number | undefined) {
+  return code !== undefined && isRemixIconCode(code) ? (
+    <RemixIcon code={code} size={20} color="var(--qv-secondary)" />
+  ) : undefined;
+}
 
 interface DialogViewProps<K extends DialogSpec["kind"]> {
   dialog: OpenDialog;
@@ -29,15 +37,10 @@ const TextInputDialog = observer(function TextInputDialog({ dialog, spec }: Dial
       title={request.title}
       afterShow={() => input.current?.focus()}
       body={{ className: "qv-dialog-input-row" }}
-      actions={[
-        {
-          key: "cancel",
-          text: request.cancelText,
-          testId: "dialog-cancel",
-          onPress: () => dialogStore.close(dialog, undefined),
-        },
-        { key: "confirm", text: request.confirmText, testId: "dialog-confirm", bold: true, onPress: confirm },
-      ]}
+      actions={cancelAndConfirm(() => dialogStore.close(dialog, undefined), confirm, {
+        cancelText: request.cancelText,
+        confirmText: request.confirmText,
+      })}
     >
       <Input
         ref={input}
@@ -129,7 +132,9 @@ const ChoiceDialog = observer(function ChoiceDialog({ dialog, spec }: DialogView
             prefix={
               request.radio ? (
                 <Radio checked={index === request.selected} style={{ pointerEvents: "none" }} />
-              ) : undefined
+              ) : (
+                rowIcon(request.icons?.[index])
+              )
             }
             arrowIcon={false}
             onClick={() => dialogStore.close(dialog, index)}

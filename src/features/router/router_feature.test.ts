@@ -7,6 +7,7 @@ import { RouterLink } from "../../requests/router/router_link";
 import { RouterOperations as Ops } from "../../requests/router/router_operations";
 import { AppPages } from "../../routes/app_pages";
 import { appHarness, type JournalEntry } from "../../test_support/app_harness";
+import { closedAtEnd } from "../../test_support/lifetime";
 import { DeviceFeature, featureGradient, RouterFeatureIDs } from "./device_feature";
 import { RouterDeviceManageController } from "./device_manage/router_device_manage_controller";
 import { RouterFeatureController } from "./router_feature_controller";
@@ -104,7 +105,7 @@ describe("a feature screen's router client", () => {
   };
 
   it("asks the router at its address when the dashboard found it near", async () => {
-    const controller = new RouterFeatureController(info(true));
+    const controller = closedAtEnd(new RouterFeatureController(info(true)));
     expect(controller.link.baseUrl).toBe(`http://${app.sim.nearRouter!.address}`);
     await controller.link.read(Ops.getWifiInfo);
     expect(await split()).toEqual({ router: ["/api/ntwk/WlanBasic"], relay: [] });
@@ -112,7 +113,7 @@ describe("a feature screen's router client", () => {
 
   it("never contacts the router's address otherwise", async () => {
     await app.signIn();
-    const controller = new RouterFeatureController(info(false));
+    const controller = closedAtEnd(new RouterFeatureController(info(false)));
     await controller.link.read(Ops.getWifiInfo);
     expect(await split()).toEqual({ router: [], relay: ["/quorvanta-node/router/get-wlan-basic"] });
   });
@@ -123,7 +124,7 @@ describe("a feature screen's router client", () => {
   ])("ends a call under way when its screen closes (%s), and asks nobody else", async (_, near, at) => {
     await app.signIn();
     await app.fault({ ...at, delayMs: 5000 });
-    const controller = new RouterFeatureController(info(near));
+    const controller = closedAtEnd(new RouterFeatureController(info(near)));
     const read = controller.link.read(Ops.getWifiInfo);
     await new Promise((resolve) => setTimeout(resolve, 100));
     controller.onClose();

@@ -4,6 +4,7 @@ import { RouterWiFiTimeSwitchListItemModel } from "../../../models/device/router
 import type { RouterFeatureRouteInfo } from "../../../requests/router/router_feature_route_info";
 import { appNavigator } from "../../../routes/app_navigation";
 import { appHarness } from "../../../test_support/app_harness";
+import { closedAtEnd } from "../../../test_support/lifetime";
 import {
   loaded,
   nearInfo,
@@ -58,7 +59,7 @@ async function list(schedules?: unknown[]) {
   const info = await nearInfo(app);
   if (schedules) await routerFixture(app, { schedules });
   const navigator = recordingNavigator();
-  const controller = new RouterTimeWiFiController(info, { navigator });
+  const controller = closedAtEnd(new RouterTimeWiFiController(info, { navigator }));
   await loaded(controller);
   return { controller, navigator, info };
 }
@@ -66,7 +67,10 @@ async function list(schedules?: unknown[]) {
 function form(info: RouterFeatureRouteInfo, detail: unknown, id: number) {
   const navigator = recordingNavigator();
   const entry = detail === undefined ? undefined : RouterWiFiTimeSwitchListItemModel.fromJson(detail);
-  return { navigator, controller: new RouterTimeWiFiAddOrUpdateController(info, entry, id, { navigator }) };
+  return {
+    navigator,
+    controller: closedAtEnd(new RouterTimeWiFiAddOrUpdateController(info, entry, id, { navigator })),
+  };
 }
 
 const lastWrite = async () =>
@@ -90,7 +94,7 @@ describe("the schedule list", () => {
     const info = await nearInfo(app);
     await routerFixture(app, { schedules: [schedule(1, { ID: "1" })] });
     const navigator = recordingNavigator();
-    const controller = new RouterTimeWiFiController(info, { navigator });
+    const controller = closedAtEnd(new RouterTimeWiFiController(info, { navigator }));
     await loaded(controller);
     expect([controller.hasError, controller.errorText]).toEqual([
       true,

@@ -1,9 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { t } from "../../../common/i18n";
 import type { SheetViewProps } from "../../../common/overlay";
 import { ownText } from "../../../common/own_texts";
-import { SheetFrame } from "../../../widgets/sheet_frame";
+import { cancelAndConfirm, SheetFrame } from "../../../widgets/sheet_frame";
 import "./time_picker_sheet.css";
 
 /** A whole number from 0 to `max` typed in a field; undefined for anything else. */
@@ -62,17 +61,9 @@ export const TimePickerSheet = observer(function TimePickerSheet({
       kind="timePicker"
       title={props.title}
       body={{ className: "qv-time-picker" }}
-      actions={[
-        { key: "cancel", text: t("dialog_cancel"), testId: "dialog-cancel", onPress: () => close() },
-        {
-          key: "confirm",
-          text: t("dialog_confirm"),
-          testId: "dialog-confirm",
-          bold: true,
-          disabled: h === undefined || m === undefined,
-          onPress: confirm,
-        },
-      ]}
+      actions={cancelAndConfirm(() => close(), confirm, {
+        confirmDisabled: h === undefined || m === undefined,
+      })}
     >
       <TimeField
         testId="time-hour"

@@ -8,6 +8,7 @@ import type { RouterDeviceItemModel } from "../../../models/device/router/router
 import type { RouterWiFiFilterMacAddressModel } from "../../../models/device/router/router_wifi_filter_mac_address_model";
 import type { RouterWiFiFilterModel } from "../../../models/device/router/router_wifi_filter_model";
 import { RouterOperations as Ops } from "../../../requests/router/router_operations";
+import { RemixIcons } from "../../../widgets/remix_icon_codes";
 import { filterEntry, isWhiteList, listsMac, macPattern, writtenBands } from "../mac_filter";
 import { observeRecord } from "../observable_record";
 import { RouterFeatureController } from "../router_feature_controller";
@@ -75,6 +76,7 @@ export class RouterWiFiSafeController extends RouterFeatureController {
     const choice = await Overlay.choose({
       title: t("router_wifi_safe_add"),
       options: [t("router_wifi_safe_add_manual"), t("router_wifi_safe_add_auto")],
+      icons: [RemixIcons.edit, RemixIcons.device],
       selected: -1,
       radio: false,
     });

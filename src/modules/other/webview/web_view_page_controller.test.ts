@@ -5,6 +5,7 @@ import { type Clipboard, MemoryClipboard } from "../../../platform/clipboard";
 import { FakeUrlLauncher } from "../../../platform/url_launcher";
 import { RecordingWebView } from "../../../platform/web_view";
 import { Api } from "../../../requests/api";
+import { closedAtEnd } from "../../../test_support/lifetime";
 import { RecordingOverlay } from "../../../test_support/recording_overlay";
 import { allowsNavigation, WebViewPageController } from "./web_view_page_controller";
 
@@ -23,7 +24,7 @@ afterEach(() => {
 
 function webPage(title: string, url: string, clipboard: Clipboard = new MemoryClipboard()) {
   const launcher = new FakeUrlLauncher();
-  const controller = new WebViewPageController(title, url, { clipboard, launcher });
+  const controller = closedAtEnd(new WebViewPageController(title, url, { clipboard, launcher }));
   const view = new RecordingWebView();
   controller.initWebView(view);
   return { controller, view, launcher };

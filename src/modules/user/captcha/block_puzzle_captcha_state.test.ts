@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startSim } from "../../../../sim/index";
 import { I18n } from "../../../common/i18n";
+import { closedAtEnd } from "../../../test_support/lifetime";
 import { BlockPuzzleCaptchaState } from "./block_puzzle_captcha_state";
 import { EncryptUtil } from "./tools/encrypt_util";
 import { headerImageDecoder } from "./tools/widget_util";
@@ -336,13 +337,15 @@ describe("against the sim", () => {
     const sim = await startSim({ port: 0, seed: "empty" });
     try {
       const onSuccess = vi.fn<(verification: string) => void>();
-      const state = new BlockPuzzleCaptchaState({
-        getUrl: `${sim.url}/quorvanta-user/kcaptcha/get`,
-        checkUrl: `${sim.url}/quorvanta-user/kcaptcha/check`,
-        onSuccess,
-        onFail: () => {},
-        decodeImage: headerImageDecoder,
-      });
+      const state = closedAtEnd(
+        new BlockPuzzleCaptchaState({
+          getUrl: `${sim.url}/quorvanta-user/kcaptcha/get`,
+          checkUrl: `${sim.url}/quorvanta-user/kcaptcha/check`,
+          onSuccess,
+          onFail: () => {},
+          decodeImage: headerImageDecoder,
+        }),
+      );
       await state.loadCaptcha();
       const { gapX } = (await (await fetch(`${sim.url}/__sim/captcha/latest`)).json()) as { gapX: number };
       state.dragStart(5);
