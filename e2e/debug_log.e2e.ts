@@ -92,6 +92,8 @@ describe("the debug log", () => {
 
   it("lists the entries newest first; clear empties the list and an export then an empty file", async () => {
     const page = await atLogin(app, { store: { DebugMode: true } });
+    // The start's own requests (the update check) are logged when they answer: let them.
+    await expect.poll(() => app.pending("/pgyer/apiv2/app/check"), seen).toBe(0);
     await openRoute(app, "/other/debug_log");
     const entries = page.locator(onTop("debug-log-entry"));
     await entries.first().waitFor(seen);

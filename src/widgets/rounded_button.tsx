@@ -11,7 +11,10 @@ export interface RoundedButtonProps {
   margin?: CSSProperties["margin"];
   /** 44 by default: the smallest height a finger hits without a miss. */
   height?: number;
-  /** The theme's primary colour when not given. */
+  /**
+   * The theme's primary colour when not given. A colour of the caller's own is a deep one
+   * (a danger red, say) that carries white text in both themes.
+   */
   color?: string;
   testId?: string;
 }
@@ -33,7 +36,7 @@ export function RoundedButton({
     borderRadius: radius,
     background: outlined ? "transparent" : tone,
     borderColor: outlined ? tone : "transparent",
-    color: outlined ? tone : "var(--qv-on-primary)",
+    color: outlined ? tone : color === undefined ? "var(--qv-on-primary)" : "#ffffff",
   };
   return (
     <div style={{ margin }}>
