@@ -178,8 +178,9 @@ describe("the device home", () => {
     const page = await signedIn(app);
     await app.control("POST", "/faults", { path: "/quorvanta-user/room/my-rooms", status: 500 });
     await page.reload();
-    await page.locator("[data-testid=rooms-error]").waitFor(settles);
-    expect(await page.textContent("[data-testid=rooms-error] [data-testid=error-text]")).toBe("Server error");
+    const roomsError = "[data-testid=rooms-view] > [data-layer=error]";
+    await page.locator(roomsError).waitFor(settles);
+    expect(await page.textContent(`${roomsError} [data-testid=error-text]`)).toBe("Server error");
     await expectAccessible(page);
     await app.control("DELETE", "/faults");
     await chooseFamily(page, "海边小屋");

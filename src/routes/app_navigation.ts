@@ -45,6 +45,36 @@ export const AppNavigator = {
     return Nav.to("/room/manage", { parameters: { familyID } });
   },
 
+  toFamilyManage(): Promise<unknown> {
+    return Nav.to("/family/manage");
+  },
+
+  toAllDevices(): Promise<unknown> {
+    return Nav.to("/device/all");
+  },
+
+  toDeviceSearch(): Promise<unknown> {
+    return Nav.to("/device/search");
+  },
+
+  toAddDevice(): Promise<unknown> {
+    return Nav.to("/device/add");
+  },
+
+  toScanDevice(): Promise<unknown> {
+    return Nav.to("/device/scan");
+  },
+
+  /** The device and system notices. */
+  toNotice(): Promise<unknown> {
+    return Nav.to("/user/notice");
+  },
+
+  /** The main screen, alone on the stack: nothing to go back to. */
+  toIndexAlone(): Promise<unknown> {
+    return Nav.offAll("/index");
+  },
+
   toFamilyDetail(family: FamilyItemModel): Promise<unknown> {
     return Nav.to("/family/detail", { argument: family });
   },
