@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { platformLocale } from "../platform/locale";
+import { builtInNames } from "./validators";
 
 export type LanguageCode = "zh" | "en";
 type Table = Readonly<Record<string, string>>;
@@ -23,9 +24,6 @@ export const AppTranslation = {
 };
 
 export const fallbackLanguage: LanguageCode = "zh";
-
-/** The names the cloud stores for the built-in family and rooms; shown translated. */
-const builtInNames = new Set(["default_family", "default_room_common", "default_room_undistributed"]);
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");

@@ -4,8 +4,10 @@ import {
   containsEmail,
   hideEmail,
   hidePhone,
+  isBlankToEye,
   isElevenDigits,
   isMainlandPhone,
+  isReservedName,
   wifiPasswordRegExp,
 } from "./validators";
 
@@ -91,5 +93,25 @@ describe("code targets", () => {
     ["", false],
   ])("e-mail %j found: %s", (text, found) => {
     expect(containsEmail(text)).toBe(found);
+  });
+});
+
+describe("names", () => {
+  it.each<[string, string, boolean, boolean]>([
+    ["empty", "", true, false],
+    ["blanks", "   ", true, false],
+    ["an ideographic blank", "\u3000", true, false],
+    ["a zero-width space and a joiner", "\u200b\u200d", true, false],
+    ["a tab and a line break", "\t\n", true, false],
+    ["a control character", "\u0007", true, false],
+    ["a plain name", "阁楼", false, false],
+    ["a name with blanks around it", " 阁楼 ", false, false],
+    ["the common room's key", "default_room_common", false, true],
+    ["the undistributed room's key with blanks", " default_room_undistributed ", false, true],
+    ["the default family's key", "default_family", false, true],
+    ["a key in other capitals", "Default_Room_Common", false, false],
+    ["a key inside a longer name", "default_room_common 2", false, false],
+  ])("%s: blank %s, reserved %s", (_, text, blank, reserved) => {
+    expect([isBlankToEye(text), isReservedName(text)]).toEqual([blank, reserved]);
   });
 });

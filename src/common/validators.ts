@@ -54,3 +54,23 @@ const emailPattern = /\w+([-+.]\w+)*@\w+([-.] w+)*\.\w+([-.] w+)*/;
 export function containsEmail(text: string): boolean {
   return emailPattern.test(text);
 }
+
+/** The built-in family and room names: translation keys, shown in the user's language. */
+export const builtInNames: ReadonlySet<string> = new Set([
+  "default_family",
+  "default_room_common",
+  "default_room_undistributed",
+]);
+
+/** White space, control characters and the characters that take no room (zero-width ones, joiners, the BOM). */
+const invisible = /^[\s\p{Cc}\p{Default_Ignorable_Code_Point}]*$/u;
+
+/** A name that shows nothing: empty, or only blanks, control or zero-width characters. */
+export function isBlankToEye(text: string): boolean {
+  return invisible.test(text);
+}
+
+/** A built-in name, which nobody may give a family or room (blanks around it do not count). */
+export function isReservedName(text: string): boolean {
+  return builtInNames.has(text.trim());
+}
