@@ -46,9 +46,9 @@ export class FamilyRequest {
   }
 
   /** The user's families with their rooms, in reply order. */
-  async myFamiliesWithRoom(): Promise<FamilyItemModel[]> {
+  async myFamiliesWithRoom(options: RequestOptions = {}): Promise<FamilyItemModel[]> {
     return recordList(
-      await this.get("/quorvanta-user/family/my-families-rooms"),
+      await this.get("/quorvanta-user/family/my-families-rooms", undefined, options),
       "FamilyItemModel",
       FamilyItemModel.fromJson,
     );

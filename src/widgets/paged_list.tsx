@@ -14,6 +14,8 @@ export interface PagedListProps<T> {
   itemKey: (item: T) => string;
   /** The items' container class: a column by default; a grid for tiles. */
   className?: string;
+  /** False for a list whose empty result shows as an empty list, without the empty view (a search). */
+  emptyView?: boolean;
   testId?: string;
 }
 
@@ -22,10 +24,20 @@ export interface PagedListProps<T> {
  * loads when the end of the list comes into view. The first page loads under the load
  * view (loading, full-page error with refresh, empty view with refresh).
  */
-function PagedListView<T>({ controller, renderItem, itemKey, className, testId }: PagedListProps<T>) {
+function PagedListView<T>({
+  controller,
+  renderItem,
+  itemKey,
+  className,
+  emptyView = true,
+  testId,
+}: PagedListProps<T>) {
   const refresh = () => controller.refreshData();
+  const state = emptyView
+    ? controller
+    : { isLoading: controller.isLoading, isError: controller.isError, errorMsg: controller.errorMsg };
   return (
-    <LoadView state={controller} onRefresh={() => void refresh()}>
+    <LoadView state={state} onRefresh={() => void refresh()}>
       <PullToRefresh onRefresh={refresh}>
         <div className={className ?? "qv-paged-list"} data-testid={testId}>
           {controller.list.map((item, index) => (

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { Controller } from "../../../common/controller";
+import { DeviceSelection } from "../../../common/device_selection";
 import { Services } from "../../../common/service_registry";
 import { Utils } from "../../../common/utils";
 import type { DeviceItemModel } from "../../../models/device/device_item_model";
@@ -15,7 +16,7 @@ import { UserService } from "../../../services/user_service";
 import { HomeBatch } from "./home_batch";
 import { HomeFamilies } from "./home_families";
 import { HomeRooms } from "./home_rooms";
-import { HomeSelection, type SelectionAction } from "./home_selection";
+import { homeSelectionActions, type SelectionAction } from "./home_selection";
 import { HomeTabs } from "./home_tabs";
 import type { RoomDevices } from "./room_devices";
 
@@ -70,7 +71,7 @@ export class DeviceHomeController extends Controller {
   readonly household: HomeFamilies;
   readonly roomList: HomeRooms;
   readonly tabs = new HomeTabs();
-  readonly selection: HomeSelection;
+  readonly selection: DeviceSelection;
   readonly batch: HomeBatch;
   /** The popup that is open. */
   popup: DeviceHomePopup | undefined = undefined;
@@ -95,7 +96,8 @@ export class DeviceHomeController extends Controller {
       deps.roomRequest ?? new RoomRequest(),
       deps.deviceRequest ?? new DeviceRequest(),
     );
-    this.selection = new HomeSelection(() => this.userService.isAdmin);
+    // Only a family's administrators select its devices.
+    this.selection = new DeviceSelection(() => this.userService.isAdmin);
     this.batch = new HomeBatch(
       this,
       this.selection,
@@ -150,7 +152,7 @@ export class DeviceHomeController extends Controller {
 
   /** What the selection bar offers in the current room. */
   get selectionActions(): SelectionAction[] {
-    return this.selection.actions(this.currentRoom?.isCommon === true);
+    return homeSelectionActions(this.selection.selectedIds.length, this.currentRoom?.isCommon === true);
   }
 
   /** The page of the current tab. */

@@ -274,15 +274,17 @@ const selectionTexts: Record<SelectionAction, string> = {
 /** Over the bottom edge while devices are selected: what can be done with them. */
 const SelectionBar = observer(function SelectionBar({ controller }: Props) {
   return (
-    <SelectionBarView
-      count={controller.selection.selectedIds.length}
-      actions={controller.selectionActions.map((action) => ({
-        key: action,
-        text: t(selectionTexts[action]),
-        danger: action === "delete",
-        onPress: () => void controller.batch.run(action),
-      }))}
-    />
+    <div className="qv-home-selection">
+      <SelectionBarView
+        count={controller.selection.selectedIds.length}
+        actions={controller.selectionActions.map((action) => ({
+          key: action,
+          text: t(selectionTexts[action]),
+          danger: action === "delete",
+          onPress: () => void controller.batch.run(action),
+        }))}
+      />
+    </div>
   );
 });
 

@@ -1,10 +1,11 @@
+import type { DeviceSelection } from "../../../common/device_selection";
 import { t, tp } from "../../../common/i18n";
 import { Task, type TaskOwner } from "../../../common/task";
 import { Utils } from "../../../common/utils";
 import type { DeviceItemModel } from "../../../models/device/device_item_model";
 import type { RoomItemModel } from "../../../models/room/room_item_model";
 import type { DeviceManageService } from "../../../services/device_manage_service";
-import type { HomeSelection, SelectionAction } from "./home_selection";
+import type { SelectionAction } from "./home_selection";
 
 /** The room whose tab is current, with the devices its page shows. */
 export interface CurrentRoom {
@@ -23,7 +24,7 @@ export class HomeBatch {
 
   constructor(
     owner: TaskOwner,
-    private readonly selection: HomeSelection,
+    private readonly selection: DeviceSelection,
     private readonly devices: DeviceManageService,
     private readonly current: () => CurrentRoom,
     private readonly done: () => void,
