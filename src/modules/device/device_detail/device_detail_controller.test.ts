@@ -24,7 +24,7 @@ const okReply = (data: unknown) => ({
 const deviceId = (serial: string) => harness.sim.ctx.state.deviceBySerial(serial)!.id;
 
 /** The detail of a seeded router, signed in; `opened` records the move to the main screen. */
-async function detail(serial = demoRouters.livingRoom.serial, info: Record<string, string> = {}) {
+async function detail(serial: string = demoRouters.livingRoom.serial, info: Record<string, string> = {}) {
   await harness.signIn();
   const opened: string[] = [];
   const shown = harness.overlay.loadingShown;
