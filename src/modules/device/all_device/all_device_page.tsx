@@ -13,6 +13,7 @@ import { ScreenFrame } from "../../../widgets/screen_frame";
 import { SelectionBar } from "../../../widgets/selection_bar";
 import { VirtualGrid } from "../../../widgets/virtual_grid";
 import { type AllDeviceAction, AllDeviceController } from "./all_device_controller";
+import "./all_device_page.css";
 
 interface Props {
   controller: AllDeviceController;
@@ -45,17 +46,20 @@ const actionTexts: Record<AllDeviceAction, string> = {
   cancel: "device_home_cancel",
 };
 
+/** Held at the bottom of the screen while the grid scrolls under it. */
 const Selection = observer(function Selection({ controller }: Props) {
   return (
-    <SelectionBar
-      count={controller.selection.selectedIds.length}
-      actions={controller.selectionActions.map((action) => ({
-        key: action,
-        text: t(actionTexts[action]),
-        danger: action === "delete",
-        onPress: () => void controller.runSelectionAction(action),
-      }))}
-    />
+    <div className="qv-all-device-selection">
+      <SelectionBar
+        count={controller.selection.selectedIds.length}
+        actions={controller.selectionActions.map((action) => ({
+          key: action,
+          text: t(actionTexts[action]),
+          danger: action === "delete",
+          onPress: () => void controller.runSelectionAction(action),
+        }))}
+      />
+    </div>
   );
 });
 
@@ -75,7 +79,6 @@ export const AllDevicePage = observer(function AllDevicePage({ entry }: RoutePag
           testId="all-device-search"
         />
       }
-      footer={controller.selection.isSelectMode ? <Selection controller={controller} /> : undefined}
     >
       <LoadView state={controller} onRefresh={() => void refresh()}>
         <PullRefresh onRefresh={refresh}>
@@ -90,6 +93,7 @@ export const AllDevicePage = observer(function AllDevicePage({ entry }: RoutePag
           />
         </PullRefresh>
       </LoadView>
+      {controller.selection.isSelectMode ? <Selection controller={controller} /> : null}
     </ScreenFrame>
   );
 });
