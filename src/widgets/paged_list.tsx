@@ -46,7 +46,11 @@ function PagedListView<T>({
             </div>
           ))}
         </div>
-        <InfiniteScroll hasMore={controller.hasMore} loadMore={() => controller.loadMore()} />
+        <InfiniteScroll
+          className="qv-paged-end"
+          hasMore={controller.hasMore}
+          loadMore={() => controller.loadMore()}
+        />
       </PullToRefresh>
     </LoadView>
   );
