@@ -4,21 +4,22 @@ import { expectAccessible } from "./accessibility";
 import { appSession } from "./harness";
 import {
   longPress,
+  onHome,
   openRoom,
   selectedRoom,
   selectionActions,
   settles,
-  signedIn,
   tileNames,
 } from "./home_steps";
-import { goBack, listNames, listTiles, openAllDevices } from "./household_steps";
+import { listNames, listTiles, openAllDevices } from "./household_steps";
+import { back, confirmDialog, testId } from "./steps";
 
 const app = appSession({ locale: "en-US" });
 const searchPath = "/quorvanta-node/device/search-device";
 
 describe("all devices", () => {
   it("moves two devices chosen among all of them to another room, where the home then shows them", async () => {
-    const page = await signedIn(app);
+    const page = await onHome(app);
     await openAllDevices(app);
     expect(await listNames(page, "all-device-page")).toEqual(
       expect.arrayContaining([demoRouters.beachBedroom.name, demoRouters.lihuaLivingRoom.name]),
@@ -34,14 +35,14 @@ describe("all devices", () => {
     await expectAccessible(page);
     await page.click("[data-testid=selection-move]");
     await page.locator("[data-testid=room-move-option]", { hasText: "车库" }).first().click();
-    await page.click("[data-testid=dialog-confirm]");
+    await confirmDialog(page);
     await expect.poll(() => page.locator("[data-testid=selection-bar]").count(), settles).toBe(0);
-    const garageTiles = all.filter({ has: page.locator(".qv-device-card-room", { hasText: "车库" }) });
+    const garageTiles = all.filter({ has: page.locator(testId("device-card-room"), { hasText: "车库" }) });
     await expect
-      .poll(() => garageTiles.locator(".qv-device-card-name").allTextContents(), settles)
+      .poll(() => garageTiles.locator(testId("device-card-name")).allTextContents(), settles)
       .toEqual(expect.arrayContaining([demoRouters.study.name, householdRouters.kids.name]));
 
-    await goBack(app, "/index");
+    await back(app);
     await expect.poll(() => selectedRoom(page), settles).toBe("Common");
     const garage = await openRoom(page, "车库");
     await expect
@@ -56,7 +57,7 @@ describe("all devices", () => {
 
 describe("the device search", () => {
   it("shows only the newest term's results while the reply for an earlier term is late", async () => {
-    const page = await signedIn(app);
+    const page = await onHome(app);
     await openAllDevices(app);
     await page.click("[data-testid=all-device-search]");
     await expect.poll(() => app.topRoute(), settles).toBe("/device/search");

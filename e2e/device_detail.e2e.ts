@@ -4,22 +4,22 @@ import { bearer } from "../sim/test_support/sim_client";
 import { expectAccessible } from "./accessibility";
 import { demoTokenRecord } from "./cloud";
 import { appSession } from "./harness";
-import { chooseFamily, homeShown, openRoom, roomTabs, settles, signedIn, tileNames } from "./home_steps";
+import { chooseFamily, homeShown, onHome, openRoom, roomTabs, settles, tileNames } from "./home_steps";
 import { backHome, detailValue, openDetail } from "./household_steps";
+import { confirmDialog, stack, typeInDialog } from "./steps";
 
 const app = appSession({ locale: "zh-CN" });
 
 describe("a device's detail", () => {
   it("renames the device, and the home's tile shows the new name after back", async () => {
-    const page = await signedIn(app);
+    const page = await onHome(app);
     await openDetail(app, "书房", demoRouters.study.name);
     expect(await detailValue(page, "detail-room")).toBe("书房");
     expect(await detailValue(page, "detail-serial")).toBe(demoRouters.study.serial);
     expect(await page.locator("[data-testid=detail-info]").count()).toBe(2);
     await expectAccessible(page);
     await page.click("[data-testid=detail-name-press]");
-    await page.fill("[data-testid=dialog-input] input", "书房主路由");
-    await page.click("[data-testid=dialog-confirm]");
+    await typeInDialog(page, "书房主路由");
     await expect.poll(() => detailValue(page, "detail-name"), settles).toBe("书房主路由");
     await backHome(app);
     const study = await openRoom(page, "书房");
@@ -27,15 +27,12 @@ describe("a device's detail", () => {
   });
 
   it("unbinds a router after the confirmation and lands on a home without it, alone on the stack", async () => {
-    const page = await signedIn(app);
+    const page = await onHome(app);
     await openDetail(app, "儿童房", householdRouters.kids.name);
     await page.click("[data-testid=detail-delete]");
-    await page.click("[data-testid=dialog-confirm]");
+    await confirmDialog(page);
     await expect.poll(() => app.topRoute(), settles).toBe("/index");
-    const routes = await page.evaluate(() =>
-      (window as unknown as { __qv: { routes(): string[] } }).__qv.routes(),
-    );
-    expect(routes).toEqual(["/index"]);
+    expect(await stack(app)).toEqual(["/index"]);
     await homeShown(page);
     const kids = await openRoom(page, "儿童房");
     await page
@@ -49,7 +46,7 @@ describe("a device's detail", () => {
   });
 
   it("shows a member of a shared family no edit controls, and the cloud refuses a forged rename", async () => {
-    const page = await signedIn(app);
+    const page = await onHome(app);
     await chooseFamily(page, "李华的家");
     await homeShown(page);
     expect(await roomTabs(page)).toContain("客厅");

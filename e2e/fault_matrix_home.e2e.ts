@@ -1,25 +1,22 @@
 import { expect } from "vitest";
 import { faultMatrix, type Row, told } from "./fault_matrix";
-import { buildTimeoutMs } from "./faults";
 import type { AppSession } from "./harness";
-import { homeShown, signedIn } from "./home_steps";
+import { homeShown, onHome } from "./home_steps";
 
 // The main screen's reads: the families, a family's rooms, a room's devices, the unread
 // notice counts and the profile of the account tab. Each is read when the screen opens.
 
 const open = async (session: AppSession) => {
-  await signedIn(session);
+  await onHome(session);
 };
 
-const reopen = async (session: AppSession) => {
-  await session.page.reload();
-  await session.page.waitForSelector("[data-testid=route-top]");
-};
+const reopen = (session: AppSession) => session.reload();
 
 /** A read that fails silently: it went out, nothing covers the screen, no toast is shown. */
 async function silent(session: AppSession, path: string): Promise<undefined> {
   await expect.poll(async () => (await session.journal(path)).length, told).toBeGreaterThan(0);
-  await session.page.waitForTimeout(buildTimeoutMs + 500);
+  // Its failure has come back to the app: the request ended, however it failed.
+  await expect.poll(() => session.pending(path), told).toBe(0);
   expect(await session.page.locator("[data-testid=toast]").count()).toBe(0);
   await homeShown(session.page);
   return undefined;
@@ -50,14 +47,16 @@ const rows: Record<string, Row> = {
     reach: open,
     trigger: reopen,
     failure: async ({ page }) => {
-      const text = page.locator("[data-testid=rooms-view] > [data-layer=error] [data-testid=error-text]");
+      const text = page.locator(
+        "[data-testid=rooms-view] > [data-testid=load-view] [data-testid=error-text]",
+      );
       await text.waitFor(told);
       // The family's title and its switcher stay.
       expect(await page.locator("[data-testid=home-family-title]").count()).toBe(1);
       return (await text.textContent()) ?? "";
     },
     works: async ({ page }) => {
-      await page.click("[data-testid=rooms-view] > [data-layer=error] [data-testid=refresh-button]");
+      await page.click("[data-testid=rooms-view] > [data-testid=load-view] [data-testid=refresh-button]");
       await homeShown(page);
     },
   },
@@ -81,7 +80,7 @@ const rows: Record<string, Row> = {
     stays: "/index",
     reach: async (session) => {
       await session.control("POST", "/unread", { loginName: "demo", sysMsgCnt: 1, devMsgCnt: 2 });
-      await signedIn(session);
+      await onHome(session);
       await session.control("DELETE", "/journal");
     },
     trigger: reopen,
@@ -99,7 +98,7 @@ const rows: Record<string, Row> = {
     path: profilePath,
     stays: "/index",
     reach: async (session) => {
-      await signedIn(session);
+      await onHome(session);
       await session.control("DELETE", "/journal");
     },
     trigger: reopen,

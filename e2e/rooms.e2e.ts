@@ -3,8 +3,9 @@ import { describe, expect, it } from "vitest";
 import { demoRouters } from "../sim/index";
 import { expectAccessible } from "./accessibility";
 import { type AppSession, appSession } from "./harness";
-import { openRoom, roomTabs, settles, signedIn, tileNames } from "./home_steps";
-import { goBack, openRoomManage, toastText } from "./household_steps";
+import { onHome, openRoom, roomTabs, settles, tileNames } from "./home_steps";
+import { openRoomManage } from "./household_steps";
+import { back, confirmDialog, toastText } from "./steps";
 
 const roomCards = (page: Page) => page.locator("[data-testid=room-card]");
 const cardOf = (page: Page, name: string) =>
@@ -28,7 +29,7 @@ describe("rooms, in Chinese", () => {
   const app = appSession({ locale: "zh-CN" });
 
   it("adds a room with a colour, recolours it and deletes it, and the home follows each step", async () => {
-    const page = await signedIn(app);
+    const page = await onHome(app);
     await openRoomManage(app);
     await expectAccessible(page);
     // The two built-in rooms cannot be deleted; every other room can.
@@ -46,7 +47,7 @@ describe("rooms, in Chinese", () => {
       .poll(() => cardOf(page, "阁楼").locator("[data-testid=room-card-row-subtitle]").textContent(), settles)
       .toBe("0个设备");
 
-    await goBack(app, "/index");
+    await back(app);
     await expect.poll(() => roomTabs(page), settles).toContain("阁楼");
     await openRoom(page, "阁楼");
     expect(await homeScheme(page)).toBe("red");
@@ -63,15 +64,15 @@ describe("rooms, in Chinese", () => {
     expect(await page.inputValue("[data-testid=room-name]")).toBe("阁楼");
     await chooseScheme(page, "room-edit-page", "blue");
     await save(app, "修改成功");
-    await goBack(app, "/index");
+    await back(app);
     await openRoom(page, "阁楼");
     await expect.poll(() => homeScheme(page), settles).toBe("blue");
 
     await openRoomManage(app);
     await cardOf(page, "阁楼").locator("[data-testid=room-delete]").click();
-    await page.click("[data-testid=dialog-confirm]");
+    await confirmDialog(page);
     await expect.poll(() => cardOf(page, "阁楼").count(), settles).toBe(0);
-    await goBack(app, "/index");
+    await back(app);
     await expect.poll(() => roomTabs(page), settles).not.toContain("阁楼");
     const unplaced = await openRoom(page, "未分配");
     await expect.poll(() => tileNames(page, unplaced), settles).toContain(demoRouters.study.name);
@@ -82,7 +83,7 @@ describe("rooms, in English", () => {
   const app = appSession({ locale: "en-US" });
 
   it("shows the built-in rooms translated, and refuses their names for a new room", async () => {
-    const page = await signedIn(app);
+    const page = await onHome(app);
     await openRoomManage(app);
     expect(await cardOf(page, "Common").locator("[data-testid=room-card-row-subtitle]").textContent()).toBe(
       "1 devices",
@@ -92,7 +93,7 @@ describe("rooms, in English", () => {
     expect(await page.inputValue("[data-testid=room-name]")).toBe("Common");
     expect(await page.isDisabled("[data-testid=room-name]")).toBe(true);
     await expectAccessible(page);
-    await goBack(app, "/room/manage");
+    await back(app);
 
     await page.click("[data-testid=room-add]");
     await page.locator("[data-testid=room-add-page]").waitFor(settles);

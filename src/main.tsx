@@ -36,6 +36,9 @@ async function main(): Promise<void> {
   if (!container) throw new Error("The page has no #root element");
   const root = createRoot(container);
   const iconFont = installIconFont();
+  // A browser test's seed goes into the store before the app reads it.
+  if (Settings.testHooks)
+    await import("./app/test_seed").then((seed) => seed.applyTestSeed(localStorageBackend));
   // The store lives in the browser's localStorage; there is no directory to prepare.
   await initServices({
     boxBackend: localStorageBackend,

@@ -12,7 +12,7 @@ export type AllDeviceAction = "move" | "delete" | "cancel";
 
 /** The routes the screen opens. */
 export interface AllDeviceNavigator {
-  toDeviceSearch(): Promise<unknown>;
+  toDeviceSearch(): void;
   /** A device's own home screen, or the toast that the app does not support its model. */
   toDevice(device: DeviceItemModel): void;
 }
@@ -83,7 +83,7 @@ export class AllDeviceController extends BasePageController<DeviceItemModel> {
   }
 
   toSearch(): void {
-    this.navigator.toDeviceSearch().catch(() => {});
+    this.navigator.toDeviceSearch();
   }
 
   /** A tap outside selection mode: the device's own screen. */

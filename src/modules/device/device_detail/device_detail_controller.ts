@@ -26,7 +26,7 @@ export interface DeviceDetailDeps {
   familyRequest?: FamilyRequest;
   userService?: UserService;
   /** After an unbind: the main screen alone on the stack. */
-  toIndexAlone?: () => Promise<unknown>;
+  toIndexAlone?: () => void;
 }
 
 /**
@@ -54,7 +54,7 @@ export class DeviceDetailController extends Controller {
   private readonly devices: DeviceManageService;
   private readonly familyRequest: FamilyRequest;
   private readonly userService: UserService;
-  private readonly toIndexAlone: () => Promise<unknown>;
+  private readonly toIndexAlone: () => void;
   private readonly loading = this.task();
   private readonly acting = this.task();
 
@@ -180,9 +180,7 @@ export class DeviceDetailController extends Controller {
   /** Unbinds the device once the user agreed; then the main screen is all there is. */
   delete(): Promise<unknown> {
     return this.act(async () => {
-      if (await this.devices.deleteDevice(this.id, this.nodeModelName)) {
-        this.toIndexAlone().catch((error: unknown) => Log.logPrint(error));
-      }
+      if (await this.devices.deleteDevice(this.id, this.nodeModelName)) this.toIndexAlone();
       return undefined;
     });
   }

@@ -13,7 +13,11 @@ import "./device_detail_page.css";
 const deleteRed = "#d93026";
 
 function Value({ text }: { text: string }) {
-  return <span className="qv-detail-value">{text}</span>;
+  return (
+    <span className="qv-detail-value" data-testid="detail-value">
+      {text}
+    </span>
+  );
 }
 
 /** A device's name, room, serial, model and extra rows; its administrator edits and unbinds it here. */

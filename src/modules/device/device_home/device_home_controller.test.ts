@@ -22,16 +22,12 @@ const devicesPath = "/quorvanta-node/device/my-devices";
 /** Records what the device home opens. */
 class RecordingNavigator implements DeviceHomeNavigator {
   readonly opened: string[] = [];
-  private record(name: string): Promise<unknown> {
-    this.opened.push(name);
-    return Promise.resolve(undefined);
-  }
-  toFamilyManage = () => this.record("/family/manage");
-  toRoomManage = (familyId: string) => this.record(`/room/manage?familyID=${familyId}`);
-  toAllDevices = () => this.record("/device/all");
-  toNotice = () => this.record("/user/notice");
-  toAddDevice = () => this.record("/device/add");
-  toScanDevice = () => this.record("/device/scan");
+  toFamilyManage = () => void this.opened.push("/family/manage");
+  toRoomManage = async (familyId: string) => void this.opened.push(`/room/manage?familyID=${familyId}`);
+  toAllDevices = () => void this.opened.push("/device/all");
+  toNotices = () => void this.opened.push("/user/notice");
+  toAddDevice = () => void this.opened.push("/device/add");
+  toScanDevice = () => void this.opened.push("/device/scan");
   toDevice(device: DeviceItemModel): void {
     this.opened.push(`device ${device.nodeSerial}`);
   }

@@ -25,7 +25,7 @@ export type { SelectionAction } from "./home_selection";
 /** The routes the device home opens. */
 export type DeviceHomeNavigator = Pick<
   typeof AppNavigator,
-  "toFamilyManage" | "toRoomManage" | "toAllDevices" | "toNotice" | "toAddDevice" | "toScanDevice"
+  "toFamilyManage" | "toRoomManage" | "toAllDevices" | "toNotices" | "toAddDevice" | "toScanDevice"
 > & {
   /** A device's own home screen, or the toast that the app does not support its model. */
   toDevice(device: DeviceItemModel): void;
@@ -52,7 +52,7 @@ const appNavigator: DeviceHomeNavigator = {
   toFamilyManage: () => AppNavigator.toFamilyManage(),
   toRoomManage: (familyID) => AppNavigator.toRoomManage(familyID),
   toAllDevices: () => AppNavigator.toAllDevices(),
-  toNotice: () => AppNavigator.toNotice(),
+  toNotices: () => AppNavigator.toNotices(),
   toAddDevice: () => AppNavigator.toAddDevice(),
   toScanDevice: () => AppNavigator.toScanDevice(),
   toDevice: (device) => DeviceManageService.toDeviceControlHome(device),
@@ -131,8 +131,10 @@ export class DeviceHomeController extends Controller {
     return this.userService.isAdmin;
   }
 
-  get unreadNotice(): boolean {
-    return this.userService.systemUnreadCount >= 1 || this.userService.deviceUnreadCount >= 1;
+  /** The unread system and device notices: the bell carries a mark while there are any. */
+  get unreadCount(): number {
+    const { systemUnreadCount, deviceUnreadCount } = this.userService;
+    return Math.max(0, systemUnreadCount) + Math.max(0, deviceUnreadCount);
   }
 
   /** Device id → online status, which the tiles follow. */
@@ -215,38 +217,34 @@ export class DeviceHomeController extends Controller {
 
   toFamilyManage(): void {
     this.closePopup();
-    this.opened(this.navigator.toFamilyManage());
+    this.navigator.toFamilyManage();
   }
 
   toRoomManage(): void {
     this.closePopup();
     const family = this.household.family;
-    if (family) this.opened(this.navigator.toRoomManage(family.id));
+    // A route that cannot open has been logged by the navigator.
+    if (family) this.navigator.toRoomManage(family.id).catch(() => {});
   }
 
   toAllDevices(): void {
     this.closePopup();
-    this.opened(this.navigator.toAllDevices());
+    this.navigator.toAllDevices();
   }
 
   toNotices(): void {
-    this.opened(this.navigator.toNotice());
+    this.navigator.toNotices();
   }
 
   toAddDevice(): void {
     this.closePopup();
-    this.opened(this.navigator.toAddDevice());
+    this.navigator.toAddDevice();
   }
 
   /** Scanning needs the camera: the permission is asked for first. */
   async toScan(): Promise<void> {
     this.closePopup();
-    if (await Utils.checkCameraPermission()) this.opened(this.navigator.toScanDevice());
-  }
-
-  private opened(opening: Promise<unknown>): void {
-    // A route that cannot open has been logged by the navigator.
-    opening.catch(() => {});
+    if (await Utils.checkCameraPermission()) this.navigator.toScanDevice();
   }
 
   /** A tap on a tile outside selection mode: the device's own screen. */

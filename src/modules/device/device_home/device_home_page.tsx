@@ -1,12 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, useCallback, useId } from "react";
 import { DeviceGrid } from "../../../common/grid";
-import { I18n, t } from "../../../common/i18n";
+import { I18n, t, tp } from "../../../common/i18n";
 import { RoomBackgroundColor } from "../../../common/room_background_color";
 import { ScreenMetrics } from "../../../common/screen_metrics";
 import type { DeviceItemModel } from "../../../models/device/device_item_model";
 import type { FamilyItemModel } from "../../../models/family/family_item_model";
 import { DeviceCard } from "../../../widgets/device_card";
+import { IconButton } from "../../../widgets/icon_button";
 import { LoadView } from "../../../widgets/load_view";
 import { PopupMenu, type PopupMenuItem } from "../../../widgets/popup_menu";
 import { PullRefresh } from "../../../widgets/pull_refresh";
@@ -122,16 +123,13 @@ const IconMenu = observer(function IconMenu(props: IconMenuProps) {
       label={label}
       testId={testId}
     >
-      <button
-        type="button"
-        className="qv-icon-target qv-home-icon-button"
-        data-testid={buttonTestId}
-        aria-label={label}
-        aria-haspopup="menu"
-        aria-expanded={open}
-      >
-        <RemixIcon code={icon} size={24} />
-      </button>
+      <IconButton
+        icon={icon}
+        label={label}
+        className="qv-home-icon-button"
+        popup={{ kind: "menu", open }}
+        testId={buttonTestId}
+      />
     </PopupMenu>
   );
 });
@@ -384,18 +382,18 @@ export const DeviceHomePage = observer(function DeviceHomePage({ controller }: P
       <header className="qv-home-bar">
         <FamilyMenu controller={controller} />
         <div className="qv-home-actions">
-          <button
-            type="button"
-            className="qv-icon-target qv-home-icon-button"
-            data-testid="home-notice"
-            aria-label={t("user_center_notice")}
-            onClick={() => controller.toNotices()}
-          >
-            <RemixIcon code={RemixIcons.notification} size={24} />
-            {controller.unreadNotice ? (
-              <span className="qv-home-badge" data-testid="home-notice-badge" />
-            ) : null}
-          </button>
+          <IconButton
+            icon={RemixIcons.notification}
+            label={t("user_center_notice")}
+            className="qv-home-icon-button"
+            onPress={() => controller.toNotices()}
+            badge={
+              controller.unreadCount > 0
+                ? { label: tp("notice_unread_count", { count: controller.unreadCount }) }
+                : undefined
+            }
+            testId="home-notice"
+          />
           <AddMenu controller={controller} />
         </div>
       </header>
