@@ -1,12 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, useCallback, useId } from "react";
-import { DeviceGrid } from "../../../common/grid";
 import { I18n, t, tp } from "../../../common/i18n";
 import { RoomBackgroundColor } from "../../../common/room_background_color";
-import { ScreenMetrics } from "../../../common/screen_metrics";
-import type { DeviceItemModel } from "../../../models/device/device_item_model";
 import type { FamilyItemModel } from "../../../models/family/family_item_model";
-import { DeviceCard } from "../../../widgets/device_card";
+import { DeviceTileGrid } from "../../../widgets/device_tile";
 import { IconButton } from "../../../widgets/icon_button";
 import { LoadView } from "../../../widgets/load_view";
 import { PopupMenu, type PopupMenuItem } from "../../../widgets/popup_menu";
@@ -15,15 +12,9 @@ import { RemixIcon, RemixIcons } from "../../../widgets/remix_icon";
 import type { RemixIconCode } from "../../../widgets/remix_icon_codes";
 import { ScreenFrame } from "../../../widgets/screen_frame";
 import { ScrollTabs } from "../../../widgets/scroll_tabs";
-import { SelectionBar as SelectionBarView } from "../../../widgets/selection_bar";
+import { SelectionBar } from "../../../widgets/selection_bar";
 import { SwipePager } from "../../../widgets/swipe_pager";
-import { VirtualGrid } from "../../../widgets/virtual_grid";
-import type {
-  DeviceHomeController,
-  DeviceHomePopup,
-  RoomMenuExtra,
-  SelectionAction,
-} from "./device_home_controller";
+import type { DeviceHomeController, DeviceHomePopup, RoomMenuExtra } from "./device_home_controller";
 import type { RoomDevices } from "./room_devices";
 import "./device_home_page.css";
 import "../../../widgets/icon_target.css";
@@ -204,25 +195,6 @@ const RoomMenu = observer(function RoomMenu({ controller }: Props) {
   );
 });
 
-/** One device's tile; it follows the selection and the online-status map by itself. */
-const HomeTile = observer(function HomeTile({ controller, device }: Props & { device: DeviceItemModel }) {
-  const selection = controller.selection;
-  return (
-    <DeviceCard
-      deviceId={device.id}
-      imageUrl={device.iconFileName}
-      name={device.nodeName}
-      roomName={device.roomName}
-      onlineStatus={controller.onlineStatus}
-      selectionMode={selection.isSelectMode}
-      selected={selection.isSelected(device.id)}
-      onTap={() => controller.openDevice(device)}
-      onLongPress={() => selection.onLongPress(device)}
-      onSelectionChange={(selected) => selection.onSelectionChange(device, selected)}
-    />
-  );
-});
-
 /** Below the last row, room for the selection bar that lies over the bottom edge. */
 const selectionBarRoom = 64;
 
@@ -231,8 +203,7 @@ const RoomView = observer(function RoomView({
   controller,
   page,
   index,
-  columns,
-}: Props & { page: RoomDevices; index: number; columns: number }) {
+}: Props & { page: RoomDevices; index: number }) {
   const devices = page.devices;
   const state = {
     isLoading: page.isLoading || devices === undefined,
@@ -245,15 +216,12 @@ const RoomView = observer(function RoomView({
       <LoadView state={state} onRefresh={() => void controller.loadDevices(index)}>
         {/* The grid gives way to the loading view at once, until the list is in. */}
         <PullRefresh onRefresh={() => void controller.loadDevices(index)}>
-          <VirtualGrid
-            items={devices ?? []}
-            itemKey={(device) => device.id}
-            renderItem={(device) => <HomeTile controller={controller} device={device} />}
-            columns={columns}
-            gap={DeviceGrid.gap}
+          <DeviceTileGrid
+            devices={devices ?? []}
+            onlineStatus={controller.onlineStatus}
+            selection={controller.selection}
+            onOpen={(device) => controller.openDevice(device)}
             bottomPadding={selectionBarRoom}
-            layoutKey={controller.selection.isSelectMode ? "selecting" : "showing"}
-            testId="device-grid"
           />
         </PullRefresh>
       </LoadView>
@@ -261,26 +229,14 @@ const RoomView = observer(function RoomView({
   );
 });
 
-const selectionTexts: Record<SelectionAction, string> = {
-  remove: "device_home_remove",
-  common: "device_home_add_common",
-  move: "device_home_move",
-  delete: "device_home_delete",
-  cancel: "device_home_cancel",
-};
-
 /** Over the bottom edge while devices are selected: what can be done with them. */
-const SelectionBar = observer(function SelectionBar({ controller }: Props) {
+const HomeSelectionBar = observer(function HomeSelectionBar({ controller }: Props) {
   return (
     <div className="qv-home-selection">
-      <SelectionBarView
+      <SelectionBar
         count={controller.selection.selectedIds.length}
-        actions={controller.selectionActions.map((action) => ({
-          key: action,
-          text: t(selectionTexts[action]),
-          danger: action === "delete",
-          onPress: () => void controller.batch.run(action),
-        }))}
+        actions={controller.selectionActions}
+        onPress={(action) => void controller.batch.run(action)}
       />
     </div>
   );
@@ -291,7 +247,6 @@ const RoomsBody = observer(function RoomsBody({
   controller,
   tabId,
 }: Props & { tabId: (i: number) => string }) {
-  const columns = DeviceGrid.columns(ScreenMetrics.width);
   const tabs = controller.tabs.tabController;
   return (
     <div className="qv-home-room-state" data-testid="rooms-view">
@@ -305,13 +260,7 @@ const RoomsBody = observer(function RoomsBody({
             labelledBy={tabId}
             testId="room-pager"
             pages={controller.roomList.pages.map((page, index) => (
-              <RoomView
-                key={page.room.id}
-                controller={controller}
-                page={page}
-                index={index}
-                columns={columns}
-              />
+              <RoomView key={page.room.id} controller={controller} page={page} index={index} />
             ))}
           />
         ) : null}
@@ -400,7 +349,7 @@ export const DeviceHomePage = observer(function DeviceHomePage({ controller }: P
       <RoomTabsRow controller={controller} tabId={tabId} />
       <div className="qv-home-body">
         <RoomsBody controller={controller} tabId={tabId} />
-        {controller.selection.isSelectMode ? <SelectionBar controller={controller} /> : null}
+        {controller.selection.isSelectMode ? <HomeSelectionBar controller={controller} /> : null}
       </div>
     </ScreenFrame>
   );

@@ -4,7 +4,7 @@ import { DeviceGrid } from "../../../common/grid";
 import { t } from "../../../common/i18n";
 import { ScreenMetrics } from "../../../common/screen_metrics";
 import type { RoutePageProps } from "../../../routes/navigator";
-import { DeviceCard } from "../../../widgets/device_card";
+import { DeviceTile } from "../../../widgets/device_tile";
 import { IconButton } from "../../../widgets/icon_button";
 import { PagedList } from "../../../widgets/paged_list";
 import { RemixIcons } from "../../../widgets/remix_icon";
@@ -52,14 +52,9 @@ export const SearchDevicePage = observer(function SearchDevicePage({ entry }: Ro
             itemKey={(device) => device.id}
             testId="device-grid"
             renderItem={(device) => (
-              <DeviceCard
-                deviceId={device.id}
-                imageUrl={device.iconFileName}
-                name={device.nodeName}
-                roomName={device.roomName}
+              <DeviceTile
+                device={device}
                 onlineStatus={controller.onlineStatus}
-                selectionMode={false}
-                selected={false}
                 onTap={() => controller.openDevice(device)}
               />
             )}
