@@ -33,14 +33,12 @@ export class AllDeviceController extends BasePageController<DeviceItemModel> {
   readonly selection = new DeviceSelection();
 
   private readonly request: DeviceRequest;
-  private readonly devices: DeviceManageService;
   private readonly navigator: AllDeviceNavigator;
   private readonly acting = this.task();
 
-  constructor(deps: AllDeviceDeps = {}) {
+  constructor(private readonly deps: AllDeviceDeps = {}) {
     super();
     this.request = deps.request ?? new DeviceRequest();
-    this.devices = deps.devices ?? Services.find(DeviceManageService);
     this.navigator = deps.navigator ?? {
       toDeviceSearch: () => AppNavigator.toDeviceSearch(),
       toDevice: (device) => DeviceManageService.toDeviceControlHome(device),
@@ -48,6 +46,11 @@ export class AllDeviceController extends BasePageController<DeviceItemModel> {
     makeObservable(this, { cancel: action });
     this.listen("UpdateDevice", () => void this.refreshData());
     void this.refreshData();
+  }
+
+  /** Found when first needed: the route binds the screen before anything is asked of it. */
+  private get devices(): DeviceManageService {
+    return this.deps.devices ?? Services.find(DeviceManageService);
   }
 
   /** The whole list, whatever the page. */

@@ -51,9 +51,7 @@ export class DeviceDetailController extends Controller {
   roomsUnread = false;
 
   private families: FamilyItemModel[] = [];
-  private readonly devices: DeviceManageService;
   private readonly familyRequest: FamilyRequest;
-  private readonly userService: UserService;
   private readonly toIndexAlone: () => void;
   private readonly loading = this.task();
   private readonly acting = this.task();
@@ -63,12 +61,10 @@ export class DeviceDetailController extends Controller {
     readonly id: string,
     /** Extra rows shown, label to value, in this order. */
     readonly info: Readonly<Record<string, string>>,
-    deps: DeviceDetailDeps = {},
+    private readonly deps: DeviceDetailDeps = {},
   ) {
     super();
-    this.devices = deps.devices ?? Services.find(DeviceManageService);
     this.familyRequest = deps.familyRequest ?? new FamilyRequest();
-    this.userService = deps.userService ?? Services.find(UserService);
     this.toIndexAlone = deps.toIndexAlone ?? (() => AppNavigator.toIndexAlone());
     makeObservable<this, "families" | "show">(this, {
       groupId: observable,
@@ -83,6 +79,15 @@ export class DeviceDetailController extends Controller {
       show: action,
     });
     void this.loadData();
+  }
+
+  // Found when first needed: the route binds the screen before anything is asked of it.
+  private get devices(): DeviceManageService {
+    return this.deps.devices ?? Services.find(DeviceManageService);
+  }
+
+  private get userService(): UserService {
+    return this.deps.userService ?? Services.find(UserService);
   }
 
   /**
@@ -100,9 +105,10 @@ export class DeviceDetailController extends Controller {
     return this.loading.run({
       loading: true,
       work: async ({ signal }) => {
+        // Each read settles on its own; neither one's failure stops the other.
         const [families, detail] = await Promise.allSettled([
-          this.familyRequest.myFamiliesWithRoom({ signal }),
-          this.devices.deviceDetail(this.id, { signal }),
+          (async () => this.familyRequest.myFamiliesWithRoom({ signal }))(),
+          (async () => this.devices.deviceDetail(this.id, { signal }))(),
         ]);
         return { families, detail };
       },

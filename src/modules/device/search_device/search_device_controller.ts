@@ -27,13 +27,11 @@ export class SearchDeviceController extends BasePageController<DeviceItemModel> 
   term: string | undefined = undefined;
 
   private readonly request: DeviceRequest;
-  private readonly devices: DeviceManageService;
   private readonly toDevice: (device: DeviceItemModel) => void;
 
-  constructor(deps: SearchDeviceDeps = {}) {
+  constructor(private readonly deps: SearchDeviceDeps = {}) {
     super();
     this.request = deps.request ?? new DeviceRequest();
-    this.devices = deps.devices ?? Services.find(DeviceManageService);
     this.toDevice = deps.toDevice ?? ((device) => DeviceManageService.toDeviceControlHome(device));
     makeObservable(this, { term: observable, search: action });
   }
@@ -61,7 +59,7 @@ export class SearchDeviceController extends BasePageController<DeviceItemModel> 
 
   /** Device id → online status, which the tiles follow. */
   get onlineStatus(): ReadonlyMap<string, number> {
-    return this.devices.onlineStatus;
+    return (this.deps.devices ?? Services.find(DeviceManageService)).onlineStatus;
   }
 
   openDevice(device: DeviceItemModel): void {
