@@ -1,37 +1,38 @@
-import "./app/app.css";
+import "./app.css";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
-import { bindBrowserHistory } from "./app/browser_history";
-import { registerCaptchaDialog } from "./app/captcha_opener";
-import { installIconFont } from "./app/icon_font";
-import { lazyOverlayHost, overlayPart } from "./app/lazy_overlay";
-import { bindDocumentLanguage, debugLogButtonPart, MyApp } from "./app/my_app";
-import { routeLoadShell } from "./app/route_load_shell";
-import { StartFailurePage } from "./app/start_failure_page";
-import { connectSession, initServices, StartUpLoadError, startRootApp } from "./app/start_up";
-import { installTestHooks } from "./app/test_hooks";
-import { AppRuntime } from "./common/app_runtime";
-import { BackStack } from "./common/back_stack";
-import { Log } from "./common/log";
-import { Overlay } from "./common/overlay";
-import { ScreenMetrics } from "./common/screen_metrics";
-import { Services } from "./common/service_registry";
-import { Settings } from "./common/settings";
-import { browserAppProcess } from "./platform/app_process";
-import { localStorageBackend } from "./platform/encrypted_box";
-import { readPackageInfo } from "./platform/package_info";
-import { browserPushClient } from "./platform/push_client";
-import { afterNextPaint, whenIdle } from "./platform/scheduling";
-import { setEdgeToEdge } from "./platform/system_ui";
-import { traceSinceNavigation, traceStep } from "./platform/trace";
-import { browserWeChatSdk } from "./platform/wechat_sdk";
-import { Api } from "./requests/api";
-import { prefetchHttpLibrary } from "./requests/http_client";
-import { AppPages } from "./routes/app_pages";
-import { Nav } from "./routes/nav";
-import { LocalStorageService } from "./services/local_storage_service";
+import { AppRuntime } from "../common/app_runtime";
+import { BackStack } from "../common/back_stack";
+import { Log } from "../common/log";
+import { Overlay } from "../common/overlay";
+import { ScreenMetrics } from "../common/screen_metrics";
+import { Services } from "../common/service_registry";
+import { Settings } from "../common/settings";
+import { browserAppProcess } from "../platform/app_process";
+import { localStorageBackend } from "../platform/encrypted_box";
+import { readPackageInfo } from "../platform/package_info";
+import { browserPushClient } from "../platform/push_client";
+import { afterNextPaint, whenIdle } from "../platform/scheduling";
+import { setEdgeToEdge } from "../platform/system_ui";
+import { traceSinceNavigation, traceStep } from "../platform/trace";
+import { browserWeChatSdk } from "../platform/wechat_sdk";
+import { Api } from "../requests/api";
+import { prefetchHttpLibrary } from "../requests/http_client";
+import { AppPages } from "../routes/app_pages";
+import { Nav } from "../routes/nav";
+import { LocalStorageService } from "../services/local_storage_service";
+import { bindBrowserHistory } from "./browser_history";
+import { registerCaptchaDialog } from "./captcha_opener";
+import { installIconFont } from "./icon_font";
+import { lazyOverlayHost, overlayPart } from "./lazy_overlay";
+import { bindDocumentLanguage, debugLogButtonPart, MyApp } from "./my_app";
+import { routeLoadShell } from "./route_load_shell";
+import { StartFailurePage } from "./start_failure_page";
+import { connectSession, initServices, StartUpLoadError, startRootApp } from "./start_up";
+import { installTestHooks } from "./test_hooks";
 
-async function main(): Promise<void> {
+/** Starts the app: the services in their fixed order, then the root app on its first route. */
+export async function startApp(): Promise<void> {
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");
   const root = createRoot(container);
@@ -85,5 +86,3 @@ async function main(): Promise<void> {
     });
   });
 }
-
-void main();

@@ -22,6 +22,7 @@ import { DeviceManageService } from "../services/device_manage_service";
 import { LocalStorageService } from "../services/local_storage_service";
 import { MacService, type MacServiceDeps } from "../services/mac_service";
 import { UserService } from "../services/user_service";
+import { firstRouteFor } from "./first_screen";
 
 export interface StartUpPlatform {
   boxBackend: BoxBackend;
@@ -91,8 +92,7 @@ export function connectSession(navigator: NavigatorStack): void {
 
 /** The first route: the home when logged in, the privacy dialog on a first launch, else the login. */
 export function firstRoute(): string {
-  if (Services.find(UserService).isLogin) return "/index";
-  return Services.find(LocalStorageService).isFirst ? "/startup" : "/user/login";
+  return firstRouteFor(Services.find(UserService).isLogin, Services.find(LocalStorageService).isFirst);
 }
 
 /** The code of the first route or the shown language's table could not be fetched. */
