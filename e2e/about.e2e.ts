@@ -1,30 +1,27 @@
 import { describe, expect, it } from "vitest";
-import { demoAccount } from "../sim/index";
-import { md5Hex } from "../sim/test_support/sim_client";
 import { expectAccessible } from "./accessibility";
-import { demoTokenRecord } from "./cloud";
 import { appSession } from "./harness";
+import { animationsDone, atLogin, openRoute, signedIn, testId } from "./steps";
 
 const app = appSession();
 
-/** Opens the about page over the first route. */
-async function openAbout(): Promise<void> {
-  await app.page.evaluate(() => {
-    const hooks = (window as unknown as { __qv: { navigator: { to(name: string): Promise<unknown> } } }).__qv;
-    void hooks.navigator.to("/other/about");
-  });
-  await expect.poll(() => app.topRoute()).toBe("/other/about");
-}
+const openAbout = () => openRoute(app, "/other/about");
+const logo = () => app.page.locator(testId("about-logo"));
+const toasts = () => app.page.locator(testId("toast"));
 
-const logo = () => app.page.locator("[data-testid=about-logo]");
-const toasts = () => app.page.locator("[data-testid=toast]");
+/** Taps the logo `times` times; each tap is answered (or not) before the next. */
+async function tapLogo(times: number): Promise<void> {
+  for (let tap = 0; tap < times; tap++) {
+    await logo().click();
+    await animationsDone(app.page);
+  }
+}
 
 describe("about", () => {
   it("shows the app's version", async () => {
-    await app.open();
-    await app.writeStoreAndReload({ First: false });
+    await atLogin(app);
     await openAbout();
-    await expect.poll(() => app.page.textContent("[data-testid=about-version]")).toBe("当前版本：1.0.0");
+    await expect.poll(() => app.page.textContent(testId("about-version"))).toBe("当前版本：1.0.0");
     await expectAccessible(app.page);
   });
 
@@ -34,20 +31,11 @@ describe("about", () => {
   ])(
     "with debug mode %s, four taps do nothing and the fifth switches it, drops the login and restarts",
     async (was, toast, buttons) => {
-      const record = await demoTokenRecord(app.sim);
-      await app.open();
-      await app.writeStoreAndReload({
-        First: false,
-        DebugMode: was,
-        UserAuthInfo: JSON.stringify({ ...record, expiresInTime: Date.now() + 3_600_000 }),
-        UserLoginName: demoAccount.loginName,
-        UserLoginPassword: md5Hex(demoAccount.password),
-      });
+      await signedIn(app, { store: { DebugMode: was } });
       expect(await app.topRoute()).toBe("/index");
       await openAbout();
 
-      for (let tap = 0; tap < 4; tap++) await logo().click();
-      await app.page.waitForTimeout(300);
+      await tapLogo(4);
       expect(await toasts().count()).toBe(0);
       expect(await app.readStore("DebugMode", false)).toBe(was);
 
@@ -69,51 +57,48 @@ describe("about", () => {
       expect(await app.readStore("DebugMode", false)).toBe(!was);
       await restarted;
 
-      await app.page.waitForSelector("[data-testid=route-top]");
+      await app.page.waitForSelector(testId("route-top"));
       expect(
         await app.page.evaluate(() => (window as unknown as { qvBeforeRestart?: boolean }).qvBeforeRestart),
       ).toBeUndefined();
       expect(await app.readStore("DebugMode", false)).toBe(!was);
       // A token belongs to the server that issued it: the restart comes back signed out.
       expect(await app.topRoute()).toBe("/user/login");
-      await expect.poll(() => app.page.locator("[data-testid=debug-log-button]").count()).toBe(buttons);
+      await expect.poll(() => app.page.locator(testId("debug-log-button")).count()).toBe(buttons);
     },
   );
 
   it("needs five new taps after the page was left and opened again", async () => {
-    await app.open();
-    await app.writeStoreAndReload({ First: false });
+    await atLogin(app);
     await openAbout();
-    for (let tap = 0; tap < 4; tap++) await logo().click();
+    await tapLogo(4);
     await app.page.goBack();
     await expect.poll(() => app.topRoute()).toBe("/user/login");
     await openAbout();
-    await logo().click();
-    await app.page.waitForTimeout(300);
+    await tapLogo(1);
     expect(await toasts().count()).toBe(0);
     expect(await app.readStore("DebugMode", false)).toBe(false);
   });
 
   it("opens the web site outside the app and the documents inside it, all on the app's own server", async () => {
-    await app.open();
-    await app.writeStoreAndReload({ First: false });
+    await atLogin(app);
     await openAbout();
 
     const popup = app.context.waitForEvent("page");
-    await app.page.click("[data-testid=about-website]");
+    await app.page.click(testId("about-website"));
     const site = await popup;
     await site.waitForLoadState();
     expect(site.url()).toBe(`${app.sim.url}/pages/website.zh.html`);
-    expect(await site.textContent("h1")).toBe("Quorvanta 官方网站");
+    expect(await site.textContent(testId("page-heading"))).toBe("Quorvanta 官方网站");
     await site.close();
 
     for (const [button, path] of [
       ["about-agreement", "/pages/agreement.zh.html"],
       ["about-privacy", "/pages/privacy.zh.html"],
-    ]) {
-      await app.page.click(`[data-testid=${button}]`);
+    ] as const) {
+      await app.page.click(testId(button));
       await expect.poll(() => app.topRoute()).toBe("/other/webview");
-      expect(await app.page.getAttribute("[data-testid=webview-frame]", "src")).toBe(`${app.sim.url}${path}`);
+      expect(await app.page.getAttribute(testId("webview-frame"), "src")).toBe(`${app.sim.url}${path}`);
       await app.page.goBack();
       await expect.poll(() => app.topRoute()).toBe("/other/about");
     }

@@ -1,6 +1,7 @@
 import axe from "axe-core";
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
+import { animationsDone } from "./steps";
 
 /** The smallest tap target a finger hits reliably, in CSS pixels. */
 export const minTapTarget = 44;
@@ -123,13 +124,7 @@ async function findings(page: Page, options: AccessibilityOptions): Promise<Find
  */
 async function switchScheme(page: Page, scheme: "light" | "dark"): Promise<void> {
   await page.emulateMedia({ colorScheme: scheme });
-  await page.evaluate(async () => {
-    await new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
-    const finite = document
-      .getAnimations()
-      .filter((animation) => Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)));
-    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
-  });
+  await animationsDone(page);
 }
 
 /**

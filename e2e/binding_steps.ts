@@ -3,19 +3,17 @@ import { expect } from "vitest";
 import { demoRouters } from "../sim/index";
 import { type Row, told } from "./fault_matrix";
 import type { AppSession } from "./harness";
-import { addressOf, joinWifi, openRoute, signedIn } from "./router_steps";
+import { openRoute, signedIn, testId } from "./steps";
 
 // Steps of the binding's fault-matrix rows: the phone on the spare router's Wi-Fi, the setup
 // opened, its tip answered.
 
 export const spare = demoRouters.spareA1.serial;
-export const testId = (id: string) => `[data-testid=${id}]`;
 
 /** Signed in on the spare router's Wi-Fi, its binding reported soon after the hand-over. */
 export async function onSpareWifi(session: AppSession): Promise<void> {
-  await signedIn(session, "en");
+  await signedIn(session, { language: "en", wifi: "spareA1" });
   await session.control("POST", `/routers/${spare}/config`, { activationDelayMs: 300 });
-  await joinWifi(session, addressOf(session, "spareA1"));
 }
 
 /** The setup opened, its tip up. */
@@ -63,13 +61,14 @@ export function setupStepRow(path: string, failure: Row["failure"], router?: str
   };
 }
 
-/**
- * Puts the new router in the room of this name through the success page's room picker. The
- * home beneath has a tab of the same name, hidden: only the picker's visible row is tapped.
- */
+/** Puts the new router in the room of this name through the success page's room picker. */
 export async function chooseRoom(page: Page, name: string): Promise<void> {
   await page.click(testId("init-router-room"));
-  await page.getByText(name, { exact: true }).filter({ visible: true }).first().click();
+  await page
+    .locator(testId("room-move-option"))
+    .filter({ hasText: new RegExp(`^${name}$`) })
+    .first()
+    .click();
   await page.locator(testId("dialog-confirm")).last().click();
   await expect.poll(() => page.textContent(testId("init-router-room-value")), told).toBe(name);
 }

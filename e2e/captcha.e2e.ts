@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectAccessible } from "./accessibility";
+import { inApp } from "./app_hooks";
 import {
   captchaDialog,
   captchaGetPath,
@@ -12,6 +13,7 @@ import {
   touchDrag,
 } from "./captcha_steps";
 import { type AppSession, appSession } from "./harness";
+import { atLogin } from "./steps";
 
 const app = appSession({ locale: "en-US" });
 
@@ -32,16 +34,32 @@ describe("slider captcha", () => {
     await openCaptcha(app);
     await expectAccessible(page);
     const { gapX } = await latest(app);
-    const checked = page.waitForResponse((r) => r.url().endsWith("/kcaptcha/check"));
+    // From the green banner to the dialog's end, as the page's own clock tells it.
+    const bannerShown = page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let shownAt: number | undefined;
+          const observer = new MutationObserver(() => {
+            if (
+              shownAt === undefined &&
+              document.querySelector("[data-testid=captcha-banner][data-passed=true]")
+            ) {
+              shownAt = performance.now();
+            }
+            if (shownAt !== undefined && !document.querySelector("[data-testid=captcha-dialog]")) {
+              observer.disconnect();
+              resolve(performance.now() - shownAt);
+            }
+          });
+          observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+        }),
+    );
     await mouseDrag(page, gapX);
-    await checked;
-    const repliedAt = Date.now();
     const banner = page.locator("[data-testid=captcha-banner]");
     await expect.poll(() => banner.getAttribute("data-passed"), polling).toBe("true");
     expect(await banner.textContent()).toMatch(/^\d+\.\d\ds Success$/);
-    await page.waitForTimeout(Math.max(0, 1000 - (Date.now() - repliedAt)));
-    expect(await dialog(page).count()).toBe(1);
     await dialog(page).waitFor({ state: "detached", timeout: 5000 });
+    expect(await bannerShown).toBeGreaterThanOrEqual(1000);
 
     await expect.poll(() => page.textContent("[data-testid=code-button]"), polling).toMatch(/^1[12]\ds$/);
     const [sent] = await app.journal("/quorvanta-user/captcha");
@@ -69,7 +87,7 @@ describe("slider captcha", () => {
     const { page } = app;
     await openCaptcha(app);
     const fillEdge = () =>
-      page.locator(".qv-captcha-fill").evaluate((fill) => getComputedStyle(fill).borderLeftColor);
+      page.locator("[data-testid=captcha-fill]").evaluate((fill) => getComputedStyle(fill).borderLeftColor);
     const blue = "rgb(68, 122, 178)";
     expect(await fillEdge()).not.toBe(blue);
     const first = await latest(app);
@@ -81,7 +99,7 @@ describe("slider captcha", () => {
     expect(await banner.textContent()).toBe("Failure");
     expect(await thumb(page).getAttribute("data-tone")).toBe("failed");
     // A strip of 20 px of white right under the picture while the banner shows.
-    const picture = await page.locator(".qv-captcha-picture").boundingBox();
+    const picture = await page.locator("[data-testid=captcha-frame]").boundingBox();
     const strip = await page.locator("[data-testid=captcha-banner-strip]").boundingBox();
     expect(strip?.height).toBe(20);
     expect(strip?.y).toBeCloseTo((picture?.y ?? 0) + (picture?.height ?? 0), 0);
@@ -105,9 +123,7 @@ describe("slider captcha", () => {
     await dialog(page).waitFor({ state: "detached", timeout: 5000 });
     await expect.poll(() => sentVerification(app), polling).not.toBe("");
     const verification = await sentVerification(app);
-    const logs = await page.evaluate(() =>
-      (window as unknown as { __qv: { debugLog(): string[] } }).__qv.debugLog(),
-    );
+    const logs = await inApp(page, (hooks) => hooks.debugLog());
     expect(logs).toContain("验证码校验成功：***");
     expect(logs.filter((text) => text.includes(verification))).toEqual([]);
   });
@@ -169,9 +185,8 @@ describe("slider captcha", () => {
 
   it("a refused challenge shows the load failure; refresh brings the picture", async () => {
     const { page } = app;
-    await app.open();
-    await app.writeStoreAndReload({ First: false });
     await app.control("POST", "/captcha/config", { getRepCode: "9999" });
+    await atLogin(app);
     await page.fill("[data-testid=login-phone]", "13800138000");
     await page.click("[data-testid=code-button]");
     await page.waitForSelector("[data-testid=captcha-load-failed]");

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import type { AppSession } from "./harness";
+import { atLogin } from "./steps";
 
 // Steps on the slider captcha that several browser tests take.
 
@@ -25,8 +26,7 @@ export const latestChallenge = (session: AppSession) =>
 
 /** Opens the login screen past the consent, fills the phone and taps the code button. */
 export async function tapCodeButton(session: AppSession, phone = "13800138000"): Promise<void> {
-  await session.open();
-  await session.writeStoreAndReload({ First: false });
+  await atLogin(session);
   await session.page.fill("[data-testid=login-phone]", phone);
   await session.page.click("[data-testid=code-button]");
 }
@@ -37,9 +37,8 @@ export async function openCaptcha(
   config: Record<string, unknown> = {},
   store: Record<string, unknown> = {},
 ): Promise<void> {
-  await session.open();
-  await session.writeStoreAndReload({ First: false, ...store });
   if (Object.keys(config).length > 0) await session.control("POST", "/captcha/config", config);
+  await atLogin(session, { store });
   await session.page.fill("[data-testid=login-phone]", "13800138000");
   await session.page.click("[data-testid=code-button]");
   await captchaReady(session.page);

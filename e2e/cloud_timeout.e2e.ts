@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appSession } from "./harness";
 import { submitDemoPassword } from "./login_steps";
+import { atLogin } from "./steps";
 
 // The browser build's cloud client ends a request when no byte has moved for its time-out
 // (5 s in this build), not after a fixed time in all.
@@ -9,8 +10,7 @@ const app = appSession({ locale: "en-US" });
 const tokenPath = "/quorvanta-auth/oauth/token";
 
 async function signInWithPassword(page: Page): Promise<void> {
-  await app.open();
-  await app.writeStoreAndReload({ First: false });
+  await atLogin(app);
   await submitDemoPassword(page);
 }
 

@@ -1,4 +1,3 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { demoRouters, householdRouters } from "../sim/index";
 import { expectAccessible } from "./accessibility";
@@ -8,24 +7,19 @@ import {
   familyTitle,
   homeShown,
   longPress,
+  onHome,
   openRoom,
   roomTabs,
   selectedRoom,
   selectionActions,
   settles,
-  signedIn,
   signInOnLoginScreen,
   tileNames,
   tiles,
 } from "./home_steps";
+import { animationsDone, back, stack, testId, toastText } from "./steps";
 
 const app = appSession({ locale: "en-US" });
-
-const toast = async (page: Page) => {
-  const shown = page.locator("[data-testid=toast]").last();
-  await shown.waitFor(settles);
-  return shown.textContent();
-};
 
 describe("the device home", () => {
   it("shows a new sign-in the family's rooms and devices, room by room", async () => {
@@ -84,7 +78,7 @@ describe("the device home", () => {
       body: JSON.stringify({ success: true, code: 200, msg: "", data: devices }),
       contentType: "application/json",
     });
-    const page = await signedIn(app);
+    const page = await onHome(app);
     const drawn = await tiles(page, 0).count();
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(60);
@@ -95,7 +89,8 @@ describe("the device home", () => {
         return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
       });
       if (atEnd) break;
-      await page.waitForTimeout(30);
+      // The grid draws the rows that came near before it is scrolled on.
+      await animationsDone(page);
     }
     await expect.poll(() => tileNames(page, 0), settles).toContain("Router 150");
     const last = tiles(page, 0).filter({ hasText: "Router 150" });
@@ -103,7 +98,7 @@ describe("the device home", () => {
   });
 
   it("switches family, and opens the family chosen the next time", async () => {
-    const page = await signedIn(app);
+    const page = await onHome(app);
     await page.click("[data-testid=home-family-title]");
     await page.locator("[data-testid=home-family-menu]").waitFor();
     await expectAccessible(page, { within: "[data-testid=home-family-menu]" });
@@ -117,7 +112,7 @@ describe("the device home", () => {
     await chooseFamily(page, "海边小屋");
     await homeShown(page);
     expect(await roomTabs(page)).toEqual(["Common", "阳台", "卧室", "Undistributed"]);
-    await page.reload();
+    await app.reload();
     await homeShown(page);
     expect(await familyTitle(page)).toBe("海边小屋");
   });
@@ -139,7 +134,7 @@ describe("the device home", () => {
   });
 
   it("lets an administrator move two devices to another room, where they then are", async () => {
-    const page = await signedIn(app);
+    const page = await onHome(app);
     const living = await openRoom(page, "客厅");
     await longPress(page, tiles(page, living).first());
     await page.locator("[data-testid=selection-bar]").waitFor();
@@ -164,20 +159,20 @@ describe("the device home", () => {
   });
 
   it("offers no batch actions to a member of a shared family", async () => {
-    const page = await signedIn(app);
+    const page = await onHome(app);
     await chooseFamily(page, "李华的家");
     await homeShown(page);
     await longPress(page, tiles(page, 0).first());
-    expect(await toast(page)).toBe("No permission to operate shared devices");
+    expect(await toastText(page)).toBe("No permission to operate shared devices");
     expect(await page.locator("[data-testid=selection-bar]").count()).toBe(0);
     await page.click("[data-testid=home-room-menu-button]");
     expect(await page.locator("[data-testid=home-room-manage]").count()).toBe(0);
   });
 
   it("keeps the family switcher when a family's rooms fail to load", async () => {
-    const page = await signedIn(app);
+    const page = await onHome(app);
     await app.control("POST", "/faults", { path: "/quorvanta-user/room/my-rooms", status: 500 });
-    await page.reload();
+    await app.reload();
     await page.locator("[data-testid=rooms-error]").waitFor(settles);
     expect(await page.textContent("[data-testid=rooms-error] [data-testid=error-text]")).toBe("Server error");
     await expectAccessible(page);
@@ -187,13 +182,10 @@ describe("the device home", () => {
   });
 
   it("opens a router's dashboard from its tile and the binding entry from +", async () => {
-    const page = await signedIn(app);
-    await tiles(page, 0).first().locator("button").first().click();
+    const page = await onHome(app);
+    await tiles(page, 0).first().locator(testId("device-card-press")).click();
     await expect.poll(() => app.topRoute(), settles).toBe("/device/router/home");
-    await page.evaluate(() =>
-      (window as unknown as { __qv: { navigator: { back(): void } } }).__qv.navigator.back(),
-    );
-    await expect.poll(() => app.topRoute(), settles).toBe("/index");
+    await back(app);
     await page.click("[data-testid=home-add]");
     await page.locator("[data-testid=home-add-menu]").waitFor();
     await expectAccessible(page, { within: "[data-testid=home-add-menu]" });
@@ -204,31 +196,26 @@ describe("the device home", () => {
 
 describe("the account tab", () => {
   it("reaches About, and logs out to the login screen with nothing of the session left", async () => {
-    const page = await signedIn(app);
+    const page = await onHome(app);
     await page.click("[data-testid=indexed-tab-account]");
     await expect.poll(() => page.textContent("[data-testid=user-center-name]"), settles).toBe("演示用户");
     await expectAccessible(page);
     await page.click("[data-testid=user-center-about]");
     await expect.poll(() => app.topRoute(), settles).toBe("/other/about");
-    await page.evaluate(() =>
-      (window as unknown as { __qv: { navigator: { back(): void } } }).__qv.navigator.back(),
-    );
+    await back(app);
     // The tab chosen before stays chosen.
     await expect.poll(() => page.getAttribute("[data-testid=indexed-page]", "data-tab"), settles).toBe("1");
 
     await page.click("[data-testid=user-center-logout]");
     await page.click("[data-testid=dialog-confirm]");
     await expect.poll(() => app.topRoute(), settles).toBe("/user/login");
-    const routes = await page.evaluate(() =>
-      (window as unknown as { __qv: { routes(): string[] } }).__qv.routes(),
-    );
-    expect(routes).toEqual(["/user/login"]);
+    expect(await stack(app)).toEqual(["/user/login"]);
     expect(await page.locator("[data-testid=indexed-page]").count()).toBe(0);
     expect(await app.readStore("UserAuthInfo", "")).toBe("");
     await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     expect(await app.topRoute()).toBe("/user/login");
-    await page.reload();
-    await page.waitForSelector("[data-testid=login-page]");
+    await app.reload();
+    await page.waitForSelector(testId("login-page"));
   });
 });

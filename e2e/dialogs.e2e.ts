@@ -1,77 +1,36 @@
 import { describe, expect, it } from "vitest";
-import { demoAccount } from "../sim/index";
-import { md5Hex } from "../sim/test_support/sim_client";
 import { expectAccessible } from "./accessibility";
-import { demoTokenRecord } from "./cloud";
+import { inApp } from "./app_hooks";
 import { appSession } from "./harness";
+import { atLogin, openRoute, signedIn, testId } from "./steps";
 
 const app = appSession();
 
-/** What these tests reach on `window.__qv`, plus the results they collect on the page. */
-interface Page {
-  __qv: {
-    utils: {
-      showAlertDialog(content: string, title: string): Promise<boolean>;
-      showEditTextDialog(text: string, title: string): Promise<string | undefined>;
-      showOptionDialog(options: string[], selected: string): Promise<string | undefined>;
-    };
-    navigator: { to(name: string): Promise<unknown> };
-    push(): { setAlias(alias: string): Promise<boolean> } | undefined;
-    wechat():
-      | {
-          sdk: {
-            sendAuth(request: { scope: string[]; state: string }): Promise<boolean>;
-            onResponse(listener: (response: unknown) => void): () => void;
-          };
-        }
-      | undefined;
-    deviceManage(): {
-      moveDeviceRoom(ids: string[], currentRoomId: string): Promise<{ id: string } | undefined>;
-    };
-    deviceStatus(id: string): number | undefined;
-    deviceStatusEvents: unknown[];
-    user: { deviceUnreadCount: number };
-  };
-  __results: unknown[];
-}
+const dialog = () => app.page.locator(testId("dialog"));
+const results = () => inApp(app.page, (hooks) => hooks.results);
 
-const dialog = () => app.page.locator("[data-testid=dialog]");
-const results = () => app.page.evaluate(() => (window as unknown as Page).__results);
-
-/** Opens a dialog through `Utils` on the page; its answer lands in `__results`. */
+/** Opens a dialog through `Utils` on the page; its answer lands in the hooks' results. */
 async function open(kind: "alert" | "text" | "option"): Promise<void> {
-  await app.page.evaluate((which) => {
-    const page = window as unknown as Page;
-    page.__results ??= [];
-    const utils = page.__qv.utils;
-    const answer =
-      which === "alert"
-        ? utils.showAlertDialog("确定删除吗？", "删除")
-        : which === "text"
-          ? utils.showEditTextDialog("旧名字", "名称")
-          : utils.showOptionDialog(["DHCP", "PPPoE", "Static"], "PPPoE");
-    void answer.then((result) => page.__results.push(result === undefined ? "nothing" : result));
-  }, kind);
+  await inApp(
+    app.page,
+    (hooks, which) => {
+      const utils = hooks.utils;
+      const answer: Promise<unknown> =
+        which === "alert"
+          ? utils.showAlertDialog("确定删除吗？", "删除")
+          : which === "text"
+            ? utils.showEditTextDialog("旧名字", "名称")
+            : utils.showOptionDialog(["DHCP", "PPPoE", "Static"], "PPPoE");
+      void answer.then((result) => hooks.results.push(result === undefined ? "nothing" : result));
+    },
+    kind,
+  );
   await dialog().waitFor();
 }
 
 async function closedWith(expected: unknown[]): Promise<void> {
   await expect.poll(() => dialog().count()).toBe(0);
   expect(await results()).toEqual(expected);
-}
-
-/** Starts past the privacy dialog with the demo account signed in, "/index" on top; the access token. */
-async function signedInStart(): Promise<string> {
-  const record = await demoTokenRecord(app.sim);
-  await app.open();
-  await app.writeStoreAndReload({
-    First: false,
-    UserAuthInfo: JSON.stringify({ ...record, expiresInTime: Date.now() + 3_600_000 }),
-    UserLoginName: demoAccount.loginName,
-    UserLoginPassword: md5Hex(demoAccount.password),
-  });
-  expect(await app.topRoute()).toBe("/index");
-  return String(record.access_token);
 }
 
 describe("shared dialogs", () => {
@@ -99,10 +58,8 @@ describe("shared dialogs", () => {
   });
 
   it("the browser's back closes the dialog and leaves the page under it", async () => {
-    await app.open();
-    await app.writeStoreAndReload({ First: false });
-    await app.page.evaluate(() => void (window as unknown as Page).__qv.navigator.to("/index"));
-    await expect.poll(() => app.topRoute()).toBe("/index");
+    await atLogin(app);
+    await openRoute(app, "/index");
 
     await open("alert");
     await app.page.goBack();
@@ -118,7 +75,7 @@ describe("shared dialogs", () => {
   it("a route change closes the dialog without a choice", async () => {
     await app.open();
     await open("alert");
-    await app.page.evaluate(() => void (window as unknown as Page).__qv.navigator.to("/index"));
+    await inApp(app.page, (hooks) => void hooks.navigator.to("/index"));
     await closedWith([false]);
     expect(await app.topRoute()).toBe("/index");
   });
@@ -145,7 +102,7 @@ describe("shared dialogs", () => {
     await open("option");
     const rows = app.page.locator("[data-testid=dialog-option]");
     expect(await rows.allTextContents()).toEqual(["DHCP", "PPPoE", "Static"]);
-    expect(await rows.nth(1).locator(".adm-radio-checked").count()).toBe(1);
+    expect(await rows.nth(1).getAttribute("data-checked")).toBe("true");
     await expectAccessible(app.page);
     await rows.nth(2).click();
     await closedWith(["Static"]);
@@ -154,7 +111,7 @@ describe("shared dialogs", () => {
 
 describe("room move dialog", () => {
   it("offers every family's rooms but the common ones, marks the current room and moves to the chosen one", async () => {
-    const token = await signedInStart();
+    const token = String((await signedIn(app)).access_token);
     const cloud = async <T>(path: string): Promise<T> => {
       const reply = await fetch(`${app.sim.url}${path}`, {
         headers: { "Quorvanta-Auth": `bearer ${token}` },
@@ -173,30 +130,31 @@ describe("room move dialog", () => {
       .find((r) => r.roomName !== "default_room_common" && r.id !== device.roomId);
     if (!target) throw new Error("the demo seed has no other room to move to");
 
-    await app.page.evaluate(
-      ([id, roomId]) => {
-        const page = window as unknown as Page;
-        page.__results ??= [];
-        void page.__qv
+    await inApp(
+      app.page,
+      (hooks, [id, roomId]) => {
+        void hooks
           .deviceManage()
-          .moveDeviceRoom([id as string], roomId as string)
-          .then((room) => page.__results.push(room ? room.id : "nothing"));
+          .moveDeviceRoom([id], roomId)
+          .then((room) => hooks.results.push(room ? room.id : "nothing"));
       },
-      [device.id, device.roomId],
+      [device.id, device.roomId] as const,
     );
-    await app.page.locator("[data-dialog-kind=roomMove]").waitFor();
-    expect(await app.page.locator(".qv-room-move-family").count()).toBe(
+    await app.page.locator(`${testId("dialog")}[data-dialog-kind=roomMove]`).waitFor();
+    const checked = () =>
+      app.page.locator(`${testId("room-move-option")}[data-checked=true]`).getAttribute("data-room-id");
+    expect(await app.page.locator(testId("room-move-family")).count()).toBe(
       families.filter((f) => f.rooms.some((r) => r.roomName !== "default_room_common")).length,
     );
     const options = app.page.locator("[data-testid=room-move-option]");
     expect(await options.evaluateAll((all) => all.map((o) => o.getAttribute("data-room-id")))).toEqual(
       offered.map((r) => r.id),
     );
-    expect(await app.page.locator(".adm-radio-checked").getAttribute("data-room-id")).toBe(device.roomId);
+    expect(await checked()).toBe(device.roomId);
     await expectAccessible(app.page);
 
     await app.page.locator(`[data-testid=room-move-option][data-room-id="${target.id}"]`).click();
-    expect(await app.page.locator(".adm-radio-checked").getAttribute("data-room-id")).toBe(target.id);
+    expect(await checked()).toBe(target.id);
     await app.page.locator("[data-testid=dialog-confirm]").click();
     await closedWith([target.id]);
   });
@@ -210,11 +168,9 @@ interface Registration {
 
 describe("push", () => {
   it("a custom message from the push service updates the online status and raises the event", async () => {
-    await signedInStart();
+    await signedIn(app);
     const alias = "e2e-2001";
-    expect(await app.page.evaluate((a) => (window as unknown as Page).__qv.push()?.setAlias(a), alias)).toBe(
-      true,
-    );
+    expect(await inApp(app.page, (hooks, a) => hooks.push()?.setAlias(a), alias)).toBe(true);
     await expect
       .poll(async () => {
         const { registrations } = (await app.control("GET", "/push/registrations")) as unknown as {
@@ -224,9 +180,8 @@ describe("push", () => {
       })
       .toBe(true);
 
-    const status = (id: string) =>
-      app.page.evaluate((d) => (window as unknown as Page).__qv.deviceStatus(d) ?? null, id);
-    const events = () => app.page.evaluate(() => (window as unknown as Page).__qv.deviceStatusEvents);
+    const status = (id: string) => inApp(app.page, (hooks, d) => hooks.deviceStatus(d) ?? null, id);
+    const events = () => inApp(app.page, (hooks) => hooks.deviceStatusEvents);
 
     expect(await app.control("POST", "/push/message", { alias, nodeId: "abc", status: 1 })).toEqual({
       delivered: 1,
@@ -244,7 +199,7 @@ describe("push", () => {
       { nodeId: "def", status: 0 },
     ]);
 
-    const unread = () => app.page.evaluate(() => (window as unknown as Page).__qv.user.deviceUnreadCount);
+    const unread = () => inApp(app.page, (hooks) => hooks.user.deviceUnreadCount);
     const before = await unread();
     await app.control("POST", "/push/notification", { alias, title: "设备离线", alert: "路由器已离线" });
     await expect.poll(unread).toBe(before + 1);
@@ -253,17 +208,19 @@ describe("push", () => {
 
 describe("WeChat authorisation", () => {
   async function authorise(state: string): Promise<void> {
-    const started = await app.page.evaluate((s) => {
-      const page = window as unknown as Page;
-      page.__results ??= [];
-      const sdk = page.__qv.wechat()?.sdk;
-      if (!sdk) return false;
-      const stop = sdk.onResponse((response) => {
-        page.__results.push(response);
-        stop();
-      });
-      return sdk.sendAuth({ scope: ["snsapi_userinfo"], state: s });
-    }, state);
+    const started = await inApp(
+      app.page,
+      (hooks, s) => {
+        const sdk = hooks.wechat()?.sdk;
+        if (!sdk) return false;
+        const stop = sdk.onResponse((response) => {
+          hooks.results.push(response);
+          stop();
+        });
+        return sdk.sendAuth({ scope: ["snsapi_userinfo"], state: s });
+      },
+      state,
+    );
     expect(started).toBe(true);
     await app.page
       .frameLocator("[data-testid=wechat-auth] iframe")
@@ -293,8 +250,7 @@ describe("WeChat authorisation", () => {
   const frameGone = () => expect.poll(() => app.page.locator("[data-testid=wechat-auth]").count()).toBe(0);
 
   it("hands back a single-use code on allow, and the cancel response on cancel and on back", async () => {
-    await app.open();
-    await app.writeStoreAndReload({ First: false });
+    await atLogin(app);
 
     await authorise("state-1");
     await page().locator("[data-testid=wechat-allow]").click();

@@ -1,25 +1,22 @@
 import { expect } from "vitest";
 import { faultMatrix, type Row, told } from "./fault_matrix";
-import { buildTimeoutMs } from "./faults";
 import type { AppSession } from "./harness";
-import { homeShown, signedIn } from "./home_steps";
+import { homeShown, onHome } from "./home_steps";
 
 // The main screen's reads: the families, a family's rooms, a room's devices, the unread
 // notice counts and the profile of the account tab. Each is read when the screen opens.
 
 const open = async (session: AppSession) => {
-  await signedIn(session);
+  await onHome(session);
 };
 
-const reopen = async (session: AppSession) => {
-  await session.page.reload();
-  await session.page.waitForSelector("[data-testid=route-top]");
-};
+const reopen = (session: AppSession) => session.reload();
 
 /** A read that fails silently: it went out, nothing covers the screen, no toast is shown. */
 async function silent(session: AppSession, path: string): Promise<undefined> {
   await expect.poll(async () => (await session.journal(path)).length, told).toBeGreaterThan(0);
-  await session.page.waitForTimeout(buildTimeoutMs + 500);
+  // Its failure has come back to the app: the request ended, however it failed.
+  await expect.poll(() => session.pending(path), told).toBe(0);
   expect(await session.page.locator("[data-testid=toast]").count()).toBe(0);
   await homeShown(session.page);
   return undefined;
@@ -81,7 +78,7 @@ const rows: Record<string, Row> = {
     stays: "/index",
     reach: async (session) => {
       await session.control("POST", "/unread", { loginName: "demo", sysMsgCnt: 1, devMsgCnt: 2 });
-      await signedIn(session);
+      await onHome(session);
       await session.control("DELETE", "/journal");
     },
     trigger: reopen,
@@ -99,7 +96,7 @@ const rows: Record<string, Row> = {
     path: profilePath,
     stays: "/index",
     reach: async (session) => {
-      await signedIn(session);
+      await onHome(session);
       await session.control("DELETE", "/journal");
     },
     trigger: reopen,

@@ -3,7 +3,7 @@ import { expect } from "vitest";
 import { demoRouters } from "../sim/index";
 import { faultMatrix, type Row, toastOf, toastsGone, told } from "./fault_matrix";
 import type { AppSession } from "./harness";
-import { longPress, openRoom, selectedRoom, signedIn, tileNames, tiles } from "./home_steps";
+import { longPress, onHome, openRoom, selectedRoom, tileNames, tiles } from "./home_steps";
 
 // The device home's batch actions: the common room, the room chooser and the move, and the
 // unbinding of a device.
@@ -45,7 +45,7 @@ const rows: Record<string, Row> = {
     path: "/quorvanta-node/device/batch-move",
     stays: "/index",
     reach: async (session) => {
-      await signedIn(session);
+      await onHome(session);
       await livingRoomSelected(session);
     },
     trigger: (session) => session.page.click("[data-testid=selection-common]"),
@@ -69,14 +69,14 @@ const rows: Record<string, Row> = {
     path: "/quorvanta-user/family/my-families-rooms",
     stays: "/index",
     reach: async (session) => {
-      await signedIn(session);
+      await onHome(session);
       await livingRoomSelected(session);
     },
     trigger: (session) => session.page.click("[data-testid=selection-move]"),
     failure: async (session) => {
       const text = await toastOf(session);
       // The chooser opens with nothing to choose; the user closes it.
-      const chooser = session.page.locator("[data-dialog-kind=roomMove]");
+      const chooser = session.page.locator("[data-testid=dialog][data-dialog-kind=roomMove]");
       await chooser.waitFor({ ...told, state: "attached" });
       expect(await chooser.locator("[data-testid=room-move-option]").count()).toBe(0);
       await session.page.click("[data-testid=dialog-cancel]");
@@ -93,7 +93,7 @@ const rows: Record<string, Row> = {
     path: "/quorvanta-node/device/move-device",
     stays: "/index",
     reach: async (session) => {
-      await signedIn(session);
+      await onHome(session);
       await livingRoomSelected(session);
     },
     trigger: (session) => moveToGarage(session.page),
@@ -109,7 +109,7 @@ const rows: Record<string, Row> = {
     path: "/quorvanta-node/router/unbind",
     stays: "/index",
     reach: async (session) => {
-      await signedIn(session);
+      await onHome(session);
       await unplacedSelected(session);
     },
     trigger: async ({ page }) => {

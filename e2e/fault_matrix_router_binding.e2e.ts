@@ -1,8 +1,8 @@
 import { expect } from "vitest";
 import { en } from "../src/generated/translations_en";
-import { failedWith, setupStepRow, spare, testId } from "./binding_steps";
+import { failedWith, setupStepRow, spare } from "./binding_steps";
 import { faultMatrix, type Row, told } from "./fault_matrix";
-import { openRoute, signedIn } from "./router_steps";
+import { openRoute, signedIn, testId } from "./steps";
 
 // The binding's first steps: the type tree, and the router's login and LAN read at the
 // gateway. Each failure ends the setup on its failure page, whose retry binds the router
@@ -19,7 +19,7 @@ const rows: Record<string, Row> = {
     path: "/quorvanta-node/device/type-tree",
     stays: "/device/add",
     reach: async (session) => {
-      await signedIn(session, "en");
+      await signedIn(session, { language: "en" });
     },
     trigger: (session) => openRoute(session, "/device/add"),
     failure: async (session) => {

@@ -8,10 +8,10 @@ import {
   spare,
   statusIs,
   tapConnected,
-  testId,
 } from "./binding_steps";
 import { faultMatrix, newestToast, type Row, told } from "./fault_matrix";
 import type { AppSession } from "./harness";
+import { testId } from "./steps";
 
 // The binding's cloud calls and the code hand-over: each failure before the poll ends the
 // setup with "Binding failed", and retry binds the router once the fault is gone; a failed

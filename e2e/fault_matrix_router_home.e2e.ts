@@ -3,16 +3,15 @@ import { nearRouterSerial } from "../sim/index";
 import { en } from "../src/generated/translations_en";
 import { faultMatrix, type Row, told } from "./fault_matrix";
 import type { AppSession } from "./harness";
-import { openDashboard, type RouterKey, signedIn } from "./router_steps";
+import { openDashboard } from "./router_steps";
+import { animationsDone, confirmDialog, type RouterKey, signedIn, testId } from "./steps";
 
 // The router dashboard's cloud and router paths. A router read that fails locally is sent
 // again through the relay, so the user mostly sees nothing go wrong; a relayed read that
 // fails leaves its card out; the record read tells its failure in a dialog.
 
-const testId = (id: string) => `[data-testid=${id}]`;
-
 async function atHome(session: AppSession): Promise<void> {
-  await signedIn(session, "en");
+  await signedIn(session, { language: "en" });
 }
 
 const opens = (key: RouterKey) => (session: AppSession) => openDashboard(session, key);
@@ -62,14 +61,12 @@ const rows: Record<string, Row> = {
     failure: async (session) => {
       const dialog = session.page.locator(testId("dialog")).last();
       await dialog.waitFor(told);
-      const title = session.page.locator(".adm-dialog-title").last();
-      expect(await title.textContent()).toBe(en.router_failure);
+      expect(await session.page.locator(testId("dialog-title")).last().textContent()).toBe(en.router_failure);
       return (await dialog.textContent()) ?? "";
     },
     works: async (session) => {
-      await session.page.locator(testId("dialog-confirm")).last().click();
-      await expect.poll(() => session.page.locator(".adm-dialog-body:visible").count(), told).toBe(0);
-      await expect.poll(() => session.page.locator(".adm-mask:visible").count(), told).toBe(0);
+      await confirmDialog(session.page);
+      await animationsDone(session.page);
       await pull(session);
       await session.page.locator(testId("router-wifi-card")).waitFor(told);
     },
@@ -112,8 +109,10 @@ const rows: Record<string, Row> = {
     trigger: opens("study"),
     failure: async (session) => {
       await cardShows("router-devices-card")(session);
-      // Logged only: the card stays out until a read succeeds.
-      await session.page.waitForTimeout(300);
+      // Logged only: the card stays out until a read succeeds. The relayed read has failed
+      // and come back: nothing of it is under way.
+      await expect.poll(() => session.pending("/quorvanta-node/router/get-wlan-basic"), told).toBe(0);
+      await animationsDone(session.page);
       expect(await session.page.locator(testId("router-wifi-card")).count()).toBe(0);
       return undefined;
     },

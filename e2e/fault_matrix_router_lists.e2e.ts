@@ -2,16 +2,13 @@ import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import { faultMatrix, newestToast, type Row, toastOf, toastsGone, told } from "./fault_matrix";
 import type { AppSession } from "./harness";
-import {
-  confirmDialog,
-  dialogsGone,
-  errorText,
-  far,
-  openFeature,
-  refreshShows,
-  settled,
-  signedIn,
-} from "./router_features";
+import { errorText, far, openFeature, refreshShows, settled } from "./router_features";
+import { confirmDialog, dialogsGone, signedIn } from "./steps";
+
+/** Signed in, the phone on the home router's Wi-Fi. */
+const atHome = async (session: AppSession) => {
+  await signedIn(session);
+};
 
 // The client list's and the MAC filter's router paths, through the cloud relay.
 
@@ -34,20 +31,20 @@ async function filterSwitchedOn(session: AppSession): Promise<void> {
   await signedIn(session);
   await macFilter(session);
   await settled(session.page);
-  await session.page.click(".qv-route-top [data-testid=safe-enable-switch]");
+  await session.page.click("[data-testid=route-top] [data-testid=safe-enable-switch]");
 }
 
 /** Black-lists the study's laptop from its row's menu. */
 async function blackListLaptop(session: AppSession): Promise<void> {
   const page = session.page;
-  await page.locator(".qv-route-top [data-testid=client-more]").first().click();
+  await page.locator("[data-testid=route-top] [data-testid=client-more]").first().click();
   await page.locator("[data-testid=dialog-option] >> nth=1").click();
   await confirmDialog(page);
 }
 
 /** Opens the add choice of the black list and picks "from the clients". */
 async function addFromClients(page: Page): Promise<void> {
-  await page.click(".qv-route-top [data-testid=safe-black-add]");
+  await page.click("[data-testid=route-top] [data-testid=safe-black-add]");
   await page.locator("[data-testid=dialog-option] >> nth=1").click();
 }
 
@@ -55,7 +52,7 @@ const rows: Record<string, Row> = {
   "the client list's read": {
     path: relay("host-info"),
     stays: "/router/device_manage",
-    reach: signedIn,
+    reach: atHome,
     trigger: clients,
     failure: errorText,
     works: refreshShows("client-row"),
@@ -75,7 +72,7 @@ const rows: Record<string, Row> = {
   "the MAC filter's read": {
     path: relay("get-wlan-filter-enhance"),
     stays: "/router/wifi_safe",
-    reach: signedIn,
+    reach: atHome,
     trigger: macFilter,
     failure: errorText,
     works: refreshShows("safe-tab"),
@@ -84,11 +81,11 @@ const rows: Record<string, Row> = {
     path: relay("set-wlan-filter-enhance"),
     stays: "/router/wifi_safe",
     reach: filterSwitchedOn,
-    trigger: (session) => session.page.click(".qv-route-top [data-testid=safe-submit]"),
+    trigger: (session) => session.page.click("[data-testid=route-top] [data-testid=safe-submit]"),
     failure: toastOf,
     works: async (session) => {
       await toastsGone(session.page);
-      await session.page.click(".qv-route-top [data-testid=safe-submit]");
+      await session.page.click("[data-testid=route-top] [data-testid=safe-submit]");
       await expect
         .poll(async () => {
           const state = await session.control<{
@@ -106,7 +103,9 @@ const rows: Record<string, Row> = {
     trigger: (session) => addFromClients(session.page),
     failure: async (session) => {
       const text = await newestToast(session.page);
-      expect(await session.page.locator("[data-dialog-kind=clientPicker]").count()).toBe(0);
+      expect(await session.page.locator("[data-testid=dialog][data-dialog-kind=clientPicker]").count()).toBe(
+        0,
+      );
       return text;
     },
     works: async (session) => {

@@ -1,7 +1,13 @@
 import { expect } from "vitest";
 import { faultMatrix, type Row, toastOf, toastsGone, told } from "./fault_matrix";
 import type { AppSession } from "./harness";
-import { dialogsGone, far, openFeature, pickTime, settled, signedIn } from "./router_features";
+import { far, openFeature, pickTime, settled } from "./router_features";
+import { dialogsGone, signedIn } from "./steps";
+
+/** Signed in, the phone on the home router's Wi-Fi. */
+const atHome = async (session: AppSession) => {
+  await signedIn(session);
+};
 
 // The Wi-Fi schedule's and WPS's router paths, through the cloud relay.
 
@@ -20,7 +26,7 @@ const scheduleCount = async (session: AppSession) =>
 
 /** Opens WPS and cancels its dialog: the close is what fails. */
 async function openAndCancel(session: AppSession): Promise<void> {
-  await session.page.click(".qv-route-top [data-testid=wps-open]");
+  await session.page.click("[data-testid=route-top] [data-testid=wps-open]");
   await session.page.locator("[data-testid=wps-cancel]").waitFor(told);
   await session.page.click("[data-testid=wps-cancel]");
 }
@@ -29,17 +35,17 @@ const rows: Record<string, Row> = {
   "the schedule list's read": {
     path: relay("get-wlan-time-switch"),
     stays: "/router/time_wifi",
-    reach: signedIn,
+    reach: atHome,
     trigger: schedules,
     failure: async (session) => {
-      const text = session.page.locator(".qv-route-top [data-testid=error-text]");
+      const text = session.page.locator("[data-testid=route-top] [data-testid=error-text]");
       await text.waitFor(told);
       // No entry can be added while it is not known which ids are taken.
       expect(await session.page.locator("[data-testid=schedule-add]").count()).toBe(0);
       return (await text.textContent()) ?? "";
     },
     works: async (session) => {
-      await session.page.locator(".qv-route-top [data-testid=refresh-button]").click();
+      await session.page.locator("[data-testid=route-top] [data-testid=refresh-button]").click();
       await session.page.locator("[data-testid=schedule-add]").waitFor(told);
     },
   },
@@ -55,12 +61,12 @@ const rows: Record<string, Row> = {
       await pickTime(session.page, "schedule-on-time", "06", "00");
       await pickTime(session.page, "schedule-off-time", "23", "15");
     },
-    trigger: (session) => session.page.click(".qv-route-top [data-testid=schedule-submit]"),
+    trigger: (session) => session.page.click("[data-testid=route-top] [data-testid=schedule-submit]"),
     failure: toastOf,
     works: async (session) => {
       await toastsGone(session.page);
       // The form kept its values: the same submit adds the entry.
-      await session.page.click(".qv-route-top [data-testid=schedule-submit]");
+      await session.page.click("[data-testid=route-top] [data-testid=schedule-submit]");
       await expect.poll(() => session.topRoute(), told).toBe("/router/time_wifi");
       expect(await scheduleCount(session)).toBe(1);
     },
@@ -69,7 +75,7 @@ const rows: Record<string, Row> = {
     path: relay("open-wps"),
     stays: "/router/wps",
     reach: wps,
-    trigger: (session) => session.page.click(".qv-route-top [data-testid=wps-open]"),
+    trigger: (session) => session.page.click("[data-testid=route-top] [data-testid=wps-open]"),
     failure: async (session) => {
       const text = await toastOf(session);
       expect(await session.page.locator("[data-testid=wps-countdown]").count()).toBe(0);

@@ -10,9 +10,13 @@ import {
   refreshShows,
   routerState,
   settled,
-  signedIn,
-  typeInDialog,
 } from "./router_features";
+import { back, signedIn, typeInDialog } from "./steps";
+
+/** Signed in, the phone on the home router's Wi-Fi. */
+const atHome = async (session: AppSession) => {
+  await signedIn(session);
+};
 
 // The Wi-Fi settings, guest Wi-Fi and Wi-Fi share screens' router paths: through the cloud
 // relay for a router away, and the local API of the router at home, whose failure the relay
@@ -33,7 +37,7 @@ const opened = (route: string, target: FeatureTarget, screen: string) => async (
 
 /** Renames the 2.4 GHz network on screen; the submit then writes the name. */
 async function renamed(session: AppSession): Promise<void> {
-  await session.page.click(".qv-route-top [data-testid=wifi-2g-name-press]");
+  await session.page.click("[data-testid=route-top] [data-testid=wifi-2g-name-press]");
   await typeInDialog(session.page, "Matrix");
 }
 
@@ -43,7 +47,7 @@ const radios = async (session: AppSession, serial: string) =>
 /** Once the failure's toast has gone, the same submit writes the name. */
 const submitsAgain = (serial: string, button: string) => async (session: AppSession) => {
   await toastsGone(session.page);
-  await session.page.click(`.qv-route-top [data-testid=${button}]`);
+  await session.page.click(`[data-testid=route-top] [data-testid=${button}]`);
   await expect.poll(async () => (await radios(session, serial))[0]?.WifiSsid, told).toBe("Matrix");
 };
 
@@ -51,7 +55,7 @@ const rows: Record<string, Row> = {
   "the Wi-Fi read through the relay": {
     path: relay("get-wlan-basic"),
     stays: "/router/wifi_setting",
-    reach: signedIn,
+    reach: atHome,
     trigger: opens("/router/wifi_setting", far, "router-wifi-settings-page"),
     failure: errorText,
     works: refreshShows("wifi-submit"),
@@ -63,7 +67,7 @@ const rows: Record<string, Row> = {
       await opened("/router/wifi_setting", far, "router-wifi-settings-page")(session);
       await renamed(session);
     },
-    trigger: (session) => session.page.click(".qv-route-top [data-testid=wifi-submit]"),
+    trigger: (session) => session.page.click("[data-testid=route-top] [data-testid=wifi-submit]"),
     failure: toastOf,
     works: submitsAgain(far.serial, "wifi-submit"),
   },
@@ -71,17 +75,15 @@ const rows: Record<string, Row> = {
     path: "/api/ntwk/WlanBasic",
     router: near.serial,
     stays: "/router/wifi_setting",
-    reach: signedIn,
+    reach: atHome,
     trigger: opens("/router/wifi_setting", near, "router-wifi-settings-page"),
     // The relay answers in its place: the screen shows the settings.
     failure: async (session) => {
-      await session.page.locator(".qv-route-top [data-testid=wifi-submit]").waitFor(told);
+      await session.page.locator("[data-testid=route-top] [data-testid=wifi-submit]").waitFor(told);
       return undefined;
     },
     works: async (session) => {
-      await session.page.evaluate(() =>
-        (window as unknown as { __qv: { navigator: { back(): boolean } } }).__qv.navigator.back(),
-      );
+      await back(session);
       await landsOn("/index")(session);
       await openFeature(session, "/router/wifi_setting", near, "router-wifi-settings-page");
       await settled(session.page);
@@ -96,7 +98,7 @@ const rows: Record<string, Row> = {
       await opened("/router/wifi_setting", near, "router-wifi-settings-page")(session);
       await renamed(session);
     },
-    trigger: (session) => session.page.click(".qv-route-top [data-testid=wifi-submit]"),
+    trigger: (session) => session.page.click("[data-testid=route-top] [data-testid=wifi-submit]"),
     failure: async (session) => {
       await expect.poll(async () => (await radios(session, near.serial))[0]?.WifiSsid, told).toBe("Matrix");
       return undefined;
@@ -106,7 +108,7 @@ const rows: Record<string, Row> = {
   "the guest Wi-Fi read": {
     path: relay("get-guest-network"),
     stays: "/router/guest_wifi",
-    reach: signedIn,
+    reach: atHome,
     trigger: opens("/router/guest_wifi", far, "router-guest-wifi-page"),
     failure: errorText,
     works: refreshShows("guest-submit"),
@@ -115,12 +117,12 @@ const rows: Record<string, Row> = {
     path: relay("set-guest-network"),
     stays: "/router/guest_wifi",
     reach: opened("/router/guest_wifi", far, "router-guest-wifi-page"),
-    trigger: (session) => session.page.click(".qv-route-top [data-testid=guest-submit]"),
+    trigger: (session) => session.page.click("[data-testid=route-top] [data-testid=guest-submit]"),
     failure: toastOf,
     works: async (session) => {
       await toastsGone(session.page);
       await session.control("DELETE", "/journal");
-      await session.page.click(".qv-route-top [data-testid=guest-submit]");
+      await session.page.click("[data-testid=route-top] [data-testid=guest-submit]");
       await expect.poll(async () => (await session.journal(relay("get-guest-network"))).length, told).toBe(1);
       expect(await session.page.locator("[data-testid=toast]").count()).toBe(0);
     },
@@ -128,13 +130,13 @@ const rows: Record<string, Row> = {
   "the Wi-Fi share's read": {
     path: relay("get-wlan-basic"),
     stays: "/router/wifi_share",
-    reach: signedIn,
+    reach: atHome,
     trigger: opens("/router/wifi_share", far, "router-wifi-share-page"),
     failure: toastOf,
     works: async (session) => {
       await toastsGone(session.page);
-      await session.page.locator(".qv-route-top [data-testid=refresh-button]").click();
-      await session.page.locator(".qv-route-top [data-testid=share-qr]").waitFor(told);
+      await session.page.locator("[data-testid=route-top] [data-testid=refresh-button]").click();
+      await session.page.locator("[data-testid=route-top] [data-testid=share-qr]").waitFor(told);
     },
   },
 };

@@ -11,18 +11,13 @@ import {
   passCaptcha,
 } from "./captcha_steps";
 import { faultMatrix, landsOn, newestToast, type Row, toastOf, toastsGone, told } from "./fault_matrix";
-import { buildTimeoutMs } from "./faults";
 import type { AppSession } from "./harness";
+import { atLogin } from "./steps";
 
 // The sign-in screen's cloud paths: the token, the phone-code login, the code request and
 // its captcha, the WeChat code exchange and the update check.
 
-async function openLogin(session: AppSession): Promise<Page> {
-  await session.open();
-  await session.writeStoreAndReload({ First: false });
-  await session.page.waitForSelector("[data-testid=login-page]");
-  return session.page;
-}
+const openLogin = (session: AppSession) => atLogin(session);
 
 async function fillPassword(page: Page): Promise<void> {
   await page.click("[data-testid=login-switch-mode]");
@@ -164,24 +159,25 @@ const rows: Record<string, Row> = {
       await session.control("POST", "/distribution", {
         latest: { version: "1.2.1", versionNo: "121", description: "Fixes" },
       });
-      await session.open();
     },
     trigger: async (session) => {
-      await session.writeStoreAndReload({ First: false });
-      await session.page.waitForSelector("[data-testid=login-page]");
+      await atLogin(session);
     },
     // Silent: a failed check shows nothing over the screen and leaves it as it was.
     failure: async (session) => {
       const checked = () => session.journal("/pgyer/apiv2/app/check");
       await expect.poll(async () => (await checked()).length, told).toBeGreaterThan(0);
-      await session.page.waitForTimeout(buildTimeoutMs + 500);
-      expect(await session.page.locator("[data-dialog-kind=updateOffer]").count()).toBe(0);
+      // Its failure has come back to the app: the request ended, however it failed.
+      await expect.poll(() => session.pending("/pgyer/apiv2/app/check"), told).toBe(0);
+      expect(await session.page.locator("[data-testid=dialog][data-dialog-kind=updateOffer]").count()).toBe(
+        0,
+      );
       expect(await session.page.locator("[data-testid=toast]").count()).toBe(0);
       return undefined;
     },
     works: async (session) => {
-      await session.page.reload();
-      await session.page.locator("[data-dialog-kind=updateOffer]").waitFor(told);
+      await session.reload();
+      await session.page.locator("[data-testid=dialog][data-dialog-kind=updateOffer]").waitFor(told);
     },
   },
 };

@@ -1,5 +1,5 @@
 import { resolve } from "node:path";
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Page, Request } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
 import { type RunningSim, startSim } from "../sim/index";
 import {
@@ -7,27 +7,41 @@ import {
   control as simControl,
   journal as simJournal,
 } from "../sim/test_support/sim_client";
+import { inApp } from "./app_hooks";
 import { type LaunchedChromium, launchChromium } from "./chromium";
 
 export const appDir = resolve(import.meta.dirname, "..", "dist-e2e");
 
 const loopbackHosts = new Set(["127.0.0.1", "localhost", "[::1]", "::1"]);
 
+/** What the app finds when it first loads: kept store values, and the phone's Wi-Fi. */
+export interface StartState {
+  /** Store keys as the app keeps them ("First", "UserAuthInfo", …), written before it reads them. */
+  store?: Record<string, unknown>;
+  /** The Wi-Fi gateway the phone is on (a sim router's address); null: no Wi-Fi. */
+  gateway?: string | null;
+}
+
 export interface AppSession {
   readonly sim: RunningSim;
   readonly page: Page;
   readonly context: BrowserContext;
-  /** Opens the app from the sim, as a user would. */
-  open(): Promise<void>;
+  /**
+   * Opens the app from the sim, as a user would, in one load: what `start` gives is in place
+   * before the app reads it. Once per test; `reload` loads it again.
+   */
+  open(start?: StartState): Promise<void>;
+  /** Loads the app again, as a restart does, and waits for its first route. */
+  reload(): Promise<void>;
   /** The route on top of the navigation stack. */
   topRoute(): Promise<string | null>;
-  /** Writes store keys through the app's own store, then reloads the app. */
-  writeStoreAndReload(values: Record<string, unknown>): Promise<void>;
   readStore(key: string, fallback: unknown): Promise<unknown>;
   /** Calls the sim's control API and returns its JSON reply; fails on an error status. */
   control<T = Record<string, unknown>>(method: string, path: string, body?: unknown): Promise<T>;
   /** The requests the sim has received, oldest first (only those of `path` when given). */
   journal<T = JournalEntry>(path?: string): Promise<T[]>;
+  /** The page's requests still under way (only those to `path` when given). */
+  pending(path?: string): number;
 }
 
 export type { JournalEntry };
@@ -50,6 +64,8 @@ export function appSession(options: SessionOptions = {}): AppSession {
   let context: BrowserContext | undefined;
   let page: Page | undefined;
   let problems: string[] = [];
+  /** The page's requests under way: each leaves when it finished or failed. */
+  const underWay = new Set<Request>();
 
   beforeAll(async () => {
     chromium = await launchChromium(options.chromiumArgs?.() ?? []);
@@ -61,6 +77,7 @@ export function appSession(options: SessionOptions = {}): AppSession {
 
   beforeEach(async () => {
     problems = [];
+    underWay.clear();
     sim = await startSim({ port: 0, appDir, seed: "demo" });
     if (!chromium) throw new Error("chromium did not start");
     context = await chromium.browser.newContext({
@@ -70,14 +87,16 @@ export function appSession(options: SessionOptions = {}): AppSession {
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 1,
     });
-    await context.route("**/*", (route) => {
-      const url = new URL(route.request().url());
-      if (url.protocol === "data:" || url.protocol === "blob:" || loopbackHosts.has(url.hostname)) {
-        return route.continue();
-      }
+    // Chromium resolves no host but loopback (its resolver rules), so a foreign request
+    // fails on its own; this only tells which one was tried.
+    context.on("request", (request) => {
+      underWay.add(request);
+      const url = new URL(request.url());
+      if (url.protocol === "data:" || url.protocol === "blob:" || loopbackHosts.has(url.hostname)) return;
       problems.push(`request to a non-loopback host: ${url.href}`);
-      return route.abort("blockedbyclient");
     });
+    context.on("requestfinished", (request) => underWay.delete(request));
+    context.on("requestfailed", (request) => underWay.delete(request));
     await context.addInitScript(() => {
       window.addEventListener("unhandledrejection", (event) => {
         const reason = (event as PromiseRejectionEvent).reason;
@@ -110,21 +129,22 @@ export function appSession(options: SessionOptions = {}): AppSession {
       if (!context) throw new Error("no context yet");
       return context;
     },
-    async open() {
+    async open(start = {}) {
+      if (start.store !== undefined || start.gateway !== undefined) {
+        const seed = { id: `${Date.now()}-${Math.random()}`, ...start };
+        await session.context.addInitScript((value) => {
+          (window as unknown as { __qvSeed: unknown }).__qvSeed = value;
+        }, seed);
+      }
       await session.page.goto(`${session.sim.url}/`);
+      await session.page.waitForSelector("[data-testid=route-top]");
+    },
+    async reload() {
+      await session.page.reload();
       await session.page.waitForSelector("[data-testid=route-top]");
     },
     async topRoute() {
       return session.page.getAttribute("[data-testid=route-top]", "data-route");
-    },
-    async writeStoreAndReload(values) {
-      await session.page.evaluate(async (entries) => {
-        const hooks = (window as unknown as { __qv: { store: TestStore } }).__qv;
-        for (const [key, value] of Object.entries(entries)) void hooks.store.setValue(key, value);
-        await hooks.store.flush();
-      }, values);
-      await session.page.reload();
-      await session.page.waitForSelector("[data-testid=route-top]");
     },
     control<T>(method: string, path: string, body?: unknown): Promise<T> {
       return simControl<T>(session.sim, method, path, body);
@@ -132,18 +152,13 @@ export function appSession(options: SessionOptions = {}): AppSession {
     async journal<T>(path?: string): Promise<T[]> {
       return (await simJournal(session.sim, path)) as T[];
     },
-    async readStore(key, fallback) {
-      return session.page.evaluate(
-        ([k, f]) => (window as unknown as { __qv: { store: TestStore } }).__qv.store.getValue(k as string, f),
-        [key, fallback] as const,
-      );
+    pending(path) {
+      return [...underWay].filter((request) => path === undefined || new URL(request.url()).pathname === path)
+        .length;
+    },
+    readStore(key, fallback) {
+      return inApp(session.page, (hooks, [k, f]) => hooks.store.getValue(k, f), [key, fallback] as const);
     },
   };
   return session;
-}
-
-interface TestStore {
-  setValue(key: string, value: unknown): Promise<void>;
-  getValue(key: string, fallback: unknown): unknown;
-  flush(): Promise<void>;
 }

@@ -1,10 +1,8 @@
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
-import { demoAccount } from "../sim/index";
-import { md5Hex } from "../sim/test_support/sim_client";
-import { demoTokenRecord } from "./cloud";
 import type { AppSession } from "./harness";
 import { submitDemoPassword } from "./login_steps";
+import { atLogin, type StartOptions, signedIn } from "./steps";
 
 // Steps of the main screen and the device home, as a user takes them.
 
@@ -12,24 +10,15 @@ import { submitDemoPassword } from "./login_steps";
 export const settles = { timeout: 8000, interval: 50 };
 
 /** The demo account signed in as a stored login: the app opens on the device home. */
-export async function signedIn(session: AppSession): Promise<Page> {
-  const record = await demoTokenRecord(session.sim);
-  await session.open();
-  await session.writeStoreAndReload({
-    First: false,
-    UserAuthInfo: JSON.stringify({ ...record, expiresInTime: Date.now() + 3_600_000 }),
-    UserLoginName: demoAccount.loginName,
-    UserLoginPassword: md5Hex(demoAccount.password),
-  });
+export async function onHome(session: AppSession, options: StartOptions = {}): Promise<Page> {
+  await signedIn(session, options);
   await homeShown(session.page);
   return session.page;
 }
 
 /** The demo account signs in on the login screen with its user name and password. */
 export async function signInOnLoginScreen(session: AppSession): Promise<Page> {
-  await session.open();
-  await session.writeStoreAndReload({ First: false });
-  const { page } = session;
+  const page = await atLogin(session);
   await submitDemoPassword(page);
   await homeShown(page);
   return page;
@@ -59,7 +48,7 @@ export const tiles = (page: Page, index: number): Locator =>
 
 /** The names on the tiles of the room page at `index`. */
 export const tileNames = (page: Page, index: number) =>
-  tiles(page, index).locator(".qv-device-card-name").allTextContents();
+  tiles(page, index).locator("[data-testid=device-card-name]").allTextContents();
 
 /** Taps a room's tab and waits until its page has come to rest with its tiles. */
 export async function openRoom(page: Page, name: string): Promise<number> {
@@ -83,13 +72,13 @@ export async function chooseFamily(page: Page, name: string): Promise<void> {
   await expect.poll(() => familyTitle(page), settles).toContain(name);
 }
 
-/** Holds a finger (the mouse) on a tile until it counts as a long press. */
+/** Holds a finger (the mouse) on a tile until the home answers the long press: selection, or a refusal. */
 export async function longPress(page: Page, tile: Locator): Promise<void> {
-  const box = await tile.locator("button").first().boundingBox();
+  const box = await tile.locator("[data-testid=device-card-press]").boundingBox();
   if (!box) throw new Error("the tile is not on screen");
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await page.locator("[data-testid=selection-bar], [data-testid=toast]").first().waitFor(settles);
   await page.mouse.up();
 }
 

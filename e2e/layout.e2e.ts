@@ -1,15 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { demoAccount } from "../sim/index";
-import { type AppSession, appSession } from "./harness";
-
-/** The login screen, after the privacy consent of an earlier start. */
-async function openLogin(session: AppSession): Promise<Page> {
-  await session.open();
-  await session.writeStoreAndReload({ First: false });
-  await session.page.waitForSelector("[data-testid=login-page]");
-  return session.page;
-}
+import { appSession } from "./harness";
+import { atLogin as openLogin, testId } from "./steps";
 
 async function box(page: Page, selector: string) {
   const found = await page.locator(selector).boundingBox();
@@ -34,13 +27,13 @@ describe.each([
         return { app, others: controls.map((c) => getComputedStyle(c).fontFamily).filter((f) => f !== app) };
       });
     expect((await fonts()).others).toEqual([]);
-    await page.click("[data-testid=login-switch-mode]");
+    await page.click(testId("login-switch-mode"));
     expect((await fonts()).others).toEqual([]);
   });
 
   it("gives the agreement box and the code button a tap target of 44 x 44 at least", async () => {
     const page = await openLogin(app);
-    for (const selector of ["[data-testid=login-agree]", "[data-testid=code-button]"]) {
+    for (const selector of [testId("login-agree"), testId("code-button")]) {
       // The laid-out size: the route's slide-in must not blur it by a fraction of a pixel.
       const [width, height] = await page
         .locator(selector)
@@ -55,11 +48,11 @@ describe.each([
     // A slow token endpoint keeps the card up long enough to measure it.
     await app.control("POST", "/faults", { path: "/quorvanta-auth/oauth/token", delayMs: 3000, times: 1 });
     const page = await openLogin(app);
-    await page.click("[data-testid=login-switch-mode]");
-    await page.fill("[data-testid=login-username]", demoAccount.loginName);
-    await page.fill("[data-testid=login-password]", demoAccount.password);
-    await page.click("[data-testid=login-agreement-text]");
-    await page.click("[data-testid=login-submit]");
+    await page.click(testId("login-switch-mode"));
+    await page.fill(testId("login-username"), demoAccount.loginName);
+    await page.fill(testId("login-password"), demoAccount.password);
+    await page.click(testId("login-agreement-text"));
+    await page.click(testId("login-submit"));
     const card = await box(page, "[data-testid=loading-overlay] [data-testid=loading-card]");
     const viewport = page.viewportSize() ?? { width: 0, height: 0 };
     expect(Math.abs(card.x + card.width / 2 - viewport.width / 2)).toBeLessThan(2);
@@ -73,7 +66,7 @@ describe("the English agreement row", () => {
   /** The left edge of each line the sentence takes, top to bottom. */
   const lineStarts = (page: Page) =>
     page.evaluate(() => {
-      const label = document.querySelector(".qv-login-agreement-text");
+      const label = document.querySelector("[data-testid=login-agreement-sentence]");
       if (!label) return [];
       const range = document.createRange();
       range.selectNodeContents(label);
@@ -88,15 +81,15 @@ describe("the English agreement row", () => {
 
   it("reads as one sentence with the documents' names quoted, and wraps as one", async () => {
     const page = await openLogin(app);
-    const text = await page.locator(".qv-login-agreement-text").textContent();
+    const text = await page.locator(testId("login-agreement-sentence")).textContent();
     expect(text?.replace(/\s+/g, " ")).toBe("I have read and agree to “User Agreement” and “Privacy Policy”");
     expect(new Set(await lineStarts(page)).size).toBe(1);
     // Narrowed so that a name must break: it breaks inside, as words of the sentence do.
-    await page.locator(".qv-login-agreement-text").evaluate((label) => {
+    await page.locator(testId("login-agreement-sentence")).evaluate((label) => {
       (label as HTMLElement).style.maxWidth = "90px";
     });
     const linkLines = await page
-      .locator("[data-testid=login-user-agreement]")
+      .locator(testId("login-user-agreement"))
       .evaluate((link) => link.getClientRects().length);
     expect(linkLines).toBeGreaterThan(1);
     const starts = await lineStarts(page);
@@ -106,8 +99,8 @@ describe("the English agreement row", () => {
 
   it("a toast wraps between words, not inside them", async () => {
     const page = await openLogin(app);
-    await page.click("[data-testid=login-submit]");
-    const toast = page.locator("[data-testid=toast]").last();
+    await page.click(testId("login-submit"));
+    const toast = page.locator(testId("toast")).last();
     await toast.waitFor();
     expect(await toast.evaluate((shown) => getComputedStyle(shown).wordBreak)).toBe("normal");
   });
@@ -115,11 +108,11 @@ describe("the English agreement row", () => {
   it("a tap on its words ticks the box; a tap on a name opens that document instead", async () => {
     const page = await openLogin(app);
     const box = page.locator("[data-testid=login-agree] input");
-    await page.click("[data-testid=login-agreement-text]");
+    await page.click(testId("login-agreement-text"));
     expect(await box.isChecked()).toBe(true);
-    await page.click("[data-testid=login-privacy-policy]");
+    await page.click(testId("login-privacy-policy"));
     await expect.poll(() => app.topRoute()).toBe("/other/webview");
-    expect(await page.getAttribute("[data-testid=webview-frame]", "src")).toBe(
+    expect(await page.getAttribute(testId("webview-frame"), "src")).toBe(
       `${app.sim.url}/pages/privacy.en.html`,
     );
     await page.goBack();

@@ -6,7 +6,8 @@ import { chooseRoom } from "./binding_steps";
 import { appSession } from "./harness";
 import { homeShown, openRoom, tileNames, tiles } from "./home_steps";
 import { qrPng, qrVideo } from "./qr_media";
-import { addressOf, cloudGet, joinWifi, openRoute, patient, screenshot, signedIn } from "./router_steps";
+import { cloudGet } from "./router_steps";
+import { joinWifi, openRoute, patient, screenshot, signedIn, stack, testId } from "./steps";
 
 // Binding the demo's unbound router, as a new user would: by choosing its model, by
 // scanning its QR code with the camera, or from a photo of it; then naming it and putting
@@ -24,16 +25,13 @@ const app = appSession({
   ],
 });
 const page = (): Page => app.page;
-const testId = (id: string) => `[data-testid=${id}]`;
 /** The UI kit's switch: 51 by 31 inside its 56 px high row, nothing else in reach. */
 const commonSwitch = { "[data-testid=init-router-common]": "the kit's switch, alone in a 56 px row" };
 
 /** The phone on the spare router's Wi-Fi; the router reports its binding soon after the hand-over. */
 async function onSpareWifi(language: "zh" | "en" = "zh") {
-  const record = await signedIn(app, language);
   await app.control("POST", `/routers/${spare}/config`, { activationDelayMs: 300 });
-  await joinWifi(app, addressOf(app, "spareA1"));
-  return record;
+  return signedIn(app, { language, wifi: "spareA1" });
 }
 
 /** The setup's tip, answered "Connected". */
@@ -60,12 +58,12 @@ describe("binding by model choice", () => {
     const record = await onSpareWifi(language);
     await openRoute(app, "/device/add");
     await page().locator(testId("device-series")).first().waitFor(patient);
-    await screenshot(app, `add-device-${language}-${theme}`);
+    await screenshot(page(), `add-device-${language}-${theme}`);
     await expectAccessible(page());
     await page().locator(testId("device-series")).first().click();
     await page().locator(testId("select-model-page")).waitFor(patient);
     expect(await page().getAttribute(testId("model-grid"), "data-columns")).toBe("3");
-    await screenshot(app, `select-model-${language}-${theme}`);
+    await screenshot(page(), `select-model-${language}-${theme}`);
     await expectAccessible(page());
     await page().click(`${testId("device-model")}[data-model=ZQ1100-A1]`);
 
@@ -75,12 +73,12 @@ describe("binding by model choice", () => {
     await connected();
     await setupEnds("success");
     await expect.poll(() => page().textContent(testId("init-router-name-value")), patient).not.toBe("");
-    await screenshot(app, `init-router-success-${language}-${theme}`);
+    await screenshot(page(), `init-router-success-${language}-${theme}`);
     await expectAccessible(page(), { smallTargets: commonSwitch });
 
     // The user names it and puts it in the study.
     await page().click(testId("init-router-name"));
-    await page().fill(`${testId("dialog")} input`, "书房的新路由器");
+    await page().fill(`${testId("dialog-input")} input`, "书房的新路由器");
     await page().click(testId("dialog-confirm"));
     await expect
       .poll(() => page().textContent(testId("init-router-name-value")), patient)
@@ -93,7 +91,7 @@ describe("binding by model choice", () => {
     await homeShown(page());
     const study = await openRoom(page(), "书房");
     await expect.poll(() => tileNames(page(), study), patient).toContain("书房的新路由器");
-    await screenshot(app, `home-after-binding-${language}-${theme}`);
+    await screenshot(page(), `home-after-binding-${language}-${theme}`);
     await tiles(page(), study).filter({ hasText: "书房的新路由器" }).click();
     await expect.poll(() => app.topRoute(), patient).toBe("/device/router/home");
     await page().locator(testId("router-home-page")).waitFor(patient);
@@ -122,7 +120,7 @@ describe("binding by model choice", () => {
     await onSpareWifi();
     await openRoute(app, "/device/router/add/init", { argument: "ZQ1100-A1" });
     await connected();
-    const field = page().locator(`${testId("dialog")} input`);
+    const field = page().locator(`${testId("dialog-input")} input`);
     await field.waitFor(patient);
     expect(await field.getAttribute("type")).toBe("password");
     await field.fill("Home2026x");
@@ -145,15 +143,15 @@ describe("binding by model choice", () => {
       "Checking the binding status timed out, unable to determine whether the device has completed binding",
     );
     expect(await app.journal("/quorvanta-node/router/check-actived")).toHaveLength(10);
-    await screenshot(app, "init-router-failed-en-light");
+    await screenshot(page(), "init-router-failed-en-light");
     await expectAccessible(page());
   });
 });
 
 describe("binding as the demo's user does", () => {
   it("joins the router's Wi-Fi on the settings page, then binds it at the gateway", async () => {
-    await signedIn(app, "en");
     await app.control("POST", `/routers/${spare}/config`, { activationDelayMs: 300 });
+    await signedIn(app, { language: "en" });
     // The demo's build: the gateway is where the router of the joined Wi-Fi answers.
     await joinWifi(app, app.sim.gateway.address);
     await openRoute(app, "/device/router/add/init", { argument: "ZQ1100-A1" });
@@ -182,9 +180,7 @@ describe("binding by QR code", () => {
       .poll(() => app.topRoute(), { timeout: 20_000, interval: 100 })
       .toBe("/device/router/add/init");
     // The scanner made way for the setup: back leads to where the scan began.
-    expect(
-      await app.page.evaluate(() => (window as unknown as { __qv: { routes(): string[] } }).__qv.routes()),
-    ).toEqual(["/index", "/device/router/add/init"]);
+    expect(await stack(app)).toEqual(["/index", "/device/router/add/init"]);
     await connected();
     await setupEnds("success");
   });
@@ -198,7 +194,7 @@ describe("binding by QR code", () => {
     await onSpareWifi();
     await page().emulateMedia({ colorScheme: "dark" });
     await openRoute(app, "/device/scan");
-    await screenshot(app, "scan-device-zh-dark");
+    await screenshot(page(), "scan-device-zh-dark");
     await expectAccessible(page());
     const pick = async (text: string) => {
       const chooser = page().waitForEvent("filechooser");

@@ -5,22 +5,24 @@ import { describe, expect, it } from "vitest";
 import { expectAccessible } from "./accessibility";
 import { appSession } from "./harness";
 import {
-  confirmDialog,
-  dialogsGone,
   far,
   near,
   openFeature,
   reopen,
   routerFixture,
   routerState,
-  screenshot,
   settled,
-  shown,
+  writesOf,
+} from "./router_features";
+import {
+  confirmDialog,
+  dialogsGone,
+  screenshot,
+  patient as shown,
   signedIn,
   toastText,
   typeInDialog,
-  writesOf,
-} from "./router_features";
+} from "./steps";
 
 const app = appSession();
 
@@ -91,7 +93,7 @@ describe("the client list", () => {
     await expect
       .poll(() => page.textContent("[data-testid=detail-vendor-subtitle]"), shown)
       .toBe("Apple, Inc.");
-    expect(await page.textContent(".qv-route-top [data-testid=page-title]")).toBe("妈妈的 iPhone");
+    expect(await page.textContent("[data-testid=route-top] [data-testid=page-title]")).toBe("妈妈的 iPhone");
     expect(await page.textContent("[data-testid=detail-ip-subtitle]")).toBe("192.168.0.101");
     await expectAccessible(page);
     await screenshot(page, "client-detail");
@@ -222,8 +224,8 @@ describe("the MAC filter", () => {
     await page.click("[data-testid=safe-enable-switch]");
     await page.click("[data-testid=safe-mode-white]");
     await page.click("[data-testid=safe-submit]");
-    await page.locator("[data-dialog-kind=confirm]").waitFor(shown);
-    expect(await page.textContent("[data-dialog-kind=confirm]")).toBe(
+    await page.locator("[data-testid=dialog][data-dialog-kind=confirm]").waitFor(shown);
+    expect(await page.textContent("[data-testid=dialog][data-dialog-kind=confirm]")).toBe(
       "白名单为空，保存后任何设备都无法连接 5GHz Wi-Fi。仍要保存吗？",
     );
     await page.click("[data-testid=dialog-cancel]");

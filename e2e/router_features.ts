@@ -1,14 +1,13 @@
 // Steps of the router feature screens' browser tests: the app signed in and pointed at its
 // sim's router as the phone's gateway, and each feature screen opened as the dashboard opens
-// it, for the router at home (its local API, logged in) or one away (the cloud relay).
-import { createHash } from "node:crypto";
-import { mkdirSync } from "node:fs";
-import { join } from "node:path";
+// it, for the router at home (its local API, logged in) or one away (the cloud relay). The
+// app is signed in (`signedIn` of steps.ts) on the home router's Wi-Fi.
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { demoAccount, demoRouters, nearRouterSerial } from "../sim/index";
-import { demoTokenRecord } from "./cloud";
+import { demoRouters, nearRouterSerial } from "../sim/index";
+import { routerStep } from "./app_hooks";
 import type { AppSession, JournalEntry } from "./harness";
+import { back, dialogsGone, patient, testId } from "./steps";
 
 export interface FeatureTarget {
   serial: string;
@@ -27,38 +26,6 @@ export const far: FeatureTarget = {
   name: demoRouters.study.name,
 };
 
-/** Long enough for a request's time-out in the browser-test build and the answer to it. */
-export const shown = { timeout: 12_000, interval: 50 };
-
-const shots = join(import.meta.dirname, "..", "test-results", "screens");
-
-/** Runs one step of the router test hooks in the page. */
-export function routerStep<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    async ([hook, params]) => {
-      const qv = (
-        window as unknown as { __qv: { router(): Promise<Record<string, (...a: unknown[]) => unknown>> } }
-      ).__qv;
-      const hooks = await qv.router();
-      return (await hooks[hook as string]!(...(params as unknown[]))) as never;
-    },
-    [name, args] as const,
-  );
-}
-
-/** The app signed in as the demo account, its Wi-Fi gateway the sim's router at home. */
-export async function signedIn(session: AppSession): Promise<void> {
-  const record = await demoTokenRecord(session.sim);
-  await session.open();
-  await session.writeStoreAndReload({
-    First: false,
-    UserAuthInfo: JSON.stringify({ ...record, expiresInTime: Date.now() + 3_600_000 }),
-    UserLoginName: demoAccount.loginName,
-    UserLoginPassword: createHash("md5").update(demoAccount.password).digest("hex"),
-  });
-  await routerStep(session.page, "useGateway", session.sim.nearRouter!.address);
-}
-
 /**
  * Opens a feature screen on the router, logged in first when it is near, and waits until it
  * shows. The journal starts empty there.
@@ -69,13 +36,11 @@ export async function openFeature(
   target: FeatureTarget,
   screen: string,
 ): Promise<void> {
-  const pair = target.isLocal
-    ? await routerStep<{ csrfParam: string; csrfToken: string }>(session.page, "login")
-    : undefined;
+  const pair = target.isLocal ? await routerStep(session.page, "login") : undefined;
   await session.control("DELETE", "/journal");
   await routerStep(session.page, "openFeature", route, target, pair);
-  await session.page.locator(`[data-testid=${screen}]`).waitFor(shown);
-  await expect.poll(() => session.topRoute(), shown).toBe(route);
+  await session.page.locator(testId(screen)).waitFor(patient);
+  await expect.poll(() => session.topRoute(), patient).toBe(route);
 }
 
 /** Waits until the screen on top is loaded: no loading layer, card or spinner left. */
@@ -85,10 +50,10 @@ export async function settled(page: Page): Promise<void> {
       () =>
         page
           .locator(
-            ".qv-route-top [data-layer=loading], [data-testid=loading-overlay], .qv-route-top [data-testid=brand-pending]",
+            "[data-testid=route-top] [data-layer=loading], [data-testid=loading-overlay], [data-testid=route-top] [data-testid=brand-pending]",
           )
           .count(),
-      shown,
+      patient,
     )
     .toBe(0);
 }
@@ -100,10 +65,7 @@ export async function reopen(
   target: FeatureTarget,
   screen: string,
 ): Promise<void> {
-  await session.page.evaluate(() =>
-    (window as unknown as { __qv: { navigator: { back(): boolean } } }).__qv.navigator.back(),
-  );
-  await expect.poll(() => session.topRoute(), shown).not.toBe(route);
+  await back(session);
   await openFeature(session, route, target, screen);
   await settled(session.page);
 }
@@ -130,58 +92,22 @@ export function routerFixture(session: AppSession, serial: string, parts: Record
   return session.control("POST", `/routers/${serial}/settings`, parts);
 }
 
-/** Answers the text dialog on screen with the text; it closes unless it `reopens` for a text it refuses. */
-export async function typeInDialog(page: Page, text: string, { reopens = false } = {}): Promise<void> {
-  const input = page.locator("[data-testid=dialog-input] input").last();
-  await input.waitFor(shown);
-  await input.fill(text);
-  await page.locator("[data-testid=dialog-confirm]").last().click();
-  if (!reopens) await dialogsGone(page);
-}
-
-/** Waits until no dialog is left on screen, its closing animation ended. */
-export async function dialogsGone(page: Page): Promise<void> {
-  await expect.poll(() => page.locator("[data-testid=dialog]").count(), shown).toBe(0);
-}
-
-/** Confirms the dialog on screen. */
-export async function confirmDialog(page: Page): Promise<void> {
-  await page.locator("[data-testid=dialog-confirm]").last().click();
-}
-
-export async function toastText(page: Page): Promise<string> {
-  const toast = page.locator("[data-testid=toast]").last();
-  await toast.waitFor(shown);
-  return (await toast.textContent()) ?? "";
-}
-
-/** Where a picture of the test results goes. */
-export function shotPath(name: string): string {
-  mkdirSync(shots, { recursive: true });
-  return join(shots, `${name}.png`);
-}
-
-/** A screenshot of the screen on top, kept with the test results. */
-export async function screenshot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: shotPath(name) });
-}
-
 /** The error view's text on the screen on top, once its load has failed. */
 export async function errorText(session: AppSession): Promise<string> {
-  const text = session.page.locator(".qv-route-top [data-testid=error-text]");
-  await text.waitFor(shown);
+  const text = session.page.locator("[data-testid=route-top] [data-testid=error-text]");
+  await text.waitFor(patient);
   return (await text.textContent()) ?? "";
 }
 
 /** The error view's refresh loads the screen again, and its content shows. */
 export const refreshShows = (content: string) => async (session: AppSession) => {
-  await session.page.locator(".qv-route-top [data-testid=refresh-button]").click();
-  await session.page.locator(`.qv-route-top [data-testid=${content}]`).first().waitFor(shown);
+  await session.page.locator("[data-testid=route-top] [data-testid=refresh-button]").click();
+  await session.page.locator(`[data-testid=route-top] [data-testid=${content}]`).first().waitFor(patient);
 };
 
 /** Types a time into the picker that a row of the schedule form opens. */
 export async function pickTime(page: Page, row: string, hour: string, minute: string): Promise<void> {
-  await page.click(`.qv-route-top [data-testid=${row}-press]`);
+  await page.click(`[data-testid=route-top] [data-testid=${row}-press]`);
   await page.fill("[data-testid=time-hour]", hour);
   await page.fill("[data-testid=time-minute]", minute);
   await page.click("[data-testid=dialog-confirm]");

@@ -3,7 +3,8 @@
 import { describe, it } from "vitest";
 import { expectAccessible } from "./accessibility";
 import { appSession } from "./harness";
-import { far, openFeature, screenshot, settled, signedIn } from "./router_features";
+import { far, openFeature, settled } from "./router_features";
+import { screenshot, signedIn } from "./steps";
 
 const app = appSession({ locale: "en-US", colorScheme: "dark" });
 
@@ -22,7 +23,6 @@ describe("the router feature screens in English, dark", () => {
     await signedIn(app);
     await openFeature(app, route, far, screen);
     await settled(app.page);
-    await app.page.waitForTimeout(300);
     await screenshot(app.page, `tour-en-dark-${route.slice("/router/".length)}`);
     await expectAccessible(app.page);
   });

@@ -2,18 +2,8 @@ import { describe, expect, it } from "vitest";
 import { demoRouters, nearRouterSerial } from "../sim/index";
 import { expectAccessible } from "./accessibility";
 import { appSession } from "./harness";
-import {
-  addressOf,
-  confirmDialog,
-  dialogText,
-  joinWifi,
-  openDashboard,
-  patient,
-  relayPaths,
-  routerPaths,
-  screenshot,
-  signedIn,
-} from "./router_steps";
+import { openDashboard, relayPaths, routerPaths } from "./router_steps";
+import { confirmDialog, dialogText, patient, screenshot, signedIn } from "./steps";
 
 // The router dashboard as its user meets it: the router at home over its local API, one
 // elsewhere through the cloud relay, and one that is offline.
@@ -33,7 +23,7 @@ describe("the router at home", () => {
     ["en", "dark"],
   ])("shows its live rates, Wi-Fi and clients over its local API (%s, %s)", async (language, theme) => {
     await page().emulateMedia({ colorScheme: theme });
-    await signedIn(app, language);
+    await signedIn(app, { language });
     await openDashboard(app, "livingRoom");
     await dashboardShown();
     await page().locator("[data-testid=router-devices-card]").waitFor(patient);
@@ -55,7 +45,7 @@ describe("the router at home", () => {
       .toBe(0);
     expect(await page().locator("[data-testid=router-feature]").count()).toBe(7);
     expect(await relayPaths(app)).toEqual([]);
-    await screenshot(app, `router-home-near-${language}-${theme}`);
+    await screenshot(page(), `router-home-near-${language}-${theme}`);
     await expectAccessible(page());
   });
 
@@ -66,8 +56,8 @@ describe("the router at home", () => {
     await dashboardShown();
     await expect.poll(() => text("router-down-speed"), patient).not.toBe("0KB/S");
     await page().click("[data-testid=router-feature][data-title=router_restart]");
-    expect(await dialogText(app)).toContain("确定要重启路由器吗");
-    await confirmDialog(app);
+    expect(await dialogText(page())).toContain("确定要重启路由器吗");
+    await confirmDialog(page());
     await expect.poll(() => page().locator("[data-testid=loading-overlay]").count(), patient).toBe(0);
     const reboot = (await app.journal("/api/service/reboot.cgi")) as {
       body: { csrf: Record<string, string> };
@@ -81,8 +71,7 @@ describe("the router at home", () => {
   });
 
   it("goes through the relay when the phone is on another network, and opens features with an empty pair", async () => {
-    await signedIn(app);
-    await joinWifi(app, addressOf(app, "spareA1"));
+    await signedIn(app, { wifi: "spareA1" });
     await openDashboard(app, "livingRoom");
     await dashboardShown();
     await page().locator("[data-testid=router-wifi-card]").waitFor(patient);
@@ -98,7 +87,7 @@ describe("the router at home", () => {
 
 describe("a router elsewhere", () => {
   it("shows its 5G uplink with the signal bars, every read through the relay", async () => {
-    await signedIn(app, "en");
+    await signedIn(app, { language: "en" });
     await openDashboard(app, "study");
     await dashboardShown();
     await page().locator("[data-testid=router-network-card]").waitFor(patient);
@@ -107,7 +96,7 @@ describe("a router elsewhere", () => {
     expect(await text("router-signal-level")).toContain("-92dBm");
     expect(await routerPaths(app, demoRouters.study.serial)).toEqual([]);
     await expect.poll(() => text("router-down-speed"), patient).not.toBe("0KB/S");
-    await screenshot(app, "router-home-relay-en-light");
+    await screenshot(page(), "router-home-relay-en-light");
     await expectAccessible(page());
   });
 });
@@ -119,18 +108,18 @@ describe("an offline router", () => {
       await page().emulateMedia({ colorScheme: theme });
       await signedIn(app);
       await openDashboard(app, "bedroom");
-      expect(await dialogText(app)).toContain("设备已离线");
+      expect(await dialogText(page())).toContain("设备已离线");
       await expectAccessible(page());
-      await confirmDialog(app);
+      await confirmDialog(page());
       expect(await text("router-online")).toBe("离线");
       await page().click("[data-testid=router-feature][data-title=router_wifi_settings]");
-      expect(await dialogText(app)).toContain("设备已离线");
-      await confirmDialog(app);
+      expect(await dialogText(page())).toContain("设备已离线");
+      await confirmDialog(page());
       expect(await app.topRoute()).toBe("/device/router/home");
       expect(await page().locator("[data-testid=router-wifi-card]").count()).toBe(0);
       expect(await routerPaths(app, demoRouters.bedroom.serial)).toEqual([]);
       expect(await relayPaths(app)).toEqual([]);
-      await screenshot(app, `router-home-offline-zh-${theme}`);
+      await screenshot(page(), `router-home-offline-zh-${theme}`);
     },
   );
 });

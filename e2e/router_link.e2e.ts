@@ -1,55 +1,29 @@
 // The router link in the browser, through the test hooks (the router screens come later):
 // the near router over its local API, a far one through the cloud relay, the vendor brands
 // of the clients, and the router paths under faults.
-import { mkdirSync } from "node:fs";
-import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { demoRouters, nearRouterSerial } from "../sim/index";
+import { type CsrfPair, inApp, type RouterTarget, routerStep } from "./app_hooks";
 import { appSession } from "./harness";
-import { signedIn as signedInAtHome } from "./router_steps";
+import { shotPath, signedIn as signedInAtHome } from "./steps";
 
 const app = appSession();
-const shots = join(import.meta.dirname, "..", "test-results", "screens");
 
-interface Target {
-  serial: string;
-  isLocal: boolean;
-}
-interface Pair {
-  csrfParam: string;
-  csrfToken: string;
-}
-type Outcome<T> = { value: T } | { error: string };
+const near: RouterTarget = { serial: nearRouterSerial, isLocal: true };
+const far: RouterTarget = { serial: demoRouters.study.serial, isLocal: false };
+const noPair: CsrfPair = { csrfParam: "", csrfToken: "" };
 
-const near: Target = { serial: nearRouterSerial, isLocal: true };
-const far: Target = { serial: demoRouters.study.serial, isLocal: false };
-const noPair: Pair = { csrfParam: "", csrfToken: "" };
-
-/** Runs one router step of the test hooks in the page. */
-function step<T>(name: string, ...args: unknown[]): Promise<T> {
-  return app.page.evaluate(
-    async ([hook, params]) => {
-      const qv = (
-        window as unknown as { __qv: { router(): Promise<Record<string, (...a: unknown[]) => unknown>> } }
-      ).__qv;
-      const hooks = await qv.router();
-      return (await hooks[hook as string]!(...(params as unknown[]))) as never;
-    },
-    [name, args] as const,
-  );
-}
+/** A read of the router link, as the shape the router sends. */
+const read = async <T>(target: RouterTarget, name: string): Promise<T> =>
+  (await routerStep(app.page, "read", target, name)) as T;
 
 /** The text a failing read shows the user; "" when the read succeeds. */
-function readFailure(target: Target, name: string): Promise<string> {
-  return app.page.evaluate(
-    async ([t, n]) => {
-      const qv = (
-        window as unknown as {
-          __qv: { router(): Promise<{ read(t: unknown, n: string): Promise<unknown> }> };
-        }
-      ).__qv;
+function readFailure(target: RouterTarget, name: string): Promise<string> {
+  return inApp(
+    app.page,
+    async (hooks, [t, n]) => {
       try {
-        await (await qv.router()).read(t, n);
+        await (await hooks.router()).read(t, n);
         return "";
       } catch (error) {
         return String(error);
@@ -80,17 +54,17 @@ const routerState = (serial: string) =>
 describe("the near router", () => {
   it("logs in at the gateway, then reads and writes over its local API alone", async () => {
     await signedIn();
-    const pair = await step<Pair & { success: boolean }>("login");
+    const pair = await routerStep(app.page, "login");
     expect(pair.success).toBe(true);
 
-    const lan = await step<{ MACAddress: string }>("read", near, "getLanInfo");
+    const lan = await read<{ MACAddress: string }>(near, "getLanInfo");
     expect(lan.MACAddress).toBe(nearRouterSerial);
-    const clients = await step<{ ID: string; HostName: string }[]>("read", near, "getDevices");
+    const clients = await read<{ ID: string; HostName: string }[]>(near, "getDevices");
     expect(clients.map((c) => c.HostName)).toContain("iPhone");
 
-    const renamed = await step<Outcome<boolean>>("renameClient", near, pair, clients[1]!.ID, "爸爸的手机");
+    const renamed = await routerStep(app.page, "renameClient", near, pair, clients[1]!.ID, "爸爸的手机");
     expect(renamed).toEqual({ value: true });
-    expect(await step<Outcome<boolean>>("switchGuest", near, pair, true)).toEqual({ value: true });
+    expect(await routerStep(app.page, "switchGuest", near, pair, true)).toEqual({ value: true });
 
     const state = await routerState(nearRouterSerial);
     expect(state.clients[1]?.ActualName).toBe("爸爸的手机");
@@ -110,9 +84,9 @@ describe("the near router", () => {
 
   it("shows a refused write in the router's words", async () => {
     await signedIn();
-    const pair = await step<Pair>("login");
+    const pair = await routerStep(app.page, "login");
     const guestName = (await routerState(nearRouterSerial)).settings.guests[0]!.WifiSsid;
-    const refused = await step<Outcome<boolean>>("writeWifi", near, pair, { ssid2g: guestName });
+    const refused = await routerStep(app.page, "writeWifi", near, pair, { ssid2g: guestName });
     expect(refused).toEqual({ error: "2.4G WiFi名称与访客WiFi名称相同" });
   });
 });
@@ -120,10 +94,10 @@ describe("the near router", () => {
 describe("a router that is not near", () => {
   it("takes the same calls through the cloud relay, and its own address is never asked", async () => {
     await signedIn();
-    const wifi = await step<{ DbhoEnable: boolean; WifiConfig: unknown[] }>("read", far, "getWifiInfo");
+    const wifi = await read<{ DbhoEnable: boolean; WifiConfig: unknown[] }>(far, "getWifiInfo");
     expect(wifi.DbhoEnable).toBe(true);
-    const clients = await step<{ ID: string }[]>("read", far, "getDevices");
-    expect(await step<Outcome<boolean>>("renameClient", far, noPair, clients[0]!.ID, "书房电脑")).toEqual({
+    const clients = await read<{ ID: string }[]>(far, "getDevices");
+    expect(await routerStep(app.page, "renameClient", far, noPair, clients[0]!.ID, "书房电脑")).toEqual({
       value: true,
     });
 
@@ -167,12 +141,12 @@ describe("the clients' brands", () => {
       await signedIn();
       expect(fetched.filter((p) => p.endsWith("mac.zip") || p.endsWith(".wasm"))).toEqual([]);
 
-      const clients = await step<{ MACAddress?: string; HostName?: string; ActualName?: string }[]>(
-        "read",
+      const clients = await read<{ MACAddress?: string; HostName?: string; ActualName?: string }[]>(
         near,
         "getDevices",
       );
-      await step(
+      await routerStep(
+        app.page,
         "showBrands",
         clients.map((c) => ({
           mac: c.MACAddress ?? "",
@@ -200,14 +174,12 @@ describe("the clients' brands", () => {
         )
         .toBe(true);
       expect(fetched.filter((p) => p.endsWith("mac.zip"))).toHaveLength(1);
-      mkdirSync(shots, { recursive: true });
-      await app.page.screenshot({ path: join(shots, `router-brands-${theme}.png`) });
+      await app.page.screenshot({ path: shotPath(`router-brands-${theme}`) });
 
       // A second start finds the database unpacked and fetches nothing of it.
       fetched.length = 0;
-      await app.page.reload();
-      await app.page.waitForSelector("[data-testid=route-top]");
-      expect(await step<string>("brand", "F0:DB:F8:00:00:01", "")).toBe("apple");
+      await app.reload();
+      expect(await routerStep(app.page, "brand", "F0:DB:F8:00:00:01", "")).toBe("apple");
       expect(fetched.filter((p) => p.endsWith("mac.zip"))).toEqual([]);
     },
   );
@@ -237,14 +209,15 @@ describe("the router paths under faults", () => {
     ["HTTP 500", { status: 500 }, "服务器错误"],
   ])("%s", async (_, fault, lanText) => {
     await signedIn();
-    const pair = await step<Pair>("login");
+    const pair = await routerStep(app.page, "login");
     for (const path of [...reads.map(([p]) => p), "/api/system/changedevicename"]) {
       await app.control("POST", "/faults", { path, router: nearRouterSerial, ...fault });
     }
     for (const [, read] of reads)
       expect(await readFailure(near, read)).toBe(read === "getLanInfo" ? lanText : "");
     expect(
-      await step<Outcome<boolean>>(
+      await routerStep(
+        app.page,
         "renameClient",
         near,
         pair,

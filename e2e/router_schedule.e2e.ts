@@ -4,8 +4,6 @@ import { describe, expect, it } from "vitest";
 import { expectAccessible } from "./accessibility";
 import { appSession } from "./harness";
 import {
-  confirmDialog,
-  dialogsGone,
   type FeatureTarget,
   far,
   near,
@@ -13,12 +11,10 @@ import {
   pickTime,
   reopen,
   routerState,
-  screenshot,
   settled,
-  shown,
-  signedIn,
   writesOf,
 } from "./router_features";
+import { confirmDialog, dialogsGone, screenshot, patient as shown, signedIn } from "./steps";
 
 const app = appSession();
 
@@ -31,7 +27,7 @@ const scheduleList = (target: FeatureTarget) =>
 
 /** Each schedule card's lines, the icon font's glyphs left out. */
 const cards = (page: Page) =>
-  page.$$eval(".qv-route-top [data-testid=schedule-card]", (all) =>
+  page.$$eval("[data-testid=route-top] [data-testid=schedule-card]", (all) =>
     all.map((card) =>
       [...card.querySelectorAll(".qv-schedule-line")]
         .map((line) => (line.textContent ?? "").replace(/[\uE000-\uF8FF]/g, "").trim())
@@ -74,14 +70,14 @@ describe("the Wi-Fi schedule", () => {
     await screenshot(page, `schedule-list-${target.isLocal ? "near" : "far"}`);
 
     await reopen(app, "/router/time_wifi", target, "router-time-wifi-page");
-    await page.locator(".qv-route-top [data-testid=schedule-edit]").last().click();
+    await page.locator("[data-testid=route-top] [data-testid=schedule-edit]").last().click();
     await page.locator("[data-testid=router-time-wifi-form-page]").waitFor(shown);
     await page.click("[data-testid=schedule-day-6]");
     await page.click("[data-testid=schedule-submit]");
     await expect.poll(() => app.topRoute(), shown).toBe("/router/time_wifi");
     await expect.poll(async () => (await schedules(target.serial)).at(-1)?.RepeatDay, shown).toBe("7");
 
-    await page.locator(".qv-route-top [data-testid=schedule-edit]").last().click();
+    await page.locator("[data-testid=route-top] [data-testid=schedule-edit]").last().click();
     await page.click("[data-testid=schedule-delete]");
     await confirmDialog(page);
     await expect.poll(() => app.topRoute(), shown).toBe("/router/time_wifi");
@@ -176,7 +172,7 @@ describe("the placeholder screens", () => {
       await confirmDialog(page);
     }
     for (const fixed of ["qos-switch-switch", "reboot-switch-switch"]) {
-      const control = page.locator(`.qv-route-top [data-testid=${fixed}]`);
+      const control = page.locator(`[data-testid=route-top] [data-testid=${fixed}]`);
       if ((await control.count()) === 0) continue;
       await control.click({ force: true });
       expect(await control.getAttribute("data-checked")).toBe("true");

@@ -6,18 +6,8 @@ import { describe, expect, it } from "vitest";
 import { expectAccessible } from "./accessibility";
 import { appSession } from "./harness";
 import { decodeRgba } from "./qr_decode";
-import {
-  type FeatureTarget,
-  far,
-  near,
-  openFeature,
-  routerFixture,
-  screenshot,
-  shotPath,
-  shown,
-  signedIn,
-  toastText,
-} from "./router_features";
+import { type FeatureTarget, far, near, openFeature, routerFixture } from "./router_features";
+import { onTop, screenshot, shotPath, patient as shown, signedIn, testId, toastText } from "./steps";
 
 const app = appSession();
 
@@ -26,7 +16,7 @@ const share = (target: FeatureTarget) =>
 
 /** The code on screen, read back from its canvas as a phone's scanner reads it. */
 async function scanned(page: Page): Promise<{ text: string; level: string }> {
-  const canvas = page.locator(".qv-route-top [data-testid=share-qr]");
+  const canvas = page.locator(onTop("share-qr"));
   await expect.poll(() => canvas.getAttribute("data-drawn"), shown).not.toBeNull();
   const { width, height, data } = await canvas.evaluate((element) => {
     const c = element as HTMLCanvasElement;
@@ -69,11 +59,9 @@ describe("the Wi-Fi QR share", () => {
       level: "L",
     });
     // The name under the code shows as the router has it.
-    expect(await page.textContent(".qv-route-top [data-testid=share-ssid]")).toBe('a;b,c:d"e\\f');
-    await page.locator("[data-testid=share-tab] >> nth=1").click();
-    await expect
-      .poll(() => page.textContent(".qv-route-top [data-testid=share-ssid]"), shown)
-      .toBe("隐藏的网络");
+    expect(await page.textContent(onTop("share-ssid"))).toBe('a;b,c:d"e\\f');
+    await page.locator(testId("share-tab")).nth(1).click();
+    await expect.poll(() => page.textContent(onTop("share-ssid")), shown).toBe("隐藏的网络");
     expect(await scanned(page)).toEqual({ text: "WIFI:P:;S:隐藏的网络;H:true;", level: "L" });
     await expectAccessible(page);
   });
@@ -82,9 +70,7 @@ describe("the Wi-Fi QR share", () => {
     const { page } = app;
     await signedIn(app);
     await share(far);
-    await expect
-      .poll(() => page.locator(".qv-route-top [data-testid=share-qr]").getAttribute("data-drawn"), shown)
-      .not.toBeNull();
+    await expect.poll(() => page.locator(onTop("share-qr")).getAttribute("data-drawn"), shown).not.toBeNull();
     await screenshot(page, "wifi-share-far");
     const [saved] = await Promise.all([
       page.waitForEvent("download"),
@@ -118,7 +104,7 @@ describe("the Wi-Fi QR share", () => {
     });
     await share(far);
     expect(await toastText(page)).toBe("请求出错");
-    await page.locator(".qv-route-top [data-testid=refresh-button]").click();
+    await page.locator(onTop("refresh-button")).click();
     await expect.poll(() => page.locator("[data-testid=share-tab]").count(), shown).toBe(2);
   });
 });

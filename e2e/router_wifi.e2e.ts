@@ -11,14 +11,10 @@ import {
   reopen,
   routerFixture,
   routerState,
-  screenshot,
   settled,
-  shown,
-  signedIn,
-  toastText,
-  typeInDialog,
   writesOf,
 } from "./router_features";
+import { screenshot, patient as shown, signedIn, toastText, typeInDialog } from "./steps";
 
 const app = appSession();
 

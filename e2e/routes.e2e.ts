@@ -1,12 +1,12 @@
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { demoTokenRecord } from "./cloud";
+import { inApp, type RecordKind } from "./app_hooks";
 import { type AppSession, appDir, appSession } from "./harness";
+import { atLogin, signedIn, stack, testId } from "./steps";
 
 const app = appSession();
 
-type RecordKind = "family" | "room" | "typeTreeItem" | "routeInfo" | "client" | "schedule";
 /** A record built in the page from its wire JSON by the app's own class. */
 type Built = [RecordKind, Record<string, unknown>];
 
@@ -98,30 +98,11 @@ const routes: [string, Opening][] = [
   ["/router/update", { record: routerInfo }],
 ];
 
-interface Hooks {
-  __qv: {
-    navigator: { to(name: string, data?: unknown): Promise<unknown> };
-    routes(): string[];
-    records(): Promise<Record<RecordKind, (json: unknown) => unknown>>;
-  };
-}
-
-/** Starts the app with the demo account's login kept, as a returning user: it opens on "/index". */
-async function signedIn(session: AppSession): Promise<void> {
-  await session.open();
-  const record = await demoTokenRecord(session.sim);
-  await session.writeStoreAndReload({
-    First: false,
-    UserAuthInfo: JSON.stringify({ ...record, expiresInTime: Date.now() + 3_600_000 }),
-    UserLoginName: "demo",
-  });
-}
-
 /** Opens a route through the app's own navigator, without waiting for it to close. */
 async function openRoute(session: AppSession, name: string, opening: Opening = {}): Promise<void> {
-  await session.page.evaluate(
-    async ([route, data]) => {
-      const hooks = (window as unknown as Hooks).__qv;
+  await inApp(
+    session.page,
+    async (hooks, [route, data]) => {
       const records = await hooks.records();
       const build = ([kind, json]: Built) => records[kind](json);
       const entries = Object.entries(data.records ?? {}).map(([key, built]) => [key, build(built)]);
@@ -136,7 +117,7 @@ async function openRoute(session: AppSession, name: string, opening: Opening = {
   );
 }
 
-const top = (name: string) => app.page.locator(`[data-testid=route-top][data-route="${name}"]`);
+const top = (name: string) => app.page.locator(`${testId("route-top")}[data-route="${name}"]`);
 
 describe("routes whose code loads on first opening", () => {
   it.each(routes)(
@@ -146,8 +127,8 @@ describe("routes whose code loads on first opening", () => {
       expect(await app.topRoute()).toBe("/index");
       await openRoute(app, name, opening);
       await top(name).waitFor();
-      // The page drew its own top element inside the route's frame.
-      await top(name).locator(":scope > *").first().waitFor({ state: "visible" });
+      // The page drew its own root inside the route's frame, named by its test id.
+      await top(name).locator(":scope > [data-testid]").first().waitFor({ state: "visible" });
     },
   );
 
@@ -159,8 +140,8 @@ describe("routes whose code loads on first opening", () => {
     // so the refusal covers two requests: one try or two fail, the next one works.
     await app.control("POST", "/faults", { path: `/assets/${chunk}`, status: 503, times: 2 });
     await openRoute(app, "/other/about");
-    const dialog = app.page.locator("[data-testid=dialog]");
-    const routes = () => app.page.evaluate(() => (window as unknown as Hooks).__qv.routes());
+    const dialog = app.page.locator(testId("dialog"));
+    const routes = () => stack(app);
     let offered = 0;
     for (;;) {
       // Either the route opened, or (one more time) the retry is offered.
@@ -171,7 +152,7 @@ describe("routes whose code loads on first opening", () => {
       expect(await dialog.first().textContent()).toBe("无法连接服务器，请检查网络");
       expect(await routes()).toEqual(["/index"]);
       const shown = await dialog.first().elementHandle();
-      await app.page.locator("[data-testid=dialog-confirm]").first().click();
+      await app.page.locator(testId("dialog-confirm")).first().click();
       await shown?.waitForElementState("hidden");
     }
     expect(offered).toBeGreaterThanOrEqual(1);
@@ -188,15 +169,14 @@ describe("translation tables", () => {
     app.page.on("request", (request) => {
       if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
     });
-    await app.open();
-    await app.writeStoreAndReload({ First: false });
-    const submit = app.page.locator("[data-testid=login-submit]");
+    await atLogin(app);
+    const submit = app.page.locator(testId("login-submit"));
     await expect.poll(() => submit.textContent()).toBe("登录");
     expect(scripts.some((path) => /\/translations_zh-[^/]*\.js$/.test(path))).toBe(true);
     expect(scripts.some((path) => /\/english-[^/]*\.js$/.test(path))).toBe(false);
 
-    await app.page.click("[data-testid=login-language]");
-    await app.page.locator("[data-testid=dialog-option]").nth(1).click();
+    await app.page.click(testId("login-language"));
+    await app.page.locator(testId("dialog-option")).nth(1).click();
     await expect.poll(() => submit.textContent()).toBe("Log In");
     expect(scripts.some((path) => /\/english-[^/]*\.js$/.test(path))).toBe(true);
     expect(await app.readStore("Language", "")).toBe("en");
@@ -209,12 +189,12 @@ describe("start-up without its first screen's code", () => {
     if (!table) throw new Error("the build has no chunk of the Chinese table");
     await app.control("POST", "/faults", { path: `/assets/${table}`, status: 503, times: 50 });
     await app.page.goto(`${app.sim.url}/`);
-    const failure = app.page.locator("[data-testid=start-failure]");
+    const failure = app.page.locator(testId("start-failure"));
     await failure.waitFor({ timeout: 15000 });
     expect(await failure.textContent()).toContain("无法加载应用");
     expect(await failure.textContent()).toContain("The app could not be loaded");
     await app.control("DELETE", "/faults");
-    await app.page.click("[data-testid=start-failure-retry]");
-    await app.page.locator('[data-testid=route-top][data-route="/startup"]').waitFor();
+    await app.page.click(testId("start-failure-retry"));
+    await top("/startup").waitFor();
   });
 });

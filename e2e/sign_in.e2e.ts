@@ -6,6 +6,7 @@ import { expectAccessible } from "./accessibility";
 import { passCaptcha } from "./captcha_steps";
 import { demoTokenRecord } from "./cloud";
 import { type AppSession, appSession } from "./harness";
+import { atLogin, openAlone, stack, testId, toastText } from "./steps";
 
 const app = appSession({ locale: "en-US" });
 
@@ -24,27 +25,15 @@ async function signInCalls(session: AppSession): Promise<string[]> {
   return entries.map((e) => e.path).filter((path) => signInPaths.has(path));
 }
 
-async function openLogin(session: AppSession): Promise<Page> {
-  await session.open();
-  await session.writeStoreAndReload({ First: false });
-  expect(await session.topRoute()).toBe("/user/login");
-  await session.page.waitForSelector("[data-testid=login-page]");
-  return session.page;
-}
-
-async function toast(page: Page): Promise<string> {
-  const shown = page.locator("[data-testid=toast]").last();
-  await shown.waitFor();
-  return (await shown.textContent()) ?? "";
-}
+const openLogin = (session: AppSession) => atLogin(session);
 
 /** Asks for an SMS code through the screen and reads it where the sim keeps what it would text. */
 async function requestCode(session: AppSession, phone: string): Promise<string> {
   const { page } = session;
-  await page.fill("[data-testid=login-phone]", phone);
-  await page.click("[data-testid=code-button]");
+  await page.fill(testId("login-phone"), phone);
+  await page.click(testId("code-button"));
   await passCaptcha(session);
-  await expect.poll(() => page.textContent("[data-testid=code-button]"), polling).toMatch(/\d+s$/);
+  await expect.poll(() => page.textContent(testId("code-button")), polling).toMatch(/\d+s$/);
   const { codes } = await session.control<{ codes: { code: string }[] }>("GET", `/codes?target=${phone}`);
   return codes[0]?.code ?? "";
 }
@@ -73,7 +62,7 @@ async function expectHandedOver(session: AppSession, loginType: number): Promise
 }
 
 async function agree(page: Page): Promise<void> {
-  await page.click("[data-testid=login-agreement-text]");
+  await page.click(testId("login-agreement-text"));
 }
 
 describe("sign-in", () => {
@@ -81,26 +70,25 @@ describe("sign-in", () => {
     const page = await openLogin(app);
     await expectAccessible(page);
     const code = await requestCode(app, demoAccount.phone);
-    await page.fill("[data-testid=login-code]", code);
+    await page.fill(testId("login-code"), code);
     await agree(page);
-    await page.click("[data-testid=login-submit]");
+    await page.click(testId("login-submit"));
     await expect.poll(() => app.topRoute(), polling).toBe("/index");
     await expectHandedOver(app, 1);
     expect(await app.readStore("UserLoginPassword", "")).toBe("");
-    await page.reload();
-    await page.waitForSelector("[data-testid=route-top]");
+    await app.reload();
     expect(await app.topRoute()).toBe("/index");
     await expectAccessible(page);
   });
 
   it("user name and password: lands on /index", async () => {
     const page = await openLogin(app);
-    await page.click("[data-testid=login-switch-mode]");
-    await page.fill("[data-testid=login-username]", demoAccount.loginName);
-    await page.fill("[data-testid=login-password]", demoAccount.password);
+    await page.click(testId("login-switch-mode"));
+    await page.fill(testId("login-username"), demoAccount.loginName);
+    await page.fill(testId("login-password"), demoAccount.password);
     await agree(page);
     await expectAccessible(page);
-    await page.click("[data-testid=login-submit]");
+    await page.click(testId("login-submit"));
     await expect.poll(() => app.topRoute(), polling).toBe("/index");
     expect(await app.readStore("UserLoginName", "")).toBe(demoAccount.loginName);
     expect(await app.readStore("UserLoginPassword", "")).toBe(md5Hex(demoAccount.password));
@@ -109,31 +97,28 @@ describe("sign-in", () => {
 
   it("a wrong password shows the server's answer and stays", async () => {
     const page = await openLogin(app);
-    await page.click("[data-testid=login-switch-mode]");
-    await page.fill("[data-testid=login-username]", demoAccount.loginName);
-    await page.fill("[data-testid=login-password]", "Wrong@2026");
+    await page.click(testId("login-switch-mode"));
+    await page.fill(testId("login-username"), demoAccount.loginName);
+    await page.fill(testId("login-password"), "Wrong@2026");
     await agree(page);
-    await page.click("[data-testid=login-submit]");
+    await page.click(testId("login-submit"));
     // The token endpoint's own description of the refusal, shown in the login failure text
     // unless it is one of the descriptions the screen knows.
     const description = await refusalOf(app, "Wrong@2026");
     const known = description === "Bad credentials" ? "Incorrect username or password" : undefined;
-    expect(await toast(page)).toBe(known ?? `Login failure(${description})`);
+    expect(await toastText(page)).toBe(known ?? `Login failure(${description})`);
     expect(await app.topRoute()).toBe("/user/login");
-    expect(await page.inputValue("[data-testid=login-password]")).toBe("Wrong@2026");
+    expect(await page.inputValue(testId("login-password"))).toBe("Wrong@2026");
   });
 
   it("an unregistered phone opens the phone registration over the login screen", async () => {
     const page = await openLogin(app);
     const code = await requestCode(app, "13612345678");
-    await page.fill("[data-testid=login-code]", code);
+    await page.fill(testId("login-code"), code);
     await agree(page);
-    await page.click("[data-testid=login-submit]");
+    await page.click(testId("login-submit"));
     await expect.poll(() => app.topRoute(), polling).toBe("/user/phone_register");
-    const stack = await page.evaluate(() =>
-      (window as unknown as { __qv: { routes(): string[] } }).__qv.routes(),
-    );
-    expect(stack).toEqual(["/user/login", "/user/phone_register"]);
+    expect(await stack(app)).toEqual(["/user/login", "/user/phone_register"]);
     await expectAccessible(page);
   });
 
@@ -159,9 +144,9 @@ describe("sign-in", () => {
 
     const page = await openLogin(app);
     await agree(page);
-    await page.click("[data-testid=login-wechat]");
+    await page.click(testId("login-wechat"));
     const frame = page.frameLocator("[data-testid=wechat-auth] iframe");
-    await frame.locator("[data-testid=wechat-allow]").click();
+    await frame.locator(testId("wechat-allow")).click();
     await expect.poll(() => app.topRoute(), polling).toBe("/index");
     await expectHandedOver(app, 2);
   });
@@ -169,14 +154,10 @@ describe("sign-in", () => {
   it("the WeChat page goes away with the login screen that opened it", async () => {
     const page = await openLogin(app);
     await agree(page);
-    await page.click("[data-testid=login-wechat]");
-    await page.locator("[data-testid=wechat-auth]").waitFor();
-    await page.evaluate(() => {
-      (window as unknown as { __qv: { navigator: { offAll(name: string): void } } }).__qv.navigator.offAll(
-        "/index",
-      );
-    });
-    await expect.poll(() => page.locator("[data-testid=wechat-auth]").count(), polling).toBe(0);
+    await page.click(testId("login-wechat"));
+    await page.locator(testId("wechat-auth")).waitFor();
+    await openAlone(app, "/index");
+    await expect.poll(() => page.locator(testId("wechat-auth")).count(), polling).toBe(0);
     expect(await app.topRoute()).toBe("/index");
   });
 
@@ -184,25 +165,25 @@ describe("sign-in", () => {
     [
       "phone code",
       async (page) => {
-        await page.fill("[data-testid=login-phone]", demoAccount.phone);
-        await page.fill("[data-testid=login-code]", "123456");
+        await page.fill(testId("login-phone"), demoAccount.phone);
+        await page.fill(testId("login-code"), "123456");
       },
     ],
     [
       "password",
       async (page) => {
-        await page.click("[data-testid=login-switch-mode]");
-        await page.fill("[data-testid=login-username]", demoAccount.loginName);
-        await page.fill("[data-testid=login-password]", demoAccount.password);
+        await page.click(testId("login-switch-mode"));
+        await page.fill(testId("login-username"), demoAccount.loginName);
+        await page.fill(testId("login-password"), demoAccount.password);
       },
     ],
     ["WeChat", async () => {}],
   ])("%s: without the agreement ticked nothing is sent", async (mode, fill) => {
     const page = await openLogin(app);
     await fill(page);
-    await page.click(mode === "WeChat" ? "[data-testid=login-wechat]" : "[data-testid=login-submit]");
-    expect(await toast(page)).toBe("Please read and agreed to user agreement");
-    expect(await page.locator("[data-testid=wechat-auth]").count()).toBe(0);
+    await page.click(mode === "WeChat" ? testId("login-wechat") : testId("login-submit"));
+    expect(await toastText(page)).toBe("Please read and agreed to user agreement");
+    expect(await page.locator(testId("wechat-auth")).count()).toBe(0);
     expect(await signInCalls(app)).toEqual([]);
     expect(await app.topRoute()).toBe("/user/login");
   });

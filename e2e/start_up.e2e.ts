@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { RunningSim } from "../sim/index";
 import { demoTokenRecord } from "./cloud";
 import { appSession } from "./harness";
+import { animationsDone, atLogin, openRoute, testId } from "./steps";
 
 const app = appSession();
 
@@ -27,9 +28,7 @@ describe("first route", () => {
     ["valid", true, "/index"],
     ["valid", false, "/index"],
   ])("stored login %s, First %s → %s", async (login, first, route) => {
-    await app.open();
-    expect(await app.topRoute()).toBe("/startup");
-    await app.writeStoreAndReload({ First: first, ...(await storedLogin(login, app.sim)) });
+    await app.open({ store: { First: first, ...(await storedLogin(login, app.sim)) } });
     expect(await app.topRoute()).toBe(route);
     if (login === "expired") {
       // The expired record and the kept credentials are gone; the login type stays.
@@ -42,18 +41,21 @@ describe("first route", () => {
   it.each(["/other/about", "/user/login/", "/a/b/c"])(
     "an address typed or kept from an earlier visit (%s) opens the app at its first route",
     async (address) => {
-      await app.open();
-      await app.writeStoreAndReload({ First: false });
+      await atLogin(app);
       await app.page.goto(`${app.sim.url}${address}`);
-      await app.page.waitForSelector("[data-testid=route-top]", { timeout: 10_000 });
+      await app.page.waitForSelector(testId("route-top"), { timeout: 10_000 });
       expect(await app.topRoute()).toBe("/user/login");
-      await app.page.waitForSelector("[data-testid=login-page]");
+      await app.page.waitForSelector(testId("login-page"));
     },
   );
 
-  it("names the app's icon for the browser tab, and the icon loads", async () => {
+  it("names the app's icon for the browser tab, and the icon loads; no debug button outside debug mode", async () => {
     await app.open();
-    const href = await app.page.getAttribute("link[rel=icon]", "href");
+    expect(await app.page.locator(testId("debug-log-button")).count()).toBe(0);
+    // The document's head is the browser's, not the app's: its icon link has no test id.
+    const href = await app.page.evaluate(() =>
+      document.querySelector("link[rel=icon]")?.getAttribute("href"),
+    );
     expect(href).toMatch(/^\/assets\/.+\.svg$/);
     const icon = await fetch(new URL(href ?? "", app.sim.url));
     expect(icon.status).toBe(200);
@@ -61,46 +63,32 @@ describe("first route", () => {
   });
 
   it("starts at the first route again after a reload, whatever was open", async () => {
-    await app.open();
-    await app.writeStoreAndReload({ First: false });
-    await app.page.evaluate(() => {
-      const hooks = (window as unknown as { __qv: { navigator: { to(name: string): Promise<unknown> } } })
-        .__qv;
-      void hooks.navigator.to("/index");
-    });
-    await expect.poll(() => app.topRoute()).toBe("/index");
-    await app.page.reload();
-    await app.page.waitForSelector("[data-testid=route-top]");
+    await atLogin(app);
+    await openRoute(app, "/index");
+    await app.reload();
     expect(await app.topRoute()).toBe("/user/login");
   });
 
   it("the browser's back never leaves the root route for a blank page", async () => {
-    await app.open();
-    await app.writeStoreAndReload({ First: false });
-    await app.page.evaluate(() => {
-      const hooks = (window as unknown as { __qv: { navigator: { to(name: string): Promise<unknown> } } })
-        .__qv;
-      void hooks.navigator.to("/index");
-    });
-    await expect.poll(() => app.topRoute()).toBe("/index");
+    await atLogin(app);
+    await openRoute(app, "/index");
     await app.page.goBack();
     await expect.poll(() => app.topRoute()).toBe("/user/login");
     await app.page.goBack();
-    await app.page.waitForTimeout(200);
+    await animationsDone(app.page);
     expect(await app.topRoute()).toBe("/user/login");
   });
 });
 
 describe("debug mode", () => {
   it("shows the DEBUG LOG button only in debug mode, and it opens the log", async () => {
-    await app.open();
-    expect(await app.page.locator("[data-testid=debug-log-button]").count()).toBe(0);
-    await app.writeStoreAndReload({ DebugMode: true });
-    const button = app.page.locator("[data-testid=debug-log-button]");
+    await app.open({ store: { DebugMode: true } });
+    const button = app.page.locator(testId("debug-log-button"));
     await expect.poll(() => button.isVisible()).toBe(true);
     expect(await button.textContent()).toBe("DEBUG LOG");
+    expect(await button.getAttribute("aria-expanded")).toBe("false");
     await button.click();
-    const log = app.page.locator("[data-testid=debug-log-page]");
+    const log = app.page.locator(testId("debug-log-page"));
     await expect.poll(() => log.isVisible()).toBe(true);
     const text = await log.textContent();
     expect(text).toContain("Get LocalStorage：First");
@@ -109,16 +97,20 @@ describe("debug mode", () => {
       expect(text).toContain(`Instance "${service}" has been created`);
     }
     // The sheet scrolls through the entries, its title bar on top; its back arrow closes it.
-    const scrolled = await app.page.locator(".adm-popup-body").evaluate((body) => {
+    const scrolled = await app.page.locator(testId("debug-log-sheet")).evaluate((sheet) => {
+      const body = sheet.parentElement as HTMLElement;
       body.scrollTop = body.scrollHeight;
       return body.scrollTop;
     });
     expect(scrolled).toBeGreaterThan(0);
-    expect(await app.page.locator("[data-testid=debug-log-page] [data-testid=page-title]").isVisible()).toBe(
+    expect(await app.page.locator(`${testId("debug-log-page")} ${testId("page-title")}`).isVisible()).toBe(
       true,
     );
-    await app.page.click("[data-testid=debug-log-page] [data-testid=back-button]");
+    await app.page.click(`${testId("debug-log-page")} ${testId("back-button")}`);
     await expect.poll(() => log.count()).toBe(0);
     expect(await app.topRoute()).toBe("/startup");
+    // The focus is back on the button that opened the log.
+    expect(await button.getAttribute("aria-expanded")).toBe("false");
+    await expect.poll(() => button.evaluate((b) => b === document.activeElement)).toBe(true);
   });
 });

@@ -1,39 +1,32 @@
 import { describe, expect, it } from "vitest";
 import { expectAccessible } from "./accessibility";
+import { inApp } from "./app_hooks";
 import { appSession } from "./harness";
+import { animationsDone, atLogin, openRoute, testId, toastText } from "./steps";
 
 const app = appSession();
 
-interface Hooks {
-  __qv: {
-    utils: { checkUpdate(options: { showMsg: boolean }): Promise<void> };
-    navigator: { to(name: string): Promise<unknown> };
-  };
-}
-
 function checkWithMessage(): Promise<void> {
-  return app.page.evaluate(() => {
-    void (window as unknown as Hooks).__qv.utils.checkUpdate({ showMsg: true });
-  });
+  return inApp(app.page, (hooks) => void hooks.utils.checkUpdate({ showMsg: true }));
 }
 
-const offer = () => app.page.locator("[data-dialog-kind=updateOffer]");
-const download = () => app.page.locator("[data-dialog-kind=updateDownload]");
+const offer = () => app.page.locator(`${testId("dialog")}[data-dialog-kind=updateOffer]`);
+const download = () => app.page.locator(`${testId("dialog")}[data-dialog-kind=updateDownload]`);
+const checkPath = "/pgyer/apiv2/app/check";
 const newBuild = { version: "1.2.1", versionNo: "121", description: "修复了若干问题" };
 const packagePath = "/pgyer/app/install/b7f0c2a94e1d4c3a8f6e2d1c0b9a8f7e";
 
 describe("update check", () => {
   it("offers a newer build, downloads it with progress to 100 % and hands the file over", async () => {
     await app.control("POST", "/distribution", { latest: newBuild, chunkDelayMs: 60 });
-    await app.open();
     // The login page checks silently once the privacy terms were accepted.
-    await app.writeStoreAndReload({ First: false });
+    await atLogin(app);
     await offer().waitFor();
     expect(await app.page.textContent("[data-testid=update-offer-title]")).toBe("发现新版本 1.2.1");
     expect(await offer().textContent()).toContain("修复了若干问题");
     await expectAccessible(app.page);
 
-    const [check] = await app.journal("/pgyer/apiv2/app/check");
+    const [check] = await app.journal(checkPath);
     expect(check?.queryPairs).toEqual([
       ["_api_key", "7d1c4f0e9a2b48c6b3e5f1a0d9c8b7a6"],
       ["appKey", "3f6a9c2e1b4d47f8a0c5e2b9d6f1a3c7"],
@@ -86,23 +79,24 @@ describe("update check", () => {
     await app.page.click("[data-testid=consent-agree]");
     await offer().waitFor();
     expect(await app.topRoute()).toBe("/user/login");
-    await app.page.waitForTimeout(500);
+    // Every check the start made has been answered, and its dialog drawn.
+    await expect.poll(() => app.pending(checkPath)).toBe(0);
+    await animationsDone(app.page);
     expect(await offer().count()).toBe(1);
   });
 
   it("a refused storage permission keeps the offer open and downloads nothing", async () => {
     await app.control("POST", "/distribution", { latest: newBuild });
-    await app.open();
-    await app.writeStoreAndReload({ First: false });
+    await atLogin(app);
     await offer().waitFor();
     // The browser build has no storage permission: play a phone that refuses it.
-    await app.page.evaluate(() => {
-      const utils = (window as unknown as { __qv: { utils: { permissions: unknown } } }).__qv.utils;
-      utils.permissions = { status: async () => "denied", request: async () => "denied" };
+    await inApp(app.page, (hooks) => {
+      hooks.utils.permissions = { status: async () => "denied", request: async () => "denied" };
     });
-    await app.page.click("[data-testid=update-start]");
-    await expect.poll(() => app.page.locator("[data-testid=toast]").textContent()).toContain("存储");
-    await app.page.waitForTimeout(300);
+    await app.page.click(testId("update-start"));
+    // The toast tells the refusal: the tap's work has ended.
+    expect(await toastText(app.page)).toContain("存储");
+    await animationsDone(app.page);
     expect(await offer().isVisible()).toBe(true);
     expect(await download().count()).toBe(0);
     expect(await app.journal(packagePath)).toEqual([]);
@@ -110,8 +104,7 @@ describe("update check", () => {
 
   it("update_cancel stops the download: the transfer is cut and nothing is handed over", async () => {
     await app.control("POST", "/distribution", { latest: newBuild, chunkDelayMs: 150 });
-    await app.open();
-    await app.writeStoreAndReload({ First: false });
+    await atLogin(app);
     await app.page.click("[data-testid=update-start]");
     await download().waitFor();
     await expect
@@ -125,14 +118,13 @@ describe("update check", () => {
       return { whole: state.packagesWhole, cut: state.packagesCut };
     };
     await expect.poll(deliveries, { timeout: 5000 }).toEqual({ whole: 0, cut: 1 });
-    await app.page.waitForTimeout(3500);
-    expect(await deliveries()).toEqual({ whole: 0, cut: 1 });
+    // The one transfer was cut; nothing asked for the package again, so none can arrive whole.
+    expect(await app.journal(packagePath)).toHaveLength(1);
   });
 
   it("shows a failed download inside the dialog and hands nothing over", async () => {
     await app.control("POST", "/distribution", { latest: newBuild, packageStatus: 500 });
-    await app.open();
-    await app.writeStoreAndReload({ First: false });
+    await atLogin(app);
     await app.page.click("[data-testid=update-start]");
     await expect.poll(() => app.page.textContent("[data-testid=update-error]")).toBe("下载失败");
     expect(await app.page.locator("[data-testid=update-file-link]").count()).toBe(0);
@@ -140,16 +132,12 @@ describe("update check", () => {
 
   it.each<[string, () => Promise<void>, string]>([
     ["no newer build", async () => undefined, "当前已是最新版本"],
-    [
-      "a server error",
-      () => app.control("POST", "/faults", { path: "/pgyer/apiv2/app/check", status: 500 }),
-      "服务器错误",
-    ],
+    ["a server error", () => app.control("POST", "/faults", { path: checkPath, status: 500 }), "服务器错误"],
     [
       "a refusal of the service",
       () =>
         app.control("POST", "/faults", {
-          path: "/pgyer/apiv2/app/check",
+          path: checkPath,
           body: JSON.stringify({ code: 1001, message: "_api_key or appKey is invalid" }),
           contentType: "application/json",
         }),
@@ -161,8 +149,7 @@ describe("update check", () => {
       "连接服务器失败，请稍后重试",
     ],
   ])("asked for, a check with %s says so", async (_, arrange, toast) => {
-    await app.open();
-    await app.writeStoreAndReload({ First: false });
+    await atLogin(app);
     await arrange();
     await checkWithMessage();
     await expect.poll(() => app.page.locator("[data-testid=toast]").textContent()).toBe(toast);
@@ -170,12 +157,8 @@ describe("update check", () => {
   });
 
   it("back closes the update dialog before the page under it", async () => {
-    await app.open();
-    await app.writeStoreAndReload({ First: false });
-    await app.page.evaluate(() => {
-      void (window as unknown as Hooks).__qv.navigator.to("/other/about");
-    });
-    await expect.poll(() => app.topRoute()).toBe("/other/about");
+    await atLogin(app);
+    await openRoute(app, "/other/about");
     await app.control("POST", "/distribution", { latest: newBuild });
     await checkWithMessage();
     await offer().waitFor();

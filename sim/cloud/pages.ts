@@ -59,7 +59,7 @@ const documents: Record<string, Record<Language, { title: string; paragraphs: st
 
 function html(lang: Language, title: string, paragraphs: string[]): string {
   const body = paragraphs.map((p) => `<p>${p}</p>`).join("");
-  return `<!doctype html><html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title><style>body{font-family:sans-serif;margin:16px;line-height:1.6;color:#1f2329}h1{font-size:20px}</style></head><body><h1>${title}</h1>${body}</body></html>`;
+  return `<!doctype html><html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title><style>body{font-family:sans-serif;margin:16px;line-height:1.6;color:#1f2329}h1{font-size:20px}</style></head><body><h1 data-testid="page-heading">${title}</h1>${body}</body></html>`;
 }
 
 export function register(app: SimApp, _ctx: SimContext): void {

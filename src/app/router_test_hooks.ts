@@ -12,7 +12,7 @@ import { platformCrypto } from "../platform/crypto";
 import { browserNetworkInfo } from "../platform/network_info";
 import { RouterRequest } from "../requests/router/router_request";
 import { clientProof, SCRAM } from "../requests/router/scram";
-import { Nav } from "../routes/nav";
+import { Nav, type RouteName } from "../routes/nav";
 import { MacService } from "../services/mac_service";
 
 /** The router a step talks to: near (at the Wi-Fi gateway, logged in) or through the relay only. */
@@ -80,7 +80,11 @@ export const routerTestHooks = {
    * Opens a router feature screen as the dashboard does: with the router's name, serial and
    * address, and for a near router the CSRF pair of its login.
    */
-  async openFeature(route: string, target: RouterTarget & { name: string }, pair?: CsrfPair): Promise<void> {
+  async openFeature(
+    route: RouteName,
+    target: RouterTarget & { name: string },
+    pair?: CsrfPair,
+  ): Promise<void> {
     const info = new RouterFeatureRouteInfo(
       target.name,
       target.serial,

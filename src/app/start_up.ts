@@ -15,7 +15,7 @@ import type { WeChatSdk } from "../platform/wechat_sdk";
 import { Api } from "../requests/api";
 import { DeviceRequest } from "../requests/device_request";
 import { HttpClient } from "../requests/http_client";
-import { Nav } from "../routes/nav";
+import { Nav, type RouteName } from "../routes/nav";
 import type { NavigatorStack } from "../routes/navigator";
 import { connectConsentPlatform, initConsentServices } from "../services/consent_services";
 import { DeviceManageService } from "../services/device_manage_service";
@@ -81,7 +81,7 @@ export async function initServices(platform: StartUpPlatform, routes: RouteOpene
  * Connects the cloud client to the login state. When a silent re-login fails the user is
  * told once, logged out and left on the login page alone.
  */
-export function connectSession(navigator: NavigatorStack): void {
+export function connectSession(navigator: NavigatorStack<RouteName>): void {
   const userService = Services.find(UserService);
   HttpClient.instance.attachSession(userService, () => {
     Overlay.toast(I18n.t("network_status_401"));
@@ -91,7 +91,7 @@ export function connectSession(navigator: NavigatorStack): void {
 }
 
 /** The first route: the home when logged in, the privacy dialog on a first launch, else the login. */
-export function firstRoute(): string {
+export function firstRoute(): RouteName {
   return firstRouteFor(Services.find(UserService).isLogin, Services.find(LocalStorageService).isFirst);
 }
 
@@ -126,7 +126,7 @@ async function fetchedWithRetries(fetch: () => Promise<void>, delaysMs: readonly
  * once both are here. Rejects with StartUpLoadError when they cannot be fetched.
  */
 export async function startRootApp(
-  navigator: NavigatorStack,
+  navigator: NavigatorStack<RouteName>,
   retryDelaysMs: readonly number[] = [300, 1000, 2000],
 ): Promise<AppSettingsController> {
   const route = firstRoute();

@@ -34,5 +34,7 @@ export function installTestHooks(navigator: NavigatorStack): void {
     router: () => import("./router_test_hooks").then((m) => m.routerTestHooks),
     /** Builders of the records some routes take as their argument, loaded when first asked for. */
     records: () => import("./record_test_hooks").then((m) => m.recordTestHooks),
+    /** Answers of calls a test started without waiting, in the order they came. */
+    results: [] as unknown[],
   };
 }

@@ -1,14 +1,21 @@
+/**
+ * The routes that services open by name. Services stand below the route table, so they name
+ * these few; the table's type check (`RouteName`) holds them to routes it has.
+ */
+export type ServiceRoute =
+  "/index" | "/user/login" | "/user/notice" | "/device/router/add/init" | "/device/router/home";
+
 /** What services need of the navigator: opening a named route, on top or in place of others. */
 export interface RouteOpener {
-  hasRoute(name: string): boolean;
-  to(name: string, data?: { parameters?: Readonly<Record<string, string>> }): Promise<unknown>;
+  hasRoute(name: ServiceRoute): boolean;
+  to(name: ServiceRoute, data?: { parameters?: Readonly<Record<string, string>> }): Promise<unknown>;
   /**
    * In place of the route on top, once the route's code is here; rejects when the route
    * cannot open (an unknown name, data its binding refuses).
    */
-  off(name: string): Promise<unknown>;
+  off(name: ServiceRoute): Promise<unknown>;
   /** In place of the whole stack, in the same way. */
-  offAll(name: string): Promise<unknown>;
+  offAll(name: ServiceRoute): Promise<unknown>;
 }
 
 /** Until a navigator is given: nothing opens. */

@@ -4,81 +4,128 @@ import type { DeviceTypeTreeItemModel } from "../models/device/device_type_tree_
 import type { FamilyItemModel } from "../models/family/family_item_model";
 import type { RoomItemModel } from "../models/room/room_item_model";
 import { Api } from "../requests/api";
-import { Nav } from "./nav";
-import type { RouteData } from "./navigator";
+import { Nav, type RouteName } from "./nav";
+import type { NavigatorStack, RouteData } from "./navigator";
 import { PickerLocationResult } from "./picker_location_result";
 
-/** Opens a route on top without waiting for it; a route that cannot open is logged. */
-function open(name: string, data: RouteData): void {
-  Nav.to(name, data).catch((error: unknown) => Log.logPrint(error));
-}
+/** What the openers need of a navigation stack. */
+export type OpenerStack = Pick<NavigatorStack<RouteName>, "to" | "offAll">;
 
 /**
- * Navigation operations that open named routes with their data. Each opens its route on
- * top of the current one; those that wait resolve with what the route closed with.
+ * Navigation operations that open named routes with their data, on `stack`: the app's own,
+ * or a test's that records what opens. Each opens its route on top of the current one
+ * unless it says otherwise; those that wait resolve with what the route closed with.
  */
-export const AppNavigator = {
-  toWebView(title: string, url: string): void {
-    open("/other/webview", { parameters: { title, url } });
-  },
+export function appNavigator(stack: OpenerStack) {
+  /** Opens a route on top without waiting for it; a route that cannot open is logged. */
+  const open = (name: RouteName, data: RouteData = {}): void => {
+    stack.to(name, data).catch((error: unknown) => Log.logPrint(error));
+  };
+  /** Replaces the whole stack with a route, without waiting; one that cannot open is logged. */
+  const openAlone = (name: RouteName): void => {
+    stack.offAll(name).catch((error: unknown) => Log.logPrint(error));
+  };
+  return {
+    toWebView(title: string, url: string): void {
+      open("/other/webview", { parameters: { title, url } });
+    },
 
-  toDeviceTypeDetail(item: DeviceTypeTreeItemModel): Promise<unknown> {
-    return Nav.to("/device/select/model", { argument: item });
-  },
+    toDeviceTypeDetail(item: DeviceTypeTreeItemModel): Promise<unknown> {
+      return stack.to("/device/select/model", { argument: item });
+    },
 
-  /** The device's detail with its extra rows (label to value). */
-  toDeviceDetail(id: string, info: Readonly<Record<string, string>> = {}): Promise<unknown> {
-    return Nav.to("/device/detail", { argument: { id, info } });
-  },
+    /** The device's detail with its extra rows (label to value). */
+    toDeviceDetail(id: string, info: Readonly<Record<string, string>> = {}): Promise<unknown> {
+      return stack.to("/device/detail", { argument: { id, info } });
+    },
 
-  /** The picked place, or nothing when the picker was left without one. */
-  async pickLocation(location: string): Promise<PickerLocationResult | undefined> {
-    const result = await Nav.to("/other/location_picker", { parameters: { location } });
-    return result instanceof PickerLocationResult ? result : undefined;
-  },
+    /** The picked place, or nothing when the picker was left without one. */
+    async pickLocation(location: string): Promise<PickerLocationResult | undefined> {
+      const result = await stack.to("/other/location_picker", { parameters: { location } });
+      return result instanceof PickerLocationResult ? result : undefined;
+    },
 
-  toFamilyAddMember(familyID: string): Promise<unknown> {
-    return Nav.to("/family/share/add_member", { parameters: { familyID } });
-  },
+    toFamilyAddMember(familyID: string): Promise<unknown> {
+      return stack.to("/family/share/add_member", { parameters: { familyID } });
+    },
 
-  toRoomManage(familyID: string): Promise<unknown> {
-    return Nav.to("/room/manage", { parameters: { familyID } });
-  },
+    toRoomManage(familyID: string): Promise<unknown> {
+      return stack.to("/room/manage", { parameters: { familyID } });
+    },
 
-  toFamilyDetail(family: FamilyItemModel): Promise<unknown> {
-    return Nav.to("/family/detail", { argument: family });
-  },
+    toFamilyDetail(family: FamilyItemModel): Promise<unknown> {
+      return stack.to("/family/detail", { argument: family });
+    },
 
-  toHelpDetail(id: string, title: string): Promise<unknown> {
-    return Nav.to("/other/help/detail", { parameters: { id, title } });
-  },
+    toHelpDetail(id: string, title: string): Promise<unknown> {
+      return stack.to("/other/help/detail", { parameters: { id, title } });
+    },
 
-  toRoomAdd(familyID: string): Promise<unknown> {
-    return Nav.to("/room/add", { parameters: { familyID } });
-  },
+    toRoomAdd(familyID: string): Promise<unknown> {
+      return stack.to("/room/add", { parameters: { familyID } });
+    },
 
-  toRoomEdit(room: RoomItemModel): Promise<unknown> {
-    return Nav.to("/room/edit", { argument: room });
-  },
+    toRoomEdit(room: RoomItemModel): Promise<unknown> {
+      return stack.to("/room/edit", { argument: room });
+    },
 
-  /** `fromProfile`: a signed-in user comes from the profile; false from the login screen. */
-  toResetPwd(fromProfile: boolean): void {
-    open("/user/reset_pwd", { argument: fromProfile });
-  },
+    /** `fromProfile`: a signed-in user comes from the profile; false from the login screen. */
+    toResetPwd(fromProfile: boolean): void {
+      open("/user/reset_pwd", { argument: fromProfile });
+    },
 
-  toPhoneRegister(phone: string, verifyCode: string): void {
-    open("/user/phone_register", { parameters: { phone, verifyCode } });
-  },
+    toPhoneRegister(phone: string, verifyCode: string): void {
+      open("/user/phone_register", { parameters: { phone, verifyCode } });
+    },
 
-  /** `isEmail`: bind an e-mail address; false binds a phone number. */
-  toBindPhoneOrEmail(isEmail: boolean): Promise<unknown> {
-    return Nav.to("/user/bind_phone", { argument: isEmail });
-  },
+    /** `isEmail`: bind an e-mail address; false binds a phone number. */
+    toBindPhoneOrEmail(isEmail: boolean): Promise<unknown> {
+      return stack.to("/user/bind_phone", { argument: isEmail });
+    },
 
-  toWechatRegister(unionid: string): void {
-    open("/user/wechat_register", { parameters: { unionid } });
-  },
-};
+    toWechatRegister(unionid: string): void {
+      open("/user/wechat_register", { parameters: { unionid } });
+    },
+
+    /** The e-mail sign-up, over the login. */
+    toRegister(): void {
+      open("/user/register");
+    },
+
+    /** The login alone: after a logout, a session that ended, or the first launch's consent. */
+    toLogin(): void {
+      openAlone("/user/login");
+    },
+
+    toNotices(): void {
+      open("/user/notice");
+    },
+
+    toAbout(): void {
+      open("/other/about");
+    },
+
+    toFamilyManage(): void {
+      open("/family/manage");
+    },
+
+    toAllDevices(): void {
+      open("/device/all");
+    },
+
+    /** The list of device models to add. */
+    toAddDevice(): void {
+      open("/device/add");
+    },
+
+    toScanDevice(): void {
+      open("/device/scan");
+    },
+  };
+}
+
+/** The openers on the app's navigation stack. */
+export const AppNavigator = appNavigator(Nav);
 
 /**
  * An address of the app's own documents: the translation tables hold paths on the cloud's

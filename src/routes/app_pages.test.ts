@@ -1,4 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, expectTypeOf, it } from "vitest";
+import type { ServiceRoute } from "../common/route_opener";
 import { RouterDeviceDetailController } from "../features/router/device_manage/router_device_detail_controller";
 import { RouterFeatureRouteInfo } from "../features/router/router_feature_controller";
 import { RouterTimeWiFiAddOrUpdateController } from "../features/router/time_wifi/router_time_wifi_add_or_update_controller";
@@ -23,9 +24,9 @@ import { BindPhoneController } from "../modules/user/bind_phone/bind_phone_contr
 import { PhoneRegisterController } from "../modules/user/phone_register/phone_register_controller";
 import { ResetPwdController } from "../modules/user/reset_pwd/reset_pwd_controller";
 import { WechatRegisterController } from "../modules/user/wechat_register/wechat_register_controller";
-import { AppNavigator } from "./app_navigation";
+import { AppNavigator, appNavigator } from "./app_navigation";
 import { AppPages } from "./app_pages";
-import { Nav } from "./nav";
+import { Nav, type RouteName } from "./nav";
 import { type RouteData, RouteDataError } from "./navigator";
 import { PickerLocationResult } from "./picker_location_result";
 
@@ -88,62 +89,19 @@ afterEach(() => {
 });
 
 describe("the route table", () => {
-  it("holds the 50 routes in their order", () => {
-    expect(AppPages.routes.map((route) => route.name)).toEqual([
-      "/index",
-      "/startup",
-      "/user/login",
-      "/user/register",
-      "/user/wechat_register",
-      "/user/profile",
-      "/user/reset_pwd",
-      "/user/notice",
-      "/user/notice/system",
-      "/user/bind_phone",
-      "/user/phone_register",
-      "/user/delete_account",
-      "/user/settings/notice",
-      "/other/webview",
-      "/other/about",
-      "/other/debug_log",
-      "/other/feedback",
-      "/other/help",
-      "/other/help/detail",
-      "/other/location_picker",
-      "/family/manage",
-      "/family/add",
-      "/family/detail",
-      "/family/share/add_member",
-      "/room/manage",
-      "/room/edit",
-      "/room/add",
-      "/device/all",
-      "/device/search",
-      "/device/add",
-      "/device/scan",
-      "/device/select/model",
-      "/device/router/add/init",
-      "/device/detail",
-      "/device/router/home",
-      "/router/network_setting",
-      "/router/wifi_setting",
-      "/router/guest_wifi",
-      "/router/time_wifi",
-      "/router/time_wifi/update",
-      "/router/qos",
-      "/router/mesh",
-      "/router/wps",
-      "/router/device_manage",
-      "/router/device_detail",
-      "/router/wifi_safe",
-      "/router/wifi_share",
-      "/router/time_reboot",
-      "/router/network_repair",
-      "/router/update",
-    ]);
+  it("names each route once, and every likely next route is one of the table", () => {
+    const names = AppPages.routes.map((route) => route.name);
+    expect(new Set(names).size).toBe(names.length);
+    const next = AppPages.routes.flatMap((route) => ("next" in route ? route.next : []));
+    expect(next.filter((name) => !names.includes(name))).toEqual([]);
   });
 
-  it.each<[string, string, RouteData]>([
+  it("gives every route a page, and services open only routes of the table", () => {
+    for (const route of AppPages.routes) expect(Nav.isLoaded(route.name), route.name).toBe(true);
+    expectTypeOf<ServiceRoute>().toExtend<RouteName>();
+  });
+
+  it.each<[string, RouteName, RouteData]>([
     ["a boolean route given a text", "/user/reset_pwd", { argument: "true" }],
     ["a boolean route given nothing", "/user/bind_phone", {}],
     ["the family detail given a plain map", "/family/detail", { argument: { ...family() } }],
@@ -195,7 +153,7 @@ describe("the route table", () => {
     expect(Nav.routeNames).toEqual(["/other/about"]);
   });
 
-  it.each<[string, Record<string, string>, (entry: typeof Nav.current) => unknown, unknown]>([
+  it.each<[RouteName, Record<string, string>, (entry: typeof Nav.current) => unknown, unknown]>([
     [
       "/device/router/home",
       { id: "42", name: "Living room", serial: "A1B2C3D4E5F6", model: "ZQ1700" },
@@ -367,6 +325,34 @@ describe("AppNavigator", () => {
       "u-1",
       false,
     ],
+    [
+      "toRegister",
+      () => AppNavigator.toRegister(),
+      "/user/register",
+      (e) => e?.name,
+      "/user/register",
+      false,
+    ],
+    ["toNotices", () => AppNavigator.toNotices(), "/user/notice", (e) => e?.name, "/user/notice", false],
+    ["toAbout", () => AppNavigator.toAbout(), "/other/about", (e) => e?.name, "/other/about", false],
+    [
+      "toFamilyManage",
+      () => AppNavigator.toFamilyManage(),
+      "/family/manage",
+      (e) => e?.name,
+      "/family/manage",
+      false,
+    ],
+    ["toAllDevices", () => AppNavigator.toAllDevices(), "/device/all", (e) => e?.name, "/device/all", false],
+    ["toAddDevice", () => AppNavigator.toAddDevice(), "/device/add", (e) => e?.name, "/device/add", false],
+    [
+      "toScanDevice",
+      () => AppNavigator.toScanDevice(),
+      "/device/scan",
+      (e) => e?.name,
+      "/device/scan",
+      false,
+    ],
   ])("%s opens its route on top with its data", async (_, open, route, read, expected, waits) => {
     const opened = open();
     expect(Nav.routeNames).toEqual(["/other/about", route]);
@@ -386,6 +372,20 @@ describe("AppNavigator", () => {
     expect(settled).toBe(false);
     Nav.back("closed with this");
     await expect(answer).resolves.toBe("closed with this");
+  });
+
+  it("toLogin replaces the whole stack with the login, and a failed opening is only logged", async () => {
+    const asked: string[] = [];
+    const openers = appNavigator({
+      to: () => Promise.resolve(undefined),
+      offAll: (name) => {
+        asked.push(name);
+        return Promise.reject(new RouteDataError(name, "refused"));
+      },
+    });
+    openers.toLogin();
+    await Promise.resolve();
+    expect(asked).toEqual(["/user/login"]);
   });
 
   it.each<[string, unknown, PickerLocationResult | undefined]>([

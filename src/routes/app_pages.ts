@@ -127,4 +127,10 @@ export const AppPages = {
   ] as const satisfies readonly RouteDefinition[],
 };
 
-export type RouteName = (typeof AppPages.routes)[number]["name"];
+declare module "./route_name" {
+  interface RouteRegister {
+    readonly name: (typeof AppPages.routes)[number]["name"];
+  }
+}
+
+export type { RouteName } from "./route_name";

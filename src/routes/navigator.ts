@@ -152,8 +152,11 @@ export class RouteEntry implements RouteBindingContext {
  * holds a route without its page. An opening whose code is already here pushes at once,
  * within the call. While a load is under way a newer opening, or any change of the stack,
  * makes it lapse: it then pushes nothing and resolves with no result.
+ *
+ * `Name` is what an opening may name: the app's stack (`Nav`) takes only the route table's
+ * names, a test's stack any text.
  */
-export class NavigatorStack {
+export class NavigatorStack<Name extends string = string> {
   entries: RouteEntry[] = [];
   private readonly routes = new Map<string, RouteDefinition>();
   private readonly modules = new Map<string, RouteModule>();
@@ -191,7 +194,7 @@ export class NavigatorStack {
     return this.entries.map((entry) => entry.name);
   }
 
-  hasRoute(name: string): boolean {
+  hasRoute(name: Name): boolean {
     return this.routes.has(name);
   }
 
@@ -349,18 +352,18 @@ export class NavigatorStack {
   }
 
   /** Opens a route on top; resolves with the result the route closes with (nothing when it never opened). */
-  async to<R = unknown>(name: string, data?: RouteData): Promise<R | undefined> {
+  async to<R = unknown>(name: Name, data?: RouteData): Promise<R | undefined> {
     const entry = await this.open(name, data, () => []);
     return entry ? (entry.closed as Promise<R | undefined>) : undefined;
   }
 
   /** Replaces the top route; the top one leaves only once the new one is ready. */
-  off(name: string, data?: RouteData): Promise<RouteEntry | undefined> {
+  off(name: Name, data?: RouteData): Promise<RouteEntry | undefined> {
     return this.open(name, data, (entries) => entries.slice(-1));
   }
 
   /** Replaces the whole stack once the new route is ready. */
-  offAll(name: string, data?: RouteData): Promise<RouteEntry | undefined> {
+  offAll(name: Name, data?: RouteData): Promise<RouteEntry | undefined> {
     return this.open(name, data, (entries) => [...entries]);
   }
 

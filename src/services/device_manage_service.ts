@@ -5,7 +5,7 @@ import { t } from "../common/i18n";
 import { Log } from "../common/log";
 import { Overlay } from "../common/overlay";
 import type { RoomMoveGroup } from "../common/room_move_choice";
-import { noRoutes, type RouteOpener } from "../common/route_opener";
+import { noRoutes, type RouteOpener, type ServiceRoute } from "../common/route_opener";
 import { Services } from "../common/service_registry";
 import { Task } from "../common/task";
 import { Utils } from "../common/utils";
@@ -44,7 +44,7 @@ const supportedModels = [
   "ZQ1700-A1T",
 ] as const;
 
-let modelTable: ReadonlyMap<string, DeviceModelManageInfo> | undefined;
+let modelTable: ReadonlyMap<string, DeviceModelManageInfo<ServiceRoute>> | undefined;
 
 /**
  * Device actions shared by screens, the observable online-status map and the device model
@@ -69,7 +69,7 @@ export class DeviceManageService {
   }
 
   /** Model name (exact) → its routes and unbind path; a model is supported when it is a key. */
-  static get deviceModelInfo(): ReadonlyMap<string, DeviceModelManageInfo> {
+  static get deviceModelInfo(): ReadonlyMap<string, DeviceModelManageInfo<ServiceRoute>> {
     modelTable ??= new Map(
       supportedModels.map((model) => [
         model,

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { I18n } from "../common/i18n";
-import { RemixIcon, RemixIcons } from "./remix_icon";
-import "./icon_target.css";
+import { IconButton } from "./icon_button";
+import { RemixIcons } from "./remix_icon";
 
 /** The title bar's back arrow. */
 export const BackButton = observer(function BackButton({
@@ -12,14 +12,13 @@ export const BackButton = observer(function BackButton({
   testId?: string;
 }) {
   return (
-    <button
-      type="button"
-      className="qv-icon-target qv-back-button"
-      data-testid={testId}
-      aria-label={I18n.t("device_router_init_back")}
-      onClick={onBack}
-    >
-      <RemixIcon code={RemixIcons.arrowLeft} size={28} />
-    </button>
+    <IconButton
+      icon={RemixIcons.arrowLeft}
+      size={28}
+      className="qv-back-button"
+      testId={testId}
+      label={I18n.t("device_router_init_back")}
+      onPress={onBack}
+    />
   );
 });

@@ -108,9 +108,11 @@ export const DeviceCard = observer(function DeviceCard(props: DeviceCardProps) {
   const gestures = useCardPress(props);
   return (
     <div className="qv-device-card" data-testid="device-card" data-device-id={deviceId}>
-      <button type="button" className="qv-device-card-tap" {...gestures}>
+      <button type="button" className="qv-device-card-tap" data-testid="device-card-press" {...gestures}>
         <DeviceImage width={48} height={48} url={imageUrl} />
-        <span className="qv-device-card-name">{name}</span>
+        <span className="qv-device-card-name" data-testid="device-card-name">
+          {name}
+        </span>
         <span className="qv-device-card-room">{I18n.name(roomName)}</span>
         {selectionMode ? null : (
           <span

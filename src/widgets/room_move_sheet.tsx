@@ -1,10 +1,10 @@
-import { Dialog, Radio } from "antd-mobile";
-import type { Action } from "antd-mobile/es/components/dialog";
-import { useState } from "react";
+import { Radio } from "antd-mobile";
+import { type CSSProperties, useState } from "react";
 import { I18n, t } from "../common/i18n";
 import type { SheetResult } from "../common/overlay";
 import type { RoomMoveChoice, RoomMoveGroup } from "../common/room_move_choice";
 import { RemixIcon, RemixIcons } from "./remix_icon";
+import { SheetFrame } from "./sheet_frame";
 
 export interface RoomMoveSheetProps {
   props: RoomMoveChoice;
@@ -12,8 +12,6 @@ export interface RoomMoveSheetProps {
   close(result?: SheetResult<"roomMove">): void;
   afterClose(): void;
 }
-
-const testId = (id: string) => ({ "data-testid": id }) as object;
 
 export interface RoomMoveGroupsProps {
   groups: readonly RoomMoveGroup[];
@@ -29,6 +27,7 @@ export function RoomMoveGroups({ groups, selectedId, onSelect }: RoomMoveGroupsP
         <div key={group.familyId} data-family-id={group.familyId}>
           <div
             className="qv-room-move-family"
+            data-testid="room-move-family"
             style={{ color: "var(--qv-secondary)", display: "flex", gap: 6, padding: "8px 0" }}
           >
             <RemixIcon code={RemixIcons.home} size={20} />
@@ -39,6 +38,7 @@ export function RoomMoveGroups({ groups, selectedId, onSelect }: RoomMoveGroupsP
               <Radio
                 data-testid="room-move-option"
                 data-room-id={room.id}
+                data-checked={room.id === selectedId}
                 checked={room.id === selectedId}
                 onChange={(checked) => checked && onSelect(room.id)}
                 block
@@ -57,36 +57,33 @@ export function RoomMoveGroups({ groups, selectedId, onSelect }: RoomMoveGroupsP
 /** "Move to": the rooms of every family under a family header; confirm gives the marked room's id. */
 export function RoomMoveSheet({ props, visible, close, afterClose }: RoomMoveSheetProps) {
   const [selectedId, setSelectedId] = useState(props.selectedId);
-  const actions: Action[][] = [
-    [
-      { key: "cancel", text: t("dialog_cancel"), ...testId("dialog-cancel") },
-      { key: "confirm", text: t("dialog_confirm"), bold: true, ...testId("dialog-confirm") },
-    ],
-  ];
   return (
-    <Dialog
+    <SheetFrame
       visible={visible}
-      style={{ "--max-width": "min(90vw, 560px)" }}
-      title={t("device_home_move_to")}
-      aria-label={t("device_home_move_to")}
-      closeOnMaskClick
-      onClose={() => close()}
+      close={() => close()}
       afterClose={afterClose}
-      onAction={(pressed) => (pressed.key === "confirm" ? close(selectedId) : close())}
-      actions={actions}
-      content={
-        <div
-          data-testid="dialog"
-          data-dialog-kind="roomMove"
-          // One choice among the rooms; the list scrolls, so keyboard users can reach it.
-          role="radiogroup"
-          aria-label={t("device_home_move_to")}
-          tabIndex={0}
-          style={{ width: "min(80vw, 500px)", maxHeight: 320, overflowY: "scroll" }}
-        >
-          <RoomMoveGroups groups={props.groups} selectedId={selectedId} onSelect={setSelectedId} />
-        </div>
-      }
-    />
+      kind="roomMove"
+      style={{ "--max-width": "min(90vw, 560px)" } as CSSProperties}
+      title={t("device_home_move_to")}
+      actions={[
+        { key: "cancel", text: t("dialog_cancel"), testId: "dialog-cancel", onPress: () => close() },
+        {
+          key: "confirm",
+          text: t("dialog_confirm"),
+          testId: "dialog-confirm",
+          bold: true,
+          onPress: () => close(selectedId),
+        },
+      ]}
+      body={{
+        // One choice among the rooms; the list scrolls, so keyboard users can reach it.
+        role: "radiogroup",
+        "aria-label": t("device_home_move_to"),
+        tabIndex: 0,
+        style: { width: "min(80vw, 500px)", maxHeight: 320, overflowY: "scroll" },
+      }}
+    >
+      <RoomMoveGroups groups={props.groups} selectedId={selectedId} onSelect={setSelectedId} />
+    </SheetFrame>
   );
 }

@@ -9,6 +9,8 @@ import {
   useState,
 } from "react";
 import type { InputField } from "../common/input_field";
+import { ownText } from "../common/own_texts";
+import { IconButton } from "./icon_button";
 import { RemixIcon, RemixIcons } from "./remix_icon";
 import type { RemixIconCode } from "./remix_icon_codes";
 import "./widgets.css";
@@ -101,16 +103,15 @@ export const RoundedTextField = observer(function RoundedTextField({
         onKeyDown={onKeyDown}
       />
       {obscure && revealable ? (
-        <button
-          type="button"
-          className="qv-icon-target qv-rounded-field-reveal"
-          data-testid={testId === undefined ? undefined : `${testId}-reveal`}
-          aria-label={hint}
-          aria-pressed={revealed}
-          onClick={() => setRevealed(!revealed)}
-        >
-          <RemixIcon code={revealed ? RemixIcons.eyeOff : RemixIcons.eye} size={20} />
-        </button>
+        <IconButton
+          icon={revealed ? RemixIcons.eyeOff : RemixIcons.eye}
+          size={20}
+          className="qv-rounded-field-reveal"
+          testId={testId === undefined ? undefined : `${testId}-reveal`}
+          label={ownText(revealed ? "secret_hide" : "secret_show")}
+          pressed={revealed}
+          onPress={() => setRevealed(!revealed)}
+        />
       ) : null}
       {trailing}
     </div>

@@ -1,4 +1,4 @@
-import { Dialog, ProgressCircle } from "antd-mobile";
+import { ProgressCircle } from "antd-mobile";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { I18n } from "../common/i18n";
@@ -6,6 +6,7 @@ import type { SheetViewProps } from "../common/overlay";
 import { ownText } from "../common/own_texts";
 import { UpdateDownload } from "../common/update_download";
 import { RoundedButton } from "./rounded_button";
+import { SheetFrame } from "./sheet_frame";
 import { TextButton } from "./text_button";
 import { useTask } from "./use_task";
 import "./widgets.css";
@@ -99,51 +100,45 @@ export const UpdateOfferSheet = observer(function UpdateOfferSheet({
       fail: () => {},
     });
   return (
-    <Dialog
+    <SheetFrame
       visible={visible}
-      closeOnMaskClick
-      onClose={() => close()}
+      close={() => close()}
       afterClose={afterClose}
-      aria-label={`${I18n.t("about_new_version")} ${props.version}`}
-      content={
-        <div data-testid="dialog" data-dialog-kind="updateOffer">
-          <div className="qv-update-offer-title" data-testid="update-offer-title">
-            {`${I18n.t("about_new_version")} ${props.version}`}
-          </div>
-          <div className="qv-update-offer-content">{props.description}</div>
-          <div className="qv-update-offer-actions">
-            <TextButton muted text={I18n.t("dialog_cancel")} testId="dialog-cancel" onPress={() => close()} />
-            <RoundedButton
-              text={I18n.t("about_update")}
-              testId="update-start"
-              onPressed={asking.running ? undefined : () => void update()}
-            />
-          </div>
-        </div>
-      }
-    />
+      kind="updateOffer"
+      label={`${I18n.t("about_new_version")} ${props.version}`}
+    >
+      <div className="qv-update-offer-title" data-testid="update-offer-title">
+        {`${I18n.t("about_new_version")} ${props.version}`}
+      </div>
+      <div className="qv-update-offer-content">{props.description}</div>
+      <div className="qv-update-offer-actions">
+        <TextButton muted text={I18n.t("dialog_cancel")} testId="dialog-cancel" onPress={() => close()} />
+        <RoundedButton
+          text={I18n.t("about_update")}
+          testId="update-start"
+          onPressed={asking.running ? undefined : () => void update()}
+        />
+      </div>
+    </SheetFrame>
   );
 });
 
 /** The download dialog around `UpdateWidget`; a tap outside closes it and the download goes on. */
 export function UpdateDownloadSheet({ props, visible, close, afterClose }: SheetViewProps<"updateDownload">) {
   return (
-    <Dialog
+    <SheetFrame
       visible={visible}
-      closeOnMaskClick
-      onClose={() => close()}
+      close={() => close()}
       afterClose={afterClose}
-      aria-label={I18n.t("update_title")}
-      content={
-        <div data-testid="dialog" data-dialog-kind="updateDownload">
-          <UpdateWidget
-            version={props.version}
-            downloadUrl={props.downloadUrl}
-            shortcutUrl={props.shortcutUrl}
-            onCancel={() => close()}
-          />
-        </div>
-      }
-    />
+      kind="updateDownload"
+      label={I18n.t("update_title")}
+    >
+      <UpdateWidget
+        version={props.version}
+        downloadUrl={props.downloadUrl}
+        shortcutUrl={props.shortcutUrl}
+        onCancel={() => close()}
+      />
+    </SheetFrame>
   );
 }

@@ -6,6 +6,8 @@ import { AppErrorWidget } from "./app_error_widget";
 import { CardPress, type CardPressProps, DeviceCard, type DeviceCardProps } from "./device_card";
 import { DeviceImage } from "./device_image";
 import { FeatureCard } from "./features/feature_card";
+import { IconButton, type IconButtonProps } from "./icon_button";
+import { RemixIcons } from "./remix_icon";
 import { RoomMoveGroups } from "./room_move_sheet";
 import { RoundedButton } from "./rounded_button";
 import { UserPhoto } from "./user_photo";
@@ -158,6 +160,44 @@ describe("small components", () => {
     );
     expect(markup).toContain("<p>child</p>");
     expect(markup.includes("qv-feature-card-title")).toBe(shown);
+  });
+});
+
+describe("IconButton", () => {
+  const button = (props: Partial<IconButtonProps>) =>
+    html(<IconButton icon={RemixIcons.notification} label="Notices" testId="bell" {...props} />);
+
+  it.each<[string, Partial<IconButtonProps>, string, string | undefined]>([
+    ["no badge", {}, 'aria-label="Notices"', undefined],
+    ["a dot", { badge: { label: "unread" } }, 'aria-label="Notices, unread"', ""],
+    ["a count", { badge: { count: 7, label: "7 unread" } }, 'aria-label="Notices, 7 unread"', "7"],
+    ["a count above 99", { badge: { count: 120, label: "120 unread" } }, "Notices, 120 unread", "99+"],
+  ])("with %s names the button and draws the mark", (_, props, name, mark) => {
+    const markup = button(props);
+    expect(markup).toContain(name);
+    const badge = /data-testid="bell-badge" aria-hidden="true">([^<]*)</.exec(markup);
+    expect(badge?.[1]).toBe(mark);
+  });
+
+  it.each<[string, Partial<IconButtonProps>, string[], string[]]>([
+    ["a plain action", {}, [], ["aria-haspopup", "aria-expanded", "aria-pressed"]],
+    [
+      "a closed menu",
+      { popup: { kind: "menu", open: false } },
+      ['aria-haspopup="menu"', 'aria-expanded="false"'],
+      [],
+    ],
+    [
+      "an open dialog",
+      { popup: { kind: "dialog", open: true } },
+      ['aria-haspopup="dialog"', 'aria-expanded="true"'],
+      [],
+    ],
+    ["a toggle that is on", { pressed: true }, ['aria-pressed="true"'], ["aria-haspopup"]],
+  ])("tells screen readers what %s does", (_, props, present, absent) => {
+    const markup = button(props);
+    for (const text of present) expect(markup).toContain(text);
+    for (const text of absent) expect(markup).not.toContain(text);
   });
 });
 

@@ -1,6 +1,7 @@
 // The router feature catalogue (every feature's route, icon, title, dashboard card and tile
 // colours) and the model table (which features each router model offers).
 
+import type { RouteName } from "../../routes/route_name";
 import { RemixIcons as I, type RemixIconCode } from "../../widgets/remix_icon_codes";
 
 /** The router features. */
@@ -31,7 +32,7 @@ export type FeatureGroup = "network" | "other";
 export class Feature {
   constructor(
     /** The named route of the feature screen. */
-    readonly route: string,
+    readonly route: RouteName,
     /** The tile's glyph of the Remix Icon font. */
     readonly icon: RemixIconCode,
     /** Translation key of the tile's title; it also names the two features the dashboard runs itself. */

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef, useState } from "react";
 import { ownText } from "../../common/own_texts";
+import { IconButton } from "../icon_button";
 import { RemixIcon, RemixIcons } from "../remix_icon";
 import "./feature_rows.css";
 import "../icon_target.css";
@@ -216,16 +217,15 @@ export const SecretRow = observer(function SecretRow({
       testId={testId}
       trailing={
         empty ? undefined : (
-          <button
-            type="button"
-            className="qv-icon-target qv-feature-reveal"
-            data-testid={testId ? `${testId}-reveal` : undefined}
-            aria-label={ownText(revealed ? "secret_hide" : "secret_show")}
-            aria-pressed={revealed}
-            onClick={() => setRevealed(!revealed)}
-          >
-            <RemixIcon code={revealed ? RemixIcons.eyeOff : RemixIcons.eye} size={20} />
-          </button>
+          <IconButton
+            icon={revealed ? RemixIcons.eyeOff : RemixIcons.eye}
+            size={20}
+            className="qv-feature-reveal"
+            testId={testId ? `${testId}-reveal` : undefined}
+            label={ownText(revealed ? "secret_hide" : "secret_show")}
+            pressed={revealed}
+            onPress={() => setRevealed(!revealed)}
+          />
         )
       }
     />

@@ -1,14 +1,10 @@
-import { Dialog } from "antd-mobile";
-import type { Action } from "antd-mobile/es/components/dialog";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { t } from "../../../common/i18n";
 import type { SheetViewProps } from "../../../common/overlay";
 import { ownText } from "../../../common/own_texts";
+import { SheetFrame } from "../../../widgets/sheet_frame";
 import "./time_picker_sheet.css";
-
-const button = (key: string, text: string, testId: string, bold = false) =>
-  ({ key, text, bold, "data-testid": testId }) as Action;
 
 /** A whole number from 0 to `max` typed in a field; undefined for anything else. */
 function fieldValue(text: string, max: number): number | undefined {
@@ -59,44 +55,42 @@ export const TimePickerSheet = observer(function TimePickerSheet({
     if (h !== undefined && m !== undefined) close({ hour: h, minute: m });
   };
   return (
-    <Dialog
+    <SheetFrame
       visible={visible}
-      title={props.title}
-      aria-label={props.title}
-      closeOnMaskClick
-      onClose={() => close()}
+      close={() => close()}
       afterClose={afterClose}
-      content={
-        <div data-testid="dialog" data-dialog-kind="timePicker" className="qv-time-picker">
-          <TimeField
-            testId="time-hour"
-            label={ownText("time_picker_hour")}
-            value={hour}
-            valid={h !== undefined}
-            onChange={setHour}
-            onEnter={confirm}
-          />
-          <span className="qv-time-colon">:</span>
-          <TimeField
-            testId="time-minute"
-            label={ownText("time_picker_minute")}
-            value={minute}
-            valid={m !== undefined}
-            onChange={setMinute}
-            onEnter={confirm}
-          />
-        </div>
-      }
+      kind="timePicker"
+      title={props.title}
+      body={{ className: "qv-time-picker" }}
       actions={[
-        [
-          button("cancel", t("dialog_cancel"), "dialog-cancel"),
-          {
-            ...button("confirm", t("dialog_confirm"), "dialog-confirm", true),
-            disabled: h === undefined || m === undefined,
-          },
-        ],
+        { key: "cancel", text: t("dialog_cancel"), testId: "dialog-cancel", onPress: () => close() },
+        {
+          key: "confirm",
+          text: t("dialog_confirm"),
+          testId: "dialog-confirm",
+          bold: true,
+          disabled: h === undefined || m === undefined,
+          onPress: confirm,
+        },
       ]}
-      onAction={(pressed) => (pressed.key === "confirm" ? confirm() : close())}
-    />
+    >
+      <TimeField
+        testId="time-hour"
+        label={ownText("time_picker_hour")}
+        value={hour}
+        valid={h !== undefined}
+        onChange={setHour}
+        onEnter={confirm}
+      />
+      <span className="qv-time-colon">:</span>
+      <TimeField
+        testId="time-minute"
+        label={ownText("time_picker_minute")}
+        value={minute}
+        valid={m !== undefined}
+        onChange={setMinute}
+        onEnter={confirm}
+      />
+    </SheetFrame>
   );
 });

@@ -1,8 +1,8 @@
-import { Dialog } from "antd-mobile";
 import { observer } from "mobx-react-lite";
 import { t } from "../../../common/i18n";
 import type { SheetViewProps } from "../../../common/overlay";
 import { FeatureRow } from "../../../widgets/features/feature_rows";
+import { SheetFrame } from "../../../widgets/sheet_frame";
 import { BrandIcon } from "../widgets/brand_icon";
 
 /** The router's clients, online or not, in its order; a tap picks one. */
@@ -14,40 +14,35 @@ export const ClientPickerSheet = observer(function ClientPickerSheet({
 }: SheetViewProps<"clientPicker">) {
   const { clients } = props;
   return (
-    <Dialog
+    <SheetFrame
       visible={visible}
-      title={t("router_wifi_safe_add")}
-      aria-label={t("router_wifi_safe_add")}
-      closeOnMaskClick
-      onClose={() => close()}
+      close={() => close()}
       afterClose={afterClose}
-      content={
-        <div data-testid="dialog" data-dialog-kind="clientPicker" className="qv-client-picker">
-          {clients.length === 0 ? (
-            <FeatureRow
-              title={
-                <span style={{ color: "var(--qv-secondary)" }}>{t("router_wifi_safe_device_empty")}</span>
-              }
-              onPress={() => close()}
-              chevron={false}
-              testId="client-picker-empty"
-            />
-          ) : (
-            clients.map((client, index) => (
-              <FeatureRow
-                // biome-ignore lint/suspicious/noArrayIndexKey: the rows are fixed for the dialog's life
-                key={index}
-                leading={<BrandIcon mac={client.MACAddress ?? ""} hostName={client.HostName ?? ""} />}
-                title={client.ActualName ?? ""}
-                subtitle={client.MACAddress ?? ""}
-                onPress={() => close(index)}
-                chevron={false}
-                testId="client-picker-row"
-              />
-            ))
-          )}
-        </div>
-      }
-    />
+      kind="clientPicker"
+      title={t("router_wifi_safe_add")}
+      body={{ className: "qv-client-picker" }}
+    >
+      {clients.length === 0 ? (
+        <FeatureRow
+          title={<span style={{ color: "var(--qv-secondary)" }}>{t("router_wifi_safe_device_empty")}</span>}
+          onPress={() => close()}
+          chevron={false}
+          testId="client-picker-empty"
+        />
+      ) : (
+        clients.map((client, index) => (
+          <FeatureRow
+            // biome-ignore lint/suspicious/noArrayIndexKey: the rows are fixed for the dialog's life
+            key={index}
+            leading={<BrandIcon mac={client.MACAddress ?? ""} hostName={client.HostName ?? ""} />}
+            title={client.ActualName ?? ""}
+            subtitle={client.MACAddress ?? ""}
+            onPress={() => close(index)}
+            chevron={false}
+            testId="client-picker-row"
+          />
+        ))
+      )}
+    </SheetFrame>
   );
 });

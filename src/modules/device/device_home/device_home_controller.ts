@@ -14,14 +14,14 @@ import { DeviceRequest } from "../../../requests/device_request";
 import { FamilyRequest } from "../../../requests/family_request";
 import { RoomRequest } from "../../../requests/room_request";
 import { AppNavigator } from "../../../routes/app_navigation";
-import { Nav } from "../../../routes/nav";
+import { Nav, type RouteName } from "../../../routes/nav";
 import { DeviceManageService } from "../../../services/device_manage_service";
 import { LocalStorageService } from "../../../services/local_storage_service";
 import { UserService } from "../../../services/user_service";
 
 /** The routes the device home opens. */
 export interface DeviceHomeNavigator {
-  to(name: string): Promise<unknown>;
+  to(name: RouteName): Promise<unknown>;
   toRoomManage(familyId: string): Promise<unknown>;
   /** A device's own home screen, or the toast that the app does not support its model. */
   toDevice(device: DeviceItemModel): void;
@@ -372,7 +372,7 @@ export class DeviceHomeController extends Controller {
     if (await Utils.checkCameraPermission()) this.open("/device/scan");
   }
 
-  private open(name: string): void {
+  private open(name: RouteName): void {
     // A route that cannot open has been logged by the navigator.
     this.navigator.to(name).catch(() => {});
   }

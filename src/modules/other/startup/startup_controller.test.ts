@@ -45,7 +45,7 @@ describe("StartupController", () => {
           first = false;
         },
       },
-      navigator: { offAll: async (name) => void log.push(`offAll ${name}`) },
+      navigator: { toLogin: () => void log.push("login alone") },
       initConsentServices: () => void log.push("push+wechat"),
       checkUpdate,
       exit: async (code) => void log.push(`exit ${code}`),
@@ -79,7 +79,7 @@ describe("StartupController", () => {
     vi.advanceTimersByTime(0);
     await startup.agree();
     await startup.agree();
-    expect(log).toEqual(["First=false", "push+wechat", "check", "offAll /user/login"]);
+    expect(log).toEqual(["First=false", "push+wechat", "check", "login alone"]);
     expect(startup.dialogVisible).toBe(false);
   });
 
@@ -88,7 +88,7 @@ describe("StartupController", () => {
     const startup = controller();
     vi.advanceTimersByTime(0);
     await startup.agree();
-    expect(log).toEqual(["push+wechat", "check", "offAll /user/login"]);
+    expect(log).toEqual(["push+wechat", "check", "login alone"]);
     expect([first, startup.dialogVisible]).toEqual([true, false]);
   });
 

@@ -3,7 +3,7 @@ import { Controller } from "../../../common/controller";
 import { Log } from "../../../common/log";
 import { Services } from "../../../common/service_registry";
 import { Utils } from "../../../common/utils";
-import { Nav } from "../../../routes/nav";
+import { AppNavigator } from "../../../routes/app_navigation";
 import { AppExit } from "../../../services/app_exit";
 import { initConsentServices } from "../../../services/consent_services";
 import { LocalStorageService } from "../../../services/local_storage_service";
@@ -11,7 +11,7 @@ import { LocalStorageService } from "../../../services/local_storage_service";
 /** What the startup page needs around it; tests put fakes in. */
 export interface StartupDeps {
   store?: { readonly isFirst: boolean; setNoFirst(): Promise<void> };
-  navigator?: { offAll(name: string): Promise<unknown> };
+  navigator?: Pick<typeof AppNavigator, "toLogin">;
   /** Creates the push and WeChat services. */
   initConsentServices?: () => void;
   checkUpdate?: () => Promise<void>;
@@ -33,7 +33,7 @@ export class StartupController extends Controller {
     super();
     this.deps = {
       store: deps.store ?? Services.find(LocalStorageService),
-      navigator: deps.navigator ?? Nav,
+      navigator: deps.navigator ?? AppNavigator,
       initConsentServices: deps.initConsentServices ?? initConsentServices,
       checkUpdate: deps.checkUpdate ?? (() => Utils.checkUpdate({ showMsg: false })),
       exit: deps.exit ?? ((code) => AppExit.exit(code)),
@@ -59,7 +59,7 @@ export class StartupController extends Controller {
       void this.deps.checkUpdate().catch((error: unknown) => Log.logPrint(error));
       this.dialogVisible = false;
       // The whole stack: a document opened from the dialog meanwhile must not stay under the login.
-      this.deps.navigator.offAll("/user/login").catch((error: unknown) => Log.logPrint(error));
+      this.deps.navigator.toLogin();
     };
     await this.agreeing.run({
       work: () => this.deps.store.setNoFirst(),

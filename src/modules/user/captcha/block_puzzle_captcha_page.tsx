@@ -2,6 +2,7 @@ import "./captcha.css";
 import { SpinLoading } from "antd-mobile";
 import { observer } from "mobx-react-lite";
 import { type PointerEvent, useEffect, useRef, useState } from "react";
+import { IconButton } from "../../../widgets/icon_button";
 import { RemixIcon, RemixIcons } from "../../../widgets/remix_icon";
 import type { RemixIconCode } from "../../../widgets/remix_icon_codes";
 import {
@@ -10,7 +11,6 @@ import {
   type ThumbTone,
 } from "./block_puzzle_captcha_state";
 import { maxOffsetOf } from "./tools/drag_geometry";
-import "../../../widgets/icon_target.css";
 
 export interface BlockPuzzleCaptchaPageProps extends BlockPuzzleCaptchaOptions {
   /** The close button: the dialog ends without a result. */
@@ -78,19 +78,18 @@ export const BlockPuzzleCaptchaPage = observer(function BlockPuzzleCaptchaPage(
           <span id="qv-captcha-title" className="qv-captcha-title">
             {state.getLocaleString("title")}
           </span>
-          <button
-            type="button"
-            className="qv-icon-target qv-captcha-icon-button"
-            data-testid="captcha-close"
-            aria-label={state.getLocaleString("close")}
-            onClick={props.onClose}
-          >
-            <RemixIcon code={RemixIcons.close} size={20} />
-          </button>
+          <IconButton
+            icon={RemixIcons.close}
+            size={20}
+            className="qv-captcha-icon-button"
+            testId="captcha-close"
+            label={state.getLocaleString("close")}
+            onPress={props.onClose}
+          />
         </div>
         <div className="qv-captcha-stage" style={{ width: `min(${width}px, 100%)` }}>
           <div className="qv-captcha-frame">
-            <div className="qv-captcha-picture">
+            <div className="qv-captcha-picture" data-testid="captcha-frame">
               {state.loadFailed ? (
                 <div
                   className="qv-captcha-placeholder qv-captcha-failed"
@@ -139,17 +138,14 @@ export const BlockPuzzleCaptchaPage = observer(function BlockPuzzleCaptchaPage(
                 />
               ) : null}
               {state.loadFailed ? null : (
-                <button
-                  type="button"
-                  className="qv-icon-target qv-captcha-icon-button qv-captcha-refresh"
-                  data-testid="captcha-refresh"
-                  aria-label={state.getLocaleString("refresh")}
-                  onClick={() => void state.loadCaptcha()}
-                >
-                  <span className="qv-captcha-refresh-face">
-                    <RemixIcon code={RemixIcons.refresh} size={20} />
-                  </span>
-                </button>
+                <IconButton
+                  icon={RemixIcons.refresh}
+                  size={20}
+                  className="qv-captcha-icon-button qv-captcha-refresh"
+                  testId="captcha-refresh"
+                  label={state.getLocaleString("refresh")}
+                  onPress={() => void state.loadCaptcha()}
+                />
               )}
               {state.showResult ? (
                 <div
@@ -174,7 +170,11 @@ export const BlockPuzzleCaptchaPage = observer(function BlockPuzzleCaptchaPage(
               <div className="qv-captcha-track">
                 <span>{state.getLocaleString("slider")}</span>
               </div>
-              <div className={`qv-captcha-fill tone-${tone}`} style={{ width: `${offset}px` }} />
+              <div
+                className={`qv-captcha-fill tone-${tone}`}
+                data-testid="captcha-fill"
+                style={{ width: `${offset}px` }}
+              />
               <div
                 className={`qv-captcha-thumb tone-${tone}`}
                 data-testid="captcha-thumb"

@@ -24,9 +24,8 @@ const tokenPath = "/quorvanta-auth/oauth/token";
 class RecordingNavigator implements LoginNavigator {
   readonly opened: { name: string; data?: RouteData }[] = [];
 
-  to(name: string): Promise<unknown> {
-    this.opened.push({ name });
-    return Promise.resolve(undefined);
+  toRegister(): void {
+    this.opened.push({ name: "/user/register" });
   }
 
   toResetPwd(fromProfile: boolean): void {

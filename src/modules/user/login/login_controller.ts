@@ -22,7 +22,6 @@ import {
   toPrivacyPolicy as openPrivacyPolicy,
   toUserAgreement as openUserAgreement,
 } from "../../../routes/app_navigation";
-import { Nav } from "../../../routes/nav";
 import { LocalStorageService } from "../../../services/local_storage_service";
 import { type SignIn, UserService } from "../../../services/user_service";
 import { WeChatService } from "../../../services/wechat_service";
@@ -30,11 +29,8 @@ import { WeChatService } from "../../../services/wechat_service";
 /** The routes the login screen opens over itself. */
 export type LoginNavigator = Pick<
   typeof AppNavigator,
-  "toResetPwd" | "toPhoneRegister" | "toWechatRegister"
-> & {
-  /** The e-mail sign-up, which has no opener of its own. */
-  to(name: "/user/register"): Promise<unknown>;
-};
+  "toResetPwd" | "toPhoneRegister" | "toWechatRegister" | "toRegister"
+>;
 
 /** What the screen uses of the account calls. */
 export type LoginRequests = Pick<UserRequest, "login" | "phoneLogin" | "wechatLogin" | "sendCode">;
@@ -128,7 +124,7 @@ export class LoginController extends Controller {
     this.userService = deps.userService ?? Services.find(UserService);
     this.requests = deps.requests ?? new UserRequest();
     this.weChat = "weChat" in deps ? deps.weChat : Services.maybe(WeChatService)?.sdk;
-    this.navigator = deps.navigator ?? { ...AppNavigator, to: (name) => Nav.to(name) };
+    this.navigator = deps.navigator ?? AppNavigator;
     this.newState = deps.newState ?? randomAuthState;
     this.codeSender = new CodeSender({ owner: this, requests: this.requests, captcha: deps.captcha });
     makeObservable(this, {
@@ -203,7 +199,7 @@ export class LoginController extends Controller {
   }
 
   toRegister(): void {
-    this.navigator.to("/user/register").catch((error: unknown) => Log.logPrint(error));
+    this.navigator.toRegister();
   }
 
   toResetPwd(): void {

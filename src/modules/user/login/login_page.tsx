@@ -33,7 +33,11 @@ const AgreementRow = observer(function AgreementRow({ controller }: { controller
         onChange={(checked) => controller.setAgreeAgreement(checked)}
         style={{ "--icon-size": "18px" }}
       />
-      <label className="qv-login-agreement-text" htmlFor={agreeInputId}>
+      <label
+        className="qv-login-agreement-text"
+        data-testid="login-agreement-sentence"
+        htmlFor={agreeInputId}
+      >
         <span data-testid="login-agreement-text">{t("login_read_agreement")}</span>{" "}
         <InlineLink
           href={userAgreementUrl()}

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { appNavigator } from "../../../routes/app_navigation";
 import { appHarness } from "../../../test_support/app_harness";
 import { UserCenterController } from "./user_center_controller";
 
@@ -7,7 +8,7 @@ const harness = appHarness();
 /** The account tab over the home screen of the signed-in demo account. */
 async function accountTab(): Promise<UserCenterController> {
   await harness.signIn();
-  const controller = new UserCenterController({ routes: harness.nav });
+  const controller = new UserCenterController({ routes: appNavigator(harness.nav) });
   await vi.waitFor(() => expect(harness.user.profile?.loginName).toBe("demo"));
   return controller;
 }

@@ -1,28 +1,27 @@
 import { Controller } from "../../../common/controller";
 import { t } from "../../../common/i18n";
 import { Overlay } from "../../../common/overlay";
-import type { RouteOpener } from "../../../common/route_opener";
 import { Services } from "../../../common/service_registry";
 import { Utils } from "../../../common/utils";
-import { Nav } from "../../../routes/nav";
+import { AppNavigator } from "../../../routes/app_navigation";
 import { UserService } from "../../../services/user_service";
 
 export interface UserCenterDeps {
   userService?: UserService;
-  routes?: Pick<RouteOpener, "to" | "offAll">;
+  routes?: Pick<typeof AppNavigator, "toAbout" | "toLogin">;
 }
 
 /** The account tab of the main screen: the profile's header, the settings and the way out. */
 export class UserCenterController extends Controller {
   private readonly userService: UserService;
-  private readonly routes: Pick<RouteOpener, "to" | "offAll">;
+  private readonly routes: Pick<typeof AppNavigator, "toAbout" | "toLogin">;
   /** One dialog of the tab at a time. */
   private readonly dialog = this.task();
 
   constructor(deps: UserCenterDeps = {}) {
     super();
     this.userService = deps.userService ?? Services.find(UserService);
-    this.routes = deps.routes ?? Nav;
+    this.routes = deps.routes ?? AppNavigator;
     void this.refreshProfile();
   }
 
@@ -37,7 +36,7 @@ export class UserCenterController extends Controller {
   }
 
   toAbout(): void {
-    this.routes.to("/other/about").catch(() => {});
+    this.routes.toAbout();
   }
 
   /** Debug mode: the slider captcha on its own, and what it answered. */
@@ -57,7 +56,7 @@ export class UserCenterController extends Controller {
       apply: (agreed) => {
         if (!agreed) return;
         this.userService.logout();
-        this.routes.offAll("/user/login");
+        this.routes.toLogin();
       },
       fail: () => {},
     });

@@ -16,7 +16,7 @@ import { browserNetworkInfo, type NetworkInfo } from "../../../../platform/netwo
 import { RouterRequest, type RouterRequestOptions } from "../../../../requests/router/router_request";
 import { SCRAM, type SCRAMResult } from "../../../../requests/router/scram";
 import { AppNavigator } from "../../../../routes/app_navigation";
-import { Nav } from "../../../../routes/nav";
+import { Nav, type RouteName } from "../../../../routes/nav";
 import type { RouteData } from "../../../../routes/navigator";
 import { DeviceManageService, DeviceStatus } from "../../../../services/device_manage_service";
 
@@ -72,7 +72,7 @@ export function cellularMode(mode: number | undefined): { name: string; icon: Ce
 
 /** The routes the dashboard opens. */
 export interface RouterHomeNavigator {
-  to(name: string, data?: RouteData): Promise<unknown>;
+  to(name: RouteName, data?: RouteData): Promise<unknown>;
   toDeviceDetail(id: string, info: Readonly<Record<string, string>>): Promise<unknown>;
 }
 
