@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { routeModules, uiKitNames } from "./chunk_groups";
+import { namedImports, reexports, routeModules } from "./chunk_groups";
 
 const root = resolve(import.meta.dirname, "..");
 
@@ -31,7 +31,34 @@ describe("the build's chunk groups", () => {
       "import { Tabs } from \"antd-mobile\";\nimport { Radio } from 'antd-mobile';",
       ["Tabs", "Radio"],
     ],
-  ])("take the UI kit's components a module names: %s", (_, code, names) => {
-    expect(uiKitNames(code)).toEqual(names);
+    ["a default import beside them", 'import Kit, { Button } from "antd-mobile";', ["Button"]],
+  ])("take the names a module imports from a package: %s", (_, code, names) => {
+    expect(namedImports(code, "antd-mobile")).toEqual(names);
+  });
+
+  it("follow a package root that only re-exports, in each of its forms", () => {
+    const root = [
+      "import './global';",
+      "import useSize from './useSize';",
+      "import { useA, useB as useC } from './hooks';",
+      "import useResponsive, { configResponsive } from './useResponsive';",
+      "export { default as Button } from './components/button';",
+      "export * from './more';",
+      "export { useSize, useC as useRenamed, configResponsive };",
+    ].join("\n");
+    expect(Object.fromEntries(reexports(root) ?? [])).toEqual({
+      Button: ["./components/button"],
+      "*": ["./more"],
+      useSize: ["./useSize"],
+      useRenamed: ["./hooks"],
+      configResponsive: ["./useResponsive"],
+    });
+  });
+
+  it.each([
+    ["code of its own", "export const x = 1;"],
+    ["an export of a name it does not import", "export { nowhere };"],
+  ])("take a root with %s as a module like any other", (_, code) => {
+    expect(reexports(code)).toBeUndefined();
   });
 });

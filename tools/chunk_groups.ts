@@ -10,14 +10,14 @@
 // Everything else (a route's own code, a library one screen uses) is cut as the bundler
 // cuts it. The first routes are read from the route table, so the groups follow it.
 import { readFileSync } from "node:fs";
-import { dirname, join, resolve } from "node:path";
+import { basename, dirname, join, resolve } from "node:path";
 
 /** The program entry: it and what it imports stay in the first chunk, the one index.html loads. */
 const entryModule = "src/main.tsx";
 /** The modules the entry loads to start the app; their static imports are what start-up needs. */
 const startModules = ["src/app/ui_libraries.ts", "src/app/app_start.tsx"];
 /** The routes start-up can open first (see `firstRouteFor`). */
-const firstRouteNames = ["/startup", "/user/login", "/index"];
+export const firstRouteNames = ["/startup", "/user/login", "/index"];
 
 /** The route table's modules by route name: `name: "/x", load: () => import("../y")`. */
 export function routeModules(root: string): Map<string, string> {
@@ -33,13 +33,18 @@ interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[]; code: string | null } | null;
 }
 
-/** The UI kit's root module, which re-exports every component of the kit. */
-const uiKitRoot = /node_modules[\\/]antd-mobile[\\/]es[\\/]index\.js$/;
-
-/** The names a module's code imports from the UI kit's root ("type" imports left out). */
-export function uiKitNames(code: string): string[] {
+/**
+ * The names a module's code imports from a specifier (default imports and "type" imports
+ * left out): `import { A, B as C } from "pkg"` gives A and B.
+ */
+export function namedImports(code: string, specifier: string): string[] {
   const names: string[] = [];
-  for (const m of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*["']antd-mobile["']/g)) {
+  const quoted = specifier.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+  const pattern = new RegExp(
+    `import\\s*(?:[\\w$]+\\s*,\\s*)?\\{([^}]*)\\}\\s*from\\s*["']${quoted}["']`,
+    "g",
+  );
+  for (const m of code.matchAll(pattern)) {
     for (const part of (m[1] ?? "").split(",")) {
       const name =
         part
@@ -50,6 +55,55 @@ export function uiKitNames(code: string): string[] {
     }
   }
   return names;
+}
+
+/**
+ * What a package's root module re-exports, when it only re-exports: exported name → the
+ * specifier of the module that holds it ("*" for `export * from`). Undefined for a module
+ * with code of its own.
+ */
+export function reexports(code: string): Map<string, string[]> | undefined {
+  const statements = code
+    .replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*/g, "")
+    .split(";")
+    .map((statement) => statement.trim())
+    .filter((statement) => statement !== "");
+  const bound = new Map<string, string>();
+  const out = new Map<string, string[]>();
+  const add = (name: string, from: string) => out.set(name, [...(out.get(name) ?? []), from]);
+  const names = (list: string) =>
+    list
+      .split(",")
+      .map((part) => part.trim().split(/\s+as\s+/))
+      .filter(([name]) => name !== undefined && name !== "")
+      .map(([name, alias]) => [name as string, (alias ?? name) as string] as const);
+  for (const statement of statements) {
+    const sideEffect = /^import\s*["']([^"']+)["']$/.exec(statement);
+    const defaultImport = /^import\s+([\w$]+)\s+from\s*["']([^"']+)["']$/.exec(statement);
+    const namedImport = /^import\s*(?:([\w$]+)\s*,\s*)?\{([^}]*)\}\s*from\s*["']([^"']+)["']$/.exec(
+      statement,
+    );
+    const exportFrom = /^export\s*\{([^}]*)\}\s*from\s*["']([^"']+)["']$/.exec(statement);
+    const exportAll = /^export\s*\*\s*from\s*["']([^"']+)["']$/.exec(statement);
+    const exportList = /^export\s*\{([^}]*)\}$/.exec(statement);
+    if (sideEffect) continue;
+    if (defaultImport) bound.set(defaultImport[1] as string, defaultImport[2] as string);
+    else if (namedImport) {
+      const from = namedImport[3] as string;
+      if (namedImport[1]) bound.set(namedImport[1], from);
+      for (const [, alias] of names(namedImport[2] as string)) bound.set(alias, from);
+    } else if (exportFrom)
+      for (const [, alias] of names(exportFrom[1] as string)) add(alias, exportFrom[2] as string);
+    else if (exportAll) add("*", exportAll[1] as string);
+    else if (exportList) {
+      for (const [name, alias] of names(exportList[1] as string)) {
+        const from = bound.get(name);
+        if (from === undefined) return undefined;
+        add(alias, from);
+      }
+    } else return undefined;
+  }
+  return out;
 }
 
 const packageOf = (id: string) =>
@@ -74,6 +128,8 @@ const uiKitHelpers = new Set([
 ]);
 /** Modules of the layers below the screens. */
 const lowerLayer = /[\\/]src[\\/](common|platform|services|requests|models|routes)[\\/]/;
+/** The packages that keep chunks of their own: the UI kit's animation and gesture libraries. */
+const ownChunks = /node_modules[\\/]@(react-spring|use-gesture)[\\/]/;
 /** The bundler's helpers, which the packages' modules need. */
 const bundlerRuntime = /^\0rolldown[\\/]runtime/;
 const httpPieces = ["src/requests/common/custom_interceptor.ts", "src/requests/common/transfer_timeout.ts"];
@@ -87,41 +143,45 @@ export function chunkGroups(root: string) {
     if (!module) throw new Error(`the route table has no ${name}`);
     return module;
   });
-  let shared: Map<string, string> | undefined;
+  let planned: Map<string, string> | undefined;
 
-  /** The UI kit's root module's re-exports: component name → module id. */
-  let uiKitExports: Map<string, string> | undefined;
-  function componentsOf(graph: ModuleGraph, rootId: string): Map<string, string> {
-    if (uiKitExports) return uiKitExports;
-    uiKitExports = new Map();
-    const code = graph.getModuleInfo(rootId)?.code ?? "";
-    for (const m of code.matchAll(/export\s*\{([^}]*)\}\s*from\s*["'](\.[^"']+)["']/g)) {
-      const target = join(dirname(rootId), m[2] ?? "", "index.js");
-      for (const part of (m[1] ?? "").split(",")) {
-        const name =
-          part
-            .trim()
-            .split(/\s+as\s+/)
-            .pop()
-            ?.trim() ?? "";
-        if (name !== "") uiKitExports.set(name, target);
-      }
+  /** Package root modules that only re-export, by id: what each name comes from. */
+  const barrels = new Map<string, Map<string, string[]> | undefined>();
+  function barrelOf(graph: ModuleGraph, id: string): Map<string, string[]> | undefined {
+    if (!barrels.has(id)) {
+      const isRoot = /node_modules[\\/](?:@[^\\/]+[\\/])?[^\\/]+[\\/](?:es[\\/])?index\.m?js$/.test(id);
+      barrels.set(id, isRoot ? reexports(graph.getModuleInfo(id)?.code ?? "") : undefined);
     }
-    return uiKitExports;
+    return barrels.get(id);
+  }
+
+  /** The module a barrel's relative specifier names, among the barrel's imports. */
+  function targetOf(graph: ModuleGraph, barrel: string, specifier: string): string | undefined {
+    const base = join(dirname(barrel), specifier).replace(/\.m?js$/, "");
+    return graph
+      .getModuleInfo(barrel)
+      ?.importedIds.find((dep) =>
+        [".js", ".mjs", "/index.js", "/index.mjs"].some((end) => dep === base + end),
+      );
   }
 
   /**
-   * What a module imports. An import of the UI kit's root counts as an import of the
-   * components the module names from it (and of the kit's global styles), not of all of them.
+   * What a module imports. An import of a package's root that only re-exports (the UI kit's,
+   * its hooks package's) counts as an import of the modules that hold the names taken from
+   * it, and of the root's own side effects (the kit's global styles), not of everything.
    */
   function importsOf(graph: ModuleGraph, id: string): string[] {
     const info = graph.getModuleInfo(id);
     if (!info) return [];
     return info.importedIds.flatMap((dep) => {
-      if (!uiKitRoot.test(dep)) return [dep];
-      const components = componentsOf(graph, dep);
-      const named = uiKitNames(info.code ?? "").flatMap((name) => components.get(name) ?? []);
-      return [join(dirname(dep), "global", "index.js"), ...named];
+      const barrel = barrelOf(graph, dep);
+      const pkg = packageOf(dep);
+      if (!barrel || pkg === undefined) return [dep];
+      const wanted = namedImports(info.code ?? "", pkg);
+      const froms = wanted.flatMap((name) => barrel.get(name) ?? barrel.get("*") ?? []);
+      const own = (graph.getModuleInfo(dep)?.code ?? "").matchAll(/(?:^|;)\s*import\s*["']([^"']+)["']/g);
+      const targets = [...froms, ...[...own].map((m) => m[1] as string)];
+      return [...new Set(targets)].flatMap((specifier) => targetOf(graph, dep, specifier) ?? []);
     });
   }
 
@@ -138,36 +198,44 @@ export function chunkGroups(root: string) {
     return seen;
   }
 
-  /** Module id → "app" for start-up's modules and those two first routes share. */
-  function appModules(graph: ModuleGraph): Map<string, string> {
-    if (shared) return shared;
+  /**
+   * Module id → group: "app" for start-up's modules and what two first routes share; a first
+   * route's own name for what only it needs among them (with the packages' animation and
+   * gesture libraries left to their own chunks), so that it arrives as one file. Another route
+   * that needs a module of a first route's chunk loads that chunk.
+   */
+  function plan(graph: ModuleGraph): Map<string, string> {
+    if (planned) return planned;
     const found = (path: string) =>
       ["", ".ts", ".tsx"].map((ext) => absolute(path + ext)).find((id) => graph.getModuleInfo(id));
-    shared = new Map();
+    planned = new Map();
     const entryId = found(entryModule);
     // Another page built with this configuration (the bench's blank page) has none of these.
-    if (entryId === undefined) return shared;
+    if (entryId === undefined) return planned;
     const reached = (path: string) => {
       const id = found(path);
       if (id === undefined) throw new Error(`no module ${path} in the build`);
-      return closure(graph, id);
+      return { id, all: closure(graph, id) };
     };
-    const app = new Set(startModules.flatMap((module) => [...reached(module)]));
+    const app = new Set(startModules.flatMap((module) => [...reached(module).all]));
+    const routes = firstRoutes.map(reached);
     const counts = new Map<string, number>();
-    for (const route of firstRoutes) {
-      for (const id of reached(route)) counts.set(id, (counts.get(id) ?? 0) + 1);
-    }
-    const entry = closure(graph, entryId);
-    for (const id of app) shared.set(id, "app");
+    for (const route of routes) for (const id of route.all) counts.set(id, (counts.get(id) ?? 0) + 1);
+    for (const id of app) planned.set(id, "app");
     // The UI kit's root: nothing but its global styles once its exports are shaken out.
-    shared.set(join(root, "node_modules", "antd-mobile", "es", "index.js"), "app");
-    for (const [id, count] of counts) {
-      // The layers below the screens are small and shared, and style sheets cost no running
-      // time: a first route's share of them goes with start-up's too, one file fewer to wait for.
-      if (count >= 2 || lowerLayer.test(id) || id.endsWith(".css")) shared.set(id, "app");
+    planned.set(join(root, "node_modules", "antd-mobile", "es", "index.js"), "app");
+    for (const route of routes) {
+      const name = basename(route.id).replace(/\.tsx?$/, "");
+      for (const id of route.all) {
+        if (planned.has(id) || vendor.has(packageOf(id) ?? "") || ownChunks.test(id)) continue;
+        // The layers below the screens are small and shared, and style sheets cost no running
+        // time: a first route's share of them goes with start-up's too, one file fewer to wait for.
+        const shared = (counts.get(id) ?? 0) >= 2 || lowerLayer.test(id) || id.endsWith(".css");
+        planned.set(id, shared ? "app" : name);
+      }
     }
-    for (const id of entry) shared.delete(id);
-    return shared;
+    for (const id of closure(graph, entryId)) planned.delete(id);
+    return planned;
   }
 
   return {
@@ -181,8 +249,8 @@ export function chunkGroups(root: string) {
         includeDependenciesRecursively: false,
       },
       {
-        name: (id: string, graph: ModuleGraph) => appModules(graph).get(id) ?? null,
-        debugName: "app",
+        name: (id: string, graph: ModuleGraph) => plan(graph).get(id) ?? null,
+        debugName: "app and first routes",
         priority: 30,
         includeDependenciesRecursively: false,
       },
