@@ -25,6 +25,7 @@ import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { launchChromium } from "../e2e/chromium";
 import { demoAccount, type RunningSim, startSim } from "../sim/index";
+import { routeModules } from "../tools/chunk_groups";
 
 const root = resolve(import.meta.dirname, "..");
 const args = process.argv.slice(2);
@@ -363,18 +364,18 @@ function routeChunks(dir: string): number {
     }, 0);
   console.log(`\nfirst load (entry and its static imports): ${kib(size(initial))} gzipped`);
 
-  const table = readFileSync(join(root, "src", "routes", "app_pages.ts"), "utf8");
-  // Each entry: name: "/route", then its loader's import("../folder/x_route"), on one line or more.
-  const routes = [...table.matchAll(/name: "(\/[^"]*)",\s*load: \(\) =>\s*import\("\.\.\/([^"]+)"\)/g)].map(
-    (m) => ({
-      name: m[1] ?? "",
-      src: `src/${m[2]}`,
-    }),
-  );
+  // Each route's chunk, as the build lists it (a route's chunk may hold more than its module).
+  const routeFile = join(dir, ".vite", "route-chunks.json");
+  const chunkOf: Record<string, string> = existsSync(routeFile)
+    ? JSON.parse(readFileSync(routeFile, "utf8"))
+    : {};
+  const routes = [...routeModules(root)].map(([name, src]) => ({ name, src }));
   console.log(`\n${"route".padEnd(28)} ${"own chunk".padStart(10)} ${"with shared".padStart(12)}`);
   let over = 0;
   for (const route of routes) {
-    const key = Object.keys(manifest).find((k) => k.replace(/\.tsx?$/, "") === route.src);
+    const key = Object.keys(manifest).find(
+      (k) => k.replace(/\.tsx?$/, "") === route.src || manifest[k]?.file === chunkOf[route.name],
+    );
     if (!key) {
       console.log(`${route.name.padEnd(28)} (no chunk for ${route.src})`);
       continue;

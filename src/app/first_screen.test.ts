@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppTranslation } from "../common/languages";
 import { Settings } from "../common/settings";
 import { MemoryBackend, peekEncryptedBox } from "../platform/encrypted_box";
-import { AppPages } from "../routes/app_pages";
 import { LocalStorageService, type StoreKeys } from "../services/local_storage_service";
 import { type FirstScreen, guessFirstScreen, prefetchFirstScreen } from "./first_screen";
 
@@ -74,31 +73,36 @@ describe("the first screen, read early from the store", () => {
 });
 
 describe("fetching the first screen early", () => {
-  it("asks for the guessed route's code and its language's table, once each", async () => {
-    const index = AppPages.routes.find((r) => r.name === "/index");
-    const login = AppPages.routes.find((r) => r.name === "/user/login");
-    if (!index || !login) throw new Error("the route table lacks its first routes");
-    const indexLoad = vi.spyOn(index, "load").mockResolvedValue({ default: { page: () => null } } as never);
-    const loginLoad = vi.spyOn(login, "load").mockResolvedValue({ default: { page: () => null } } as never);
+  it("asks for the guessed route's files and its language's table, once each", async () => {
+    const preloaded: string[] = [];
     const english = vi.spyOn(AppTranslation.translations, "en").mockResolvedValue({ table: {} });
     const chinese = vi.spyOn(AppTranslation.translations, "zh").mockResolvedValue({ table: {} });
     const backend = await storeWith({ First: false, UserAuthInfo: record(now + 60_000), Language: "en" });
-    expect(await prefetchFirstScreen(backend, undefined, () => now)).toEqual({
+    expect(
+      await prefetchFirstScreen(
+        backend,
+        undefined,
+        () => now,
+        (route) => preloaded.push(route),
+      ),
+    ).toEqual({
       route: "/index",
       language: "en",
     });
-    expect([indexLoad.mock.calls.length, loginLoad.mock.calls.length]).toEqual([1, 0]);
+    expect(preloaded).toEqual(["/index"]);
     expect([english.mock.calls.length, chinese.mock.calls.length]).toEqual([1, 0]);
   });
 
   it("fetches nothing from a store it cannot read, and a failed fetch stays quiet", async () => {
-    const startup = AppPages.routes.find((r) => r.name === "/startup");
-    if (!startup) throw new Error("the route table lacks /startup");
-    const load = vi.spyOn(startup, "load").mockRejectedValue(new Error("offline"));
-    vi.spyOn(AppTranslation.translations, "zh").mockRejectedValue(new Error("offline"));
-    expect(await prefetchFirstScreen(await storeWith({}), "not a key")).toBeUndefined();
-    expect(load).not.toHaveBeenCalled();
-    expect(await prefetchFirstScreen(await storeWith({}))).toEqual({ route: "/startup", language: "zh" });
-    expect(load).toHaveBeenCalledTimes(1);
+    const preloaded: string[] = [];
+    const table = vi.spyOn(AppTranslation.translations, "zh").mockRejectedValue(new Error("offline"));
+    const preload = (route: string) => preloaded.push(route);
+    expect(await prefetchFirstScreen(await storeWith({}), "not a key", Date.now, preload)).toBeUndefined();
+    expect([preloaded, table.mock.calls.length]).toEqual([[], 0]);
+    expect(await prefetchFirstScreen(await storeWith({}), undefined, Date.now, preload)).toEqual({
+      route: "/startup",
+      language: "zh",
+    });
+    expect([preloaded, table.mock.calls.length]).toEqual([["/startup"], 1]);
   });
 });

@@ -5,8 +5,9 @@
 import { AppTranslation, deviceLocale, type LanguageCode, tableLanguageOf } from "../common/languages";
 import { Settings } from "../common/settings";
 import { type BoxBackend, peekEncryptedBox } from "../platform/encrypted_box";
-import { AppPages, type RouteName } from "../routes/app_pages";
+import type { RouteName } from "../routes/route_name";
 import { storeBoxName } from "../services/store_box";
+import { firstRouteFilesId, type RouteFiles } from "./first_route_files";
 
 /** The first route: the home when logged in, the privacy dialog on a first launch, else the login. */
 export function firstRouteFor(isLogin: boolean, isFirst: boolean): RouteName {
@@ -53,29 +54,47 @@ export function guessFirstScreen(
   };
 }
 
-function routeLoader(name: RouteName): (() => Promise<unknown>) | undefined {
-  return AppPages.routes.find((route) => route.name === name)?.load;
+/** Adds a link to the page's head. */
+function linkTo(rel: string, href: string): void {
+  const link = document.createElement("link");
+  link.rel = rel;
+  link.href = href;
+  link.crossOrigin = "";
+  document.head.appendChild(link);
+}
+
+/**
+ * Has the browser fetch a first route's files without running them, from the list the build
+ * put in the page. A page without the list (the development server) fetches nothing ahead.
+ */
+export function preloadFromPage(route: RouteName): void {
+  const list = document.getElementById(firstRouteFilesId)?.textContent;
+  if (!list) return;
+  const files = (JSON.parse(list) as Record<string, RouteFiles | undefined>)[route];
+  for (const href of files?.styles ?? []) linkTo("stylesheet", href);
+  for (const href of files?.scripts ?? []) linkTo("modulepreload", href);
 }
 
 /**
  * Starts fetching the code of the first route and the table of its language, as the store
- * says now. A guess that start-up overrules, or a fetch that fails, costs nothing but the
- * fetch: start-up asks for what it opens in any case, and the browser hands it what has
+ * says now. The route's code is fetched, not run: start-up runs it when it opens the route, a
+ * task of its own. A guess that start-up overrules, or a fetch that fails, costs nothing but
+ * the fetch: start-up asks for what it opens in any case, and the browser hands it what has
  * arrived.
  */
 export async function prefetchFirstScreen(
   backend: BoxBackend,
   storeKey: string = Settings.storeKey,
   now: () => number = Date.now,
+  preload: (route: RouteName) => void = preloadFromPage,
 ): Promise<FirstScreen | undefined> {
   let screen: FirstScreen;
   try {
     screen = guessFirstScreen(await peekEncryptedBox(storeBoxName, storeKey, backend, deciding), now());
+    preload(screen.route);
   } catch {
     return undefined;
   }
-  const quiet = () => undefined;
-  routeLoader(screen.route)?.().catch(quiet);
-  AppTranslation.translations[screen.language]().catch(quiet);
+  AppTranslation.translations[screen.language]().catch(() => undefined);
   return screen;
 }
