@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { RemixIcons } from "./src/widgets/remix_icon_codes.ts";
+import { remixIconFontFamily } from "./src/widgets/remix_icon_font.ts";
 import { appAssetsPlugin } from "./tools/assets/vite_plugin.js";
 import { chunkGroups } from "./tools/chunk_groups.ts";
 import { remixIconSubset } from "./tools/icon_font.ts";
@@ -11,7 +12,7 @@ export default defineConfig({
   plugins: [
     react(),
     appAssetsPlugin(),
-    remixIconSubset(RemixIcons),
+    remixIconSubset(RemixIcons, remixIconFontFamily),
     precompress(),
     startPreload(import.meta.dirname, ["src/app/ui_libraries.ts", "src/app/app_start.tsx"]),
   ],

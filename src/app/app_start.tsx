@@ -23,7 +23,7 @@ import { Nav } from "../routes/nav";
 import { LocalStorageService } from "../services/local_storage_service";
 import { bindBrowserHistory } from "./browser_history";
 import { registerCaptchaDialog } from "./captcha_opener";
-import { installIconFont } from "./icon_font";
+import { iconFontReady } from "./icon_font";
 import { lazyOverlayHost, overlayPart } from "./lazy_overlay";
 import { bindDocumentLanguage, debugLogButtonPart, MyApp } from "./my_app";
 import { routeLoadShell } from "./route_load_shell";
@@ -36,7 +36,7 @@ export async function startApp(): Promise<void> {
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");
   const root = createRoot(container);
-  const iconFont = installIconFont();
+  const iconFont = iconFontReady();
   // The store lives in the browser's localStorage; there is no directory to prepare.
   await initServices({
     boxBackend: localStorageBackend,

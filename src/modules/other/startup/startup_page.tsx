@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import logo from "../../../assets/images/logo.svg";
+import logo from "../../../assets/images/logo.svg?inline"; // with the code: one file fewer before the first screen
 import { splitLaunchContent } from "../../../common/agreement_text";
 import { I18n } from "../../../common/i18n";
 import {
