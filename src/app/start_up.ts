@@ -19,6 +19,7 @@ import { Nav, type RouteName } from "../routes/nav";
 import type { NavigatorStack } from "../routes/navigator";
 import { connectConsentPlatform, initConsentServices } from "../services/consent_services";
 import { DeviceManageService } from "../services/device_manage_service";
+import { HomePrefetch } from "../services/home_prefetch";
 import { LocalStorageService } from "../services/local_storage_service";
 import { MacService, type MacServiceDeps } from "../services/mac_service";
 import { UserService } from "../services/user_service";
@@ -138,6 +139,8 @@ export async function startRootApp(
       currentServer: () => Api.kBaseUrl,
     }),
   );
+  // The home's first cloud read runs while the home's code arrives.
+  if (route === "/index") HomePrefetch.start();
   const fetched = traceStep("first route code and texts");
   await fetchedWithRetries(
     () => Promise.all([navigator.preload([route]), I18n.load(I18n.language)]).then(() => {}),

@@ -11,11 +11,12 @@ import type { DeviceItemModel } from "../../../models/device/device_item_model";
 import type { FamilyItemModel } from "../../../models/family/family_item_model";
 import type { RoomItemModel } from "../../../models/room/room_item_model";
 import { DeviceRequest } from "../../../requests/device_request";
-import { FamilyRequest } from "../../../requests/family_request";
+import type { FamilyRequest } from "../../../requests/family_request";
 import { RoomRequest } from "../../../requests/room_request";
 import { AppNavigator } from "../../../routes/app_navigation";
 import { Nav, type RouteName } from "../../../routes/nav";
 import { DeviceManageService } from "../../../services/device_manage_service";
+import { HomePrefetch } from "../../../services/home_prefetch";
 import { LocalStorageService } from "../../../services/local_storage_service";
 import { UserService } from "../../../services/user_service";
 
@@ -109,7 +110,7 @@ export class DeviceHomeController extends Controller {
       toRoomManage: (familyId) => AppNavigator.toRoomManage(familyId),
       toDevice: (device) => DeviceManageService.toDeviceControlHome(device),
     };
-    this.familyRequest = deps.familyRequest ?? new FamilyRequest();
+    this.familyRequest = deps.familyRequest ?? HomePrefetch.familyRequest();
     this.roomRequest = deps.roomRequest ?? new RoomRequest();
     this.deviceRequest = deps.deviceRequest ?? new DeviceRequest();
     makeObservable<this, "showRooms" | "showRoomsFailure" | "dropRooms" | "tabChanged">(this, {
