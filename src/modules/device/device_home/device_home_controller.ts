@@ -7,10 +7,11 @@ import type { DeviceItemModel } from "../../../models/device/device_item_model";
 import type { FamilyItemModel } from "../../../models/family/family_item_model";
 import type { RoomItemModel } from "../../../models/room/room_item_model";
 import { DeviceRequest } from "../../../requests/device_request";
-import { FamilyRequest } from "../../../requests/family_request";
+import type { FamilyRequest } from "../../../requests/family_request";
 import { RoomRequest } from "../../../requests/room_request";
 import { AppNavigator } from "../../../routes/app_navigation";
 import { DeviceManageService } from "../../../services/device_manage_service";
+import { HomePrefetch } from "../../../services/home_prefetch";
 import { LocalStorageService } from "../../../services/local_storage_service";
 import { UserService } from "../../../services/user_service";
 import { HomeBatch } from "./home_batch";
@@ -87,7 +88,7 @@ export class DeviceHomeController extends Controller {
     this.navigator = deps.navigator ?? appNavigator;
     this.household = new HomeFamilies(
       this,
-      deps.familyRequest ?? new FamilyRequest(),
+      deps.familyRequest ?? HomePrefetch.familyRequest(),
       deps.store ?? Services.find(LocalStorageService),
       this.userService,
     );

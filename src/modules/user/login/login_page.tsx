@@ -1,7 +1,7 @@
 import "./login_page.css";
 import { Checkbox } from "antd-mobile";
 import { observer } from "mobx-react-lite";
-import logoUrl from "../../../assets/images/logo.svg";
+import logoUrl from "../../../assets/images/logo.svg?inline"; // with the code: one file fewer before the first screen
 import { agreementJoiner } from "../../../common/agreement_text";
 import { t } from "../../../common/i18n";
 import { privacyPolicyUrl, userAgreementUrl } from "../../../routes/app_navigation";
