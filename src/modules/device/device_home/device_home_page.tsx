@@ -17,7 +17,6 @@ import { SwipePager } from "../../../widgets/swipe_pager";
 import type { DeviceHomeController, DeviceHomePopup, RoomMenuExtra } from "./device_home_controller";
 import type { RoomDevices } from "./room_devices";
 import "./device_home_page.css";
-import "../../../widgets/icon_target.css";
 
 interface Props {
   controller: DeviceHomeController;
