@@ -13,8 +13,10 @@
 //   features, modules (screens) → everything below app
 //   generated  → nothing
 //
-// Tests sit beside the code and may import what they test and the test helpers; no
-// production file may import a test, a test helper, vitest or the sim.
+// Packages: axios in requests only; React and the UI kit in widgets, screens and the root
+// app only; mobx never in records. Tests sit beside the code and follow the table of what
+// they test, plus the test helpers; no production file may import a test, a test helper,
+// vitest or the sim.
 
 /** Production code of the app: everything in src/ but tests and test helpers. */
 const production = "^src/";
@@ -22,14 +24,41 @@ const testCode = "(\\.test\\.tsx?$)|^src/test_support/";
 /** Data and assets any layer may use: the translation tables, pictures, style sheets. */
 const data = "^src/(generated|assets)/|\\.css$";
 
-/** A rule that a production file of `layer` imports only from `allowed` (path patterns). */
+/** Test helpers: the harness, fakes and fixtures that tests of every layer share. */
+const testSupport = "^src/test_support/";
+
+/**
+ * The rules that a file of `layer` imports only from `allowed` (path patterns): one for its
+ * production files, and one that holds its tests to the same table, plus the test helpers
+ * and other tests.
+ */
 function layer(name, from, allowed, comment) {
+  return [
+    {
+      name: `layer-${name}`,
+      comment,
+      severity: "error",
+      from: { path: from, pathNot: testCode },
+      to: { path: production, pathNot: [from, data, ...allowed] },
+    },
+    {
+      name: `layer-${name}-tests`,
+      comment: `Tests of this layer follow its table. ${comment}`,
+      severity: "error",
+      from: { path: `${from}.*\\.test\\.tsx?$` },
+      to: { path: production, pathNot: [from, data, testSupport, ...allowed] },
+    },
+  ];
+}
+
+/** A package that only the files of `allowedIn` (path patterns) may import, tests included. */
+function packageOnly(name, pkg, allowedIn, comment) {
   return {
-    name: `layer-${name}`,
+    name: `package-${name}`,
     comment,
     severity: "error",
-    from: { path: from, pathNot: testCode },
-    to: { path: production, pathNot: [from, data, ...allowed] },
+    from: { path: "^src/", pathNot: allowedIn },
+    to: { path: `node_modules/${pkg}/` },
   };
 }
 
@@ -42,68 +71,88 @@ module.exports = {
       from: {},
       to: { circular: true },
     },
-    layer(
+    ...layer(
       "models",
       "^src/models/",
       ["^src/common/json_reader\\.ts$"],
       "Records read JSON with the JSON reader and nothing else of ours.",
     ),
-    layer(
+    ...layer(
       "requests",
       "^src/requests/",
       ["^src/(models|common|platform)/"],
       "Request groups build on records, common code and platform layers; never on services.",
     ),
-    layer(
+    ...layer(
       "services",
       "^src/services/",
       ["^src/(requests|models|common|platform)/"],
       "Services use requests, records, common code and platform layers; never screens or routes.",
     ),
-    layer(
+    ...layer(
       "common",
       "^src/common/",
       ["^src/platform/"],
       "Common code (log, events, errors, base controllers, overlay facade) stands on the platform alone.",
     ),
-    layer("platform", "^src/platform/", [], "Platform layers import nothing of ours."),
-    layer(
+    ...layer("platform", "^src/platform/", [], "Platform layers import nothing of ours."),
+    ...layer(
       "routes",
       "^src/routes/",
       ["^src/(models|requests|services|common|platform|widgets|features|modules)/"],
       "The route table knows the screens; only the root app knows the route table's host.",
     ),
-    layer(
+    ...layer(
       "widgets",
       "^src/widgets/",
       ["^src/(common|models)/"],
       "Shared components take what they show as props; they never find services or the root app.",
     ),
-    layer(
+    ...layer(
       "screens",
       "^src/(features|modules)/",
       ["^src/(models|requests|services|common|platform|routes|widgets|features|modules)/"],
       "Screens use everything below the root app; the root app is the one that uses them.",
     ),
-    layer("generated", "^src/generated/", [], "The translation tables are data."),
+    ...layer("generated", "^src/generated/", [], "The translation tables are data."),
+    packageOnly(
+      "axios",
+      "axios",
+      ["^src/requests/"],
+      "The HTTP library belongs to the request layer: every other layer asks a request group or a client there.",
+    ),
+    packageOnly(
+      "react",
+      "(react|react-dom|antd-mobile|mobx-react-lite)",
+      // The route table's types name a page as a React component; it draws nothing.
+      ["^src/(widgets|features|modules|app)/", "^src/main\\.tsx$", "^src/routes/navigator\\.ts$"],
+      "React and the UI kit draw: only widgets, screens and the root app import them.",
+    ),
+    {
+      name: "records-no-mobx",
+      comment:
+        "Records are plain data read from the wire; observable screen state lives in controllers. " +
+        "room_item_model.ts still carries the device home's per-room state: it leaves with the " +
+        "device home's split into its controller, and this exclusion with it.",
+      severity: "error",
+      from: { path: "^src/models/", pathNot: "^src/models/room/room_item_model(\\.test)?\\.ts$" },
+      to: { path: "node_modules/mobx/" },
+    },
+    {
+      name: "screen-code-no-ui-kit",
+      comment:
+        "In a screen's folder only the views (.tsx) draw: controllers, states, tools and route " +
+        "files never import React or the UI kit, their tests neither.",
+      severity: "error",
+      from: { path: "^src/(features|modules)/.*\\.ts$" },
+      to: { path: "node_modules/(react|react-dom|antd-mobile|mobx-react-lite)/" },
+    },
     {
       name: "screen-page-no-requests",
       comment: "A page reads its controller and calls its methods; it never calls a request group.",
       severity: "error",
       from: { path: "^src/(features|modules)/.*\\.tsx$", pathNot: testCode },
       to: { path: "^src/requests/" },
-    },
-    {
-      name: "controllers-no-ui-kit",
-      comment:
-        "Controllers, services, requests, records and common code never import React or the UI kit; " +
-        "they reach toasts and dialogs through the overlay facade.",
-      severity: "error",
-      from: {
-        path: ["_controller\\.ts$", "^src/(models|requests|services|common)/.*\\.ts$"],
-        pathNot: testCode,
-      },
-      to: { path: "node_modules/(react|react-dom|antd-mobile|mobx-react-lite)/" },
     },
     {
       name: "production-no-test-code",

@@ -20,11 +20,22 @@ export interface AccessibilityOptions {
 const pageOnlyRules = ["region", "landmark-one-main", "page-has-heading-one"];
 
 /**
- * Colours the app's design fixes, which a contrast finding does not change: the theme's
- * primary blue (from the UI toolkit's blue swatch) and its grey for secondary text, in both
- * themes, and the captcha's own blue.
+ * Colours that the app's specification fixes by value, which a contrast finding cannot
+ * change, each beside the screen that draws it. Every other colour is the app's own and
+ * meets WCAG AA in both themes.
  */
-const designColours = ["#1677ff", "#3c8dff", "#8f959e", "#9aa0a6", "#447ab2"];
+const givenColours: Readonly<Record<string, string>> = {
+  "#447ab2": "the captcha's thumb and track blue",
+  "#424242": "the dark theme's title bar",
+  "#fafafa": "the device home's default room colour",
+  "#ffccc7": "the device home's red room colour",
+  "#e8d0b6": "the device home's orange room colour",
+  "#eedbb0": "the device home's yellow room colour",
+  "#fed6d6": "the device home's pink room colour",
+  "#bcd8e6": "the device home's blue room colour",
+  "#dbe6bb": "the device home's green room colour",
+  "#babfcc": "the device home's grey room colour",
+};
 
 interface Finding {
   rule: string;
@@ -73,7 +84,7 @@ async function findings(page: Page, options: AccessibilityOptions): Promise<Find
       within: options.within,
       disabled: pageOnlyRules,
       allowed: Object.keys(options.smallTargets ?? {}),
-      colours: designColours,
+      colours: Object.keys(givenColours),
     },
   );
   const small = await page.evaluate(
@@ -144,5 +155,5 @@ export async function expectAccessible(page: Page, options: AccessibilityOptions
     }
   }
   await switchScheme(page, shown ? "dark" : "light");
-  expect(lines.join("\n"), "accessibility findings").toBe("");
+  expect(lines, "accessibility findings").toEqual([]);
 }

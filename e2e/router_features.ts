@@ -82,6 +82,20 @@ export async function writesOf(session: AppSession, local: string, relay: string
     .map((e) => (e.router === undefined ? JSON.parse(String((e.body as { param: string }).param)) : e.body));
 }
 
+/** Where the cloud keeps the pictures of device models. */
+const devicePictures = "/quorvanta-node/device/image/";
+
+/**
+ * The calls made of the routers and the cloud: their APIs, not the device pictures that the
+ * home beneath may still be fetching.
+ */
+export async function apiCalls(session: AppSession): Promise<JournalEntry[]> {
+  const entries = (await session.journal()) as (JournalEntry & { router?: string })[];
+  return entries.filter(
+    (e) => (e.router !== undefined || e.path.startsWith("/quorvanta-")) && !e.path.startsWith(devicePictures),
+  );
+}
+
 /** What a router holds now. */
 export function routerState<T>(session: AppSession, serial: string): Promise<T> {
   return session.control<T>("GET", `/routers/${serial}/state`);

@@ -185,6 +185,28 @@ describe("the clients' brands", () => {
   );
 });
 
+describe("a client's brand when the vendor database cannot be had", () => {
+  it("shows the unknown brand instead of a spinner, and the brands once the database arrives", async () => {
+    await signedIn();
+    await app.control("POST", "/faults", { path: "/assets/mac.zip", status: 503 });
+    const clients = [
+      { mac: "F0:DB:F8:00:00:01", hostName: "", label: "phone" },
+      { mac: "A4:50:46:00:00:01", hostName: "", label: "router" },
+    ];
+    await routerStep(app.page, "showBrands", clients);
+    const logos = () =>
+      app.page.$$eval("[data-testid=brand-logo]", (all) => all.map((l) => l.getAttribute("data-brand")));
+    await expect.poll(logos, { timeout: 15_000 }).toEqual(["other", "other"]);
+    expect(await app.page.locator("[data-testid=brand-pending]").count()).toBe(0);
+
+    // The icons built afresh look the brand up again: the asset is fetched anew.
+    await app.control("DELETE", "/faults");
+    await routerStep(app.page, "showBrands", []);
+    await routerStep(app.page, "showBrands", clients);
+    await expect.poll(logos, { timeout: 15_000 }).toEqual(["apple", "xiaomi"]);
+  });
+});
+
 describe("the router paths under faults", () => {
   /** Every read path of the router's local API, with its read and its relay suffix. */
   const reads: [path: string, read: string, relay: string | null][] = [

@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { expectAccessible } from "./accessibility";
 import { appSession } from "./harness";
 import {
+  apiCalls,
   type FeatureTarget,
   far,
   near,
@@ -178,7 +179,6 @@ describe("the placeholder screens", () => {
       expect(await control.getAttribute("data-checked")).toBe("true");
     }
     await screenshot(page, `placeholder-${route.slice("/router/".length)}`);
-    const requests = (await app.journal()) as { path: string; router?: string }[];
-    expect(requests.filter((e) => e.router !== undefined || e.path.startsWith("/quorvanta-"))).toEqual([]);
+    expect(await apiCalls(app)).toEqual([]);
   });
 });

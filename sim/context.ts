@@ -1,4 +1,4 @@
-import type { Hono } from "hono";
+import type { Context, Hono } from "hono";
 import { type ClientCredentials, defaultTokenExpiresIn, loadClientCredentials } from "./config.js";
 import type { SimEnv } from "./env.js";
 import { FaultStore } from "./faults.js";
@@ -10,6 +10,12 @@ import type { SimState } from "./state.js";
 export type { SimEnv } from "./env.js";
 
 export type SimApp = Hono<SimEnv>;
+
+/**
+ * One endpoint's handler, made for a context: a group's `register` is then one line per
+ * route, `app.post(path, handler(ctx))`. Read `ctx.state` per request: a reset replaces it.
+ */
+export type SimRoute = (ctx: SimContext) => (c: Context<SimEnv>) => Response | Promise<Response>;
 
 /** A group of endpoints; the app is built from a list of these. */
 export interface RouteModule {

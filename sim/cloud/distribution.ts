@@ -1,5 +1,5 @@
 import type { Context } from "hono";
-import type { SimApp, SimContext } from "../context.js";
+import type { SimApp, SimContext, SimRoute } from "../context.js";
 import { controlError, controlObject } from "../lib/control_body.js";
 import type { SimState } from "../state.js";
 
@@ -152,82 +152,91 @@ function page(title: string, body: string): string {
 
 const isCount = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0;
 
+/** The update check: the newest build, when it is newer than the one asking. */
+const check: SimRoute = (ctx) => (c) => {
+  const keys = distributionKeys();
+  if (c.req.query("_api_key") !== keys.apiKey || c.req.query("appKey") !== keys.appKey) {
+    return c.json({ code: 1001, message: "_api_key or appKey is invalid" });
+  }
+  const version = c.req.query("buildVersion") ?? "";
+  if (version === "") return c.json({ code: 1002, message: "buildVersion is required" });
+  return c.json(checkReply(c, distributionOf(ctx.state), version));
+};
+
+/** The package of the newest build, in chunks. */
+const download: SimRoute = (ctx) => (c) => {
+  const s = distributionOf(ctx.state);
+  if (c.req.param("key") !== buildKey) return c.json({ code: 1003, message: "no such build" }, 404);
+  if (s.packageStatus !== 200) {
+    return c.json({ code: s.packageStatus, message: "download failed" }, s.packageStatus as 500);
+  }
+  const headers: Record<string, string> = {
+    "Content-Type": "application/vnd.android.package-archive",
+    "Cache-Control": "no-store",
+  };
+  if (s.packageLength) headers["Content-Length"] = String(s.packageBytes);
+  return c.body(packageStream(s), 200, headers);
+};
+
+const downloadPage: SimRoute = () => (c) =>
+  c.html(page("Quorvanta", "Download the newest Quorvanta build for Android from this page."));
+
+const notFound: SimRoute = () => (c) => c.json({ code: 404, message: "Not Found" }, 404);
+
+// Control: GET shows the service's state; POST changes any of its fields.
+
+const state: SimRoute = (ctx) => (c) => c.json(distributionOf(ctx.state));
+
+const configure: SimRoute = (ctx) => async (c) => {
+  const body = await controlObject(c);
+  if (!body) return controlError(c, "body must be a JSON object");
+  const s = distributionOf(ctx.state);
+  const next = { ...s };
+  if (Object.hasOwn(body, "latest")) {
+    const l = body.latest;
+    if (l === null) next.latest = null;
+    else if (
+      typeof l === "object" &&
+      l !== null &&
+      typeof (l as { version?: unknown }).version === "string"
+    ) {
+      const { version, versionNo, description } = l as Record<string, unknown>;
+      next.latest = {
+        version: version as string,
+        versionNo: typeof versionNo === "string" ? versionNo : "2",
+        description: typeof description === "string" ? description : "",
+      };
+    } else return controlError(c, "latest must be null or {version, versionNo?, description?}");
+  }
+  if (body.reply !== undefined) {
+    if (!replyKinds.includes(body.reply as ReplyKind))
+      return controlError(c, `reply must be one of: ${replyKinds.join(", ")}`);
+    next.reply = body.reply as ReplyKind;
+  }
+  for (const key of ["packageBytes", "packageChunks", "chunkDelayMs"] as const) {
+    if (body[key] === undefined) continue;
+    if (!isCount(body[key])) return controlError(c, `${key} must be a non-negative integer`);
+    next[key] = body[key];
+  }
+  if (body.packageLength !== undefined) {
+    if (typeof body.packageLength !== "boolean") return controlError(c, "packageLength must be a boolean");
+    next.packageLength = body.packageLength;
+  }
+  if (body.packageStatus !== undefined) {
+    const status = body.packageStatus;
+    if (!(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599))
+      return controlError(c, "packageStatus must be an HTTP status");
+    next.packageStatus = status as number;
+  }
+  Object.assign(s, next);
+  return c.json(s);
+};
+
 export function register(app: SimApp, ctx: SimContext): void {
-  app.get(checkPath, (c) => {
-    const keys = distributionKeys();
-    if (c.req.query("_api_key") !== keys.apiKey || c.req.query("appKey") !== keys.appKey) {
-      return c.json({ code: 1001, message: "_api_key or appKey is invalid" });
-    }
-    const version = c.req.query("buildVersion") ?? "";
-    if (version === "") return c.json({ code: 1002, message: "buildVersion is required" });
-    return c.json(checkReply(c, distributionOf(ctx.state), version));
-  });
-
-  app.get(`${packagePrefix}:key`, (c) => {
-    const s = distributionOf(ctx.state);
-    if (c.req.param("key") !== buildKey) return c.json({ code: 1003, message: "no such build" }, 404);
-    if (s.packageStatus !== 200) {
-      return c.json({ code: s.packageStatus, message: "download failed" }, s.packageStatus as 500);
-    }
-    const headers: Record<string, string> = {
-      "Content-Type": "application/vnd.android.package-archive",
-      "Cache-Control": "no-store",
-    };
-    if (s.packageLength) headers["Content-Length"] = String(s.packageBytes);
-    return c.body(packageStream(s), 200, headers);
-  });
-
-  app.get(`${pagePrefix}:name`, (c) =>
-    c.html(page("Quorvanta", "Download the newest Quorvanta build for Android from this page.")),
-  );
-
-  app.get(`${distributionBase}/*`, (c) => c.json({ code: 404, message: "Not Found" }, 404));
-
-  // Control: GET shows the service's state; POST changes any of its fields.
-  app.get("/__sim/distribution", (c) => c.json(distributionOf(ctx.state)));
-
-  app.post("/__sim/distribution", async (c) => {
-    const body = await controlObject(c);
-    if (!body) return controlError(c, "body must be a JSON object");
-    const s = distributionOf(ctx.state);
-    const next = { ...s };
-    if (Object.hasOwn(body, "latest")) {
-      const l = body.latest;
-      if (l === null) next.latest = null;
-      else if (
-        typeof l === "object" &&
-        l !== null &&
-        typeof (l as { version?: unknown }).version === "string"
-      ) {
-        const { version, versionNo, description } = l as Record<string, unknown>;
-        next.latest = {
-          version: version as string,
-          versionNo: typeof versionNo === "string" ? versionNo : "2",
-          description: typeof description === "string" ? description : "",
-        };
-      } else return controlError(c, "latest must be null or {version, versionNo?, description?}");
-    }
-    if (body.reply !== undefined) {
-      if (!replyKinds.includes(body.reply as ReplyKind))
-        return controlError(c, `reply must be one of: ${replyKinds.join(", ")}`);
-      next.reply = body.reply as ReplyKind;
-    }
-    for (const key of ["packageBytes", "packageChunks", "chunkDelayMs"] as const) {
-      if (body[key] === undefined) continue;
-      if (!isCount(body[key])) return controlError(c, `${key} must be a non-negative integer`);
-      next[key] = body[key];
-    }
-    if (body.packageLength !== undefined) {
-      if (typeof body.packageLength !== "boolean") return controlError(c, "packageLength must be a boolean");
-      next.packageLength = body.packageLength;
-    }
-    if (body.packageStatus !== undefined) {
-      const status = body.packageStatus;
-      if (!(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599))
-        return controlError(c, "packageStatus must be an HTTP status");
-      next.packageStatus = status as number;
-    }
-    Object.assign(s, next);
-    return c.json(s);
-  });
+  app.get(checkPath, check(ctx));
+  app.get(`${packagePrefix}:key`, download(ctx));
+  app.get(`${pagePrefix}:name`, downloadPage(ctx));
+  app.get(`${distributionBase}/*`, notFound(ctx));
+  app.get("/__sim/distribution", state(ctx));
+  app.post("/__sim/distribution", configure(ctx));
 }

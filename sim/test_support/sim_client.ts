@@ -1,6 +1,7 @@
 // The tests' client of a running sim: its control API and its token endpoint, over HTTP
 // only. The sim's own tests, the app's unit tests and the browser tests all use it.
 import { createHash } from "node:crypto";
+import type { JournalEntry } from "../journal.js";
 
 /** Where a sim listens: http://127.0.0.1:PORT. */
 export interface SimAddress {
@@ -60,19 +61,7 @@ export async function control<T = Record<string, unknown>>(
 }
 
 /** One request as the sim's journal records it. */
-export interface JournalEntry {
-  seq: number;
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  queryPairs: [string, string][];
-  headers: Record<string, string>;
-  contentType: string | null;
-  body: unknown;
-  bodyBytes: number;
-  status: number | null;
-  router?: string;
-}
+export type { JournalEntry };
 
 /** The requests received, oldest first: the cloud's and every router's, or one router's only. */
 export async function journal(sim: SimAddress, path?: string, router?: string): Promise<JournalEntry[]> {

@@ -13,10 +13,10 @@ export interface ColorScheme {
 }
 
 export const AppColors = {
-  /** Derived from the UI kit's standard blue. */
+  /** Derived from the UI kit's standard blue, a shade darker so that text in it reads (WCAG AA). */
   lightColorScheme: {
     brightness: "light",
-    primary: "#1677FF",
+    primary: "#0E5FD8",
     onPrimary: "#FFFFFF",
     secondary: "#0E5FD8",
     surface: "#FFFFFF",
@@ -30,7 +30,7 @@ export const AppColors = {
   darkColorScheme: {
     brightness: "dark",
     primary: "#3C8DFF",
-    onPrimary: "#FFFFFF",
+    onPrimary: "#0A1F44",
     secondary: "#BDC7DC",
     surface: "#1E1E1E",
     onSurface: "#E3E2E6",

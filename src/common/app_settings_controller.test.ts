@@ -1,16 +1,50 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
-import { MemoryBackend } from "../platform/encrypted_box";
-import { LocalStorageService } from "../services/local_storage_service";
 import { RecordingOverlay } from "../test_support/recording_overlay";
-import { AppSettingsController, normaliseServer, serverDialogTitle } from "./app_settings_controller";
+import {
+  AppSettingsController,
+  normaliseServer,
+  type SettingsStore,
+  serverDialogTitle,
+} from "./app_settings_controller";
 import { I18n } from "./i18n";
 import { Overlay } from "./overlay";
 import { Settings } from "./settings";
 
 const currentServer = "http://127.0.0.1:7000";
 
-let backend: MemoryBackend;
-let store: LocalStorageService;
+/** The store's values in memory; a restart sees what was flushed. */
+class MemoryStore implements SettingsStore {
+  private values = new Map<string, unknown>();
+  private flushed = new Map<string, unknown>();
+
+  // biome-ignore lint/suspicious/noExplicitAny: one reader for the store's typed overloads
+  getValue(key: string, fallback: any): any {
+    const value = this.values.get(key);
+    return typeof value === typeof fallback ? value : fallback;
+  }
+
+  async setValue(key: string, value: unknown): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async removeValue(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+
+  async flush(): Promise<void> {
+    this.flushed = new Map(this.values);
+  }
+
+  /** The store as the next start opens it. */
+  reopened(): MemoryStore {
+    const next = new MemoryStore();
+    next.values = new Map(this.flushed);
+    next.flushed = new Map(this.flushed);
+    return next;
+  }
+}
+
+let store: MemoryStore;
 let overlay: RecordingOverlay;
 let exit: Mock<(code: number) => Promise<void>>;
 
@@ -26,15 +60,12 @@ async function controller(): Promise<AppSettingsController> {
 /** Reopens the store as the next start would. */
 async function restart(): Promise<AppSettingsController> {
   await store.flush();
-  store = new LocalStorageService(backend);
-  await store.init();
+  store = store.reopened();
   return controller();
 }
 
 beforeEach(async () => {
-  backend = new MemoryBackend();
-  store = new LocalStorageService(backend);
-  await store.init();
+  store = new MemoryStore();
   overlay = new RecordingOverlay();
   Overlay.connect(overlay);
   exit = vi.fn(async (_code: number) => {});

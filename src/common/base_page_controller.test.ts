@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { closedAtEnd } from "../test_support/lifetime";
 import { RecordingOverlay } from "../test_support/recording_overlay";
 import { AppError } from "./app_error";
 import { BaseController } from "./base_controller";
@@ -42,7 +43,7 @@ describe("BasePageController", () => {
   afterEach(() => Overlay.disconnect());
 
   it("an empty first page: empty, no more, page stays 1", async () => {
-    const list = new ScriptedList();
+    const list = closedAtEnd(new ScriptedList());
     const load = list.loadData();
     expect(list.isLoading).toBe(true);
     await list.answer([]);
@@ -57,7 +58,7 @@ describe("BasePageController", () => {
   });
 
   it("a full first page then an empty one: 24 items, page 2, no more", async () => {
-    const list = new ScriptedList();
+    const list = closedAtEnd(new ScriptedList());
     void list.loadData();
     await list.answer(page(0));
     void list.loadData();
@@ -70,7 +71,7 @@ describe("BasePageController", () => {
   });
 
   it("a failing first page is a full-page error; a failing later page a toast that keeps the items", async () => {
-    const list = new ScriptedList();
+    const list = closedAtEnd(new ScriptedList());
     void list.loadData();
     await list.answer(new AppError(1008, ""));
     expect([list.isError, list.errorMsg]).toEqual([true, "No permission to operate"]);
@@ -87,7 +88,7 @@ describe("BasePageController", () => {
   });
 
   it("two loads in a row send one request, and loading stays until it ends", async () => {
-    const list = new ScriptedList();
+    const list = closedAtEnd(new ScriptedList());
     void list.loadData();
     void list.loadData();
     expect(list.asked).toEqual([1]);
@@ -97,7 +98,7 @@ describe("BasePageController", () => {
   });
 
   it("a refresh during a load drops the stale page and shows the fresh first page", async () => {
-    const list = new ScriptedList();
+    const list = closedAtEnd(new ScriptedList());
     void list.loadData();
     await list.answer(page(0));
     void list.loadData(); // page 2 in flight
@@ -113,7 +114,7 @@ describe("BasePageController", () => {
   });
 
   it("drops a result that arrives after the controller closed, whose request it cancelled", async () => {
-    const list = new ScriptedList();
+    const list = closedAtEnd(new ScriptedList());
     void list.loadData();
     list.onClose();
     expect(list.signals[0]?.aborted).toBe(true);
@@ -124,7 +125,7 @@ describe("BasePageController", () => {
   });
 
   it("a load-more at the end of the list waits for the load under way and sends nothing more", async () => {
-    const list = new ScriptedList();
+    const list = closedAtEnd(new ScriptedList());
     void list.loadData();
     let ended = false;
     void list.loadMore().then(() => {
@@ -159,7 +160,7 @@ describe("BaseController.load", () => {
   beforeEach(() => I18n.setLocale("en"));
 
   it("shows the loading view, then the newest answer; an older one is cancelled and dropped", async () => {
-    const detail = new Detail();
+    const detail = closedAtEnd(new Detail());
     const first = detail.open();
     expect([detail.isLoading, detail.busy]).toEqual([true, true]);
     const second = detail.open();
@@ -183,7 +184,7 @@ describe("BaseController.load", () => {
       "Failed to connect to the server, please try again later",
     ],
   ])("shows %s as the full-page error, which the next load clears", async (_, failure, text) => {
-    const detail = new Detail();
+    const detail = closedAtEnd(new Detail());
     const failed = detail.open();
     detail.pending[0]?.settle(failure);
     await failed;

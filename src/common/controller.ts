@@ -2,6 +2,13 @@ import { type AppEventName, EventBus } from "./event_bus";
 import { Log } from "./log";
 import { Task, type TaskOwner } from "./task";
 
+/** Controllers made and not closed yet: the unit tests check that each closes what it opens. */
+let openControllers = 0;
+
+export function openControllerCount(): number {
+  return openControllers;
+}
+
 /**
  * Base of every screen controller. A controller lives as long as its route: when the
  * route leaves the navigation stack `onClose` runs once. It aborts `signal`, so requests
@@ -12,6 +19,10 @@ import { Task, type TaskOwner } from "./task";
 export class Controller implements TaskOwner {
   private readonly lifetime = new AbortController();
   private readonly disposers: Array<() => void> = [];
+
+  constructor() {
+    openControllers += 1;
+  }
 
   /** Aborts when the controller closes; pass it to requests (`{ signal }`). */
   get signal(): AbortSignal {
@@ -79,6 +90,7 @@ export class Controller implements TaskOwner {
 
   onClose(): void {
     if (this.isClosed) return;
+    openControllers -= 1;
     this.lifetime.abort();
     for (const dispose of this.disposers.splice(0).reverse()) {
       try {

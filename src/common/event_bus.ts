@@ -40,6 +40,16 @@ export class EventBus {
     return { cancel: () => channel.delete(entry) };
   }
 
+  /** The events that someone listens to now, each as often as it has listeners. */
+  listening(): string[] {
+    return [...this.channels].flatMap(([name, channel]) => [...channel].map(() => name));
+  }
+
+  /** Drops every listener: a fresh bus, as between two tests. */
+  clear(): void {
+    this.channels.clear();
+  }
+
   emit(name: AppEventName, payload: unknown): void {
     const channel = this.channel(name);
     Log.d(`Emit Event：${name}\r\n${textForm(payload)}`);

@@ -11,6 +11,9 @@ describe("translation lookup", () => {
     ["fr-FR", "dialog_confirm", "确定"],
     ["en-US", "dialog_confirm", "Confirm"],
     ["en", "no_such_key", "no_such_key"],
+    // The app's name as the title bar and the document show it.
+    ["en", "app_name", "Quorvanta"],
+    ["zh", "app_name", "Vyrn智家"],
   ])("locale %s, key %s shows %s", (locale, key, shown) => {
     I18n.setLocale(locale);
     expect(I18n.t(key)).toBe(shown);
@@ -97,6 +100,14 @@ describe("AppError texts", () => {
     ["router error without text", new AppError(1008, "", false, true), "No permission to operate"],
   ])("%s", (_, error, text) => {
     I18n.setLocale("en");
+    expect(error.toString()).toBe(text);
+  });
+
+  it.each([
+    ["a device the cloud does not know", new AppError(3002, "x"), "设备不存在"],
+    ["an unknown server code", new AppError(4242, "x"), "未知错误(4242)"],
+  ])("in Chinese, %s", (_, error, text) => {
+    I18n.setLocale("zh");
     expect(error.toString()).toBe(text);
   });
 });

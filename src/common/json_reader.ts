@@ -29,6 +29,22 @@ export function asBool(value: unknown): boolean | undefined {
   return typeof value === "boolean" ? value : undefined;
 }
 
+const wholeNumber = /^[-+]?\d+$/;
+
+/**
+ * A code the wire sends as a number or as its digits ("errcode": 0 or "0", "data": 1): the
+ * integer, or undefined when the value is no whole number.
+ */
+export function wireCode(value: unknown): number | undefined {
+  const text = textForm(value);
+  return wholeNumber.test(text) ? Number.parseInt(text, 10) : undefined;
+}
+
+/** The success code "0", sent as a number or as a text; absent is no success. */
+export function isZeroCode(value: unknown): boolean {
+  return value !== undefined && textForm(value) === "0";
+}
+
 /** Reads keys of one record; the `required*` forms fail the whole record. */
 export class JsonReader {
   constructor(

@@ -42,6 +42,8 @@ export interface ChoiceRequest {
   selected: number;
   /** Rows show a radio mark (the marked row is filled). */
   radio: boolean;
+  /** An icon before each row's text: a code point of the icon font (`RemixIcons`), row by row. */
+  icons?: readonly number[];
 }
 
 /**

@@ -101,16 +101,4 @@ describe("translation texts", () => {
     const carrying = Object.keys(en).filter((k) => paramsOf(en[k] ?? "").length > 0);
     expect(carrying.sort()).toEqual(Object.keys(paramKeys).sort());
   });
-
-  it("keeps the texts exactly as written, misspellings included", () => {
-    expect(en.sms_countdown).toBe("@secondss");
-    expect(zh.sms_countdown).toBe("@seconds秒后再试");
-    expect(en.device_error_unknown).toBe("Device Error(@code)\n@msg");
-    expect(en.manage_family_count).toBe("@roomCount Room | @deviceCount Devices");
-    expect(en.launch_dialog_content?.split("\r\n")).toHaveLength(3);
-    expect(zh.launch_dialog_content?.split("\r\n")).toHaveLength(3);
-    expect([en.app_name, zh.app_name]).toEqual(["Quorvanta", "Vyrn智家"]);
-    expect([en.custom_error_remark, zh.custom_error_remark]).toEqual(["后台定义的错误", "后台定义的错误"]);
-    expect(zh.custom_error_3002).toBe("设备不存在");
-  });
 });

@@ -1,8 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { demoRouters } from "../../sim/seed";
 import { AppError } from "../common/app_error";
-import { Services } from "../common/service_registry";
-import { DeviceManageService } from "../services/device_manage_service";
 import { appHarness } from "../test_support/app_harness";
 import { envelopeFault, failureOf, getWire, onlyWire, queryOnly, type Wire } from "../test_support/wire_view";
 import { DeviceRequest } from "./device_request";
@@ -11,7 +9,8 @@ import { RoomRequest } from "./room_request";
 
 const app = appHarness();
 const devices = () => new DeviceRequest();
-const statusMap = () => Services.find(DeviceManageService).onlineStatus;
+/** A device request whose records report their statuses into `seen`. */
+const reporting = (seen: Map<string, number>) => new DeviceRequest((id, status) => seen.set(id, status));
 
 async function deviceId(serial: string): Promise<string> {
   const found = (await devices().allDevices()).find((d) => d.nodeSerial === serial);
@@ -103,11 +102,12 @@ describe("device lists", () => {
     createGmtTime: 0,
   });
 
-  it("enters every device's status into the online-status map", async () => {
+  it("reports every device's status to its sink", async () => {
     await app.signIn();
-    const list = await devices().allDevices();
+    const seen = new Map<string, number>();
+    const list = await reporting(seen).allDevices();
     expect(list).toHaveLength(12);
-    for (const d of list) expect(statusMap().get(d.id)).toBe(d.status);
+    for (const d of list) expect(seen.get(d.id)).toBe(d.status);
     const offline = list.filter((d) => d.status === 1).map((d) => d.nodeSerial);
     expect(offline.sort()).toEqual(
       [demoRouters.bedroom.serial, demoRouters.unplaced.serial, demoRouters.beachBalcony.serial].sort(),
@@ -123,9 +123,10 @@ describe("device lists", () => {
         device("c", "offline"),
       ]),
     );
-    const error = await failureOf(devices().roomDevices("r"));
+    const seen = new Map<string, number>();
+    const error = await failureOf(reporting(seen).roomDevices("r"));
     expect(error).not.toBeInstanceOf(AppError);
-    expect([statusMap().get("a"), statusMap().get("b"), statusMap().has("c")]).toEqual([0, 1, false]);
+    expect([seen.get("a"), seen.get("b"), seen.has("c")]).toEqual([0, 1, false]);
   });
 
   it("lists a room's devices; the common room lists its devices under their own room", async () => {

@@ -1,4 +1,5 @@
 import { textForm } from "../common/dart_text";
+import { wireCode } from "../common/json_reader";
 import { DeviceRegisterCodeModel } from "../models/device/device_register_code_model";
 import type { SessionReader } from "./common/session_reader";
 import { HttpClient } from "./http_client";
@@ -33,9 +34,9 @@ export class DeviceRouterRequest {
       checkSuccess: true,
       queryParameters: { accoutId: this.accountId(), nodeSerial: serial },
     });
-    const text = textForm(data);
-    if (!/^[-+]?\d+$/.test(text)) throw new Error(`check-actived answered no integer: ${text}`);
-    return Number.parseInt(text, 10) === 1;
+    const code = wireCode(data);
+    if (code === undefined) throw new Error(`check-actived answered no integer: ${textForm(data)}`);
+    return code === 1;
   }
 
   /** Unbinds the router of the device id. */

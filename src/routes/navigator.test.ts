@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BackStack } from "../common/back_stack";
 import { Controller } from "../common/controller";
+import { emptiedAtEnd } from "../test_support/lifetime";
 import {
   NavigatorStack,
   RouteDataError,
@@ -45,9 +46,12 @@ const routes: RouteDefinition[] = [
   { name: "/plain", load: code({ page: Page }) },
 ];
 
-async function fresh() {
+beforeEach(() => {
   Probe.closedLog = [];
-  const nav = new NavigatorStack(routes);
+});
+
+async function fresh() {
+  const nav = emptiedAtEnd(new NavigatorStack(routes));
   await nav.preload(routes.map((route) => route.name));
   void nav.offAll("/a");
   return nav;
@@ -162,7 +166,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe("routes whose code loads on first use", () => {
   it("pushes only once the code has arrived, and at once the next time", async () => {
     const lazy = deferredRoute("/lazy");
-    const nav = new NavigatorStack([...routes, lazy.route]);
+    const nav = emptiedAtEnd(new NavigatorStack([...routes, lazy.route]));
     await nav.preload(["/a"]);
     void nav.offAll("/a");
     const opening = nav.to("/lazy");
@@ -180,7 +184,7 @@ describe("routes whose code loads on first use", () => {
 
   it("offers a retry when the code fails to load, keeps the stack meanwhile, and opens once it works", async () => {
     const lazy = deferredRoute("/lazy");
-    const nav = new NavigatorStack([...routes, lazy.route]);
+    const nav = emptiedAtEnd(new NavigatorStack([...routes, lazy.route]));
     const { connected, asked } = shell([true]);
     nav.connectShell(connected);
     await nav.preload(["/a"]);
@@ -199,7 +203,7 @@ describe("routes whose code loads on first use", () => {
 
   it("leaves the stack as it was when the user gives up on a failed load", async () => {
     const lazy = deferredRoute("/lazy");
-    const nav = new NavigatorStack([...routes, lazy.route]);
+    const nav = emptiedAtEnd(new NavigatorStack([...routes, lazy.route]));
     nav.connectShell(shell([false]).connected);
     await nav.preload(["/a"]);
     void nav.offAll("/a");
@@ -213,7 +217,7 @@ describe("routes whose code loads on first use", () => {
 
   it("drops an opening whose code arrives after a newer opening or a back", async () => {
     const slow = deferredRoute("/slow");
-    const nav = new NavigatorStack([...routes, slow.route]);
+    const nav = emptiedAtEnd(new NavigatorStack([...routes, slow.route]));
     await nav.preload(["/a", "/b"]);
     void nav.offAll("/a");
     const overtaken = nav.to("/slow");
@@ -233,7 +237,7 @@ describe("routes whose code loads on first use", () => {
 
   it("lets the back action call off an opening whose code is on its way, before it pops a route", async () => {
     const slow = deferredRoute("/slow");
-    const nav = new NavigatorStack([...routes, slow.route]);
+    const nav = emptiedAtEnd(new NavigatorStack([...routes, slow.route]));
     await nav.preload(["/a", "/b"]);
     void nav.offAll("/a");
     void nav.to("/b");
@@ -251,7 +255,7 @@ describe("routes whose code loads on first use", () => {
     try {
       const lazy = deferredRoute("/lazy", ["/next", "/a"]);
       const next = deferredRoute("/next");
-      const nav = new NavigatorStack([...routes, lazy.route, next.route]);
+      const nav = emptiedAtEnd(new NavigatorStack([...routes, lazy.route, next.route]));
       const probe = shell();
       nav.connectShell(probe.connected);
       await nav.preload(["/a"]);

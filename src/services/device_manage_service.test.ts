@@ -6,7 +6,6 @@ import { Services } from "../common/service_registry";
 import type { DeviceItemModel } from "../models/device/device_item_model";
 import { DeviceRequest } from "../requests/device_request";
 import { FamilyRequest } from "../requests/family_request";
-import type { NavigatorStack } from "../routes/navigator";
 import { appHarness } from "../test_support/app_harness";
 import type { DialogAnswer } from "../test_support/recording_overlay";
 import { readyNavigator } from "../test_support/test_routes";
@@ -20,7 +19,7 @@ const movePath = "/quorvanta-node/device/move-device";
 const batchPath = "/quorvanta-node/device/batch-move";
 
 let service: DeviceManageService;
-let nav: NavigatorStack;
+let nav: Awaited<ReturnType<typeof readyNavigator>>;
 let updates: unknown[];
 
 beforeEach(async () => {

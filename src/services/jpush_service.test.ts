@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { setDebugMode } from "../common/app_runtime";
-import { EventBus } from "../common/event_bus";
 import { Log } from "../common/log";
 import { Services } from "../common/service_registry";
 import { Settings } from "../common/settings";
 import { FakePushClient, type PushEvent } from "../platform/push_client";
 import { appHarness } from "../test_support/app_harness";
+import { heardEvents } from "../test_support/lifetime";
 import { readyNavigator } from "../test_support/test_routes";
 import { initConsentServices } from "./consent_services";
 import { DeviceManageService } from "./device_manage_service";
@@ -23,11 +23,7 @@ async function pushService() {
   return { client, nav, push };
 }
 
-function heardStatusEvents(): unknown[] {
-  const heard: unknown[] = [];
-  EventBus.instance.listen("UpdateDeviceStatus", (payload) => heard.push(payload));
-  return heard;
-}
+const heardStatusEvents = () => heardEvents("UpdateDeviceStatus");
 
 describe("set-up", () => {
   it("grants consent, registers the three handlers and sets up without logging the app key", async () => {

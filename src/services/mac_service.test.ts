@@ -3,7 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { macZipAsset } from "../../tools/assets/app_assets.js";
 import type { MacBrand } from "../models/mac/mac_brand";
 import { fixtureZip, macDeps, nodeSqlite, row } from "../test_support/mac_fixture";
-import { MAC_DB_USER_VERSION } from "./mac_database";
+import { MAC_DB_USER_VERSION, openMacDatabase, rowsWithPrefix } from "./mac_database";
 import { MacService } from "./mac_service";
 
 const rows = [
@@ -82,6 +82,89 @@ describe("the brand of a client", () => {
   });
 });
 
+describe("vendor2Brand", () => {
+  // One row per rule, with a vendor's name as the registry writes it, then the order of the rules.
+  it.each<[string, MacBrand]>([
+    ["HUAWEI TECHNOLOGIES CO.,LTD", "huawei"],
+    ["Xiaomi Communications Co Ltd", "xiaomi"],
+    ["TP-LINK TECHNOLOGIES CO.,LTD.", "tpLink"],
+    ["zte corporation", "zte"],
+    ["Mervok Networks Ltd.", "marvessa"],
+    ["Korvel Systems Inc.", "korvel"],
+    ["MERCURY COMMUNICATION TECHNOLOGIES CO.,LTD.", "mercury"],
+    ["ASUSTek COMPUTER INC.", "asus"],
+    ["New H3C Technologies Co., Ltd", "h3c"],
+    ["Ruijie Networks Co.,LTD", "ruijie"],
+    ["Cisco Systems, Inc", "cisco"],
+    ["Tenda Technology Co.,Ltd.Dongguan branch", "tenda"],
+    ["Honor Device Co., Ltd.", "honor"],
+    ["Netcore Technology Inc.", "netcore"],
+    ["Dazoo Electronics", "dazoo"],
+    ["China Telecom Corporation Limited", "chinaTelecom"],
+    ["China Unicom Online Information Technology Co.,Ltd", "chinaUnicom"],
+    ["China Mobile Group Device Co.,Ltd.", "chinaMobile"],
+    ["vivo Mobile Communication Co., Ltd.", "vivo"],
+    ["GUANGDONG OPPO MOBILE TELECOMMUNICATIONS CORP.,LTD", "oppo"],
+    ["OnePlus Technology (Shenzhen) Co., Ltd", "oneplus"],
+    ["Samsung Electronics Co.,Ltd", "samsung"],
+    ["Apple, Inc.", "apple"],
+    ["MEIZU Technology Co., Ltd.", "meizu"],
+    ["Realme Chongqing Mobile Telecommunications Corp.,Ltd.", "realme"],
+    ["Sony Corporation", "sony"],
+    ["Nokia Shanghai Bell Co., Ltd.", "nokia"],
+    ["LG Electronics (Mobile Communications)", "lg"],
+    ["Motorola Mobility LLC, a Lenovo Company", "motorola"],
+    ["LCFC(HeFei) Electronics Technology co., ltd / Lenovo", "lenovo"],
+    ["Google, Inc.", "google"],
+    ["SHENZHEN BILIAN ELECTRONIC CO.，LTD", "lblink"],
+    ["Wiwide Inc.", "wiwide"],
+    ["Han Networks Co., Ltd", "hanNetwork"],
+    ["Quectel Wireless Solutions Co.,Ltd.", "quectel"],
+    ["Shenzhen Youhua Technology Co., Ltd", "youhua"],
+    // The first rule that matches wins; "lg" counts only as a word of its own.
+    ["Huawei Device Co., Ltd. for Honor", "huawei"],
+    ["Motorola (Wuhan) Mobility Technologies, Lenovo", "motorola"],
+    ["Algorithmics Ltd", "other"],
+    ["Intel Corporate", "other"],
+    ["", "other"],
+  ])("%s is %s", (vendor, brand) => {
+    expect(new MacService(macDeps(zip)).vendor2Brand(vendor)).toBe(brand);
+  });
+});
+
+describe("getBrandByName", () => {
+  // One row per rule, then the order of the rules and names that match none.
+  it.each<[string, MacBrand]>([
+    ["Apple-Watch", "apple"],
+    ["Li-iPhone", "apple"],
+    ["ios-device", "apple"],
+    ["MacBook-Pro", "apple"],
+    ["HUAWEI_Mate_60", "huawei"],
+    ["HONOR-Magic5", "honor"],
+    ["XIAOMI-13", "xiaomi"],
+    ["Redmi-Note-12", "xiaomi"],
+    ["Samsung-TV", "samsung"],
+    ["android-box", "android"],
+    ["DESKTOP-7Q2LK3", "desktop"],
+    ["Home-PC", "desktop"],
+    ["My-Laptop", "laptop"],
+    ["MS-SURFACE", "microsoft"],
+    ["Microsoft-Xbox", "microsoft"],
+    ["Windows-Tablet", "microsoft"],
+    // Earlier rules win.
+    ["huawei-honor", "huawei"],
+    ["Android-PC", "android"],
+    ["Windows-Laptop", "laptop"],
+    ["imac-android", "apple"],
+    // Letters inside a word count: a camera's "IPC" holds "pc".
+    ["TL-IPC44AW", "desktop"],
+    ["Kindle", "other"],
+    ["", "other"],
+  ])("%s is %s", (hostName, brand) => {
+    expect(new MacService(macDeps(zip)).getBrandByName(hostName)).toBe(brand);
+  });
+});
+
 describe("the vendor table", () => {
   it("answers a prefix's rows with their texts", async () => {
     const found = await service().mac.queryMac("F0DBF8");
@@ -115,12 +198,29 @@ describe("opening the database", () => {
     expect(first.deps.assets.loads).toBe(1);
   });
 
-  it("sets the user version it expects", async () => {
-    const { deps, mac } = service();
-    await mac.init();
-    const file = await deps.files.read("/databases/mac.db");
-    const db = await nodeSqlite.open(new Uint8Array(await file!.arrayBuffer()));
-    expect(db.query("PRAGMA user_version")).toEqual([[MAC_DB_USER_VERSION]]);
+  it("opens a database of another build's version at the version it expects, its rows intact", async () => {
+    const { deps } = service(await fixtureZip(rows, 1));
+    const db = await openMacDatabase(deps);
+    try {
+      expect(db.query("PRAGMA user_version")).toEqual([[MAC_DB_USER_VERSION]]);
+      expect(rowsWithPrefix(db, "F0DBF8").map((r) => r.vendor)).toEqual(["Apple, Inc."]);
+    } finally {
+      db.close();
+    }
+  });
+
+  it("opens afresh on the lookup after a failed one, once the asset can be had", async () => {
+    let fetched = 0;
+    const mac = new MacService(
+      macDeps(async () => {
+        fetched += 1;
+        if (fetched === 1) throw new Error("HTTP 503");
+        return zip;
+      }),
+    );
+    await expect(mac.getBrand("F0:DB:F8:00:00:01", "")).rejects.toThrow("HTTP 503");
+    expect(await mac.getBrand("F0:DB:F8:00:00:01", "")).toBe("apple");
+    expect(fetched).toBe(2);
   });
 
   it.each<[string, () => Uint8Array]>([

@@ -73,9 +73,16 @@ export class MacService {
     return Services.find(MacService);
   }
 
-  /** Opens the database, unpacking it from the asset the first time; every caller shares one opening. */
+  /**
+   * Opens the database, unpacking it from the asset the first time; every caller shares one
+   * opening. An opening that failed (the asset could not be fetched) is tried afresh by the
+   * next lookup, so one failure does not leave every client of unknown brand until a restart.
+   */
   init(): Promise<void> {
-    this.opening ??= this.open();
+    this.opening ??= this.open().catch((error: unknown) => {
+      this.opening = undefined;
+      throw error;
+    });
     return this.opening.then(() => undefined);
   }
 

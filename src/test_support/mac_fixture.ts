@@ -9,8 +9,18 @@ import type { MacServiceDeps } from "../services/mac_service";
 /** SQLite in node: the same engine as the browser's, without the browser's loader. */
 export const nodeSqlite = sqlJsEngine(() => initSqlJs());
 
-export async function fixtureZip(rows: readonly VendorRow[]): Promise<Uint8Array> {
-  return macZip(buildMacDb(await initSqlJs(), rows));
+/** The asset of a vendor database of `rows`; `userVersion` gives it a version of another build. */
+export async function fixtureZip(rows: readonly VendorRow[], userVersion?: number): Promise<Uint8Array> {
+  const sql = await initSqlJs();
+  const bytes = buildMacDb(sql, rows);
+  if (userVersion === undefined) return macZip(bytes);
+  const db = new sql.Database(bytes);
+  try {
+    db.run(`PRAGMA user_version = ${userVersion}`);
+    return macZip(db.export());
+  } finally {
+    db.close();
+  }
 }
 
 export const row = (assignment: string, organizationName: string, organizationAddress = ""): VendorRow => ({

@@ -6,13 +6,15 @@ export interface AppErrorWidgetProps {
   onRefresh: () => void;
   /** May be empty. */
   errorMsg: string;
+  /** The picture's height: 160, or the 200 of the screens that draw it larger. */
+  pictureHeight?: 160 | 200;
 }
 
 /** The full-page error: the failure's text and a refresh button. */
-export function AppErrorWidget({ onRefresh, errorMsg }: AppErrorWidgetProps) {
+export function AppErrorWidget({ onRefresh, errorMsg, pictureHeight = 160 }: AppErrorWidgetProps) {
   return (
     <div className="qv-state-view" data-testid="error-view">
-      <img src={noNetworkPicture} alt="" style={{ height: 160 }} />
+      <img src={noNetworkPicture} alt="" style={{ height: pictureHeight }} data-testid="error-picture" />
       <div className="qv-state-text" data-testid="error-text">
         {errorMsg}
       </div>

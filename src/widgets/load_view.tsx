@@ -20,6 +20,8 @@ export interface LoadViewProps {
   onRefresh: () => void;
   /** The content, shown once loaded without error and not empty. */
   children: ReactNode;
+  /** The error picture's height (`AppErrorWidget`). */
+  errorPictureHeight?: 160 | 200;
 }
 
 /**
@@ -27,11 +29,16 @@ export interface LoadViewProps {
  * centred loading widget, else the empty view, else the content. Only one of them is
  * mounted at a time.
  */
-export const LoadView = observer(function LoadView({ state, onRefresh, children }: LoadViewProps) {
+export const LoadView = observer(function LoadView({
+  state,
+  onRefresh,
+  children,
+  errorPictureHeight,
+}: LoadViewProps) {
   if (state.isError) {
     return (
       <div className="qv-load-layer" data-testid="load-view" data-layer="error">
-        <AppErrorWidget errorMsg={state.errorMsg} onRefresh={onRefresh} />
+        <AppErrorWidget errorMsg={state.errorMsg} onRefresh={onRefresh} pictureHeight={errorPictureHeight} />
       </div>
     );
   }

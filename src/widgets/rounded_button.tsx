@@ -16,7 +16,7 @@ export interface RoundedButtonProps {
   testId?: string;
 }
 
-/** The app's rounded button: filled in its colour with white text, or outlined in it. */
+/** The app's rounded button: filled in its colour with the theme's text for it, or outlined in it. */
 export function RoundedButton({
   text,
   onPressed,
@@ -33,7 +33,7 @@ export function RoundedButton({
     borderRadius: radius,
     background: outlined ? "transparent" : tone,
     borderColor: outlined ? tone : "transparent",
-    color: outlined ? tone : "#FFFFFF",
+    color: outlined ? tone : "var(--qv-on-primary)",
   };
   return (
     <div style={{ margin }}>

@@ -5,6 +5,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { BasePageController } from "../common/base_page_controller";
 import { I18n } from "../common/i18n";
 import { InputField } from "../common/input_field";
+import { closedAtEnd } from "../test_support/lifetime";
+import { FeatureBody } from "./features/feature_body";
 import { type LoadState, LoadView } from "./load_view";
 import { PagedList } from "./paged_list";
 import { RoundedTextField } from "./rounded_text_field";
@@ -83,6 +85,29 @@ describe("LoadView", () => {
     if (layer !== "loading") expect(markup).toContain('data-testid="refresh-button"');
   });
 
+  it.each<[string, ReactElement, number]>([
+    [
+      "a screen's load view",
+      <LoadView key="load" state={state({ isError: true })} onRefresh={() => {}}>
+        <p>content</p>
+      </LoadView>,
+      160,
+    ],
+    [
+      "a router feature's body",
+      <FeatureBody
+        key="feature"
+        state={{ loading: false, hasError: true, errorText: "" }}
+        onRefresh={async () => {}}
+      >
+        <p>content</p>
+      </FeatureBody>,
+      200,
+    ],
+  ])("draws the error picture of %s %i high", (_, view, height) => {
+    expect(html(view)).toMatch(new RegExp(`style="height:${height}px"[^>]*data-testid="error-picture"`));
+  });
+
   it("shows the content alone once loaded", () => {
     expect(
       html(
@@ -102,7 +127,7 @@ class Names extends BasePageController<{ id: string; name: string }> {
 
 describe("PagedList", () => {
   it("shows the loaded items in order under pull-to-refresh, and the load view otherwise", () => {
-    const list = new Names();
+    const list = closedAtEnd(new Names());
     runInAction(() => {
       list.list = [
         { id: "a", name: "Kitchen" },

@@ -3,10 +3,18 @@ import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
 import { ownText } from "../../common/own_texts";
 import { IconButton } from "../../widgets/icon_button";
-import { RemixIcons } from "../../widgets/remix_icon";
+import { RemixIcon, RemixIcons } from "../../widgets/remix_icon";
+import { isRemixIconCode } from "../../widgets/remix_icon_codes";
 import { type SheetAction, SheetFrame } from "../../widgets/sheet_frame";
 import { type DialogSpec, dialogStore, type OpenDialog } from "./dialog_store";
 import { sheetView } from "./sheet_registry";
+
+/** A choice row's icon, when the request gives one of the font's glyphs. */
+function rowIcon(code: number | undefined) {
+  return code !== undefined && isRemixIconCode(code) ? (
+    <RemixIcon code={code} size={20} color="var(--qv-secondary)" />
+  ) : undefined;
+}
 
 interface DialogViewProps<K extends DialogSpec["kind"]> {
   dialog: OpenDialog;
@@ -129,7 +137,9 @@ const ChoiceDialog = observer(function ChoiceDialog({ dialog, spec }: DialogView
             prefix={
               request.radio ? (
                 <Radio checked={index === request.selected} style={{ pointerEvents: "none" }} />
-              ) : undefined
+              ) : (
+                rowIcon(request.icons?.[index])
+              )
             }
             arrowIcon={false}
             onClick={() => dialogStore.close(dialog, index)}

@@ -3,6 +3,7 @@ import { nearRouterSerial } from "../../../sim/seed";
 import { CancelledError } from "../../common/app_error";
 import { AppPages } from "../../routes/app_pages";
 import { appHarness, type JournalEntry } from "../../test_support/app_harness";
+import { closedAtEnd } from "../../test_support/lifetime";
 import { DeviceFeature, featureGradient, RouterFeatureIDs } from "./device_feature";
 import { RouterFeatureController, RouterFeatureRouteInfo } from "./router_feature_controller";
 
@@ -66,7 +67,7 @@ describe("a feature screen's router client", () => {
   };
 
   it("asks the router at its address when the dashboard found it near", async () => {
-    const controller = new RouterFeatureController(info(true));
+    const controller = closedAtEnd(new RouterFeatureController(info(true)));
     expect(controller.request.baseUrl).toBe(`http://${app.sim.nearRouter!.address}`);
     await controller.request.getWifiInfo();
     expect(await split()).toEqual({ router: ["/api/ntwk/WlanBasic"], relay: [] });
@@ -74,7 +75,7 @@ describe("a feature screen's router client", () => {
 
   it("never contacts the router's address otherwise", async () => {
     await app.signIn();
-    const controller = new RouterFeatureController(info(false));
+    const controller = closedAtEnd(new RouterFeatureController(info(false)));
     await controller.request.getWifiInfo();
     expect(await split()).toEqual({ router: [], relay: ["/quorvanta-node/router/get-wlan-basic"] });
   });
@@ -85,7 +86,7 @@ describe("a feature screen's router client", () => {
   ])("ends a call under way when its screen closes (%s), and asks nobody else", async (_, near, at) => {
     await app.signIn();
     await app.fault({ ...at, delayMs: 5000 });
-    const controller = new RouterFeatureController(info(near));
+    const controller = closedAtEnd(new RouterFeatureController(info(near)));
     const read = controller.request.getWifiInfo();
     await new Promise((resolve) => setTimeout(resolve, 100));
     controller.onClose();

@@ -1,12 +1,21 @@
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { AppPages } from "../../routes/app_pages";
 import { NavigatorStack } from "../../routes/navigator";
 import { appHarness } from "../../test_support/app_harness";
+import { emptiedAtEnd } from "../../test_support/lifetime";
 import { DeviceHomeController } from "../device/device_home/device_home_controller";
 import { UserCenterController } from "../user/user_center/user_center_controller";
 import { IndexedController, IndexedTab } from "./indexed_controller";
 
 const harness = appHarness();
+
+/** The code of "/index" and of a route to leave it for: every screen of the main tabs. */
+const routes = new NavigatorStack(AppPages.routes);
+beforeAll(async () => {
+  // Transforming those screens' code takes a while when the machine is busy: it is the set-up's
+  // work, not the test's.
+  await routes.preload(["/index", "/other/about"]);
+}, 60_000);
 
 describe("the main screen", () => {
   it("reads the unread counts and checks for an update, silently, once it opens", async () => {
@@ -24,8 +33,7 @@ describe("the main screen", () => {
 
   it('creates the three controllers of "/index" together and releases them together', async () => {
     await harness.signIn();
-    const nav = new NavigatorStack(AppPages.routes);
-    await nav.preload(["/index", "/other/about"]);
+    const nav = emptiedAtEnd(routes);
     await nav.offAll("/index");
     const entry = nav.current;
     const trio = [

@@ -1,8 +1,7 @@
 // Every router operation, described once: where it goes locally and through the cloud
 // relay, how its body is built and how its reply is read. `RouterRequest` carries them all
 // along one path.
-import { textForm } from "../../common/dart_text";
-import { isJsonMap, type JsonMap, RecordFormatError } from "../../common/json_reader";
+import { isJsonMap, isZeroCode, type JsonMap, RecordFormatError } from "../../common/json_reader";
 import { Settings } from "../../common/settings";
 import { RouterDeviceInfoModel } from "../../models/device/router/router_device_info_model";
 import { RouterDeviceItemModel } from "../../models/device/router/router_device_item_model";
@@ -54,7 +53,7 @@ function list<R>(name: string, build: (json: unknown) => R): (value: unknown) =>
 /** A write's result: the reply's "errcode" reads "0". A reply that is no object fails the write. */
 function errcodeIsZero(value: unknown): boolean {
   if (!isJsonMap(value)) throw new RecordFormatError("router write reply", "(object)");
-  return Object.hasOwn(value, "errcode") && textForm(value.errcode) === "0";
+  return isZeroCode(value.errcode);
 }
 
 const read = <R>(local: string, relay: string, reply: (value: unknown) => R, localOnly = false) =>

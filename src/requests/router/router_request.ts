@@ -1,7 +1,7 @@
 import { AppError, isCancelled, isSessionEnded } from "../../common/app_error";
 import { textForm } from "../../common/dart_text";
 import { t } from "../../common/i18n";
-import { isJsonMap, type JsonMap } from "../../common/json_reader";
+import { isJsonMap, isZeroCode, type JsonMap, wireCode } from "../../common/json_reader";
 import { Log } from "../../common/log";
 import type { RouterDeviceItemModel } from "../../models/device/router/router_device_item_model";
 import type { RouterGuestWiFiInfoModel } from "../../models/device/router/router_guest_wifi_info_model";
@@ -40,13 +40,11 @@ interface CsrfPair {
 /** The relay paths: "/quorvanta-node/router/" and the operation's suffix. */
 export const relayPathPrefix = "/quorvanta-node/router/";
 
-const integerText = /^[-+]?\d+$/;
-
 /** A reply value read as an integer code; anything else is a reply of the wrong shape. */
 function codeOf(value: unknown): number {
-  const text = textForm(value);
-  if (!integerText.test(text)) throw new AppError(0, t("network_status_connection_fail"));
-  return Number.parseInt(text, 10);
+  const code = wireCode(value);
+  if (code === undefined) throw new AppError(0, t("network_status_connection_fail"));
+  return code;
 }
 
 /** A reply's text form for messages and logs, secrets masked (the Wi-Fi keys ride in router replies). */
@@ -56,8 +54,7 @@ function replyText(reply: unknown): string {
 
 /** A router's refusal: a reply object whose "errcode" is not "0". */
 function refusal(reply: unknown): AppError | undefined {
-  if (!isJsonMap(reply) || !Object.hasOwn(reply, "errcode") || textForm(reply.errcode) === "0")
-    return undefined;
+  if (!isJsonMap(reply) || !Object.hasOwn(reply, "errcode") || isZeroCode(reply.errcode)) return undefined;
   return new AppError(codeOf(reply.errcode), replyText(reply), false, true);
 }
 

@@ -2,7 +2,7 @@ import { hmac } from "@noble/hashes/hmac.js";
 import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex, hexToBytes } from "@noble/hashes/utils.js";
 import { textForm } from "../../common/dart_text";
-import { isJsonMap, type JsonMap } from "../../common/json_reader";
+import { isJsonMap, isZeroCode, type JsonMap } from "../../common/json_reader";
 import { Settings } from "../../common/settings";
 import { type PlatformCrypto, platformCrypto } from "../../platform/crypto";
 import { routerBaseUrl } from "./router_address";
@@ -141,7 +141,7 @@ export class SCRAM {
       finalnonce: serverNonce,
     });
     const err = verdict.err;
-    return new SCRAMResult(pair2.csrf_param, pair2.csrf_token, err !== undefined && textForm(err) === "0");
+    return new SCRAMResult(pair2.csrf_param, pair2.csrf_token, isZeroCode(err));
   }
 
   private async post(

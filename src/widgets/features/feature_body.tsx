@@ -1,7 +1,7 @@
-import { PullToRefresh } from "antd-mobile";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { LoadView } from "../load_view";
+import { PullRefresh } from "../pull_refresh";
 import "./feature_rows.css";
 
 /** What the body of a router feature screen follows: its controller's load. */
@@ -24,7 +24,8 @@ export interface FeatureBodyProps {
 
 /**
  * The body of a router feature screen: its content in a pull-to-refresh list, the loading
- * widget while it loads, and the error view with the failure's text and a refresh.
+ * widget while it loads, and the error view (its picture 200 high) with the failure's text
+ * and a refresh.
  */
 export const FeatureBody = observer(function FeatureBody({
   state,
@@ -38,18 +39,9 @@ export const FeatureBody = observer(function FeatureBody({
     <LoadView
       state={{ isLoading: state.loading, isError: state.hasError, errorMsg: state.errorText, isEmpty: empty }}
       onRefresh={() => void onRefresh()}
+      errorPictureHeight={200}
     >
-      {pull ? (
-        <PullToRefresh
-          onRefresh={async () => {
-            await onRefresh();
-          }}
-        >
-          {content}
-        </PullToRefresh>
-      ) : (
-        content
-      )}
+      {pull ? <PullRefresh onRefresh={onRefresh}>{content}</PullRefresh> : content}
     </LoadView>
   );
 });

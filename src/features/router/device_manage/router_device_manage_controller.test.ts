@@ -4,6 +4,7 @@ import { RouterDeviceItemModel } from "../../../models/device/router/router_devi
 import { MacInfo } from "../../../models/mac/mac_brand";
 import { MemoryClipboard } from "../../../platform/clipboard";
 import { appHarness } from "../../../test_support/app_harness";
+import { closedAtEnd } from "../../../test_support/lifetime";
 import { loaded, nearInfo, routerFixture, sent, writes } from "../../../test_support/router_feature_harness";
 import type { FeatureNavigator } from "../router_feature_controller";
 import { RouterDeviceDetailController, vendorPrefix } from "./router_device_detail_controller";
@@ -42,7 +43,7 @@ async function opened(parts?: Record<string, unknown>, clipboard = new MemoryCli
     },
     back() {},
   };
-  const controller = new RouterDeviceManageController(info, { clipboard, navigator });
+  const controller = closedAtEnd(new RouterDeviceManageController(info, { clipboard, navigator }));
   await loaded(controller);
   await app.control("DELETE", "/journal");
   return { controller, clipboard, navigator };
@@ -195,12 +196,14 @@ describe("a client's detail", () => {
     const info = await nearInfo(app);
     const asked: string[] = [];
     const detail = RouterDeviceItemModel.fromJson({ MACAddress: mac });
-    const controller = new RouterDeviceDetailController(info, detail, {
-      queryMac: async (prefix) => {
-        asked.push(prefix);
-        return rows;
-      },
-    });
+    const controller = closedAtEnd(
+      new RouterDeviceDetailController(info, detail, {
+        queryMac: async (prefix) => {
+          asked.push(prefix);
+          return rows;
+        },
+      }),
+    );
     await vi.waitFor(() => expect(asked.length > 0 || mac === "a4:50").toBe(true));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect([controller.vendorName, controller.vendorAddress]).toEqual(shown);

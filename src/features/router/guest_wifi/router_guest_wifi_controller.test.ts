@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { appHarness } from "../../../test_support/app_harness";
+import { closedAtEnd } from "../../../test_support/lifetime";
 import {
   farInfo,
   loaded,
@@ -25,7 +26,7 @@ const guest = (band: string, fields: Record<string, unknown> = {}) => ({
 async function opened(guests?: unknown[]) {
   const info = await nearInfo(app);
   if (guests) await routerFixture(app, { guests });
-  const controller = new RouterGuestWiFiController(info);
+  const controller = closedAtEnd(new RouterGuestWiFiController(info));
   await loaded(controller);
   return controller;
 }
@@ -84,13 +85,13 @@ describe("the guest networks", () => {
     await controller.updateWiFiPassword("2g");
     await controller.submit();
     expect((await lastWrite()).data.config2g).toMatchObject({ WifiSsid: "Guests", SecOpt: secOpt });
-    const again = new RouterGuestWiFiController(controller.routeInfo);
+    const again = closedAtEnd(new RouterGuestWiFiController(controller.routeInfo));
     await loaded(again);
     expect([again.guest2g?.WifiSsid, again.guest2g?.WpaPreSharedKey]).toEqual(["Guests", password]);
   });
 
   it("shows a name that clashes with the main network's in the router's words, through the relay too", async () => {
-    const controller = new RouterGuestWiFiController(await farInfo(app));
+    const controller = closedAtEnd(new RouterGuestWiFiController(await farInfo(app)));
     await loaded(controller);
     app.overlay.answer({ text: "Quorvanta-100002" });
     await controller.updateWiFiName("5g");

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { appHarness } from "../../../test_support/app_harness";
+import { closedAtEnd } from "../../../test_support/lifetime";
 import { nearInfo } from "../../../test_support/router_feature_harness";
 import { RouterUpdateController } from "../update/router_update_controller";
 import { RouterNetSettingsController } from "./router_net_settings_controller";
@@ -8,7 +9,7 @@ const app = appHarness();
 
 describe("the placeholder screens", () => {
   it("choose a WAN mode with its option dialog and send nothing on save, whatever the answer", async () => {
-    const controller = new RouterNetSettingsController(await nearInfo(app));
+    const controller = closedAtEnd(new RouterNetSettingsController(await nearInfo(app)));
     app.overlay.answer({ choose: 2 }, "dismiss", "confirm", "cancel");
     await controller.setMode();
     expect(controller.mode).toBe("PPPoE");
@@ -21,6 +22,6 @@ describe("the placeholder screens", () => {
   });
 
   it("end the firmware check at once", async () => {
-    expect(new RouterUpdateController(await nearInfo(app)).checking).toBe(false);
+    expect(closedAtEnd(new RouterUpdateController(await nearInfo(app))).checking).toBe(false);
   });
 });

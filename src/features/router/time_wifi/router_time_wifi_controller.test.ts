@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { nearRouterSerial } from "../../../../sim/seed";
 import { RouterWiFiTimeSwitchListItemModel } from "../../../models/device/router/router_wifi_time_switch_model";
 import { appHarness } from "../../../test_support/app_harness";
+import { closedAtEnd } from "../../../test_support/lifetime";
 import {
   loaded,
   nearInfo,
@@ -51,7 +52,7 @@ async function list(schedules?: unknown[]) {
   const info = await nearInfo(app);
   if (schedules) await routerFixture(app, { schedules });
   const navigator = recordingNavigator();
-  const controller = new RouterTimeWiFiController(info, { navigator });
+  const controller = closedAtEnd(new RouterTimeWiFiController(info, { navigator }));
   await loaded(controller);
   return { controller, navigator, info };
 }
@@ -59,7 +60,10 @@ async function list(schedules?: unknown[]) {
 function form(info: RouterFeatureRouteInfo, detail: unknown, id: number) {
   const navigator = recordingNavigator();
   const entry = detail === undefined ? undefined : RouterWiFiTimeSwitchListItemModel.fromJson(detail);
-  return { navigator, controller: new RouterTimeWiFiAddOrUpdateController(info, entry, id, { navigator }) };
+  return {
+    navigator,
+    controller: closedAtEnd(new RouterTimeWiFiAddOrUpdateController(info, entry, id, { navigator })),
+  };
 }
 
 const lastWrite = async () =>
@@ -83,7 +87,7 @@ describe("the schedule list", () => {
     const info = await nearInfo(app);
     await routerFixture(app, { schedules: [schedule(1, { ID: "1" })] });
     const navigator = recordingNavigator();
-    const controller = new RouterTimeWiFiController(info, { navigator });
+    const controller = closedAtEnd(new RouterTimeWiFiController(info, { navigator }));
     await loaded(controller);
     expect([controller.hasError, controller.errorText]).toEqual([
       true,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { nearRouterSerial } from "../../../../sim/seed";
 import { appHarness } from "../../../test_support/app_harness";
+import { closedAtEnd } from "../../../test_support/lifetime";
 import {
   loaded,
   nearInfo,
@@ -8,6 +9,7 @@ import {
   unconfirmedReply,
   writes,
 } from "../../../test_support/router_feature_harness";
+import { RemixIcons } from "../../../widgets/remix_icon_codes";
 import { RouterWiFiSafeController } from "./router_wifi_safe_controller";
 
 const app = appHarness();
@@ -28,7 +30,7 @@ const filter = (band: string, fields: Record<string, unknown> = {}) => ({
 async function opened(parts?: Record<string, unknown>) {
   const info = await nearInfo(app);
   if (parts) await routerFixture(app, parts);
-  const controller = new RouterWiFiSafeController(info);
+  const controller = closedAtEnd(new RouterWiFiSafeController(info));
   await loaded(controller);
   return controller;
 }
@@ -37,6 +39,19 @@ type Band = { MacFilterPolicy: number; BMACAddresses: unknown[]; WMACAddresses: 
 const lastWrite = async () =>
   ((await writes(app, path, relay)).at(-1) as { data: { config2g: Band | object; config5g: Band | object } })
     .data;
+
+describe("the add choice", () => {
+  it("offers the hand-typed MAC and the client list, each row with its icon", async () => {
+    const controller = await opened();
+    app.overlay.answer("dismiss");
+    await controller.addRule(controller.filters[0]!, false);
+    const [asked] = app.overlay.dialogs;
+    expect(
+      asked?.kind === "choose" && [asked.request.title, asked.request.options, asked.request.icons],
+    ).toEqual(["Add", ["Add manully", "Add from device list"], [RemixIcons.edit, RemixIcons.device]]);
+    expect(app.overlay.dialogs).toHaveLength(1);
+  });
+});
 
 describe("the MAC filter's tabs", () => {
   it("gives a tab to each band a write sends, and sends a band the router lacks as {}", async () => {
@@ -129,7 +144,7 @@ describe("deleting and saving", () => {
     expect(band.BMACAddresses).toHaveLength(2);
     await controller.delRule(band, band.BMACAddresses[1]!, false);
     await controller.submit();
-    const again = new RouterWiFiSafeController(controller.routeInfo);
+    const again = closedAtEnd(new RouterWiFiSafeController(controller.routeInfo));
     await loaded(again);
     expect(again.filters[0]!.BMACAddresses.map((e) => e.HostName)).toEqual(["one"]);
   });

@@ -7,6 +7,7 @@ import { Utils } from "../../../common/utils";
 import type { RouterDeviceItemModel } from "../../../models/device/router/router_device_item_model";
 import type { RouterWiFiFilterMacAddressModel } from "../../../models/device/router/router_wifi_filter_mac_address_model";
 import type { RouterWiFiFilterModel } from "../../../models/device/router/router_wifi_filter_model";
+import { RemixIcons } from "../../../widgets/remix_icon_codes";
 import { filterEntry, isWhiteList, listsMac, macPattern, writtenBands } from "../mac_filter";
 import { observeRecord } from "../observable_record";
 import { RouterFeatureController } from "../router_feature_controller";
@@ -74,6 +75,7 @@ export class RouterWiFiSafeController extends RouterFeatureController {
     const choice = await Overlay.choose({
       title: t("router_wifi_safe_add"),
       options: [t("router_wifi_safe_add_manual"), t("router_wifi_safe_add_auto")],
+      icons: [RemixIcons.edit, RemixIcons.device],
       selected: -1,
       radio: false,
     });

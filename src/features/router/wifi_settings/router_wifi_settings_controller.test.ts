@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { EventBus } from "../../../common/event_bus";
 import { appHarness } from "../../../test_support/app_harness";
+import { closedAtEnd, heardEvents } from "../../../test_support/lifetime";
 import {
   loaded,
   nearInfo,
@@ -33,17 +33,13 @@ const radio = (band: string, ssid: string, key = "", fields: Record<string, unkn
 async function opened(radios?: unknown[], dbhoEnable?: boolean) {
   const info = await nearInfo(app);
   if (radios || dbhoEnable !== undefined) await routerFixture(app, { radios, dbhoEnable });
-  const controller = new RouterWifiSettingsController(info);
+  const controller = closedAtEnd(new RouterWifiSettingsController(info));
   await loaded(controller);
   return controller;
 }
 
 const lastWrite = async () => (await writes(app, path, relay)).at(-1) as { data: Record<string, unknown> };
-const heardWifiEvents = () => {
-  const heard: unknown[] = [];
-  EventBus.instance.listen("UpdateDeviceWiFi", (payload) => heard.push(payload));
-  return heard;
-};
+const heardWifiEvents = () => heardEvents("UpdateDeviceWiFi");
 
 describe("the Wi-Fi settings of a router with one band", () => {
   it("shows the 5 GHz card of a router without one switched off, and writes it so", async () => {
@@ -147,7 +143,7 @@ describe("editing a band", () => {
     await controller.updateWiFiName("5g");
     await controller.submit();
     expect((await lastWrite()).data.config5g).toMatchObject({ ssid: "Home-5G", advertisement: false });
-    const again = new RouterWifiSettingsController(controller.routeInfo);
+    const again = closedAtEnd(new RouterWifiSettingsController(controller.routeInfo));
     await loaded(again);
     expect([again.wifi5g?.WifiSsid, again.wifi5g?.WifiHideBroadcast]).toEqual(["Home-5G", true]);
   });

@@ -6,6 +6,7 @@ import type { DrawingContext } from "../../../platform/canvas";
 import { MemoryGallery } from "../../../platform/gallery_saver";
 import { MemoryShareSheet } from "../../../platform/share_sheet";
 import { appHarness } from "../../../test_support/app_harness";
+import { closedAtEnd } from "../../../test_support/lifetime";
 import { nearInfo, routerFixture } from "../../../test_support/router_feature_harness";
 import { RouterWiFiShareController } from "./router_wifi_share_controller";
 import { drawQr, pictureFileName } from "./wifi_card";
@@ -91,12 +92,14 @@ describe("the share screen", () => {
     const gallery = new MemoryGallery();
     const shareSheet = new MemoryShareSheet();
     const files = new MemoryFiles();
-    const controller = new RouterWiFiShareController(await nearInfo(app), {
-      gallery,
-      shareSheet,
-      files,
-      now: () => 1_700_000_000_000,
-    });
+    const controller = closedAtEnd(
+      new RouterWiFiShareController(await nearInfo(app), {
+        gallery,
+        shareSheet,
+        files,
+        now: () => 1_700_000_000_000,
+      }),
+    );
     return { controller, gallery, shareSheet, files };
   }
 

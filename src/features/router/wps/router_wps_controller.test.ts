@@ -2,6 +2,7 @@ import { when } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { nearRouterSerial } from "../../../../sim/seed";
 import { appHarness } from "../../../test_support/app_harness";
+import { closedAtEnd } from "../../../test_support/lifetime";
 import { nearInfo, sent } from "../../../test_support/router_feature_harness";
 import { RouterWPSController } from "./router_wps_controller";
 
@@ -28,7 +29,7 @@ afterEach(() => {
 
 describe("WPS", () => {
   it("counts down from 120 once the router opened its window, and closes it once on cancel", async () => {
-    const controller = new RouterWPSController(await nearInfo(app));
+    const controller = closedAtEnd(new RouterWPSController(await nearInfo(app)));
     const cancel = holdDialogs();
     await controller.startWPS();
     await vi.waitFor(() => expect(app.overlay.dialogs).toHaveLength(1));
@@ -46,7 +47,7 @@ describe("WPS", () => {
   });
 
   it("shows 0 for a second, closes itself on the tick after, and starts at 120 again", async () => {
-    const controller = new RouterWPSController(await nearInfo(app));
+    const controller = closedAtEnd(new RouterWPSController(await nearInfo(app)));
     vi.useFakeTimers();
     let expired = false;
     // The dialog closes itself once the time is up, as its view does.
@@ -71,7 +72,7 @@ describe("WPS", () => {
   });
 
   it("closes the router's window once when the screen closes with the dialog open", async () => {
-    const controller = new RouterWPSController(await nearInfo(app));
+    const controller = closedAtEnd(new RouterWPSController(await nearInfo(app)));
     const closeDialog = holdDialogs();
     const counting = controller.startCountDown();
     controller.onClose();
@@ -90,7 +91,7 @@ describe("WPS", () => {
     ],
     ["an answer without errcode", { body: "{}" }, "Operation Failed"],
   ])("opens no dialog after %s", async (_, reply, toast) => {
-    const controller = new RouterWPSController(await nearInfo(app));
+    const controller = closedAtEnd(new RouterWPSController(await nearInfo(app)));
     const fault = { router: nearRouterSerial, contentType: "application/json", ...reply };
     await app.fault({ path: "/api/ntwk/openwps", ...fault });
     const data = JSON.parse(reply.body as string) as unknown;

@@ -6,6 +6,7 @@ import { DeviceTypeTreeItemModel } from "../../../models/device/device_type_tree
 import { FakeImagePicker, type PickedImage } from "../../../platform/image_picker";
 import { FakeQrScannerView } from "../../../platform/qr_scanner";
 import type { RouteData } from "../../../routes/navigator";
+import { closedAtEnd } from "../../../test_support/lifetime";
 import { RecordingOverlay } from "../../../test_support/recording_overlay";
 import { AddDeviceController } from "../add_device/add_device_controller";
 import { SelectDeviceModelController } from "../select_device_model/select_device_model_controller";
@@ -36,11 +37,13 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 function scanner(readPicture?: (image: PickedImage) => Promise<string | null>) {
   const navigator = new Opened();
   const picker = new FakeImagePicker();
-  const controller = new ScanDeviceController({
-    navigator,
-    picker,
-    readPicture: readPicture ?? (async (image) => new TextDecoder().decode(image.bytes) || null),
-  });
+  const controller = closedAtEnd(
+    new ScanDeviceController({
+      navigator,
+      picker,
+      readPicture: readPicture ?? (async (image) => new TextDecoder().decode(image.bytes) || null),
+    }),
+  );
   const view = new FakeQrScannerView();
   return { controller, navigator, picker, view };
 }
@@ -117,7 +120,7 @@ describe("choosing the model by hand", () => {
   it("opens the setup on top for a supported model and tells that any other is not", () => {
     const navigator = new Opened();
     const series = node("s", "ZQ1100 系列", "", [node("a", "A1", "ZQ1100-A1"), node("p", "Plug", "QS-100")]);
-    const controller = new SelectDeviceModelController(series, navigator);
+    const controller = closedAtEnd(new SelectDeviceModelController(series, navigator));
     controller.toAddDevice(series.children[0]!);
     controller.toAddDevice(series.children[1]!);
     expect(navigator.calls).toEqual([{ name: "/device/router/add/init", data: { argument: "ZQ1100-A1" } }]);
@@ -127,12 +130,14 @@ describe("choosing the model by hand", () => {
   it("loads the type tree, and keeps it under a failed reload with the failure's text", async () => {
     const tree = [node("c", "路由器", "", [node("s", "ZQ1100 系列", "")])];
     let fail = false;
-    const controller = new AddDeviceController({
-      typeTree: async () => {
-        if (fail) throw new AppError(500, "", true);
-        return tree;
-      },
-    });
+    const controller = closedAtEnd(
+      new AddDeviceController({
+        typeTree: async () => {
+          if (fail) throw new AppError(500, "", true);
+          return tree;
+        },
+      }),
+    );
     await controller.loadData();
     expect(controller.categories).toEqual(tree);
     fail = true;

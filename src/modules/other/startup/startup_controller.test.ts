@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { splitLaunchContent } from "../../../common/agreement_text";
 import { en } from "../../../generated/translations_en";
 import { zh } from "../../../generated/translations_zh";
+import { closedAtEnd } from "../../../test_support/lifetime";
 import { StartupController } from "./startup_controller";
 
 describe("splitLaunchContent", () => {
@@ -34,22 +35,24 @@ describe("StartupController", () => {
   let storeFails: boolean;
 
   function controller(checkUpdate: () => Promise<void> = async () => void log.push("check")) {
-    return new StartupController({
-      store: {
-        get isFirst() {
-          return first;
+    return closedAtEnd(
+      new StartupController({
+        store: {
+          get isFirst() {
+            return first;
+          },
+          async setNoFirst() {
+            if (storeFails) throw new Error("the store cannot be written");
+            log.push("First=false");
+            first = false;
+          },
         },
-        async setNoFirst() {
-          if (storeFails) throw new Error("the store cannot be written");
-          log.push("First=false");
-          first = false;
-        },
-      },
-      navigator: { toLogin: () => void log.push("login alone") },
-      initConsentServices: () => void log.push("push+wechat"),
-      checkUpdate,
-      exit: async (code) => void log.push(`exit ${code}`),
-    });
+        navigator: { toLogin: () => void log.push("login alone") },
+        initConsentServices: () => void log.push("push+wechat"),
+        checkUpdate,
+        exit: async (code) => void log.push(`exit ${code}`),
+      }),
+    );
   }
 
   beforeEach(() => {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../../../routes/app_navigation";
 import { appHarness } from "../../../test_support/app_harness";
+import { closedAtEnd } from "../../../test_support/lifetime";
 import { UserCenterController } from "./user_center_controller";
 
 const harness = appHarness();
@@ -8,7 +9,7 @@ const harness = appHarness();
 /** The account tab over the home screen of the signed-in demo account. */
 async function accountTab(): Promise<UserCenterController> {
   await harness.signIn();
-  const controller = new UserCenterController({ routes: appNavigator(harness.nav) });
+  const controller = closedAtEnd(new UserCenterController({ routes: appNavigator(harness.nav) }));
   await vi.waitFor(() => expect(harness.user.profile?.loginName).toBe("demo"));
   return controller;
 }

@@ -1,0 +1,26 @@
+import { onTestFinished } from "vitest";
+import type { Controller } from "../common/controller";
+import { type AppEventName, EventBus } from "../common/event_bus";
+import type { NavigatorStack } from "../routes/navigator";
+
+/** The payloads of `name` raised from now until the test ends, when the listener goes. */
+export function heardEvents(name: AppEventName): unknown[] {
+  const heard: unknown[] = [];
+  const subscription = EventBus.instance.listen(name, (payload) => heard.push(payload));
+  onTestFinished(() => subscription.cancel());
+  return heard;
+}
+
+/** `controller`, closed when the test ends (unless the test closed it already). */
+export function closedAtEnd<T extends Controller>(controller: T): T {
+  onTestFinished(() => controller.onClose());
+  return controller;
+}
+
+/** `stack`, its entries all released when the test ends, as when the app's window closes. */
+export function emptiedAtEnd<T extends NavigatorStack>(stack: T): T {
+  onTestFinished(() => {
+    for (const entry of [...stack.entries].reverse()) stack.remove(entry);
+  });
+  return stack;
+}
