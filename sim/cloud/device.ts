@@ -4,7 +4,7 @@
 // Control:
 //   POST /__sim/devices/status {id | nodeSerial, status}   0 online, 1 offline
 import type { Context } from "hono";
-import type { SimApp, SimContext, SimEnv } from "../context.js";
+import type { SimApp, SimContext, SimRoute } from "../context.js";
 import {
   deviceForAdmin,
   deviceForMember,
@@ -198,9 +198,7 @@ function visibleDevices(state: SimState, user: SimUser): SimDevice[] {
   return state.familiesOf(user.id).flatMap((f) => state.devicesOf(f.id));
 }
 
-type Handler = (c: Context<SimEnv>, ctx: SimContext) => Response | Promise<Response>;
-
-const allDevices: Handler = (c, ctx) => {
+const allDevices: SimRoute = (ctx) => (c) => {
   const user = requireUser(c, ctx);
   return ok(
     c,
@@ -208,7 +206,7 @@ const allDevices: Handler = (c, ctx) => {
   );
 };
 
-const roomDevices: Handler = (c, ctx) => {
+const roomDevices: SimRoute = (ctx) => (c) => {
   const user = requireUser(c, ctx);
   const room = roomForMember(ctx.state, user, c.req.query("roomId"));
   return ok(
@@ -218,7 +216,7 @@ const roomDevices: Handler = (c, ctx) => {
 };
 
 // A part of the name, in any case; an empty term finds every device.
-const searchDevices: Handler = (c, ctx) => {
+const searchDevices: SimRoute = (ctx) => (c) => {
   const user = requireUser(c, ctx);
   const term = (c.req.query("nodeName") ?? "").toLowerCase();
   const found = visibleDevices(ctx.state, user).filter((d) => d.name.toLowerCase().includes(term));
@@ -228,12 +226,12 @@ const searchDevices: Handler = (c, ctx) => {
   );
 };
 
-const deviceDetail: Handler = (c, ctx) => {
+const deviceDetail: SimRoute = (ctx) => (c) => {
   const user = requireUser(c, ctx);
   return ok(c, deviceDetailRecord(c, ctx.state, deviceForMember(ctx.state, user, c.req.query("id"))));
 };
 
-const deviceTypeTree: Handler = (c, ctx) => {
+const deviceTypeTree: SimRoute = (ctx) => (c) => {
   requireUser(c, ctx);
   return ok(
     c,
@@ -242,7 +240,7 @@ const deviceTypeTree: Handler = (c, ctx) => {
 };
 
 // Renaming is the one change of this path; other keys are ignored.
-const submitDevice: Handler = async (c, ctx) => {
+const submitDevice: SimRoute = (ctx) => async (c) => {
   const user = requireUser(c, ctx);
   const body = await objectBody(c);
   const device = deviceForAdmin(ctx.state, user, typeof body.id === "string" ? body.id : undefined);
@@ -256,7 +254,7 @@ const submitDevice: Handler = async (c, ctx) => {
 
 // Into any room of a family the caller administers but a common room. A device that
 // changes family leaves the common room of the old one.
-const moveDevices: Handler = (c, ctx) => {
+const moveDevices: SimRoute = (ctx) => (c) => {
   const user = requireUser(c, ctx);
   const devices = devicesForAdmin(ctx.state, user, c.req.query("nodeIds"));
   const room = roomForAdmin(ctx.state, user, c.req.query("roomId"));
@@ -270,7 +268,7 @@ const moveDevices: Handler = (c, ctx) => {
 };
 
 // "operateType" 1 puts the devices into their family's common room, 0 takes them out.
-const moveCommon: Handler = (c, ctx) => {
+const moveCommon: SimRoute = (ctx) => (c) => {
   const user = requireUser(c, ctx);
   const devices = devicesForAdmin(ctx.state, user, c.req.query("ids"));
   const operateType = c.req.query("operateType");
@@ -279,7 +277,7 @@ const moveCommon: Handler = (c, ctx) => {
   return ok(c);
 };
 
-const deviceImage: Handler = (c) => {
+const deviceImage: SimRoute = () => (c) => {
   const file = c.req.param("file") ?? "";
   const svg = Object.hasOwn(icons, file) ? icons[file] : undefined;
   if (!svg) return c.notFound();
@@ -287,7 +285,7 @@ const deviceImage: Handler = (c) => {
 };
 
 // Control: sets a device's online status (0 online, 1 offline), by id or by serial.
-const setDeviceStatus: Handler = async (c, ctx) => {
+const setDeviceStatus: SimRoute = (ctx) => async (c) => {
   const body = await controlObject(c);
   const { id, nodeSerial, status } = body ?? {};
   if (status !== 0 && status !== 1) return controlError(c, "status must be 0 or 1");
@@ -302,19 +300,15 @@ const setDeviceStatus: Handler = async (c, ctx) => {
   return c.json({ id: device.id, nodeSerial: device.serial, status: device.status });
 };
 
-const routes: ReadonlyArray<readonly ["GET" | "POST", string, Handler]> = [
-  ["GET", "/quorvanta-node/device/all-devices", allDevices],
-  ["GET", "/quorvanta-node/device/my-devices", roomDevices],
-  ["GET", "/quorvanta-node/device/search-device", searchDevices],
-  ["GET", "/quorvanta-node/device/detail", deviceDetail],
-  ["GET", "/quorvanta-node/device/type-tree", deviceTypeTree],
-  ["POST", "/quorvanta-node/device/submit", submitDevice],
-  ["POST", "/quorvanta-node/device/move-device", moveDevices],
-  ["POST", "/quorvanta-node/device/batch-move", moveCommon],
-  ["GET", `${deviceImagePath}/:file`, deviceImage],
-  ["POST", "/__sim/devices/status", setDeviceStatus],
-];
-
 export function register(app: SimApp, ctx: SimContext): void {
-  for (const [method, path, handler] of routes) app.on(method, path, (c) => handler(c, ctx));
+  app.get("/quorvanta-node/device/all-devices", allDevices(ctx));
+  app.get("/quorvanta-node/device/my-devices", roomDevices(ctx));
+  app.get("/quorvanta-node/device/search-device", searchDevices(ctx));
+  app.get("/quorvanta-node/device/detail", deviceDetail(ctx));
+  app.get("/quorvanta-node/device/type-tree", deviceTypeTree(ctx));
+  app.post("/quorvanta-node/device/submit", submitDevice(ctx));
+  app.post("/quorvanta-node/device/move-device", moveDevices(ctx));
+  app.post("/quorvanta-node/device/batch-move", moveCommon(ctx));
+  app.get(`${deviceImagePath}/:file`, deviceImage(ctx));
+  app.post("/__sim/devices/status", setDeviceStatus(ctx));
 }

@@ -1,5 +1,5 @@
 import type { Context } from "hono";
-import type { SimApp, SimContext, SimEnv } from "../context.js";
+import type { SimApp, SimContext, SimRoute } from "../context.js";
 import { familyForAdmin, familyForMember, roomForAdmin } from "../lib/access.js";
 import { requireUser } from "../lib/bearer.js";
 import { jsonBody } from "../lib/body.js";
@@ -67,9 +67,7 @@ export function idList(text: string | undefined): string[] {
   return ids;
 }
 
-type Handler = (c: Context<SimEnv>, ctx: SimContext) => Response | Promise<Response>;
-
-const familyRooms: Handler = (c, ctx) => {
+const familyRooms: SimRoute = (ctx) => (c) => {
   const user = requireUser(c, ctx);
   const family = familyForMember(ctx.state, user, c.req.query("familyId"));
   return ok(
@@ -80,7 +78,7 @@ const familyRooms: Handler = (c, ctx) => {
 
 // A new room: {"parentId", "groupBgScheme", "groupName"}; a change: {"id", "groupBgScheme",
 // "groupName"?}. Built-in rooms keep their names.
-const submitRoom: Handler = async (c, ctx) => {
+const submitRoom: SimRoute = (ctx) => async (c) => {
   const user = requireUser(c, ctx);
   const body = await objectBody(c);
   if (!Object.hasOwn(body, "id")) {
@@ -108,7 +106,7 @@ const submitRoom: Handler = async (c, ctx) => {
 };
 
 // Built-in rooms stay; the devices of a removed room go to the undistributed room.
-const removeRooms: Handler = (c, ctx) => {
+const removeRooms: SimRoute = (ctx) => (c) => {
   const user = requireUser(c, ctx);
   const rooms = idList(c.req.query("ids")).map((id) => roomForAdmin(ctx.state, user, id));
   if (rooms.some((room) => room.builtIn)) throw new EnvelopeError(Codes.noPermission);
@@ -116,12 +114,8 @@ const removeRooms: Handler = (c, ctx) => {
   return ok(c);
 };
 
-const routes: ReadonlyArray<readonly ["GET" | "POST", string, Handler]> = [
-  ["GET", "/quorvanta-user/room/my-rooms", familyRooms],
-  ["POST", "/quorvanta-user/room/submit", submitRoom],
-  ["POST", "/quorvanta-user/room/remove", removeRooms],
-];
-
 export function register(app: SimApp, ctx: SimContext): void {
-  for (const [method, path, handler] of routes) app.on(method, path, (c) => handler(c, ctx));
+  app.get("/quorvanta-user/room/my-rooms", familyRooms(ctx));
+  app.post("/quorvanta-user/room/submit", submitRoom(ctx));
+  app.post("/quorvanta-user/room/remove", removeRooms(ctx));
 }

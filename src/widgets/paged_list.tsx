@@ -16,6 +16,8 @@ export interface PagedListProps<T> {
   className?: string;
   /** False for a list whose empty result shows as an empty list, without the empty view (a search). */
   emptyView?: boolean;
+  /** The error picture's height (`AppErrorWidget`). */
+  errorPictureHeight?: 160 | 200;
   testId?: string;
 }
 
@@ -30,6 +32,7 @@ function PagedListView<T>({
   itemKey,
   className,
   emptyView = true,
+  errorPictureHeight,
   testId,
 }: PagedListProps<T>) {
   const refresh = () => controller.refreshData();
@@ -37,7 +40,7 @@ function PagedListView<T>({
     ? controller
     : { isLoading: controller.isLoading, isError: controller.isError, errorMsg: controller.errorMsg };
   return (
-    <LoadView state={state} onRefresh={() => void refresh()}>
+    <LoadView state={state} onRefresh={() => void refresh()} errorPictureHeight={errorPictureHeight}>
       <PullToRefresh onRefresh={refresh}>
         <div className={className ?? "qv-paged-list"} data-testid={testId}>
           {controller.list.map((item, index) => (

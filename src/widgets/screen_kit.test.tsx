@@ -157,7 +157,7 @@ describe("PagedList", () => {
     ["the empty view", true, true],
     ["an empty list without the empty view", false, false],
   ])("shows for an empty first page %s", (_, emptyView, shown) => {
-    const list = new Names();
+    const list = closedAtEnd(new Names());
     runInAction(() => {
       list.isEmpty = true;
     });

@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { EventBus } from "../../common/event_bus";
 import type { RoomItemModel } from "../../models/room/room_item_model";
 import { FamilyRequest } from "../../requests/family_request";
 import { appHarness } from "../../test_support/app_harness";
+import { closedAtEnd, heardEvents } from "../../test_support/lifetime";
 import { ManageRoomController, type ManageRoomNavigator } from "./manage_room/manage_room_controller";
 import { RoomAddController } from "./room_add/room_add_controller";
 import { RoomEditController } from "./room_edit/room_edit_controller";
@@ -11,12 +12,6 @@ import type { RoomFormController } from "./room_form_controller";
 const harness = appHarness();
 const roomsPath = "/quorvanta-user/room/my-rooms";
 const submitPath = "/quorvanta-user/room/submit";
-
-let open: Array<{ onClose(): void }> = [];
-afterEach(() => {
-  for (const controller of open) controller.onClose();
-  open = [];
-});
 
 /** The demo account's own family, signed in. */
 async function demoHome() {
@@ -39,8 +34,7 @@ class RecordingNavigator implements ManageRoomNavigator {
 
 async function roomList(familyID: string) {
   const navigator = new RecordingNavigator();
-  const controller = new ManageRoomController(familyID, { navigator });
-  open.push(controller);
+  const controller = closedAtEnd(new ManageRoomController(familyID, { navigator }));
   await vi.waitFor(() => expect(controller.rooms).not.toHaveLength(0));
   return { controller, navigator };
 }
@@ -48,19 +42,12 @@ async function roomList(familyID: string) {
 /** A form that records whether it closed. */
 function form<T extends RoomFormController>(make: (close: () => void) => T): T & { closed: boolean } {
   const state = { closed: false };
-  const controller = make(() => {
-    state.closed = true;
-  });
-  open.push(controller);
+  const controller = closedAtEnd(
+    make(() => {
+      state.closed = true;
+    }),
+  );
   return Object.defineProperty(controller, "closed", { get: () => state.closed }) as T & { closed: boolean };
-}
-
-/** "UpdateRoom" events heard from now on. */
-function roomEvents(): unknown[] {
-  const heard: unknown[] = [];
-  const subscription = EventBus.instance.listen("UpdateRoom", (payload) => heard.push(payload));
-  open.push({ onClose: () => subscription.cancel() });
-  return heard;
 }
 
 const submitted = async () => (await harness.journal(submitPath)).map((entry) => entry.body);
@@ -121,7 +108,7 @@ describe("the room list", () => {
     harness.overlay.answer("cancel", "confirm");
     await controller.deleteRoom(living);
     expect(await harness.journal("/quorvanta-user/room/remove")).toEqual([]);
-    const heard = roomEvents();
+    const heard = heardEvents("UpdateRoom");
     await controller.deleteRoom(living);
     const [asked] = harness.overlay.dialogs;
     expect(
@@ -155,7 +142,7 @@ describe("the room list", () => {
 describe("adding a room", () => {
   it("sends the name as typed with the chosen scheme, tells it, announces it and closes", async () => {
     const home = await demoHome();
-    const heard = roomEvents();
+    const heard = heardEvents("UpdateRoom");
     const add = form((close) => new RoomAddController(home.id, { close }));
     expect(add.scheme).toBe("default");
     add.chooseScheme("green");
@@ -200,7 +187,7 @@ describe("adding a room", () => {
   ])("stays open with its values on %s", async (_, fault, text) => {
     const home = await demoHome();
     await harness.fault({ path: submitPath, times: 1, ...fault });
-    const heard = roomEvents();
+    const heard = heardEvents("UpdateRoom");
     const add = form((close) => new RoomAddController(home.id, { close }));
     add.chooseScheme("red");
     add.textEditingController.setValue("阁楼");

@@ -1,29 +1,25 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { demoRouters } from "../../../../sim/index";
 import { EventBus } from "../../../common/event_bus";
 import type { DeviceItemModel } from "../../../models/device/device_item_model";
 import { appHarness } from "../../../test_support/app_harness";
+import { closedAtEnd } from "../../../test_support/lifetime";
 import { type AllDeviceAction, AllDeviceController } from "./all_device_controller";
 
 const harness = appHarness();
 const allPath = "/quorvanta-node/device/all-devices";
 
-let open: AllDeviceController[] = [];
-afterEach(() => {
-  for (const controller of open) controller.onClose();
-  open = [];
-});
-
 async function allDevices(): Promise<{ controller: AllDeviceController; opened: string[] }> {
   await harness.signIn();
   const opened: string[] = [];
-  const controller = new AllDeviceController({
-    navigator: {
-      toDeviceSearch: async () => opened.push("/device/search"),
-      toDevice: (device) => opened.push(`device ${device.nodeSerial}`),
-    },
-  });
-  open.push(controller);
+  const controller = closedAtEnd(
+    new AllDeviceController({
+      navigator: {
+        toDeviceSearch: () => void opened.push("/device/search"),
+        toDevice: (device) => opened.push(`device ${device.nodeSerial}`),
+      },
+    }),
+  );
   await vi.waitFor(() => expect(controller.list).not.toHaveLength(0));
   await harness.control("DELETE", "/journal");
   return { controller, opened };
@@ -60,8 +56,7 @@ describe("all devices", () => {
   it("shows a failed read as the full-page error, and a refresh reads again", async () => {
     await harness.fault({ path: allPath, times: 1, status: 500 });
     await harness.signIn();
-    const controller = new AllDeviceController();
-    open.push(controller);
+    const controller = closedAtEnd(new AllDeviceController());
     await vi.waitFor(() => expect(controller.isError).toBe(true));
     expect([controller.errorMsg, controller.list]).toEqual(["Server error", []]);
     await controller.refreshData();

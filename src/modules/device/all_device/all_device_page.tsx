@@ -45,7 +45,7 @@ export const AllDevicePage = observer(function AllDevicePage({ entry }: RoutePag
         />
       }
     >
-      <LoadView state={controller} onRefresh={() => void refresh()}>
+      <LoadView state={controller} onRefresh={() => void refresh()} errorPictureHeight={200}>
         <PullRefresh onRefresh={refresh}>
           <DeviceTileGrid
             devices={controller.list}

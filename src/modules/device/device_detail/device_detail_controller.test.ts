@@ -1,19 +1,13 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { demoRouters } from "../../../../sim/index";
-import { EventBus } from "../../../common/event_bus";
 import { DeviceRequest } from "../../../requests/device_request";
 import { appHarness } from "../../../test_support/app_harness";
+import { closedAtEnd, heardEvents } from "../../../test_support/lifetime";
 import { DeviceDetailController } from "./device_detail_controller";
 
 const harness = appHarness();
 const detailPath = "/quorvanta-node/device/detail";
 const familiesPath = "/quorvanta-user/family/my-families-rooms";
-
-let open: DeviceDetailController[] = [];
-afterEach(() => {
-  for (const controller of open) controller.onClose();
-  open = [];
-});
 
 /** A fault that answers as the cloud does when all went well, with this data. */
 const okReply = (data: unknown) => ({
@@ -28,10 +22,11 @@ async function detail(serial: string = demoRouters.livingRoom.serial, info: Reco
   await harness.signIn();
   const opened: string[] = [];
   const shown = harness.overlay.loadingShown;
-  const controller = new DeviceDetailController(deviceId(serial), info, {
-    toIndexAlone: async () => opened.push("/index"),
-  });
-  open.push(controller);
+  const controller = closedAtEnd(
+    new DeviceDetailController(deviceId(serial), info, {
+      toIndexAlone: () => void opened.push("/index"),
+    }),
+  );
   await vi.waitFor(() => {
     expect(harness.overlay.loadingShown).toBe(shown + 1);
     expect(harness.overlay.loadingOpen).toBe(false);
@@ -130,8 +125,7 @@ describe("the detail's actions", () => {
 
   it("renames the device once the cloud took it, and keeps the old name when refused", async () => {
     const { controller } = await detail();
-    const heard: unknown[] = [];
-    const subscription = EventBus.instance.listen("UpdateDevice", (id) => heard.push(id));
+    const heard = heardEvents("UpdateDevice");
     await harness.fault({
       path: "/quorvanta-node/device/submit",
       times: 1,
@@ -155,7 +149,6 @@ describe("the detail's actions", () => {
       nodeName: "客厅主路由",
     });
     await vi.waitFor(() => expect(heard).toEqual([controller.id]));
-    subscription.cancel();
   });
 
   it("moves the device to the room chosen, its own room preselected", async () => {

@@ -212,7 +212,7 @@ const RoomView = observer(function RoomView({
   };
   return (
     <div className="qv-home-room-state" data-testid="room-view">
-      <LoadView state={state} onRefresh={() => void controller.loadDevices(index)}>
+      <LoadView state={state} onRefresh={() => void controller.loadDevices(index)} errorPictureHeight={200}>
         {/* The grid gives way to the loading view at once, until the list is in. */}
         <PullRefresh onRefresh={() => void controller.loadDevices(index)}>
           <DeviceTileGrid

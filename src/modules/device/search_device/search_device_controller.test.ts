@@ -1,15 +1,10 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { appHarness } from "../../../test_support/app_harness";
+import { closedAtEnd } from "../../../test_support/lifetime";
 import { SearchDeviceController } from "./search_device_controller";
 
 const harness = appHarness();
 const searchPath = "/quorvanta-node/device/search-device";
-
-let open: SearchDeviceController[] = [];
-afterEach(() => {
-  for (const controller of open) controller.onClose();
-  open = [];
-});
 
 /** The demo home gains `count` more routers named "QV-Node <n>", in its undistributed room. */
 function addMeshNodes(count: number): void {
@@ -23,8 +18,7 @@ function addMeshNodes(count: number): void {
 
 async function search(): Promise<SearchDeviceController> {
   await harness.signIn();
-  const controller = new SearchDeviceController();
-  open.push(controller);
+  const controller = closedAtEnd(new SearchDeviceController());
   return controller;
 }
 

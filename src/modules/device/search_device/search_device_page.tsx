@@ -49,6 +49,7 @@ export const SearchDevicePage = observer(function SearchDevicePage({ entry }: Ro
             controller={controller}
             className="qv-search-grid"
             emptyView={false}
+            errorPictureHeight={200}
             itemKey={(device) => device.id}
             testId="device-grid"
             renderItem={(device) => (
