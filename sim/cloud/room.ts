@@ -4,7 +4,7 @@ import { familyForAdmin, familyForMember, roomForAdmin } from "../lib/access.js"
 import { requireUser } from "../lib/bearer.js";
 import { jsonBody } from "../lib/body.js";
 import { Codes, EnvelopeError, ok } from "../lib/envelope.js";
-import { isBlankToEye } from "../lib/names.js";
+import { isKeepableName } from "../lib/names.js";
 import { gmtMillis } from "../lib/time.js";
 import {
   commonRoomName,
@@ -32,10 +32,9 @@ const reservedNames = new Set([defaultFamilyName, commonRoomName, undistributedR
 /** The longest room name, in characters. */
 export const roomNameMaxLength = 128;
 
-/** A room or family name as the writes send it ("groupName"): a text that is not blank and no built-in name. */
+/** A room or family name as the writes send it ("groupName"): a name that can be kept and no built-in name. */
 export function groupName(value: unknown): string {
-  if (typeof value !== "string" || isBlankToEye(value) || reservedNames.has(value.trim()))
-    throw new EnvelopeError(Codes.badParameter);
+  if (!isKeepableName(value) || reservedNames.has(value.trim())) throw new EnvelopeError(Codes.badParameter);
   return value;
 }
 

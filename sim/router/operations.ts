@@ -1,6 +1,8 @@
 // The router's local API: what each path reads or changes, and the rules the firmware
 // enforces on a write. The local server and the cloud relay both apply operations here;
 // the relay skips the CSRF check, since it carries the cloud's authority instead.
+
+import { isKeepableName } from "../lib/names.js";
 import type {
   Client,
   FilterEntry,
@@ -35,6 +37,8 @@ export interface RouterCallContext {
   firmware: RouterFirmware;
   /** The relay carries the cloud's authority: no CSRF pair is checked. */
   relayed: boolean;
+  /** The address of the client on the router's network that sent the request ("" through the relay). */
+  client: string;
   /** The router tells the cloud about a code it received. */
   reportHandOver: (
     device: SimRouterDevice,
@@ -68,10 +72,24 @@ const timePattern = /^(?:[01]\d|2[0-3]):[0-5]\d$/;
 const daysPattern = /^(?:[1-7](?:,[1-7])*)?$/;
 const ssidBytes = (ssid: string) => new TextEncoder().encode(ssid).length;
 
+/** A network name: 1 to 32 bytes of UTF-8 that show something, under the rule of every name. */
 function checkSsid(ssid: unknown, what: string): string {
-  if (!isText(ssid) || ssidBytes(ssid) < 1 || ssidBytes(ssid) > 32) bad(`${what} ssid`);
+  if (!isKeepableName(ssid) || ssidBytes(ssid) > 32) bad(`${what} ssid`);
   return ssid as string;
 }
+
+/**
+ * The MAC of one device: six pairs of hex digits, not the broadcast address, a multicast
+ * group (the low bit of the first byte set) or all zeros, none of which is a device.
+ */
+function isDeviceMac(value: unknown): value is string {
+  if (!isText(value) || !macPattern.test(value)) return false;
+  const first = Number.parseInt(value.slice(0, 2), 16);
+  return (first & 1) === 0 && !/^00(?::00){5}$/.test(value);
+}
+
+/** The longest host name a filter entry keeps, in characters. */
+export const filterHostNameLimit = 64;
 
 function checkKey(key: unknown, open: boolean, what: string): string {
   if (!isText(key)) bad(`${what} key`);
@@ -255,15 +273,11 @@ const filterListLimit = 32;
 function filterEntries(value: unknown, what: string): FilterEntry[] {
   if (!Array.isArray(value) || value.length > filterListLimit) return bad(what);
   return value.map((entry) => {
-    if (
-      !isObject(entry) ||
-      !isText(entry.HostName) ||
-      !isText(entry.MACAddress) ||
-      !macPattern.test(entry.MACAddress)
-    ) {
-      return bad(what);
-    }
-    return { HostName: entry.HostName, MACAddress: entry.MACAddress.toUpperCase() };
+    if (!isObject(entry) || !isDeviceMac(entry.MACAddress)) return bad(`${what} MACAddress`);
+    // An entry may go without a name (a client that reported none); a name follows the rule.
+    const host = entry.HostName;
+    if (host !== "" && !isKeepableName(host, filterHostNameLimit)) return bad(`${what} HostName`);
+    return { HostName: host as string, MACAddress: entry.MACAddress.toUpperCase() };
   });
 }
 
@@ -296,20 +310,26 @@ function setFilters(device: SimRouterDevice, body: Json): RouterOutcome {
 
 const scheduleLimit = 16;
 
-function scheduleEntry(value: unknown): Schedule {
+/**
+ * A schedule entry as written. An entry that is added or changed applies on at least one
+ * day, each day named once; a deletion names the entry by its "ID", whatever its days.
+ */
+function scheduleEntry(value: unknown, deleting: boolean): Schedule {
   if (!isObject(value)) return bad("datelist");
   const { RepeatDay, ID, StartTime, EndTime, Enable } = value;
-  if (!Number.isInteger(ID) || (ID as number) < 0) bad("ID");
+  if (!Number.isSafeInteger(ID) || (ID as number) < 0) bad("ID");
   if (!isText(StartTime) || !timePattern.test(StartTime)) bad("StartTime");
   if (!isText(EndTime) || (EndTime !== "" && !timePattern.test(EndTime))) bad("EndTime");
   if (!isText(RepeatDay) || !daysPattern.test(RepeatDay)) bad("RepeatDay");
+  const days = (RepeatDay as string).split(",").filter((day) => day !== "");
+  if (!deleting && (days.length === 0 || new Set(days).size !== days.length)) bad("RepeatDay");
   if (!isBool(Enable)) bad("Enable");
   return { Enable, ID, StartTime, EndTime, RepeatDay } as Schedule;
 }
 
 function setSchedule(device: SimRouterDevice, body: Json): RouterOutcome {
   if (!isObject(body.data)) return bad("data");
-  const entry = scheduleEntry(body.data.datelist);
+  const entry = scheduleEntry(body.data.datelist, body.action === "delete");
   const list = device.settings.schedules;
   const at = list.findIndex((s) => s.ID === entry.ID);
   switch (body.action) {
@@ -331,14 +351,17 @@ function setSchedule(device: SimRouterDevice, body: Json): RouterOutcome {
   }
 }
 
+/** The longest name a client can be given, in characters. */
+export const clientNameLimit = 32;
+
 function renameClient(device: SimRouterDevice, body: Json): RouterOutcome {
   const data = body.data;
-  if (body.action !== "update" || !isObject(data) || !isText(data.ID) || !isText(data.ActualName))
-    return bad("data");
-  if ([...data.ActualName].length > 32) bad("ActualName");
+  if (body.action !== "update" || !isObject(data) || !isText(data.ID)) return bad("data");
+  const name = data.ActualName;
+  if (!isKeepableName(name, clientNameLimit)) return bad("ActualName");
   const client: Client | undefined = device.clients.find((c) => c.ID === data.ID);
   if (!client) return refuse(RouterErrors.notFound, "Host.not_found");
-  client.ActualName = data.ActualName;
+  client.ActualName = name;
   return done();
 }
 
@@ -370,7 +393,8 @@ function factoryReset(call: RouterCallContext): RouterOutcome {
     reply: { errcode: 0 },
     after: () => {
       device.settings = factorySettings(device.serial);
-      for (const client of device.clients) client.ActualName = "";
+      // The names given on the router go; each client shows its host name again.
+      for (const client of device.clients) client.ActualName = client.HostName;
       device.login.provision(firmware.defaultPassword);
       device.restart(device.behaviour.resetMs);
     },
@@ -444,8 +468,8 @@ export function applyRouterRequest(
     if (call.relayed) return undefined;
     const request = isObject(body) ? body : {};
     const data = isObject(request.data) ? request.data : {};
-    if (path.endsWith("proof")) return { reply: device.login.proof(csrfOf(request), data) };
-    const reply = device.login.nonce(csrfOf(request), data);
+    if (path.endsWith("proof")) return { reply: device.login.proof(call.client, csrfOf(request), data) };
+    const reply = device.login.nonce(call.client, csrfOf(request), data);
     return { reply: reply ?? { errcode: RouterErrors.badRequest, errmsg: "login.invalid" } };
   }
   const handler = Object.hasOwn(writes, path) ? writes[path] : undefined;
