@@ -9,8 +9,8 @@ import { ScreenFrame } from "../../../widgets/screen_frame";
 import { DeviceDetailController } from "./device_detail_controller";
 import "./device_detail_page.css";
 
-/** The red of the delete button: white on it reads at 4.7:1. */
-const deleteRed = "#d93026";
+/** The red of the delete button, under the text colour of filled buttons in each theme. */
+const deleteRed = "var(--qv-detail-delete)";
 
 function Value({ text }: { text: string }) {
   return (
@@ -28,6 +28,7 @@ export const DeviceDetailPage = observer(function DeviceDetailPage({ entry }: Ro
   return (
     <ScreenFrame
       testId="device-detail-page"
+      className="qv-detail"
       title={t("device_detail_title")}
       data={{ "data-admin": String(admin) }}
       footer={
