@@ -136,12 +136,9 @@ module.exports = {
     ),
     {
       name: "records-no-mobx",
-      comment:
-        "Records are plain data read from the wire; observable screen state lives in controllers. " +
-        "room_item_model.ts still carries the device home's per-room state: it leaves with the " +
-        "device home's split into its controller, and this exclusion with it.",
+      comment: "Records are plain data read from the wire; observable screen state lives in controllers.",
       severity: "error",
-      from: { path: "^src/models/", pathNot: "^src/models/room/room_item_model(\\.test)?\\.ts$" },
+      from: { path: "^src/models/" },
       to: { path: "node_modules/mobx/" },
     },
     {

@@ -1,18 +1,28 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { RemixIcons } from "./src/widgets/remix_icon_codes.ts";
+import { remixIconFontFamily } from "./src/widgets/remix_icon_font.ts";
 import { appAssetsPlugin } from "./tools/assets/vite_plugin.js";
+import { chunkGroups } from "./tools/chunk_groups.ts";
 import { remixIconSubset } from "./tools/icon_font.ts";
 import { precompress } from "./tools/precompress.ts";
+import { startPreload } from "./tools/start_preload.ts";
 
 export default defineConfig({
-  plugins: [react(), appAssetsPlugin(), remixIconSubset(RemixIcons), precompress()],
+  plugins: [
+    react(),
+    appAssetsPlugin(),
+    remixIconSubset(RemixIcons, remixIconFontFamily),
+    precompress(),
+    startPreload(import.meta.dirname, ["src/app/ui_libraries.ts", "src/app/app_start.tsx"]),
+  ],
   // Absolute asset paths: an address of two segments ("/other/about") loads the same files.
   base: "/",
   build: {
     target: "es2022",
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    rolldownOptions: { output: { codeSplitting: chunkGroups(import.meta.dirname) } },
   },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },

@@ -173,8 +173,9 @@ describe("the device home", () => {
     const page = await onHome(app);
     await app.control("POST", "/faults", { path: "/quorvanta-user/room/my-rooms", status: 500 });
     await app.reload();
-    await page.locator("[data-testid=rooms-error]").waitFor(settles);
-    expect(await page.textContent("[data-testid=rooms-error] [data-testid=error-text]")).toBe("Server error");
+    const roomsError = "[data-testid=rooms-view] > [data-testid=load-view]";
+    await page.locator(roomsError).locator("[data-testid=error-view]").waitFor(settles);
+    expect(await page.textContent(`${roomsError} [data-testid=error-text]`)).toBe("Server error");
     await expectAccessible(page);
     await app.control("DELETE", "/faults");
     await chooseFamily(page, "海边小屋");

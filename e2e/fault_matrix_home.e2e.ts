@@ -47,14 +47,16 @@ const rows: Record<string, Row> = {
     reach: open,
     trigger: reopen,
     failure: async ({ page }) => {
-      const text = page.locator("[data-testid=rooms-error] [data-testid=error-text]");
+      const text = page.locator(
+        "[data-testid=rooms-view] > [data-testid=load-view] [data-testid=error-text]",
+      );
       await text.waitFor(told);
       // The family's title and its switcher stay.
       expect(await page.locator("[data-testid=home-family-title]").count()).toBe(1);
       return (await text.textContent()) ?? "";
     },
     works: async ({ page }) => {
-      await page.click("[data-testid=rooms-error] [data-testid=refresh-button]");
+      await page.click("[data-testid=rooms-view] > [data-testid=load-view] [data-testid=refresh-button]");
       await homeShown(page);
     },
   },
@@ -64,12 +66,12 @@ const rows: Record<string, Row> = {
     reach: open,
     trigger: reopen,
     failure: async ({ page }) => {
-      const text = page.locator("[data-testid=room-error-text]");
+      const text = page.locator("[data-testid=room-view] [data-testid=error-text]");
       await text.waitFor(told);
       return (await text.textContent()) ?? "";
     },
     works: async ({ page }) => {
-      await page.click("[data-testid=room-refresh]");
+      await page.click("[data-testid=room-view] [data-testid=refresh-button]");
       await homeShown(page);
     },
   },

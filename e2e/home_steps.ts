@@ -59,7 +59,7 @@ export async function openRoom(page: Page, name: string): Promise<number> {
   await expect.poll(() => selectedRoom(page), settles).toBe(name);
   await page
     .locator(`[data-testid=swipe-page][data-index='${index}']`)
-    .locator("[data-testid=device-grid], [data-testid=empty-view], [data-testid=room-error]")
+    .locator("[data-testid=device-grid], [data-testid=empty-view], [data-testid=error-view]")
     .first()
     .waitFor(settles);
   return index;

@@ -27,8 +27,5 @@ interface ImportMetaEnv {
   readonly VITE_QV_NETWORK_TIMEOUT_MS?: string;
 }
 
-/** The address of the app's icon font, cut at build time (tools/icon_font.ts). */
-declare module "virtual:qv-icon-font" {
-  const url: string;
-  export default url;
-}
+/** The @font-face of the app's icon font, cut at build time and inline (tools/icon_font.ts). */
+declare module "virtual:qv-icon-font.css";

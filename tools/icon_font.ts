@@ -4,7 +4,7 @@
 import { readFile } from "node:fs/promises";
 import { createRequire } from "node:module";
 import subsetFont from "subset-font";
-import type { Plugin, ResolvedConfig } from "vite";
+import type { Plugin } from "vite";
 
 const require = createRequire(import.meta.url);
 
@@ -31,51 +31,25 @@ export async function cutRemixIconFont(icons: Readonly<Record<string, number>>):
   return subsetFont(font, String.fromCodePoint(...Object.values(icons)), { targetFormat: "woff2" });
 }
 
-const publicId = "virtual:qv-icon-font";
+const publicId = "virtual:qv-icon-font.css";
 const resolvedId = `\0${publicId}`;
 
 /**
- * `import fontUrl from "virtual:qv-icon-font"` gives the address of the cut font: an asset
- * of the build, preloaded by index.html, or inline while the dev server runs.
+ * `import "virtual:qv-icon-font.css"` brings our own @font-face for the cut font, the font
+ * itself inline: it arrives with the app's style sheet, so the first screen waits for no file
+ * of its own. The family is `family`; the font blocks text that uses it until it is ready.
  */
-export function remixIconSubset(icons: Readonly<Record<string, number>>): Plugin {
-  let config: ResolvedConfig;
-  let fileName: string | undefined;
+export function remixIconSubset(icons: Readonly<Record<string, number>>, family: string): Plugin {
   return {
     name: "qv-remix-icon-subset",
-    configResolved(resolved) {
-      config = resolved;
-    },
     resolveId(source) {
       return source === publicId ? resolvedId : undefined;
     },
     async load(id) {
       if (id !== resolvedId) return undefined;
       const font = await cutRemixIconFont(icons);
-      if (config.command === "serve") {
-        return `export default ${JSON.stringify(`data:font/woff2;base64,${font.toString("base64")}`)};`;
-      }
-      const ref = this.emitFile({ type: "asset", name: "remixicon.woff2", source: font });
-      return `export default import.meta.ROLLUP_FILE_URL_${ref};`;
-    },
-    generateBundle(_, bundle) {
-      fileName = Object.keys(bundle).find((name) => /remixicon[^/]*\.woff2$/.test(name));
-    },
-    transformIndexHtml() {
-      if (config.command === "serve" || fileName === undefined) return undefined;
-      return [
-        {
-          tag: "link",
-          attrs: {
-            rel: "preload",
-            as: "font",
-            type: "font/woff2",
-            href: `${config.base}${fileName}`,
-            crossorigin: "",
-          },
-          injectTo: "head",
-        },
-      ];
+      const url = `data:font/woff2;base64,${font.toString("base64")}`;
+      return `@font-face{font-family:${JSON.stringify(family)};src:url("${url}") format("woff2");font-display:block}`;
     },
   };
 }

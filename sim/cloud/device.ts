@@ -4,7 +4,7 @@
 // Control:
 //   POST /__sim/devices/status {id | nodeSerial, status}   0 online, 1 offline
 import type { Context } from "hono";
-import type { SimApp, SimContext } from "../context.js";
+import type { SimApp, SimContext, SimRoute } from "../context.js";
 import {
   deviceForAdmin,
   deviceForMember,
@@ -198,111 +198,117 @@ function visibleDevices(state: SimState, user: SimUser): SimDevice[] {
   return state.familiesOf(user.id).flatMap((f) => state.devicesOf(f.id));
 }
 
+const allDevices: SimRoute = (ctx) => (c) => {
+  const user = requireUser(c, ctx);
+  return ok(
+    c,
+    visibleDevices(ctx.state, user).map((d) => deviceItemRecord(c, ctx.state, d)),
+  );
+};
+
+const roomDevices: SimRoute = (ctx) => (c) => {
+  const user = requireUser(c, ctx);
+  const room = roomForMember(ctx.state, user, c.req.query("roomId"));
+  return ok(
+    c,
+    ctx.state.devicesInRoom(room).map((d) => deviceItemRecord(c, ctx.state, d)),
+  );
+};
+
+// A part of the name, in any case; an empty term finds every device.
+const searchDevices: SimRoute = (ctx) => (c) => {
+  const user = requireUser(c, ctx);
+  const term = (c.req.query("nodeName") ?? "").toLowerCase();
+  const found = visibleDevices(ctx.state, user).filter((d) => d.name.toLowerCase().includes(term));
+  return ok(
+    c,
+    page(c, found, (d) => deviceItemRecord(c, ctx.state, d)),
+  );
+};
+
+const deviceDetail: SimRoute = (ctx) => (c) => {
+  const user = requireUser(c, ctx);
+  return ok(c, deviceDetailRecord(c, ctx.state, deviceForMember(ctx.state, user, c.req.query("id"))));
+};
+
+const deviceTypeTree: SimRoute = (ctx) => (c) => {
+  requireUser(c, ctx);
+  return ok(
+    c,
+    typeTree.map((node) => treeRecord(c, node)),
+  );
+};
+
+// Renaming is the one change of this path; other keys are ignored.
+const submitDevice: SimRoute = (ctx) => async (c) => {
+  const user = requireUser(c, ctx);
+  const body = await objectBody(c);
+  const device = deviceForAdmin(ctx.state, user, typeof body.id === "string" ? body.id : undefined);
+  if (Object.hasOwn(body, "nodeName")) {
+    const name = body.nodeName;
+    if (!isKeepableName(name)) throw new EnvelopeError(Codes.badParameter);
+    device.name = name;
+  }
+  return ok(c);
+};
+
+// Into any room of a family the caller administers but a common room. A device that
+// changes family leaves the common room of the old one.
+const moveDevices: SimRoute = (ctx) => (c) => {
+  const user = requireUser(c, ctx);
+  const devices = devicesForAdmin(ctx.state, user, c.req.query("nodeIds"));
+  const room = roomForAdmin(ctx.state, user, c.req.query("roomId"));
+  if (room.builtIn === "common") throw new EnvelopeError(Codes.badParameter);
+  for (const device of devices) {
+    if (device.familyId !== room.familyId) device.common = false;
+    device.familyId = room.familyId;
+    device.roomId = room.id;
+  }
+  return ok(c);
+};
+
+// "operateType" 1 puts the devices into their family's common room, 0 takes them out.
+const moveCommon: SimRoute = (ctx) => (c) => {
+  const user = requireUser(c, ctx);
+  const devices = devicesForAdmin(ctx.state, user, c.req.query("ids"));
+  const operateType = c.req.query("operateType");
+  if (operateType !== "0" && operateType !== "1") throw new EnvelopeError(Codes.badParameter);
+  for (const device of devices) device.common = operateType === "1";
+  return ok(c);
+};
+
+const deviceImage: SimRoute = () => (c) => {
+  const file = c.req.param("file") ?? "";
+  const svg = Object.hasOwn(icons, file) ? icons[file] : undefined;
+  if (!svg) return c.notFound();
+  return c.body(svg, 200, { "Content-Type": "image/svg+xml", "Cache-Control": "max-age=3600" });
+};
+
+// Control: sets a device's online status (0 online, 1 offline), by id or by serial.
+const setDeviceStatus: SimRoute = (ctx) => async (c) => {
+  const body = await controlObject(c);
+  const { id, nodeSerial, status } = body ?? {};
+  if (status !== 0 && status !== 1) return controlError(c, "status must be 0 or 1");
+  const device =
+    typeof id === "string"
+      ? ctx.state.devices.get(id)
+      : typeof nodeSerial === "string"
+        ? ctx.state.deviceBySerial(nodeSerial)
+        : undefined;
+  if (!device) return controlError(c, "no such device (give id or nodeSerial)", 404);
+  device.status = status;
+  return c.json({ id: device.id, nodeSerial: device.serial, status: device.status });
+};
+
 export function register(app: SimApp, ctx: SimContext): void {
-  const state = () => ctx.state;
-
-  app.get("/quorvanta-node/device/all-devices", (c) => {
-    const user = requireUser(c, ctx);
-    return ok(
-      c,
-      visibleDevices(state(), user).map((d) => deviceItemRecord(c, state(), d)),
-    );
-  });
-
-  app.get("/quorvanta-node/device/my-devices", (c) => {
-    const user = requireUser(c, ctx);
-    const room = roomForMember(state(), user, c.req.query("roomId"));
-    return ok(
-      c,
-      state()
-        .devicesInRoom(room)
-        .map((d) => deviceItemRecord(c, state(), d)),
-    );
-  });
-
-  app.get("/quorvanta-node/device/search-device", (c) => {
-    const user = requireUser(c, ctx);
-    const term = (c.req.query("nodeName") ?? "").toLowerCase();
-    const found = visibleDevices(state(), user).filter((d) => d.name.toLowerCase().includes(term));
-    return ok(
-      c,
-      page(c, found, (d) => deviceItemRecord(c, state(), d)),
-    );
-  });
-
-  app.get("/quorvanta-node/device/detail", (c) => {
-    const user = requireUser(c, ctx);
-    return ok(c, deviceDetailRecord(c, state(), deviceForMember(state(), user, c.req.query("id"))));
-  });
-
-  app.get("/quorvanta-node/device/type-tree", (c) => {
-    requireUser(c, ctx);
-    return ok(
-      c,
-      typeTree.map((node) => treeRecord(c, node)),
-    );
-  });
-
-  // Renaming is the one change of this path; other keys are ignored.
-  app.post("/quorvanta-node/device/submit", async (c) => {
-    const user = requireUser(c, ctx);
-    const body = await objectBody(c);
-    const device = deviceForAdmin(state(), user, typeof body.id === "string" ? body.id : undefined);
-    if (Object.hasOwn(body, "nodeName")) {
-      const name = body.nodeName;
-      if (!isKeepableName(name)) throw new EnvelopeError(Codes.badParameter);
-      device.name = name;
-    }
-    return ok(c);
-  });
-
-  // Into any room of a family the caller administers but a common room. A device that
-  // changes family leaves the common room of the old one.
-  app.post("/quorvanta-node/device/move-device", (c) => {
-    const user = requireUser(c, ctx);
-    const devices = devicesForAdmin(state(), user, c.req.query("nodeIds"));
-    const room = roomForAdmin(state(), user, c.req.query("roomId"));
-    if (room.builtIn === "common") throw new EnvelopeError(Codes.badParameter);
-    for (const device of devices) {
-      if (device.familyId !== room.familyId) device.common = false;
-      device.familyId = room.familyId;
-      device.roomId = room.id;
-    }
-    return ok(c);
-  });
-
-  // "operateType" 1 puts the devices into their family's common room, 0 takes them out.
-  app.post("/quorvanta-node/device/batch-move", (c) => {
-    const user = requireUser(c, ctx);
-    const devices = devicesForAdmin(state(), user, c.req.query("ids"));
-    const operateType = c.req.query("operateType");
-    if (operateType !== "0" && operateType !== "1") throw new EnvelopeError(Codes.badParameter);
-    for (const device of devices) device.common = operateType === "1";
-    return ok(c);
-  });
-
-  app.get(`${deviceImagePath}/:file`, (c) => {
-    const file = c.req.param("file");
-    const svg = Object.hasOwn(icons, file) ? icons[file] : undefined;
-    if (!svg) return c.notFound();
-    return c.body(svg, 200, { "Content-Type": "image/svg+xml", "Cache-Control": "max-age=3600" });
-  });
-
-  // ---- control API ----
-
-  // Sets a device's online status (0 online, 1 offline), by id or by serial.
-  app.post("/__sim/devices/status", async (c) => {
-    const body = await controlObject(c);
-    const { id, nodeSerial, status } = body ?? {};
-    if (status !== 0 && status !== 1) return controlError(c, "status must be 0 or 1");
-    const device =
-      typeof id === "string"
-        ? state().devices.get(id)
-        : typeof nodeSerial === "string"
-          ? state().deviceBySerial(nodeSerial)
-          : undefined;
-    if (!device) return controlError(c, "no such device (give id or nodeSerial)", 404);
-    device.status = status;
-    return c.json({ id: device.id, nodeSerial: device.serial, status: device.status });
-  });
+  app.get("/quorvanta-node/device/all-devices", allDevices(ctx));
+  app.get("/quorvanta-node/device/my-devices", roomDevices(ctx));
+  app.get("/quorvanta-node/device/search-device", searchDevices(ctx));
+  app.get("/quorvanta-node/device/detail", deviceDetail(ctx));
+  app.get("/quorvanta-node/device/type-tree", deviceTypeTree(ctx));
+  app.post("/quorvanta-node/device/submit", submitDevice(ctx));
+  app.post("/quorvanta-node/device/move-device", moveDevices(ctx));
+  app.post("/quorvanta-node/device/batch-move", moveCommon(ctx));
+  app.get(`${deviceImagePath}/:file`, deviceImage(ctx));
+  app.post("/__sim/devices/status", setDeviceStatus(ctx));
 }

@@ -31,15 +31,43 @@ describe("families and rooms", () => {
 
   it.each<[string, Record<string, unknown>, number]>([
     ["a new room named like a built-in one", { groupName: "default_room_common" }, 3010],
+    [
+      "a new room named like the undistributed room, with a blank",
+      { groupName: "default_room_undistributed " },
+      3010,
+    ],
+    ["a new room named like the default family", { groupName: "default_family" }, 3010],
     ["a blank name", { groupName: "  " }, 3010],
+    ["a name of 129 characters", { groupName: "房".repeat(129) }, 3010],
     ["an unknown colour", { groupName: "阁楼", groupBgScheme: "purple" }, 3010],
+    ["a room of no family", { parentId: "", groupName: "阁楼" }, 1008],
   ])("refuses %s", async (_, fields, code) => {
     const token = await tokenOf(sim(), "demo");
+    const rooms = state().rooms.size;
     const reply = await call(sim(), "POST", "/quorvanta-user/room/submit", {
       token,
       json: { parentId: home().id, groupBgScheme: "default", ...fields },
     });
     expect(reply.body).toMatchObject({ success: false, code });
+    expect(state().rooms.size).toBe(rooms);
+  });
+
+  it("takes a name of 128 characters, and refuses to rename a room to a built-in name", async () => {
+    const token = await tokenOf(sim(), "demo");
+    const long = "房".repeat(128);
+    const added = await call(sim(), "POST", "/quorvanta-user/room/submit", {
+      token,
+      json: { parentId: home().id, groupBgScheme: "blue", groupName: long },
+    });
+    expect(added.body.success).toBe(true);
+    const room = roomNamed(home().id, long);
+    expect(room.scheme).toBe("blue");
+    const renamed = await call(sim(), "POST", "/quorvanta-user/room/submit", {
+      token,
+      json: { id: room.id, groupBgScheme: "red", groupName: "default_room_common" },
+    });
+    expect(renamed.body).toMatchObject({ success: false, code: 3010 });
+    expect(room).toMatchObject({ name: long, scheme: "blue" });
   });
 
   it("keeps the name of a built-in room", async () => {
@@ -134,16 +162,43 @@ describe("families and rooms", () => {
 });
 
 describe("devices", () => {
-  it("leaves the common room when a device moves to another family", async () => {
+  it("leaves the common room when a device moves to another family, and counts it there", async () => {
     const token = await tokenOf(sim(), "demo");
     const router = state().deviceBySerial(demoRouters.livingRoom.serial)!;
     const beach = [...state().families.values()].find((f) => f.name === "海边小屋")!;
     const target = roomNamed(beach.id, "阳台");
+    /** The device counts the cloud tells: of each family, and of each room of the two. */
+    const counts = async () => {
+      const families = await call(sim(), "GET", "/quorvanta-user/family/my-families-rooms", { token });
+      type Family = {
+        familyName: string;
+        deviceCnt: number;
+        rooms: { roomName: string; deviceCnt: number }[];
+      };
+      return Object.fromEntries(
+        (families.body.data as Family[])
+          .filter((f) => f.familyName !== "李华的家")
+          .flatMap((f) => [
+            [f.familyName, f.deviceCnt],
+            ...f.rooms.map((r) => [`${f.familyName}/${r.roomName}`, r.deviceCnt]),
+          ]),
+      );
+    };
+    const before = await counts();
     await call(sim(), "POST", "/quorvanta-node/device/move-device", {
       token,
       query: { nodeIds: router.id, roomId: target.id },
     });
     expect(router).toMatchObject({ familyId: beach.id, roomId: target.id, common: false });
+    const after = await counts();
+    const changed = Object.keys(after).filter((key) => after[key] !== before[key]);
+    expect(Object.fromEntries(changed.map((key) => [key, [before[key], after[key]]]))).toEqual({
+      default_family: [8, 7],
+      "default_family/default_room_common": [1, 0],
+      "default_family/客厅": [2, 1],
+      海边小屋: [3, 4],
+      "海边小屋/阳台": [2, 3],
+    });
     const moveToCommon = await call(sim(), "POST", "/quorvanta-node/device/move-device", {
       token,
       query: { nodeIds: router.id, roomId: state().builtInRoom(beach.id, "common").id },

@@ -1,12 +1,19 @@
 import type { Context } from "hono";
-import type { SimApp, SimContext } from "../context.js";
+import type { SimApp, SimContext, SimRoute } from "../context.js";
 import { familyForAdmin, familyForMember, roomForAdmin } from "../lib/access.js";
 import { requireUser } from "../lib/bearer.js";
 import { jsonBody } from "../lib/body.js";
 import { Codes, EnvelopeError, ok } from "../lib/envelope.js";
 import { isKeepableName } from "../lib/names.js";
 import { gmtMillis } from "../lib/time.js";
-import { commonRoomName, roomSchemes, type SimRoom, type SimState, undistributedRoomName } from "../state.js";
+import {
+  commonRoomName,
+  defaultFamilyName,
+  roomSchemes,
+  type SimRoom,
+  type SimState,
+  undistributedRoomName,
+} from "../state.js";
 
 /** A room record, keys in wire order. */
 export function roomRecord(state: SimState, room: SimRoom) {
@@ -19,12 +26,23 @@ export function roomRecord(state: SimState, room: SimRoom) {
   };
 }
 
-const builtInNames = new Set([commonRoomName, undistributedRoomName]);
+/** The built-in names, which the app shows translated: nobody names a family or room so. */
+const reservedNames = new Set([defaultFamilyName, commonRoomName, undistributedRoomName]);
 
-/** A room or family name as the writes send it ("groupName"): a name that can be kept and no built-in room name. */
+/** The longest room name, in characters. */
+export const roomNameMaxLength = 128;
+
+/** A room or family name as the writes send it ("groupName"): a name that can be kept and no built-in name. */
 export function groupName(value: unknown): string {
-  if (!isKeepableName(value) || builtInNames.has(value.trim())) throw new EnvelopeError(Codes.badParameter);
+  if (!isKeepableName(value) || reservedNames.has(value.trim())) throw new EnvelopeError(Codes.badParameter);
   return value;
+}
+
+/** A room's name: a group name of at most 128 characters. */
+function roomName(value: unknown): string {
+  const name = groupName(value);
+  if ([...name].length > roomNameMaxLength) throw new EnvelopeError(Codes.badParameter);
+  return name;
 }
 
 /** A colour scheme name; empty or absent gives "default". */
@@ -48,51 +66,55 @@ export function idList(text: string | undefined): string[] {
   return ids;
 }
 
-export function register(app: SimApp, ctx: SimContext): void {
-  app.get("/quorvanta-user/room/my-rooms", (c) => {
-    const user = requireUser(c, ctx);
-    const family = familyForMember(ctx.state, user, c.req.query("familyId"));
-    return ok(
-      c,
-      ctx.state.roomsOf(family.id).map((room) => roomRecord(ctx.state, room)),
+const familyRooms: SimRoute = (ctx) => (c) => {
+  const user = requireUser(c, ctx);
+  const family = familyForMember(ctx.state, user, c.req.query("familyId"));
+  return ok(
+    c,
+    ctx.state.roomsOf(family.id).map((room) => roomRecord(ctx.state, room)),
+  );
+};
+
+// A new room: {"parentId", "groupBgScheme", "groupName"}; a change: {"id", "groupBgScheme",
+// "groupName"?}. Built-in rooms keep their names.
+const submitRoom: SimRoute = (ctx) => async (c) => {
+  const user = requireUser(c, ctx);
+  const body = await objectBody(c);
+  if (!Object.hasOwn(body, "id")) {
+    const family = familyForAdmin(
+      ctx.state,
+      user,
+      typeof body.parentId === "string" ? body.parentId : undefined,
     );
-  });
-
-  // A new room: {"parentId", "groupBgScheme", "groupName"}; a change: {"id", "groupBgScheme",
-  // "groupName"?}. Built-in rooms keep their names.
-  app.post("/quorvanta-user/room/submit", async (c) => {
-    const user = requireUser(c, ctx);
-    const body = await objectBody(c);
-    if (!Object.hasOwn(body, "id")) {
-      const family = familyForAdmin(
-        ctx.state,
-        user,
-        typeof body.parentId === "string" ? body.parentId : undefined,
-      );
-      ctx.state.addRoom(family, groupName(body.groupName), schemeName(body.groupBgScheme));
-      return ok(c);
-    }
-    const room = roomForAdmin(ctx.state, user, typeof body.id === "string" ? body.id : undefined);
-    const scheme = Object.hasOwn(body, "groupBgScheme") ? schemeName(body.groupBgScheme) : room.scheme;
-    let name = room.name;
-    if (Object.hasOwn(body, "groupName")) {
-      if (room.builtIn) {
-        if (body.groupName !== room.name) throw new EnvelopeError(Codes.noPermission);
-      } else {
-        name = groupName(body.groupName);
-      }
-    }
-    room.scheme = scheme;
-    room.name = name;
+    ctx.state.addRoom(family, roomName(body.groupName), schemeName(body.groupBgScheme));
     return ok(c);
-  });
+  }
+  const room = roomForAdmin(ctx.state, user, typeof body.id === "string" ? body.id : undefined);
+  const scheme = Object.hasOwn(body, "groupBgScheme") ? schemeName(body.groupBgScheme) : room.scheme;
+  let name = room.name;
+  if (Object.hasOwn(body, "groupName")) {
+    if (room.builtIn) {
+      if (body.groupName !== room.name) throw new EnvelopeError(Codes.noPermission);
+    } else {
+      name = roomName(body.groupName);
+    }
+  }
+  room.scheme = scheme;
+  room.name = name;
+  return ok(c);
+};
 
-  // Built-in rooms stay; the devices of a removed room go to the undistributed room.
-  app.post("/quorvanta-user/room/remove", (c) => {
-    const user = requireUser(c, ctx);
-    const rooms = idList(c.req.query("ids")).map((id) => roomForAdmin(ctx.state, user, id));
-    if (rooms.some((room) => room.builtIn)) throw new EnvelopeError(Codes.noPermission);
-    for (const room of rooms) ctx.state.removeRoom(room);
-    return ok(c);
-  });
+// Built-in rooms stay; the devices of a removed room go to the undistributed room.
+const removeRooms: SimRoute = (ctx) => (c) => {
+  const user = requireUser(c, ctx);
+  const rooms = idList(c.req.query("ids")).map((id) => roomForAdmin(ctx.state, user, id));
+  if (rooms.some((room) => room.builtIn)) throw new EnvelopeError(Codes.noPermission);
+  for (const room of rooms) ctx.state.removeRoom(room);
+  return ok(c);
+};
+
+export function register(app: SimApp, ctx: SimContext): void {
+  app.get("/quorvanta-user/room/my-rooms", familyRooms(ctx));
+  app.post("/quorvanta-user/room/submit", submitRoom(ctx));
+  app.post("/quorvanta-user/room/remove", removeRooms(ctx));
 }

@@ -19,9 +19,11 @@ import { Nav, type RouteName } from "../routes/nav";
 import type { NavigatorStack } from "../routes/navigator";
 import { connectConsentPlatform, initConsentServices } from "../services/consent_services";
 import { DeviceManageService } from "../services/device_manage_service";
+import { HomePrefetch } from "../services/home_prefetch";
 import { LocalStorageService } from "../services/local_storage_service";
 import { MacService, type MacServiceDeps } from "../services/mac_service";
 import { UserService } from "../services/user_service";
+import { firstRouteFor } from "./first_screen";
 
 export interface StartUpPlatform {
   boxBackend: BoxBackend;
@@ -91,8 +93,7 @@ export function connectSession(navigator: NavigatorStack<RouteName>): void {
 
 /** The first route: the home when logged in, the privacy dialog on a first launch, else the login. */
 export function firstRoute(): RouteName {
-  if (Services.find(UserService).isLogin) return "/index";
-  return Services.find(LocalStorageService).isFirst ? "/startup" : "/user/login";
+  return firstRouteFor(Services.find(UserService).isLogin, Services.find(LocalStorageService).isFirst);
 }
 
 /** The code of the first route or the shown language's table could not be fetched. */
@@ -138,6 +139,8 @@ export async function startRootApp(
       currentServer: () => Api.kBaseUrl,
     }),
   );
+  // The home's first cloud read runs while the home's code arrives.
+  if (route === "/index") HomePrefetch.start();
   const fetched = traceStep("first route code and texts");
   await fetchedWithRetries(
     () => Promise.all([navigator.preload([route]), I18n.load(I18n.language)]).then(() => {}),

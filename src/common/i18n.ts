@@ -1,49 +1,19 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { platformLocale } from "../platform/locale";
+import {
+  AppTranslation,
+  deviceLocale,
+  fallbackLanguage,
+  type LanguageCode,
+  type LoadedLanguage,
+  languageOf,
+  tableLanguageOf,
+} from "./languages";
+import { builtInNames } from "./validators";
 
-export type LanguageCode = "zh" | "en";
-type Table = Readonly<Record<string, string>>;
-
-/** What loading a language brings: its table and, for English, the Chinese texts it lacks. */
-interface LoadedLanguage {
-  table: Table;
-  fallback?: Table;
-}
-
-/**
- * The two translation tables by language code. Each is a chunk of its own: only the shown
- * language's table is loaded at start-up, the other one when the user switches to it.
- */
-export const AppTranslation = {
-  translations: {
-    zh: () => import("../generated/translations_zh").then((m): LoadedLanguage => ({ table: m.zh })),
-    en: () =>
-      import("../generated/english").then((m): LoadedLanguage => ({ table: m.en, fallback: m.enFallback })),
-  } as Record<LanguageCode, () => Promise<LoadedLanguage>>,
-};
-
-export const fallbackLanguage: LanguageCode = "zh";
-
-/** The names the cloud stores for the built-in family and rooms; shown translated. */
-const builtInNames = new Set(["default_family", "default_room_common", "default_room_undistributed"]);
+export { AppTranslation, deviceLocale, fallbackLanguage, type LanguageCode, languageOf, tableLanguageOf };
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-}
-
-/** The language code of a locale tag such as "zh-CN" or "en_US". */
-export function languageOf(locale: string): string {
-  return locale.split(/[-_]/)[0]?.toLowerCase() ?? "";
-}
-
-/** The device's locale tag (the browser's language). */
-export function deviceLocale(): string {
-  return platformLocale() ?? fallbackLanguage;
-}
-
-/** The table language of a locale: English, or Chinese (the fallback for every other language). */
-export function tableLanguageOf(locale: string): LanguageCode {
-  return languageOf(locale) === "en" ? "en" : "zh";
 }
 
 export class I18nStore {
@@ -126,11 +96,6 @@ export function fillParams(text: string, params: Readonly<Record<string, string 
 }
 
 export const I18n = new I18nStore();
-
-/** One of the names the cloud stores for the built-in family and rooms, which nobody may give. */
-export function isBuiltInName(text: string): boolean {
-  return builtInNames.has(text.trim());
-}
 
 /** Shorthands for the lookup. */
 export const t = (key: string): string => I18n.t(key);

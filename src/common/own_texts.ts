@@ -19,6 +19,15 @@ const ownTexts = {
     delete_account_no_target: "请先绑定手机号或邮箱，才能验证并注销账号",
     router_not_confirmed: "路由器未确认收到指令，请稍后查看它是否已执行",
     crop_zoom: "缩放",
+    room_color_default: "默认",
+    room_color_green: "绿色",
+    room_color_orange: "橙色",
+    room_color_yellow: "黄色",
+    room_color_pink: "粉色",
+    room_color_blue: "蓝色",
+    room_color_red: "红色",
+    room_color_grey: "灰色",
+    device_detail_room_unread: "无法读取",
   },
   en: {
     update_download_done: "Downloaded @version",
@@ -37,6 +46,15 @@ const ownTexts = {
     router_not_confirmed:
       "The router did not confirm the request. Check in a minute whether it was carried out.",
     crop_zoom: "Zoom",
+    room_color_default: "Default",
+    room_color_green: "Green",
+    room_color_orange: "Orange",
+    room_color_yellow: "Yellow",
+    room_color_pink: "Pink",
+    room_color_blue: "Blue",
+    room_color_red: "Red",
+    room_color_grey: "Grey",
+    device_detail_room_unread: "Could not be read",
   },
 } as const;
 

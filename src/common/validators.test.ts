@@ -7,6 +7,7 @@ import {
   isBlankName,
   isElevenDigits,
   isMainlandPhone,
+  isReservedName,
   wifiPasswordRegExp,
 } from "./validators";
 
@@ -95,15 +96,24 @@ describe("code targets", () => {
   });
 });
 
-describe("isBlankName", () => {
-  it.each([
-    ["", true],
-    ["   ", true],
-    ["\u200b\u200d\ufeff", true],
-    ["\u3000\t\n", true],
-    ["a", false],
-    [" 家 ", false],
-  ])("%j: %s", (text, blank) => {
-    expect(isBlankName(text)).toBe(blank);
+describe("names", () => {
+  it.each<[string, string, boolean, boolean]>([
+    ["empty", "", true, false],
+    ["blanks", "   ", true, false],
+    ["an ideographic blank", "\u3000", true, false],
+    ["a zero-width space and a joiner", "\u200b\u200d", true, false],
+    ["a byte-order mark", "\ufeff", true, false],
+    ["a bidirectional override", "\u202e", true, false],
+    ["a tab and a line break", "\t\n", true, false],
+    ["a control character", "\u0007", true, false],
+    ["a plain name", "阁楼", false, false],
+    ["a name with blanks around it", " 阁楼 ", false, false],
+    ["the common room's key", "default_room_common", false, true],
+    ["the undistributed room's key with blanks", " default_room_undistributed ", false, true],
+    ["the default family's key", "default_family", false, true],
+    ["a key in other capitals", "Default_Room_Common", false, false],
+    ["a key inside a longer name", "default_room_common 2", false, false],
+  ])("%s: blank %s, reserved %s", (_, text, blank, reserved) => {
+    expect([isBlankName(text), isReservedName(text)]).toEqual([blank, reserved]);
   });
 });

@@ -63,10 +63,22 @@ export function containsEmail(text: string): boolean {
   return emailPattern.test(text);
 }
 
+/** The built-in family and room names: translation keys, shown in the user's language. */
+export const builtInNames: ReadonlySet<string> = new Set([
+  "default_family",
+  "default_room_common",
+  "default_room_undistributed",
+]);
+
 /**
  * A name that shows nothing: empty, or only blanks, zero-width marks, fillers and control
  * characters. Such a name counts as empty wherever a name is asked for.
  */
 export function isBlankName(text: string): boolean {
   return /^[\s\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}]*$/u.test(text);
+}
+
+/** A built-in name, which nobody may give a family or room (blanks around it do not count). */
+export function isReservedName(text: string): boolean {
+  return builtInNames.has(text.trim());
 }

@@ -181,13 +181,39 @@ export async function openEncryptedBox(
   backend: BoxBackend,
 ): Promise<EncryptedBox> {
   const cipher = new BoxCipher(keyBase64);
-  const values = new Map<string, unknown>();
-  const entries = [...(await backend.readAll(name))];
+  const values = await decryptEntries(cipher, [...(await backend.readAll(name))]);
+  return new OpenBox(name, values, cipher, backend);
+}
+
+/** The entries' values, decrypted; those that cannot be decrypted are left out. */
+async function decryptEntries(
+  cipher: BoxCipher,
+  entries: readonly (readonly [string, string])[],
+): Promise<Map<string, unknown>> {
   const opened = await Promise.all(entries.map(([, data]) => cipher.decrypt(data)));
+  const values = new Map<string, unknown>();
   entries.forEach(([key], i) => {
     if (opened[i] !== undefined) values.set(key, opened[i]);
   });
-  return new OpenBox(name, values, cipher, backend);
+  return values;
+}
+
+/**
+ * Some entries of a box, decrypted, without opening it: for a quick look before the box's
+ * owner opens it. Entries that are absent or cannot be decrypted are left out.
+ */
+export async function peekEncryptedBox(
+  name: string,
+  keyBase64: string,
+  backend: BoxBackend,
+  keys: readonly string[],
+): Promise<Map<string, unknown>> {
+  const stored = await backend.readAll(name);
+  const found = keys.flatMap((key) => {
+    const data = stored.get(key);
+    return data === undefined ? [] : [[key, data] as const];
+  });
+  return decryptEntries(new BoxCipher(keyBase64), found);
 }
 
 /** A box that lives in memory only: the fallback when the real one cannot be opened. */

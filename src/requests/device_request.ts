@@ -39,9 +39,9 @@ export class DeviceRequest {
     return true;
   }
 
-  async allDevices(): Promise<DeviceItemModel[]> {
+  async allDevices(options: RequestOptions = {}): Promise<DeviceItemModel[]> {
     return recordList(
-      await this.get("/quorvanta-node/device/all-devices"),
+      await this.get("/quorvanta-node/device/all-devices", undefined, options),
       "DeviceItemModel",
       this.readDevice,
     );
@@ -56,20 +56,24 @@ export class DeviceRequest {
   }
 
   /** One page (from 1) of the devices whose name contains the text, 20 a page. */
-  async searchDevices(nodeName: string, page: number): Promise<DeviceItemModel[]> {
+  async searchDevices(
+    nodeName: string,
+    page: number,
+    options: RequestOptions = {},
+  ): Promise<DeviceItemModel[]> {
     return pageRecords(
-      await this.get("/quorvanta-node/device/search-device", {
-        nodeName,
-        current: page,
-        size: searchPageSize,
-      }),
+      await this.get(
+        "/quorvanta-node/device/search-device",
+        { nodeName, current: page, size: searchPageSize },
+        options,
+      ),
       "DeviceItemModel",
       this.readDevice,
     );
   }
 
-  async detail(id: string): Promise<DeviceDetailModel> {
-    return DeviceDetailModel.fromJson(await this.get("/quorvanta-node/device/detail", { id }));
+  async detail(id: string, options: RequestOptions = {}): Promise<DeviceDetailModel> {
+    return DeviceDetailModel.fromJson(await this.get("/quorvanta-node/device/detail", { id }, options));
   }
 
   /** The top-level nodes of the device type tree. */

@@ -143,6 +143,15 @@ export function appNavigator(stack: OpenerStack) {
       open("/device/all");
     },
 
+    toDeviceSearch(): void {
+      open("/device/search");
+    },
+
+    /** The main screen alone on the stack: after an unbind, there is nothing to go back to. */
+    toIndexAlone(): void {
+      openAlone("/index");
+    },
+
     /** The list of device models to add. */
     toAddDevice(): void {
       open("/device/add");

@@ -16,6 +16,7 @@ import type { RoomItemModel } from "../models/room/room_item_model";
 import { DeviceRequest } from "../requests/device_request";
 import { DeviceRouterRequest } from "../requests/device_router_request";
 import { FamilyRequest } from "../requests/family_request";
+import type { RequestOptions } from "../requests/http_client";
 
 /** Device online status: 0 online, 1 offline; a device missing from the map is offline. */
 export const DeviceStatus = { online: 0, offline: 1 } as const;
@@ -92,8 +93,8 @@ export class DeviceManageService {
   }
 
   /** The device's cloud record; its status enters the map. Failures reach the caller. */
-  async deviceDetail(deviceId: string): Promise<DeviceDetailModel> {
-    const detail = await this.deviceRequest.detail(deviceId);
+  async deviceDetail(deviceId: string, options: RequestOptions = {}): Promise<DeviceDetailModel> {
+    const detail = await this.deviceRequest.detail(deviceId, options);
     this.updateOnlineStatus(detail.id, detail.status);
     return detail;
   }

@@ -8,6 +8,7 @@ import {
   memoryOnlyBox,
   openEncryptedBox,
 } from "../platform/encrypted_box";
+import { storeBoxName } from "./store_box";
 
 /** The ten keys of the store and their value types. */
 export interface StoreKeys {
@@ -46,7 +47,7 @@ function reported(write: Promise<void>): Promise<void> {
 export class LocalStorageService {
   static readonly serviceName = "LocalStorageService";
 
-  static readonly boxName = "LocalStorage";
+  static readonly boxName = storeBoxName;
   private settingsBox: EncryptedBox = memoryOnlyBox(LocalStorageService.boxName);
 
   /** The registered store. */

@@ -113,7 +113,9 @@ export const DeviceCard = observer(function DeviceCard(props: DeviceCardProps) {
         <span className="qv-device-card-name" data-testid="device-card-name">
           {name}
         </span>
-        <span className="qv-device-card-room">{I18n.name(roomName)}</span>
+        <span className="qv-device-card-room" data-testid="device-card-room">
+          {I18n.name(roomName)}
+        </span>
         {selectionMode ? null : (
           <span
             className={`qv-device-card-status ${online ? "qv-device-card-online" : "qv-device-card-offline"}`}

@@ -14,9 +14,11 @@ export interface PagedListProps<T> {
   itemKey: (item: T) => string;
   /** The items' container class: a column by default; a grid for tiles. */
   className?: string;
-  testId?: string;
-  /** False for a list that shows nothing at all when it came back empty. */
+  /** False for a list whose empty result shows as an empty list, without the empty view (a search, the notices). */
   emptyView?: boolean;
+  /** The error picture's height (`AppErrorWidget`). */
+  errorPictureHeight?: 160 | 200;
+  testId?: string;
   /** False for a list whose error view keeps the failure's text to the log. */
   errorText?: boolean;
 }
@@ -34,6 +36,7 @@ function PagedListView<T>({
   testId,
   emptyView = true,
   errorText = true,
+  errorPictureHeight,
 }: PagedListProps<T>) {
   const refresh = () => controller.refreshData();
   const state = {
@@ -43,7 +46,7 @@ function PagedListView<T>({
     isEmpty: emptyView && controller.isEmpty,
   };
   return (
-    <LoadView state={state} onRefresh={() => void refresh()}>
+    <LoadView state={state} onRefresh={() => void refresh()} errorPictureHeight={errorPictureHeight}>
       <PullToRefresh onRefresh={refresh}>
         <div className={className ?? "qv-paged-list"} data-testid={testId}>
           {controller.list.map((item, index) => (

@@ -54,6 +54,7 @@ export const RemixIcons = {
   menu: 0xef3e, // menu-line
   settings: 0xf0ee, // settings-line
   device: 0xec2e, // device-line
+  search: 0xf0d1, // search-line
   arrowDownS: 0xea4d, // arrow-down-s-fill
   arrowRightS: 0xea6e, // arrow-right-s-line
   information: 0xee59, // information-line
@@ -103,7 +104,6 @@ export const RemixIcons = {
   // The web page's menu and the member search.
   fileCopy: 0xecd5, // file-copy-line
   safari: 0xf0a7, // safari-line
-  search: 0xf0d1, // search-line
 } as const;
 
 /** A code point of the table above: the only glyphs the app's icon font holds. */

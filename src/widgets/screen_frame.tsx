@@ -12,6 +12,8 @@ export interface ScreenFrameProps {
   onBack?: (() => void) | false;
   /** Buttons at the right end of the bar. */
   actions?: ReactNode;
+  /** In place of the title and the actions, a control that fills the bar after the back arrow (a search field). */
+  barField?: ReactNode;
   /** The bar lies on the screen's own background (the login) instead of the bar colour. */
   transparentBar?: boolean;
   /** False for a screen without a title bar (the logo page of the first launch). */
@@ -37,6 +39,7 @@ export function ScreenFrame({
   title,
   onBack,
   actions,
+  barField,
   transparentBar = false,
   bar = true,
   className,
@@ -54,16 +57,30 @@ export function ScreenFrame({
       {...data}
     >
       {bar ? (
-        <header className={transparentBar ? "qv-screen-bar qv-screen-bar-transparent" : "qv-screen-bar"}>
+        <header
+          className={[
+            "qv-screen-bar",
+            transparentBar ? "qv-screen-bar-transparent" : "",
+            barField === undefined ? "" : "qv-screen-bar-field",
+          ]
+            .filter(Boolean)
+            .join(" ")}
+        >
           <div className="qv-screen-bar-start">{back ? <BackButton onBack={back} /> : null}</div>
-          {title === undefined ? (
-            <span />
+          {barField !== undefined ? (
+            barField
           ) : (
-            <h1 className="qv-screen-title" data-testid="page-title">
-              {title}
-            </h1>
+            <>
+              {title === undefined ? (
+                <span />
+              ) : (
+                <h1 className="qv-screen-title" data-testid="page-title">
+                  {title}
+                </h1>
+              )}
+              <div className="qv-screen-bar-end">{actions}</div>
+            </>
           )}
-          <div className="qv-screen-bar-end">{actions}</div>
         </header>
       ) : (
         <div className="qv-screen-top-inset" />

@@ -42,6 +42,18 @@ describe("ScreenFrame", () => {
     expect(html(<ScreenFrame testId="x" bar={false} />)).not.toContain("qv-screen-bar");
     expect(html(<ScreenFrame testId="x" />)).not.toContain("page-title");
   });
+
+  it("puts a bar field after the back arrow in place of the title and the actions", () => {
+    const markup = html(
+      <ScreenFrame testId="x" title="Search" actions={<b>Save</b>} barField={<input aria-label="Search" />}>
+        <p>body</p>
+      </ScreenFrame>,
+    );
+    expect(markup).toContain("qv-screen-bar qv-screen-bar-field");
+    expect(markup).toMatch(/data-testid="back-button".*<\/div><input aria-label="Search"\/><\/header>/);
+    expect(markup).not.toContain("page-title");
+    expect(markup).not.toContain("<b>Save</b>");
+  });
 });
 
 describe("LoadView", () => {
@@ -154,6 +166,27 @@ describe("PagedList", () => {
     });
     expect(view(list)).toContain('data-layer="loading"');
     expect(view(list)).not.toContain("<b>Kitchen</b>");
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ["the empty view", true, true],
+    ["an empty list without the empty view", false, false],
+  ])("shows for an empty first page %s", (_, emptyView, shown) => {
+    const list = closedAtEnd(new Names());
+    runInAction(() => {
+      list.isEmpty = true;
+    });
+    const markup = html(
+      <PagedList
+        controller={list}
+        testId="names"
+        emptyView={emptyView}
+        itemKey={(n) => n.id}
+        renderItem={(n) => <b>{n.name}</b>}
+      />,
+    );
+    expect(markup.includes('data-layer="empty"')).toBe(shown);
+    expect(markup.includes('data-testid="names"')).toBe(!shown);
   });
 });
 

@@ -55,7 +55,7 @@ describe("DeviceCard", () => {
     ["dialog_cancel", "dialog_cancel"],
     ["Kitchen", "Kitchen"],
   ])("shows the room %s as %s", (room, shown) => {
-    expect(card({ roomName: room })).toContain(`qv-device-card-room">${shown}<`);
+    expect(card({ roomName: room })).toContain(`data-testid="device-card-room">${shown}<`);
   });
 });
 

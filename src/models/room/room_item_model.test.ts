@@ -1,4 +1,3 @@
-import { autorun, runInAction } from "mobx";
 import { describe, expect, it } from "vitest";
 import { type Outcome, variant } from "../record_cases";
 import { RoomItemModel } from "./room_item_model";
@@ -13,18 +12,7 @@ const room = {
 
 describe("RoomItemModel", () => {
   it.each<[string, Record<string, unknown>, Outcome<RoomItemModel>]>([
-    [
-      "every key",
-      {},
-      {
-        roomName: "客厅",
-        familyName: "",
-        devices: undefined,
-        isLoading: false,
-        isError: false,
-        errorMsg: "",
-      },
-    ],
+    ["every key", {}, { roomName: "客厅", familyName: "" }],
     ...Object.keys(room).map((key): [string, Record<string, unknown>, "fails"] => [
       `no ${key}`,
       { [key]: undefined },
@@ -45,34 +33,6 @@ describe("RoomItemModel", () => {
   ])("tests the built-in rooms by name: %s", (roomName, common, undistributed, builtIn) => {
     const read = RoomItemModel.fromJson({ ...room, roomName });
     expect([read.isCommon, read.isUndistributed, read.isDefault]).toEqual([common, undistributed, builtIn]);
-  });
-
-  it("lets the device home observe its devices and load state", () => {
-    const read = RoomItemModel.fromJson(room);
-    const seen: string[] = [];
-    const stop = autorun(() =>
-      seen.push(`${read.isLoading}/${read.isError}/${read.errorMsg}/${read.devices?.length}`),
-    );
-    runInAction(() => {
-      read.isLoading = true;
-    });
-    runInAction(() => {
-      read.devices = [];
-    });
-    runInAction(() => {
-      read.isError = true;
-    });
-    runInAction(() => {
-      read.errorMsg = "x";
-    });
-    stop();
-    expect(seen).toEqual([
-      "false/false//undefined",
-      "true/false//undefined",
-      "true/false//0",
-      "true/true//0",
-      "true/true/x/0",
-    ]);
   });
 
   it("writes its five wire keys in order", () => {

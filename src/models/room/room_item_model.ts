@@ -1,15 +1,10 @@
-import { makeObservable, observable, observableRef } from "mobx";
 import { JsonReader } from "../../common/json_reader";
-import type { DeviceItemModel } from "../device/device_item_model";
 
 /** The names of a family's two built-in rooms, which are translation keys. */
 export const commonRoomName = "default_room_common";
 export const undistributedRoomName = "default_room_undistributed";
 
-/**
- * A room of a family. Beside its five wire keys it carries the family's name (set by the
- * room-move dialog) and, on the device home, its loaded devices with their load state.
- */
+/** A room of a family. Beside its five wire keys it carries the family's name (set by the room-move dialog). */
 export class RoomItemModel {
   readonly id: string;
   readonly roomName: string;
@@ -20,11 +15,6 @@ export class RoomItemModel {
   readonly createGmtTime: number;
 
   familyName = "";
-  /** Absent until the device home has loaded them. */
-  devices: DeviceItemModel[] | undefined = undefined;
-  isLoading = false;
-  isError = false;
-  errorMsg = "";
 
   constructor(id: string, roomName: string, groupBgScheme: string, deviceCnt: number, createGmtTime: number) {
     this.id = id;
@@ -32,12 +22,6 @@ export class RoomItemModel {
     this.groupBgScheme = groupBgScheme;
     this.deviceCnt = deviceCnt;
     this.createGmtTime = createGmtTime;
-    makeObservable(this, {
-      devices: observableRef,
-      isLoading: observable,
-      isError: observable,
-      errorMsg: observable,
-    });
   }
 
   /** Every key is required. */

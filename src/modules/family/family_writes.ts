@@ -1,7 +1,6 @@
 // What the family screens send to "family/submit": a new family, or the changes of one.
 import { missingCoordinate, parseLocation } from "../../common/coordinates";
-import { isBuiltInName } from "../../common/i18n";
-import { isBlankName } from "../../common/validators";
+import { isBlankName, isReservedName } from "../../common/validators";
 import type { PickerLocationResult } from "../../routes/picker_location_result";
 
 /** A family's place: the location text, the address shown, and its two coordinates. */
@@ -31,7 +30,7 @@ export function placeOf(result: PickerLocationResult): FamilyPlace {
 
 /** A name a family may be given: one that shows something and is not a built-in name. */
 export function isFamilyName(text: string): boolean {
-  return !isBlankName(text) && !isBuiltInName(text);
+  return !isBlankName(text) && !isReservedName(text);
 }
 
 /** A new family: its name and place, every value a text. */

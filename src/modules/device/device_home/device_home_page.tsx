@@ -1,29 +1,22 @@
-import { DotLoading, PullToRefresh } from "antd-mobile";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, useCallback, useId } from "react";
-import noNetworkPicture from "../../../assets/images/default/no_network.svg";
-import { DeviceGrid } from "../../../common/grid";
-import { I18n, t } from "../../../common/i18n";
+import { I18n, t, tp } from "../../../common/i18n";
 import { RoomBackgroundColor } from "../../../common/room_background_color";
-import { ScreenMetrics } from "../../../common/screen_metrics";
-import type { DeviceItemModel } from "../../../models/device/device_item_model";
 import type { FamilyItemModel } from "../../../models/family/family_item_model";
-import type { RoomItemModel } from "../../../models/room/room_item_model";
-import { AppEmptyWidget } from "../../../widgets/app_empty_widget";
-import { AppErrorWidget } from "../../../widgets/app_error_widget";
-import { DeviceCard } from "../../../widgets/device_card";
-import { LoaddingWidget } from "../../../widgets/loadding_widget";
+import { DeviceTileGrid } from "../../../widgets/device_tile";
+import { IconButton } from "../../../widgets/icon_button";
+import { LoadView } from "../../../widgets/load_view";
 import { PopupMenu, type PopupMenuItem } from "../../../widgets/popup_menu";
+import { PullRefresh } from "../../../widgets/pull_refresh";
 import { RemixIcon, RemixIcons } from "../../../widgets/remix_icon";
 import type { RemixIconCode } from "../../../widgets/remix_icon_codes";
 import { ScreenFrame } from "../../../widgets/screen_frame";
 import { ScrollTabs } from "../../../widgets/scroll_tabs";
+import { SelectionBar } from "../../../widgets/selection_bar";
 import { SwipePager } from "../../../widgets/swipe_pager";
-import { TextButton } from "../../../widgets/text_button";
-import { VirtualGrid } from "../../../widgets/virtual_grid";
-import type { DeviceHomeController, DeviceHomePopup, SelectionAction } from "./device_home_controller";
+import type { DeviceHomeController, DeviceHomePopup, RoomMenuExtra } from "./device_home_controller";
+import type { RoomDevices } from "./room_devices";
 import "./device_home_page.css";
-import "../../../widgets/icon_target.css";
 
 interface Props {
   controller: DeviceHomeController;
@@ -45,10 +38,10 @@ function usePopup(controller: DeviceHomeController, popup: DeviceHomePopup) {
 
 const FamilyMenu = observer(function FamilyMenu({ controller }: Props) {
   const onVisibleChange = usePopup(controller, "family");
-  const family = controller.family;
+  const family = controller.household.family;
   if (!family) return null;
   const items: PopupMenuItem[] = [
-    ...controller.families.map((f) => ({
+    ...controller.household.families.map((f) => ({
       key: f.id,
       title: familyTitle(f),
       checked: f.id === family.id,
@@ -120,16 +113,13 @@ const IconMenu = observer(function IconMenu(props: IconMenuProps) {
       label={label}
       testId={testId}
     >
-      <button
-        type="button"
-        className="qv-icon-target qv-home-icon-button"
-        data-testid={buttonTestId}
-        aria-label={label}
-        aria-haspopup="menu"
-        aria-expanded={open}
-      >
-        <RemixIcon code={icon} size={24} />
-      </button>
+      <IconButton
+        icon={icon}
+        label={label}
+        className="qv-home-icon-button"
+        popup={{ kind: "menu", open }}
+        testId={buttonTestId}
+      />
     </PopupMenu>
   );
 });
@@ -163,33 +153,33 @@ const AddMenu = observer(function AddMenu({ controller }: Props) {
   );
 });
 
+const roomMenuExtraItems: Record<RoomMenuExtra, (controller: DeviceHomeController) => PopupMenuItem> = {
+  manage: (controller) => ({
+    key: "manage",
+    title: t("device_home_management_room"),
+    dividerBefore: true,
+    trailing: <RemixIcon code={RemixIcons.settings} size={20} />,
+    onPress: () => controller.toRoomManage(),
+    testId: "home-room-manage",
+  }),
+  all: (controller) => ({
+    key: "all",
+    title: t("device_home_all_device"),
+    trailing: <RemixIcon code={RemixIcons.device} size={20} />,
+    onPress: () => controller.toAllDevices(),
+    testId: "home-all-devices",
+  }),
+};
+
 const RoomMenu = observer(function RoomMenu({ controller }: Props) {
-  const items: PopupMenuItem[] = controller.rooms.map((room, index) => ({
+  const items: PopupMenuItem[] = controller.roomList.rooms.map((room, index) => ({
     key: room.id,
     title: I18n.name(room.roomName),
     trailing: String(room.deviceCnt),
     onPress: () => controller.chooseRoom(index),
     testId: "home-room-option",
   }));
-  if (controller.isAdmin) {
-    items.push(
-      {
-        key: "manage",
-        title: t("device_home_management_room"),
-        dividerBefore: true,
-        trailing: <RemixIcon code={RemixIcons.settings} size={20} />,
-        onPress: () => controller.toRoomManage(),
-        testId: "home-room-manage",
-      },
-      {
-        key: "all",
-        title: t("device_home_all_device"),
-        trailing: <RemixIcon code={RemixIcons.device} size={20} />,
-        onPress: () => controller.toAllDevices(),
-        testId: "home-all-devices",
-      },
-    );
-  }
+  for (const extra of controller.roomMenuExtras) items.push(roomMenuExtraItems[extra](controller));
   return (
     <IconMenu
       controller={controller}
@@ -204,117 +194,49 @@ const RoomMenu = observer(function RoomMenu({ controller }: Props) {
   );
 });
 
-/** One device's tile; it follows the selection and the online-status map by itself. */
-const HomeTile = observer(function HomeTile({ controller, device }: Props & { device: DeviceItemModel }) {
-  return (
-    <DeviceCard
-      deviceId={device.id}
-      imageUrl={device.iconFileName}
-      name={device.nodeName}
-      roomName={device.roomName}
-      onlineStatus={controller.onlineStatus}
-      selectionMode={controller.isSelectMode}
-      selected={controller.isSelected(device.id)}
-      onTap={() => controller.openDevice(device)}
-      onLongPress={() => controller.onLongPress(device)}
-      onSelectionChange={(selected) => controller.onSelectionChange(device, selected)}
-    />
-  );
-});
-
-const pullText = () => <DotLoading color="primary" />;
-
 /** Below the last row, room for the selection bar that lies over the bottom edge. */
 const selectionBarRoom = 64;
 
-/** One room's page: its failure, its loading, its empty view or its grid of tiles. */
+/** One room's page: its failure, its loading (also before its first read), its empty view or its tiles. */
 const RoomView = observer(function RoomView({
   controller,
-  room,
+  page,
   index,
-  columns,
-}: Props & { room: RoomItemModel; index: number; columns: number }) {
-  const refresh = () => void controller.refreshDevices();
-  if (room.isError) {
-    return (
-      <div className="qv-home-room-state" data-testid="room-error">
-        <img src={noNetworkPicture} alt="" style={{ height: 200 }} />
-        <div className="qv-state-text" data-testid="room-error-text">
-          {room.errorMsg}
-        </div>
-        <TextButton
-          text={t("dialog_refresh")}
-          icon={RemixIcons.refresh}
-          onPress={refresh}
-          testId="room-refresh"
-        />
-      </div>
-    );
-  }
-  const devices = room.devices;
-  if (devices === undefined || room.isLoading) {
-    return (
-      <div className="qv-home-room-state" data-testid="room-loading">
-        <LoaddingWidget />
-      </div>
-    );
-  }
-  if (devices.length === 0) {
-    return (
-      <div className="qv-home-room-state">
-        <AppEmptyWidget onRefresh={refresh} />
-      </div>
-    );
-  }
+}: Props & { page: RoomDevices; index: number }) {
+  const devices = page.devices;
+  const state = {
+    isLoading: page.isLoading || devices === undefined,
+    isError: page.isError,
+    errorMsg: page.errorMsg,
+    isEmpty: devices?.length === 0,
+  };
   return (
-    <PullToRefresh
-      onRefresh={async () => {
-        // The grid gives way to the loading view at once, until the list is in.
-        void controller.loadDevices(index);
-      }}
-      renderText={pullText}
-    >
-      <VirtualGrid
-        items={devices}
-        itemKey={(device) => device.id}
-        renderItem={(device) => <HomeTile controller={controller} device={device} />}
-        columns={columns}
-        gap={DeviceGrid.gap}
-        bottomPadding={selectionBarRoom}
-        layoutKey={controller.isSelectMode ? "selecting" : "showing"}
-        testId="device-grid"
-      />
-    </PullToRefresh>
+    <div className="qv-home-room-state" data-testid="room-view">
+      <LoadView state={state} onRefresh={() => void controller.loadDevices(index)} errorPictureHeight={200}>
+        {/* The grid gives way to the loading view at once, until the list is in. */}
+        <PullRefresh onRefresh={() => void controller.loadDevices(index)}>
+          <DeviceTileGrid
+            devices={devices ?? []}
+            onlineStatus={controller.onlineStatus}
+            selection={controller.selection}
+            onOpen={(device) => controller.openDevice(device)}
+            bottomPadding={selectionBarRoom}
+          />
+        </PullRefresh>
+      </LoadView>
+    </div>
   );
 });
 
-const selectionTexts: Record<SelectionAction, string> = {
-  remove: "device_home_remove",
-  common: "device_home_add_common",
-  move: "device_home_move",
-  delete: "device_home_delete",
-  cancel: "device_home_cancel",
-};
-
 /** Over the bottom edge while devices are selected: what can be done with them. */
-const SelectionBar = observer(function SelectionBar({ controller }: Props) {
+const HomeSelectionBar = observer(function HomeSelectionBar({ controller }: Props) {
   return (
-    <div className="qv-home-selection" data-testid="selection-bar" data-count={controller.selectedIds.length}>
-      <div className="qv-home-selection-row">
-        {controller.selectionActions.map((action) => (
-          <button
-            key={action}
-            type="button"
-            className={
-              action === "delete" ? "qv-home-selection-button qv-danger" : "qv-home-selection-button"
-            }
-            data-testid={`selection-${action}`}
-            onClick={() => void controller.runSelectionAction(action)}
-          >
-            {t(selectionTexts[action])}
-          </button>
-        ))}
-      </div>
+    <div className="qv-home-selection">
+      <SelectionBar
+        count={controller.selection.selectedIds.length}
+        actions={controller.selectionActions}
+        onPress={(action) => void controller.batch.run(action)}
+      />
     </div>
   );
 });
@@ -324,34 +246,25 @@ const RoomsBody = observer(function RoomsBody({
   controller,
   tabId,
 }: Props & { tabId: (i: number) => string }) {
-  const columns = DeviceGrid.columns(ScreenMetrics.width);
-  if (controller.roomsError) {
-    return (
-      <div className="qv-home-room-state" data-testid="rooms-error">
-        <AppErrorWidget errorMsg={controller.roomsErrorMsg} onRefresh={() => void controller.loadFamily()} />
-      </div>
-    );
-  }
-  const tabs = controller.tabController;
-  if (controller.roomsLoading || !tabs) {
-    return controller.roomsLoading ? (
-      <div className="qv-home-room-state" data-testid="rooms-loading">
-        <LoaddingWidget />
-      </div>
-    ) : null;
-  }
+  const tabs = controller.tabs.tabController;
   return (
-    <SwipePager
-      // A new room list is a new pager, standing at its first page.
-      key={tabs.key}
-      tabs={tabs}
-      swipeEnabled={!controller.isSelectMode}
-      labelledBy={tabId}
-      testId="room-pager"
-      pages={controller.rooms.map((room, index) => (
-        <RoomView key={room.id} controller={controller} room={room} index={index} columns={columns} />
-      ))}
-    />
+    <div className="qv-home-room-state" data-testid="rooms-view">
+      <LoadView state={controller.roomList} onRefresh={() => void controller.loadFamily()}>
+        {tabs ? (
+          <SwipePager
+            // A new room list is a new pager, standing at its first page.
+            key={tabs.key}
+            tabs={tabs}
+            swipeEnabled={!controller.selection.isSelectMode}
+            labelledBy={tabId}
+            testId="room-pager"
+            pages={controller.roomList.pages.map((page, index) => (
+              <RoomView key={page.room.id} controller={controller} page={page} index={index} />
+            ))}
+          />
+        ) : null}
+      </LoadView>
+    </div>
   );
 });
 
@@ -359,18 +272,18 @@ const RoomTabsRow = observer(function RoomTabsRow({
   controller,
   tabId,
 }: Props & { tabId: (i: number) => string }) {
-  const locked = controller.isSelectMode;
+  const locked = controller.selection.isSelectMode;
   return (
     <div
       className={locked ? "qv-home-tabs qv-home-tabs-locked" : "qv-home-tabs"}
       data-testid="home-room-tabs"
       aria-disabled={locked}
     >
-      {controller.tabController ? (
+      {controller.tabs.tabController ? (
         <ScrollTabs
-          labels={controller.rooms.map((room) => I18n.name(room.roomName))}
-          selected={controller.currentIndex}
-          onSelect={(index) => controller.selectTab(index)}
+          labels={controller.roomList.rooms.map((room) => I18n.name(room.roomName))}
+          selected={controller.tabs.currentIndex}
+          onSelect={(index) => controller.tabs.selectTab(index)}
           tabId={tabId}
           label={t("device_home_management_room")}
           testId="room-tabs"
@@ -391,55 +304,51 @@ const RoomTabsRow = observer(function RoomTabsRow({
 export const DeviceHomePage = observer(function DeviceHomePage({ controller }: Props) {
   const idPrefix = useId();
   const tabId = useCallback((index: number) => `${idPrefix}room-${index}`, [idPrefix]);
-  if (controller.isLoading) {
+  const household = controller.household;
+  if (household.isLoading || household.isError) {
     return (
-      <ScreenFrame testId="device-home-page" bar={false} data={{ "data-state": "loading" }}>
-        <div className="qv-load-layer">
-          <LoaddingWidget />
-        </div>
+      <ScreenFrame
+        testId="device-home-page"
+        bar={false}
+        data={{ "data-state": household.isError ? "error" : "loading" }}
+      >
+        <LoadView state={household} onRefresh={() => void controller.loadFamily()}>
+          {null}
+        </LoadView>
       </ScreenFrame>
     );
   }
-  if (controller.isError) {
-    return (
-      <ScreenFrame testId="device-home-page" bar={false} data={{ "data-state": "error" }}>
-        <div className="qv-load-layer">
-          <AppErrorWidget errorMsg={controller.errorMsg} onRefresh={() => void controller.loadFamily()} />
-        </div>
-      </ScreenFrame>
-    );
-  }
-  const top = RoomBackgroundColor.colorOf(controller.backgroundScheme);
+  const scheme = controller.tabs.backgroundScheme;
   return (
     <ScreenFrame
       testId="device-home-page"
       bar={false}
       className="qv-home"
-      style={{ "--qv-home-top": top } as CSSProperties}
-      data={{ "data-state": "content", "data-scheme": controller.backgroundScheme }}
+      style={{ "--qv-home-top": RoomBackgroundColor.colorOf(scheme) } as CSSProperties}
+      data={{ "data-state": "content", "data-scheme": scheme }}
     >
       <header className="qv-home-bar">
         <FamilyMenu controller={controller} />
         <div className="qv-home-actions">
-          <button
-            type="button"
-            className="qv-icon-target qv-home-icon-button"
-            data-testid="home-notice"
-            aria-label={t("user_center_notice")}
-            onClick={() => controller.toNotices()}
-          >
-            <RemixIcon code={RemixIcons.notification} size={24} />
-            {controller.unreadNotice ? (
-              <span className="qv-home-badge" data-testid="home-notice-badge" />
-            ) : null}
-          </button>
+          <IconButton
+            icon={RemixIcons.notification}
+            label={t("user_center_notice")}
+            className="qv-home-icon-button"
+            onPress={() => controller.toNotices()}
+            badge={
+              controller.unreadCount > 0
+                ? { label: tp("notice_unread_count", { count: controller.unreadCount }) }
+                : undefined
+            }
+            testId="home-notice"
+          />
           <AddMenu controller={controller} />
         </div>
       </header>
       <RoomTabsRow controller={controller} tabId={tabId} />
       <div className="qv-home-body">
         <RoomsBody controller={controller} tabId={tabId} />
-        {controller.isSelectMode ? <SelectionBar controller={controller} /> : null}
+        {controller.selection.isSelectMode ? <HomeSelectionBar controller={controller} /> : null}
       </div>
     </ScreenFrame>
   );

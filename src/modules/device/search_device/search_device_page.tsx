@@ -1,9 +1,67 @@
 import { observer } from "mobx-react-lite";
-import { I18n } from "../../../common/i18n";
+import type { CSSProperties } from "react";
+import { DeviceGrid } from "../../../common/grid";
+import { t } from "../../../common/i18n";
+import { ScreenMetrics } from "../../../common/screen_metrics";
 import type { RoutePageProps } from "../../../routes/navigator";
-import { PlaceholderPage } from "../../placeholder/route_placeholder_page";
+import { DeviceTile } from "../../../widgets/device_tile";
+import { IconButton } from "../../../widgets/icon_button";
+import { PagedList } from "../../../widgets/paged_list";
+import { RemixIcons } from "../../../widgets/remix_icon";
+import { RoundedTextField } from "../../../widgets/rounded_text_field";
+import { ScreenFrame } from "../../../widgets/screen_frame";
+import { SearchDeviceController } from "./search_device_controller";
+import "./search_device_page.css";
 
-/** The device search. */
+/** The search field in the bar, with its search button inside at its end. */
+const SearchField = observer(function SearchField({ controller }: { controller: SearchDeviceController }) {
+  const search = () => void controller.search();
+  return (
+    <search className="qv-search-field">
+      <RoundedTextField
+        field={controller.searchText}
+        hint={t("search_device_title")}
+        lastField
+        onSubmitted={search}
+        testId="search-device-input"
+        trailing={
+          <IconButton
+            icon={RemixIcons.search}
+            label={t("search_device_title")}
+            onPress={search}
+            testId="search-device-button"
+          />
+        }
+      />
+    </search>
+  );
+});
+
+/** The device search: the field in the bar, the found devices as tiles, page by page. */
 export const SearchDevicePage = observer(function SearchDevicePage({ entry }: RoutePageProps) {
-  return <PlaceholderPage title={I18n.t("search_device_title")} entry={entry} />;
+  const controller = entry.find(SearchDeviceController);
+  const columns = { "--qv-grid-columns": DeviceGrid.columns(ScreenMetrics.width) } as CSSProperties;
+  return (
+    <ScreenFrame testId="search-device-page" barField={<SearchField controller={controller} />}>
+      {controller.term === undefined ? null : (
+        <div style={columns} data-testid="search-device-results" data-term={controller.term}>
+          <PagedList
+            controller={controller}
+            className="qv-search-grid"
+            emptyView={false}
+            errorPictureHeight={200}
+            itemKey={(device) => device.id}
+            testId="device-grid"
+            renderItem={(device) => (
+              <DeviceTile
+                device={device}
+                onlineStatus={controller.onlineStatus}
+                onTap={() => controller.openDevice(device)}
+              />
+            )}
+          />
+        </div>
+      )}
+    </ScreenFrame>
+  );
 });

@@ -1,6 +1,5 @@
-import { Dialog } from "antd-mobile";
 import { observer } from "mobx-react-lite";
-import logo from "../../../assets/images/logo.svg";
+import logo from "../../../assets/images/logo.svg?inline"; // with the code: one file fewer before the first screen
 import { splitLaunchContent } from "../../../common/agreement_text";
 import { I18n } from "../../../common/i18n";
 import {
@@ -14,6 +13,7 @@ import { InlineLink } from "../../../widgets/inline_link";
 import { RoundedButton } from "../../../widgets/rounded_button";
 import { ScreenFrame } from "../../../widgets/screen_frame";
 import { TextButton } from "../../../widgets/text_button";
+import { ConsentDialogFrame } from "./consent_dialog_frame";
 import { StartupController } from "./startup_controller";
 import "./startup_page.css";
 
@@ -47,32 +47,28 @@ export const StartupPage = observer(function StartupPage({ entry }: RoutePagePro
       <div className="qv-startup-logo">
         <img src={logo} alt="" width={100} height={100} data-testid="startup-logo" />
       </div>
-      <Dialog
+      <ConsentDialogFrame
         visible={controller.dialogVisible}
-        getContainer={null}
-        closeOnMaskClick={false}
-        disableBodyScroll={false}
-        aria-label={I18n.t("launch_dialog_title")}
+        label={I18n.t("launch_dialog_title")}
         title={<div className="qv-launch-title">{I18n.t("launch_dialog_title")}</div>}
-        content={
-          <div data-testid="consent-dialog">
-            <LaunchContentView />
-            <div className="qv-launch-actions">
-              <TextButton
-                muted
-                text={I18n.t("launch_dialog_disagree")}
-                testId="consent-disagree"
-                onPress={() => controller.disagree()}
-              />
-              <RoundedButton
-                text={I18n.t("launch_dialog_agree")}
-                testId="consent-agree"
-                onPressed={() => void controller.agree()}
-              />
-            </div>
+      >
+        <div data-testid="consent-dialog">
+          <LaunchContentView />
+          <div className="qv-launch-actions">
+            <TextButton
+              muted
+              text={I18n.t("launch_dialog_disagree")}
+              testId="consent-disagree"
+              onPress={() => controller.disagree()}
+            />
+            <RoundedButton
+              text={I18n.t("launch_dialog_agree")}
+              testId="consent-agree"
+              onPressed={() => void controller.agree()}
+            />
           </div>
-        }
-      />
+        </div>
+      </ConsentDialogFrame>
     </ScreenFrame>
   );
 });

@@ -1,9 +1,19 @@
 import { observer } from "mobx-react-lite";
-import { I18n } from "../../../common/i18n";
+import { t } from "../../../common/i18n";
 import type { RoutePageProps } from "../../../routes/navigator";
-import { PlaceholderPage } from "../../placeholder/route_placeholder_page";
+import { RoomFormView } from "../room_form_view";
+import { RoomAddController } from "./room_add_controller";
 
-/** Adding a room. */
+/** Adding a room: its name and colour. */
 export const RoomAddPage = observer(function RoomAddPage({ entry }: RoutePageProps) {
-  return <PlaceholderPage title={I18n.t("room_edit_add_title_add")} entry={entry} />;
+  const controller = entry.find(RoomAddController);
+  return (
+    <RoomFormView
+      controller={controller}
+      testId="room-add-page"
+      title={t("room_edit_add_title_add")}
+      saveText={t("room_edit_add_add")}
+      onSave={() => void controller.addSave()}
+    />
+  );
 });

@@ -1,9 +1,20 @@
 import { observer } from "mobx-react-lite";
-import { I18n } from "../../../common/i18n";
+import { t } from "../../../common/i18n";
 import type { RoutePageProps } from "../../../routes/navigator";
-import { PlaceholderPage } from "../../placeholder/route_placeholder_page";
+import { RoomFormView } from "../room_form_view";
+import { RoomEditController } from "./room_edit_controller";
 
-/** Editing a room. */
+/** Editing a room: its colour, and its name unless it is built in. */
 export const RoomEditPage = observer(function RoomEditPage({ entry }: RoutePageProps) {
-  return <PlaceholderPage title={I18n.t("room_edit_add_title_edit")} entry={entry} />;
+  const controller = entry.find(RoomEditController);
+  return (
+    <RoomFormView
+      controller={controller}
+      testId="room-edit-page"
+      title={t("room_edit_add_title_edit")}
+      saveText={t("room_edit_add_save")}
+      onSave={() => void controller.updateSave()}
+      nameEnabled={controller.nameEditable}
+    />
+  );
 });

@@ -1,6 +1,6 @@
 import "./login_page.css";
 import { observer } from "mobx-react-lite";
-import logoUrl from "../../../assets/images/logo.svg";
+import logoUrl from "../../../assets/images/logo.svg?inline"; // with the code: one file fewer before the first screen
 import { t } from "../../../common/i18n";
 import type { RoutePageProps } from "../../../routes/navigator";
 import { CodeButton } from "../../../widgets/code_button";

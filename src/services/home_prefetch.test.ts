@@ -1,0 +1,98 @@
+import { describe, expect, it, vi } from "vitest";
+import { startRootApp } from "../app/start_up";
+import { NavigatorStack } from "../routes/navigator";
+import { appHarness } from "../test_support/app_harness";
+import { HomePrefetch, homePrefetchFreshMs } from "./home_prefetch";
+
+const harness = appHarness();
+const familiesPath = "/quorvanta-user/family/my-families";
+
+/** A clock the test moves. */
+function clock(start = 1_000_000) {
+  let now = start;
+  return { now: () => now, pass: (ms: number) => (now += ms) };
+}
+
+const reads = async () => (await harness.journal(familiesPath)).length;
+
+describe("the home's first families read, made at start-up", () => {
+  it("serves the home's first read, and the home's next read goes to the cloud", async () => {
+    await harness.signIn();
+    const time = clock();
+    HomePrefetch.start(undefined, time.now);
+    const home = HomePrefetch.familyRequest(time.now);
+    const first = await home.myFamilies();
+    expect([first.length > 0, await reads()]).toEqual([true, 1]);
+    expect((await home.myFamilies()).map((f) => f.id)).toEqual(first.map((f) => f.id));
+    expect(await reads()).toBe(2);
+  });
+
+  it.each<[string, (time: ReturnType<typeof clock>) => Promise<void>]>([
+    ["a read older than its freshness", async (time) => void time.pass(homePrefetchFreshMs + 1)],
+    ["a read made for another user", async () => void (await harness.signIn("wangfang", "Wangfang@2026"))],
+  ])("leaves %s alone and reads anew", async (_, between) => {
+    await harness.signIn();
+    const time = clock();
+    HomePrefetch.start(undefined, time.now);
+    await between(time);
+    await HomePrefetch.familyRequest(time.now).myFamilies();
+    expect(await reads()).toBe(2);
+    // Nothing is left for a later home either.
+    await HomePrefetch.familyRequest(time.now).myFamilies();
+    expect(await reads()).toBe(3);
+  });
+
+  it("hands its failure to the home, which reads anew the next time", async () => {
+    await harness.signIn();
+    await harness.fault({ path: familiesPath, times: 1, status: 500 });
+    HomePrefetch.start();
+    const home = HomePrefetch.familyRequest();
+    await expect(home.myFamilies()).rejects.toThrow();
+    expect((await home.myFamilies()).length).toBeGreaterThan(0);
+  });
+
+  it("reads nothing for nobody signed in", async () => {
+    HomePrefetch.start();
+    await HomePrefetch.familyRequest()
+      .myFamilies()
+      .catch(() => undefined);
+    expect(await reads()).toBe(1);
+  });
+});
+
+describe("start-up", () => {
+  /** A stack whose routes' code arrives when the test lets it. */
+  function slowRoutes() {
+    let arrive: () => void = () => {};
+    const arrived = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    const load = async () => {
+      await arrived;
+      return { default: { page: () => null } };
+    };
+    const nav = new NavigatorStack(["/index", "/user/login", "/startup"].map((name) => ({ name, load })));
+    return { nav, arrive };
+  }
+
+  it("reads the home's families while the home's code is on its way, and the home takes that read", async () => {
+    await harness.signIn();
+    const { nav, arrive } = slowRoutes();
+    const started = startRootApp(nav, []);
+    await vi.waitFor(async () => expect(await reads()).toBe(1));
+    expect(nav.routeNames).toEqual([]);
+    arrive();
+    await started;
+    expect(nav.routeNames).toEqual(["/index"]);
+    await HomePrefetch.familyRequest().myFamilies();
+    expect(await reads()).toBe(1);
+  });
+
+  it("reads nothing ahead for a first route other than the home", async () => {
+    await harness.store.setNoFirst();
+    const { nav, arrive } = slowRoutes();
+    arrive();
+    await startRootApp(nav, []);
+    expect([nav.routeNames, await reads()]).toEqual([["/user/login"], 0]);
+  });
+});
