@@ -12,8 +12,8 @@ export interface RoundedButtonProps {
   /** 44 by default: the smallest height a finger hits without a miss. */
   height?: number;
   /**
-   * The theme's primary colour when not given. A colour of the caller's own is a deep one
-   * (a danger red, say) that carries white text in both themes.
+   * The theme's primary colour when not given. A filled button carries the theme's text for
+   * a primary surface, so a colour of the caller's own follows the theme too ("var(--qv-danger)").
    */
   color?: string;
   testId?: string;
@@ -36,7 +36,7 @@ export function RoundedButton({
     borderRadius: radius,
     background: outlined ? "transparent" : tone,
     borderColor: outlined ? tone : "transparent",
-    color: outlined ? tone : color === undefined ? "var(--qv-on-primary)" : "#ffffff",
+    color: outlined ? tone : "var(--qv-on-primary)",
   };
   return (
     <div style={{ margin }}>

@@ -2,7 +2,7 @@
 import { isWebAddress } from "../../platform/url_launcher";
 
 /** Destructive actions (delete, leave, refuse): a red that keeps its contrast in both themes. */
-export const dangerColor = "var(--qv-family-danger)";
+export const dangerColor = "var(--qv-danger)";
 
 /** An avatar is shown only from a web address; any other link shows the placeholder. */
 export function avatarOf(url: string | null): string | null {

@@ -10,7 +10,7 @@ import { DeviceDetailController } from "./device_detail_controller";
 import "./device_detail_page.css";
 
 /** The red of the delete button, under the text colour of filled buttons in each theme. */
-const deleteRed = "var(--qv-detail-delete)";
+const deleteRed = "var(--qv-danger)";
 
 function Value({ text }: { text: string }) {
   return (

@@ -79,7 +79,7 @@ export const DeleteAccountPage = observer(function DeleteAccountPage({ entry }: 
           <RoundedButton
             text={t("reset_pwd_submit")}
             testId="delete-submit"
-            color="#c62828"
+            color="var(--qv-danger)"
             onPressed={usable ? () => void controller.submit() : undefined}
           />
         </div>
