@@ -46,7 +46,10 @@ export const cloudModules: readonly RouteModule[] = [
   wechat,
 ];
 
-export function buildApp(ctx: SimContext, opts: { appDir?: string } = {}): SimApp {
+export function buildApp(
+  ctx: SimContext,
+  opts: { appDir?: string; appBuilding?: () => boolean } = {},
+): SimApp {
   const app = new Hono<SimEnv>();
 
   // Order matters: CORS answers pre-flights first and stamps every reply; writes that a
@@ -67,7 +70,7 @@ export function buildApp(ctx: SimContext, opts: { appDir?: string } = {}): SimAp
   control.register(app, ctx);
   routerControl.register(app, ctx);
   for (const m of cloudModules) m.register(app, ctx);
-  registerStaticApp(app, opts.appDir);
+  registerStaticApp(app, opts.appDir, opts.appBuilding);
 
   app.notFound((c) => c.json(envelope(404, false, null, "Not Found"), 404));
   app.onError((err, c) => {

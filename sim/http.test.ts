@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { get as httpGet } from "node:http";
+import { createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
@@ -184,6 +185,46 @@ describe("app serving", () => {
   });
 });
 
+describe("app serving while its build is written", () => {
+  it("answers the app's paths 503 until the build is complete, then serves what appeared since", async () => {
+    const app = await mkdtemp(path.join(tmpdir(), "qv-sim-building-"));
+    const building = await startSim({ appDir: app, seed: "empty", appBuilding: true });
+    try {
+      const html = "<!doctype html><title>built</title>";
+      // A build writes the page before its precompressed copies and its last chunks.
+      await mkdir(path.join(app, "assets"));
+      await writeFile(path.join(app, "index.html"), html);
+      for (const url of ["/", "/user/login", "/assets/index-B6n4207o.js", "/index.html"]) {
+        const res = await fetch(`${building.url}${url}`);
+        expect([url, res.status]).toEqual([url, 503]);
+        expect(res.headers.get("retry-after")).toBe("1");
+        expect(res.headers.get("cache-control")).toBe("no-store");
+        const text = await res.text();
+        expect(text).toContain("being built");
+        expect(text).toContain('http-equiv="refresh"');
+      }
+      // The cloud and the control API answer meanwhile: the build needs none of them.
+      expect((await fetch(`${building.url}/__sim/state/users`)).status).toBe(200);
+
+      const script = "export const built = 1;\n".repeat(40);
+      await writeFile(path.join(app, "index.html.br"), brotliCompressSync(html));
+      await writeFile(path.join(app, "assets", "index-B6n4207o.js"), script);
+      building.appBuilt();
+      const page = await fetch(`${building.url}/user/login`, { headers: { "Accept-Encoding": "br" } });
+      expect([page.status, page.headers.get("content-encoding"), await page.text()]).toEqual([
+        200,
+        "br",
+        html,
+      ]);
+      const chunk = await fetch(`${building.url}/assets/index-B6n4207o.js`);
+      expect([chunk.status, await chunk.text()]).toEqual([200, script]);
+    } finally {
+      await building.close();
+      await rm(app, { recursive: true, force: true });
+    }
+  });
+});
+
 describe("listening", () => {
   it("listens on 127.0.0.1 with an ephemeral port", () => {
     expect(sim().url).toBe(`http://127.0.0.1:${sim().port}`);
@@ -195,5 +236,41 @@ describe("listening", () => {
     await fetch(`${other.url}/`);
     await other.close();
     await expect(fetch(`${other.url}/`)).rejects.toThrow();
+  });
+
+  describe("with a wanted port that another listener holds", () => {
+    let blocker: Server;
+    let taken: number;
+    beforeAll(async () => {
+      blocker = createServer().listen(0, "127.0.0.1");
+      await new Promise((resolve) => blocker.once("listening", resolve));
+      taken = (blocker.address() as { port: number }).port;
+    });
+    afterAll(() => new Promise<void>((resolve) => blocker.close(() => resolve())));
+
+    it.each(["port", "nearRouterPort", "pickerPort"] as const)(
+      "refuses to start with %s taken",
+      async (option) => {
+        await expect(startSim({ seed: "demo", [option]: taken })).rejects.toThrow(/EADDRINUSE/);
+      },
+    );
+
+    it("takes free ports instead with freeWhenTaken, and holds them apart", async () => {
+      const running = await startSim({
+        port: taken,
+        nearRouterPort: taken,
+        pickerPort: taken,
+        freeWhenTaken: true,
+      });
+      try {
+        const ports = [running.port, running.gateway.port, Number(new URL(running.picker.origin).port)];
+        expect(new Set([...ports, taken]).size).toBe(4);
+        expect((await fetch(`${running.url}/__sim/state/users`)).status).toBe(200);
+        expect((await fetch(`${running.gateway.url}/api/ntwk/lan_host`)).status).toBe(200);
+        expect((await fetch(`${running.picker.origin}/picker/`)).status).toBe(200);
+      } finally {
+        await running.close();
+      }
+    });
   });
 });

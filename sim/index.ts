@@ -42,6 +42,16 @@ export interface StartSimOptions {
   appOrigins?: string[];
   /** Port of the stand-in map picker page, an origin of its own; 0 (the default) picks one. */
   pickerPort?: number;
+  /**
+   * A wanted port (`port`, `nearRouterPort`, `pickerPort`) that another listener holds gives
+   * way to a free one instead of failing the start; `url`, `gateway` and `picker` tell which.
+   */
+  freeWhenTaken?: boolean;
+  /**
+   * The app's files are still being written into appDir (a build that needs the addresses
+   * this start binds): its paths answer 503 until `appBuilt()` of the running sim.
+   */
+  appBuilding?: boolean;
 }
 
 export interface RunningSim {
@@ -58,11 +68,32 @@ export interface RunningSim {
   gateway: RunningRouter;
   /** The stand-in map picker page and the foreign origin framed in it. */
   picker: RunningPicker;
+  /** The app's build is complete in appDir: serve it (with `appBuilding`; harmless otherwise). */
+  appBuilt(): void;
 }
 
 /** The origins of pages served from a port on this machine. */
 function loopbackOrigins(port: number): string[] {
   return ["127.0.0.1", "localhost", "[::1]"].map((host) => `http://${host}:${port}`);
+}
+
+/** Whether a listen failed because of its port: held by another listener, or not ours to take. */
+function isPortRefused(error: unknown): boolean {
+  const code = (error as NodeJS.ErrnoException | undefined)?.code;
+  return code === "EADDRINUSE" || code === "EACCES";
+}
+
+/**
+ * Starts a listener on `port`, or, when `freeWhenTaken` and that port is refused, on one the
+ * system picks. The port stays held from then on, so nothing can take it before it is used.
+ */
+async function listenOn<T>(port: number, freeWhenTaken: boolean, start: (port: number) => Promise<T>) {
+  try {
+    return await start(port);
+  } catch (error) {
+    if (!freeWhenTaken || port === 0 || !isPortRefused(error)) throw error;
+    return start(0);
+  }
 }
 
 /** Starts the stand-in cloud on loopback. */
@@ -71,15 +102,22 @@ export async function startSim(opts: StartSimOptions = {}): Promise<RunningSim> 
     throw new Error(`sim: app directory not found: ${opts.appDir}`);
   }
   const ctx = new SimContext({ seed: opts.seed ?? "demo", announce: opts.announce });
-  const app = buildApp(ctx, { appDir: opts.appDir });
+  let building = opts.appBuilding === true;
+  const app = buildApp(ctx, { appDir: opts.appDir, appBuilding: () => building });
+  const freeWhenTaken = opts.freeWhenTaken === true;
 
-  const server = await new Promise<Server>((resolve, reject) => {
-    const s = serve({ fetch: app.fetch, port: opts.port ?? 0, hostname: listenHost }, () => {
-      s.off("error", reject);
-      resolve(s as Server);
-    });
-    s.once("error", reject);
-  });
+  const server = await listenOn(
+    opts.port ?? 0,
+    freeWhenTaken,
+    (port) =>
+      new Promise<Server>((resolve, reject) => {
+        const s = serve({ fetch: app.fetch, port, hostname: listenHost }, () => {
+          s.off("error", reject);
+          resolve(s as Server);
+        });
+        s.once("error", reject);
+      }),
+  );
   const { port } = server.address() as AddressInfo;
 
   const origins = new Set([...loopbackOrigins(port), ...(opts.appOrigins ?? [])]);
@@ -92,8 +130,10 @@ export async function startSim(opts: StartSimOptions = {}): Promise<RunningSim> 
       routers.set(serial, router);
       ctx.routerAddresses.set(serial, router.address);
     }
-    gateway = await startGatewayServer(ctx, opts.nearRouterPort ?? 0, () => origins);
-    picker = await startPickerServers(opts.pickerPort ?? 0);
+    gateway = await listenOn(opts.nearRouterPort ?? 0, freeWhenTaken, (port) =>
+      startGatewayServer(ctx, port, () => origins),
+    );
+    picker = await listenOn(opts.pickerPort ?? 0, freeWhenTaken, startPickerServers);
   } catch (error) {
     await Promise.all([...routers.values(), ...(gateway ? [gateway] : [])].map((r) => r.close()));
     server.close();
@@ -124,5 +164,8 @@ export async function startSim(opts: StartSimOptions = {}): Promise<RunningSim> 
     nearRouter: routers.get(nearRouterSerial),
     gateway: gatewayServer,
     picker: pickerServers,
+    appBuilt: () => {
+      building = false;
+    },
   };
 }

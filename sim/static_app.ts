@@ -106,13 +106,20 @@ async function fileReply(file: string, urlPath: string, acceptEncoding: string) 
   return { body: await readFile(file), headers };
 }
 
+/** What the app's paths answer while its build is still being written: it reloads itself. */
+const buildingPage =
+  '<!doctype html><html lang="en"><meta charset="utf-8"><meta http-equiv="refresh" content="1">' +
+  "<title>Quorvanta</title><p>The app is being built; this page opens it once it is ready.</p></html>";
+
 /**
  * Serves the built app at "/": a file under appDir as itself, and any other GET outside
  * the reserved paths that names no file as index.html, so that an address typed or kept
  * from an earlier visit ("/other/about") still opens the app. A missing file is a 404:
- * a script or style answered with the page would leave the app blank.
+ * a script or style answered with the page would leave the app blank. While `building()`
+ * says the files are still being written, every path of the app answers 503 with a page
+ * that reloads itself, so that no browser loads (or keeps) half a build.
  */
-export function registerStaticApp(app: SimApp, appDir?: string): void {
+export function registerStaticApp(app: SimApp, appDir?: string, building = () => false): void {
   const root = appDir === undefined ? undefined : path.resolve(appDir);
   app.get("*", async (c) => {
     const urlPath = c.req.path;
@@ -122,6 +129,7 @@ export function registerStaticApp(app: SimApp, appDir?: string): void {
         ? c.text("Quorvanta sim: no app is served here (start it with --app DIR).")
         : c.notFound();
     }
+    if (building()) return c.html(buildingPage, 503, { "Retry-After": "1", "Cache-Control": "no-store" });
     const requested = fileUnder(root, urlPath);
     let file: string;
     if (requested !== undefined && (await isFile(requested))) file = requested;

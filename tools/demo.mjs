@@ -1,12 +1,12 @@
 #!/usr/bin/env node
-// `npm run demo`: installs dependencies when missing, builds the app with the demo
-// settings, starts the stand-in cloud (sim/) on 127.0.0.1 serving the app, and prints the
-// address and the demo login. Ctrl-C stops everything. PORT chooses the app's port (8080 by
-// default) and ROUTER_PORT the port of the router at home (8091); a port that is taken gives
-// way to a free one, and each run builds into a folder of its own, so demos run side by side.
+// `npm run demo`: installs dependencies when missing, starts the stand-in cloud (sim/) on
+// 127.0.0.1, builds the app with the demo settings for the addresses the sim holds, and once
+// the sim serves that build prints the address and the demo login. Ctrl-C stops everything.
+// PORT chooses the app's port (8080 by default), ROUTER_PORT the port of the router at home
+// (8091) and PICKER_PORT the map picker's (a free one); a port that is taken gives way to a
+// free one, and each run builds into a folder of its own, so demos run side by side.
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -21,30 +21,6 @@ function must(label, command, args, env = {}) {
     console.error(`${label} failed`);
     process.exit(1);
   }
-}
-
-/** The wanted port when it is free, else one the system picks. */
-function freePort(wanted) {
-  const listen = (port) =>
-    new Promise((done) => {
-      const probe = createServer();
-      probe.once("error", () => done(undefined));
-      probe.listen(port, "127.0.0.1", () => {
-        const { port: bound } = probe.address();
-        probe.close(() => done(bound));
-      });
-    });
-  return listen(wanted).then((port) => port ?? listen(0));
-}
-
-/**
- * A free port other than those already chosen: a port the system picks is free again once
- * its probe closed, so a second pick may give the same one.
- */
-async function otherFreePort(wanted, chosen) {
-  let port = await freePort(chosen.includes(wanted) ? 0 : wanted);
-  while (chosen.includes(port)) port = await freePort(0);
-  return port;
 }
 
 if (!existsSync(bin("vite")) || !existsSync(bin("tsx"))) {
@@ -66,52 +42,53 @@ function portSetting(name, fallback) {
   return port;
 }
 
-const port = await freePort(portSetting("PORT", 8080));
-// The router at home answers where the app's build says its Wi-Fi gateway is.
-const wantedRouterPort = portSetting("ROUTER_PORT", 8091);
-const routerPort = await otherFreePort(wantedRouterPort, [port]);
-// The map picker page is a page of another origin, as the map vendor's is: a port the
-// system picks (`PICKER_PORT` to choose), so that demos side by side never want the same one.
-const pickerPort = await otherFreePort(portSetting("PICKER_PORT", 0), [port, routerPort]);
+const wanted = {
+  port: portSetting("PORT", 8080),
+  // The router at home answers where the app's build says its Wi-Fi gateway is.
+  router: portSetting("ROUTER_PORT", 8091),
+  // The map picker page is a page of another origin, as the map vendor's is: a port the
+  // system picks by default, so that demos side by side never want the same one.
+  picker: portSetting("PICKER_PORT", 0),
+};
 
 // This run's build: another demo on the machine serves a build of its own.
 const appDir = mkdtempSync(join(tmpdir(), "quorvanta-demo-"));
 const removeBuild = () => rmSync(appDir, { recursive: true, force: true });
 process.on("exit", removeBuild);
 
-console.log(`Building the app (demo settings) in ${appDir}…`);
-// Vite refuses a second build of one mode at a time, which guards a shared output folder;
-// this build's folder is its own.
-must(
-  "build",
-  bin("vite"),
-  ["build", "--mode", "demo", "--outDir", appDir, "--emptyOutDir", "--bypass-lock", "--logLevel", "warn"],
-  {
-    VITE_QV_ROUTER_GATEWAY: `127.0.0.1:${routerPort}`,
-    VITE_QV_PICKER_ORIGIN: `http://127.0.0.1:${pickerPort}`,
-  },
-);
-
+// The sim binds every port first, each the wanted one or a free one when that is taken, and
+// holds them; the build then names the addresses it bound. A port chosen apart from its
+// listener could be taken by anyone in between. Until the build is complete, the sim answers
+// the app's paths with a page that says it is being built.
 const sim = spawn(
   bin("tsx"),
   [
     "sim/main.ts",
     "--port",
-    String(port),
+    String(wanted.port),
     "--near-router-port",
-    String(routerPort),
+    String(wanted.router),
     "--picker-port",
-    String(pickerPort),
+    String(wanted.picker),
+    "--free-when-taken",
     "--app",
     appDir,
+    "--app-building",
     "--seed",
     "demo",
   ],
   {
     cwd: root,
-    stdio: ["ignore", "pipe", "inherit"],
+    stdio: ["pipe", "pipe", "inherit"],
   },
 );
+
+let demo;
+let routerAddress;
+let pickerOrigin;
+let appUrl;
+let build;
+let exitCode;
 
 sim.stdout.setEncoding("utf8");
 let buffered = "";
@@ -123,15 +100,53 @@ sim.stdout.on("data", (chunk) => {
     const account = /^SIM_DEMO_ACCOUNT (.+)$/.exec(line);
     const ready = /^SIM_READY (\S+)/.exec(line);
     const gateway = /^SIM_GATEWAY (\S+)/.exec(line);
+    const picker = /^SIM_PICKER (\S+)/.exec(line);
     if (gateway) routerAddress = gateway[1];
+    else if (picker) pickerOrigin = picker[1];
     else if (account) demo = JSON.parse(account[1]);
-    else if (ready) announce(ready[1]);
+    else if (ready) buildApp(ready[1]);
+    else if (line === "SIM_APP_SERVED") announce(appUrl);
     else console.log(line);
   }
 });
 
-let demo;
-let routerAddress;
+/** Builds the app for the sim's addresses into the folder it serves, then tells it so. */
+function buildApp(url) {
+  appUrl = url;
+  if (!routerAddress || !pickerOrigin) {
+    console.error("the sim named no router at home or no map picker");
+    stop(1);
+    return;
+  }
+  console.log(`Building the app (demo settings) in ${appDir}…`);
+  // Vite refuses a second build of one mode at a time, which guards a shared output folder;
+  // this build's folder is its own.
+  build = spawn(
+    bin("vite"),
+    ["build", "--mode", "demo", "--outDir", appDir, "--emptyOutDir", "--bypass-lock", "--logLevel", "warn"],
+    {
+      cwd: root,
+      stdio: "inherit",
+      env: {
+        ...process.env,
+        VITE_QV_ROUTER_GATEWAY: routerAddress,
+        VITE_QV_PICKER_ORIGIN: pickerOrigin,
+      },
+    },
+  );
+  build.on("exit", (code, signal) => {
+    build = undefined;
+    if (exitCode !== undefined) return;
+    if (code === 0) sim.stdin.write("APP_BUILT\n");
+    // Ctrl-C reaches the build as well as the demo.
+    else if (signal === "SIGINT" || signal === "SIGTERM") stop();
+    else {
+      console.error("build failed");
+      stop(1);
+    }
+  });
+}
+
 function announce(url) {
   console.log("");
   console.log(`  Quorvanta is running at  ${url}/`);
@@ -172,9 +187,17 @@ function quietBrowserCommand(url) {
   ]);
 }
 
-const stop = () => {
+/** Stops the build and the sim; the demo ends with `code` once the sim has stopped. */
+function stop(code = 0) {
+  exitCode ??= code;
+  build?.kill("SIGTERM");
   if (!sim.killed) sim.kill("SIGTERM");
-};
-process.on("SIGINT", stop);
-process.on("SIGTERM", stop);
-sim.on("exit", (code) => process.exit(code ?? 0));
+}
+process.on("SIGINT", () => stop());
+process.on("SIGTERM", () => stop());
+// A sim that is gone reads nothing more; its exit ends the demo.
+sim.stdin.on("error", () => {});
+sim.on("exit", (code) => {
+  build?.kill("SIGTERM");
+  process.exit(exitCode ?? code ?? 0);
+});

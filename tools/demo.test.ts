@@ -63,12 +63,16 @@ afterEach(async () => {
   blocker = undefined;
 });
 
-/** The JavaScript the app's page loads names this text. */
-async function bundleNames(url: string, text: string): Promise<boolean> {
+/** The JavaScript that the app's page loads. */
+async function bundleOf(url: string): Promise<string[]> {
   const html = await (await fetch(`${url}/`)).text();
   const scripts = [...html.matchAll(/src="([^"]+\.js)"/g)].map((m) => m[1]);
-  const bodies = await Promise.all(scripts.map(async (src) => (await fetch(`${url}${src}`)).text()));
-  return bodies.some((js) => js.includes(text));
+  return Promise.all(scripts.map(async (src) => (await fetch(`${url}${src}`)).text()));
+}
+
+/** The JavaScript the app's page loads names this text. */
+async function bundleNames(url: string, text: string): Promise<boolean> {
+  return (await bundleOf(url)).some((js) => js.includes(text));
 }
 
 describe("npm run demo", () => {
@@ -97,6 +101,25 @@ describe("npm run demo", () => {
     expect(folders.every((f) => f !== undefined && existsSync(f))).toBe(true);
     await Promise.all([stop(first), stop(second)]);
     for (const folder of folders) if (folder) expect(existsSync(folder)).toBe(false);
+  }, 120_000);
+
+  it("builds for the ports it holds when every wanted one is held by another listener", async () => {
+    // The test keeps its port from start to end, so it never hands the demo a port to race for.
+    blocker = createServer().listen(0, "127.0.0.1");
+    await new Promise((resolve) => blocker?.once("listening", resolve));
+    const taken = String((blocker.address() as { port: number }).port);
+    const d = demo({ PORT: taken, ROUTER_PORT: taken, PICKER_PORT: taken });
+    const { url, gateway } = await d.ready;
+
+    const bundle = (await bundleOf(url)).join("\n");
+    const picker = /VITE_QV_PICKER_ORIGIN:["'`](http:\/\/127\.0\.0\.1:\d+)/.exec(bundle)?.[1];
+    expect(picker).toBeDefined();
+    const ports = [url, `http://${gateway}`, `${picker}`].map((address) => new URL(address).port);
+    expect(new Set([...ports, taken]).size).toBe(4);
+    // Each address the build names answers: the app, the router at home and the map picker.
+    expect(bundle).toContain(gateway);
+    expect((await fetch(`http://${gateway}/api/ntwk/lan_host`)).status).toBe(200);
+    expect(await (await fetch(`${picker}/picker/`)).text()).toContain("frame.html");
   }, 120_000);
 
   it("refuses a port setting that is no port", async () => {
