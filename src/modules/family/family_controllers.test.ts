@@ -433,3 +433,117 @@ describe("inviting a member", () => {
     expect(controller.list.map((u) => u.loginName)).toEqual(["lihua"]);
   });
 });
+
+describe("a write the screen is closed on", () => {
+  /** A screen with a write it can start; `start` starts it (the dialogs answered). */
+  interface Screen {
+    controller: Controller;
+    start(): Promise<unknown>;
+  }
+
+  async function detailOf(name: string, picked?: PickerLocationResult): Promise<FamilyDetailController> {
+    const controller = opened(
+      new FamilyDetailController(await familyNamed(name), { navigator: navigator(picked) }),
+    );
+    await vi.waitFor(() => expect(controller.members.length).toBeGreaterThan(0));
+    return controller;
+  }
+
+  async function invitations(): Promise<ManageFamilyController> {
+    const controller = opened(new ManageFamilyController({ navigator: navigator() }));
+    await vi.waitFor(() => expect(controller.invitations).toHaveLength(1));
+    return controller;
+  }
+
+  const screens: Record<string, () => Promise<Screen>> = {
+    rename: async () => {
+      const controller = await detailOf("海边小屋");
+      harness.overlay.answer({ text: "海边别墅" });
+      return { controller, start: () => controller.setName() };
+    },
+    "place change": async () => {
+      const controller = await detailOf("海边小屋", new PickerLocationResult("110.1,19.2", "海南省海口市"));
+      return { controller, start: () => controller.setLocation() };
+    },
+    add: async () => {
+      const controller = opened(new AddFamilyController({ navigator: navigator() }));
+      harness.overlay.answer({ text: "度假屋" });
+      await controller.setName();
+      return { controller, start: () => controller.add() };
+    },
+    delete: async () => {
+      const controller = await detailOf("海边小屋");
+      harness.overlay.answer("confirm");
+      return { controller, start: () => controller.deleteRoom() };
+    },
+    "delete of the default family": async () => {
+      const controller = await detailOf("default_family");
+      harness.overlay.answer("confirm");
+      return { controller, start: () => controller.deleteRoom() };
+    },
+    leave: async () => {
+      const controller = await detailOf("李华的家");
+      harness.overlay.answer("confirm");
+      return { controller, start: () => controller.leave() };
+    },
+    "member removal": async () => {
+      const controller = await detailOf("default_family");
+      harness.overlay.answer("confirm");
+      return { controller, start: () => controller.exitShareFamily(controller.members[1]!.id) };
+    },
+    invitation: async () => {
+      const family = await familyNamed("海边小屋");
+      const controller = opened(new FamilyAddMemberController(family.id));
+      controller.field.setValue(demoPeople.lihua.phone);
+      await controller.search();
+      return { controller, start: () => controller.invite(controller.list[0]!) };
+    },
+    acceptance: async () => {
+      const controller = await invitations();
+      harness.overlay.answer("confirm");
+      return { controller, start: () => controller.agree(controller.invitations[0]!) };
+    },
+    refusal: async () => {
+      const controller = await invitations();
+      harness.overlay.answer("confirm");
+      return { controller, start: () => controller.disagree(controller.invitations[0]!) };
+    },
+  };
+
+  it.each<[string, string, Record<string, unknown>, string, "family" | 0 | "none"]>([
+    ["rename", submitPath, {}, "Update successful", "family"],
+    ["place change", submitPath, {}, "Update successful", "family"],
+    ["rename", submitPath, { status: 500 }, "Server error", "none"],
+    ["add", submitPath, {}, "Add successful", 0],
+    ["add", submitPath, { envelope: { code: 3010 } }, "Parameter exception", "none"],
+    ["delete", "/quorvanta-user/family/remove", {}, "Operation Successful", "family"],
+    [
+      "delete of the default family",
+      "/quorvanta-user/family/remove",
+      {},
+      "Default family cannot be deleted",
+      "none",
+    ],
+    ["leave", "/quorvanta-user/walk-out", {}, "Operation Successful", "family"],
+    ["member removal", "/quorvanta-user/walk-out", {}, "Operation Successful", "family"],
+    ["invitation", "/quorvanta-user/send-invitation", {}, "Invitation sent", "none"],
+    ["acceptance", "/quorvanta-user/accept-invitation", {}, "Operation Successful", 0],
+    ["refusal", "/quorvanta-user/accept-invitation", {}, "Operation Successful", "none"],
+  ])("tells how a %s ended after its screen closed (%s, %o)", async (kind, path, fault, text, event) => {
+    await harness.signIn();
+    const { controller, start } = await screens[kind]!();
+    const family = controller instanceof FamilyDetailController ? controller.family.id : undefined;
+    const emitted = familyEvents();
+    await harness.fault({ path, times: 1, delayMs: 300, ...fault });
+    void start();
+    await vi.waitFor(() => expect(harness.overlay.loadingOpen).toBe(true));
+    controller.onClose();
+    // The card goes with the screen; the write does not.
+    await vi.waitFor(() => expect(harness.overlay.loadingOpen).toBe(false));
+    expect(harness.overlay.toasts).toEqual([]);
+    await vi.waitFor(() => expect(harness.overlay.toasts).toEqual([text]));
+    await delivered();
+    expect(emitted).toEqual(event === "none" ? [] : [event === "family" ? family : 0]);
+    expect(await harness.journal(path)).toHaveLength(1);
+  });
+});
