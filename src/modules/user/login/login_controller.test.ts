@@ -66,7 +66,7 @@ async function screen(deps: LoginControllerDeps = {}): Promise<Screen> {
     await harness.control("POST", "/codes/verification", { verification });
     return verification;
   };
-  const controller = new LoginController({ navigator, weChat, captcha, isFirst: () => true, ...deps });
+  const controller = new LoginController({ navigator, weChat, captcha, isFirstLaunch: () => true, ...deps });
   open.push(controller);
   return { controller, navigator, weChat, push };
 }
@@ -522,9 +522,9 @@ describe("opening", () => {
   it.each<[boolean, number]>([
     [true, 0],
     [false, 1],
-  ])("First %s starts %s silent update checks", async (first, checks) => {
+  ])("a first launch %s starts %s silent update checks", async (first, checks) => {
     const checkUpdate = vi.fn(async () => undefined);
-    await screen({ isFirst: () => first, checkUpdate });
+    await screen({ isFirstLaunch: () => first, checkUpdate });
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(checkUpdate).toHaveBeenCalledTimes(checks);
   });

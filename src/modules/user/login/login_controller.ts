@@ -43,8 +43,8 @@ export interface LoginControllerDeps {
   navigator?: LoginNavigator;
   /** The slider captcha in front of the SMS code. */
   captcha?: () => Promise<string>;
-  /** The consent flag "First": true until the privacy dialog was accepted. */
-  isFirst?: () => boolean;
+  /** The privacy dialog had not been accepted when the app started (see `showLaunchDialog`). */
+  isFirstLaunch?: () => boolean;
   checkUpdate?: () => Promise<unknown>;
   /** The opaque "state" of a WeChat authorisation. */
   newState?: () => string;
@@ -135,10 +135,10 @@ export class LoginController extends Controller {
     });
 
     void this.checkWehcatInstalled();
-    const isFirst = deps.isFirst ?? (() => Services.find(LocalStorageService).isFirst);
+    const isFirstLaunch = deps.isFirstLaunch ?? (() => Services.find(LocalStorageService).isFirstLaunch);
     const checkUpdate = deps.checkUpdate ?? (() => Utils.checkUpdate({ showMsg: false }));
     // After the first paint.
-    this.after(0, () => this.showLaunchDialog(isFirst, checkUpdate));
+    this.after(0, () => this.showLaunchDialog(isFirstLaunch, checkUpdate));
     if (this.authorisation) this.stopWeChat = this.own(this.authorisation.listen());
     this.prefill();
   }
@@ -175,9 +175,13 @@ export class LoginController extends Controller {
     });
   }
 
-  /** After the first paint: the silent update check, once the privacy consent was given. */
-  showLaunchDialog(isFirst: () => boolean, checkUpdate: () => Promise<unknown>): void {
-    if (isFirst()) return;
+  /**
+   * After the first paint: the silent update check, when the privacy consent was given at an
+   * earlier launch. On the launch that asks for it, the startup page checks once the user
+   * agrees, just before it opens this screen; a check here would ask the same again.
+   */
+  showLaunchDialog(isFirstLaunch: () => boolean, checkUpdate: () => Promise<unknown>): void {
+    if (isFirstLaunch()) return;
     checkUpdate().catch((error: unknown) => Log.logPrint(error));
   }
 
