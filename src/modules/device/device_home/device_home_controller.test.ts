@@ -7,6 +7,7 @@ import type { DeviceItemModel } from "../../../models/device/device_item_model";
 import { FakePermissions } from "../../../platform/permissions";
 import { DeviceManageService } from "../../../services/device_manage_service";
 import { appHarness } from "../../../test_support/app_harness";
+import { closedAtEnd } from "../../../test_support/lifetime";
 import {
   DeviceHomeController,
   type DeviceHomeNavigator,
@@ -33,19 +34,12 @@ class RecordingNavigator implements DeviceHomeNavigator {
   }
 }
 
-let open: DeviceHomeController[] = [];
-
-afterEach(() => {
-  for (const controller of open) controller.onClose();
-  open = [];
-});
-
 /** A device home opened by the signed-in demo account. */
 async function home(): Promise<{ controller: DeviceHomeController; navigator: RecordingNavigator }> {
   await harness.signIn();
   const navigator = new RecordingNavigator();
   const controller = new DeviceHomeController({ navigator });
-  open.push(controller);
+  closedAtEnd(controller);
   return { controller, navigator };
 }
 
@@ -103,7 +97,7 @@ describe("the device home's family", () => {
     expect(harness.user.isAdmin).toBe(false);
 
     const next = new DeviceHomeController({ navigator: new RecordingNavigator() });
-    open.push(next);
+    closedAtEnd(next);
     await settled(next, "李华的家");
   });
 

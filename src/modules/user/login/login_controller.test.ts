@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { demoAccount } from "../../../../sim/index";
 import { md5Hex } from "../../../../sim/test_support/sim_client";
 import type { InputField } from "../../../common/input_field";
@@ -10,6 +10,7 @@ import type { RouteData } from "../../../routes/navigator";
 import { JpushService } from "../../../services/jpush_service";
 import { UserService } from "../../../services/user_service";
 import { appHarness } from "../../../test_support/app_harness";
+import { closedAtEnd } from "../../../test_support/lifetime";
 import {
   LoginController,
   type LoginControllerDeps,
@@ -48,8 +49,6 @@ interface Screen {
   push: FakePushClient;
 }
 
-let open: LoginController[] = [];
-
 /**
  * A login screen on the harness's services, on top of the navigation stack, with a
  * captcha that the sim accepts and the push service the privacy consent would start.
@@ -67,7 +66,7 @@ async function screen(deps: LoginControllerDeps = {}): Promise<Screen> {
     return verification;
   };
   const controller = new LoginController({ navigator, weChat, captcha, isFirstLaunch: () => true, ...deps });
-  open.push(controller);
+  closedAtEnd(controller);
   return { controller, navigator, weChat, push };
 }
 
@@ -79,11 +78,6 @@ function expectHome(): void {
 function expectStayed(): void {
   expect(harness.nav.routeNames).toEqual(["/user/login"]);
 }
-
-afterEach(() => {
-  for (const controller of open) controller.onClose();
-  open = [];
-});
 
 function fill(
   controller: LoginController,
