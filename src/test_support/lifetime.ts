@@ -1,6 +1,8 @@
 import { onTestFinished } from "vitest";
 import type { Controller } from "../common/controller";
 import { type AppEventName, EventBus } from "../common/event_bus";
+import { Utils } from "../common/utils";
+import { FakePermissions, type PermissionKind } from "../platform/permissions";
 import type { NavigatorStack } from "../routes/navigator";
 
 /** The payloads of `name` raised from now until the test ends, when the listener goes. */
@@ -9,6 +11,24 @@ export function heardEvents(name: AppEventName): unknown[] {
   const subscription = EventBus.instance.listen(name, (payload) => heard.push(payload));
   onTestFinished(() => subscription.cancel());
   return heard;
+}
+
+/**
+ * A phone's runtime permissions that answer as the test says (`outcomes` of the requests),
+ * in place of the platform's until the test ends.
+ */
+export function fakePermissions(
+  outcomes: Partial<Record<PermissionKind, "granted" | "denied">> = {},
+): FakePermissions {
+  const permissions = new FakePermissions();
+  for (const [kind, outcome] of Object.entries(outcomes))
+    permissions.outcomes.set(kind as PermissionKind, outcome);
+  const real = Utils.permissions;
+  Utils.permissions = permissions;
+  onTestFinished(() => {
+    Utils.permissions = real;
+  });
+  return permissions;
 }
 
 /** `controller`, closed when the test ends (unless the test closed it already). */

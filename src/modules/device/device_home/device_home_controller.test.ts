@@ -1,13 +1,11 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { demoRouters, householdRouters } from "../../../../sim/index";
 import { EventBus } from "../../../common/event_bus";
 import { Services } from "../../../common/service_registry";
-import { Utils } from "../../../common/utils";
 import type { DeviceItemModel } from "../../../models/device/device_item_model";
-import { FakePermissions } from "../../../platform/permissions";
 import { DeviceManageService } from "../../../services/device_manage_service";
 import { appHarness } from "../../../test_support/app_harness";
-import { closedAtEnd } from "../../../test_support/lifetime";
+import { closedAtEnd, fakePermissions } from "../../../test_support/lifetime";
 import {
   DeviceHomeController,
   type DeviceHomeNavigator,
@@ -367,12 +365,6 @@ describe("the home's menus", () => {
     expect(controller.roomMenuExtras).toEqual(extras);
   });
 
-  const permissions = new FakePermissions();
-  const realPermissions = Utils.permissions;
-  afterEach(() => {
-    Utils.permissions = realPermissions;
-  });
-
   type Row = [
     string,
     DeviceHomePopup | undefined,
@@ -389,9 +381,7 @@ describe("the home's menus", () => {
     ["the scanner, once the camera is allowed", "add", "granted", (c) => c.toScan(), "/device/scan"],
     ["nothing when the camera is refused", "add", "denied", (c) => c.toScan(), ""],
   ])("open %s", async (_, popup, camera, action, opened) => {
-    permissions.statuses.clear();
-    permissions.outcomes.set("camera", camera ?? "denied");
-    Utils.permissions = permissions;
+    fakePermissions({ camera: camera ?? "denied" });
     if (camera) harness.overlay.answer("confirm");
     const { controller, navigator } = await home();
     await settled(controller);

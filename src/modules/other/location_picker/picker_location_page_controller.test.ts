@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { I18n } from "../../../common/i18n";
 import { Overlay } from "../../../common/overlay";
-import { Utils } from "../../../common/utils";
 import { FakeGeolocation } from "../../../platform/geolocation";
-import { FakePermissions } from "../../../platform/permissions";
+import type { FakePermissions } from "../../../platform/permissions";
 import { RecordingWebView } from "../../../platform/web_view";
 import { PickerLocationResult } from "../../../routes/picker_location_result";
-import { closedAtEnd } from "../../../test_support/lifetime";
+import { closedAtEnd, fakePermissions } from "../../../test_support/lifetime";
 import { RecordingOverlay } from "../../../test_support/recording_overlay";
 import { fixTimeoutMs, PickerLocationPageController } from "./picker_location_page_controller";
 
@@ -16,17 +15,14 @@ const place = JSON.stringify({ location: "113.3,23.1", address: "Road 1", name: 
 
 let overlay: RecordingOverlay;
 let permissions: FakePermissions;
-const original = Utils.permissions;
 beforeEach(() => {
   I18n.setLocale("en");
   overlay = new RecordingOverlay();
   Overlay.connect(overlay);
-  permissions = new FakePermissions();
-  Utils.permissions = permissions;
+  permissions = fakePermissions();
 });
 
 afterEach(() => {
-  Utils.permissions = original;
   Overlay.disconnect();
   vi.useRealTimers();
 });
