@@ -1,9 +1,10 @@
-import { onTestFinished } from "vitest";
+import { expect, onTestFinished, vi } from "vitest";
 import type { Controller } from "../common/controller";
 import { type AppEventName, EventBus } from "../common/event_bus";
 import { Utils } from "../common/utils";
 import { FakePermissions, type PermissionKind } from "../platform/permissions";
 import type { NavigatorStack } from "../routes/navigator";
+import type { RecordingOverlay } from "./recording_overlay";
 
 /** The payloads of `name` raised from now until the test ends, when the listener goes. */
 export function heardEvents(name: AppEventName): unknown[] {
@@ -29,6 +30,22 @@ export function fakePermissions(
     Utils.permissions = real;
   });
   return permissions;
+}
+
+/**
+ * Starts a write and closes its screen while the write runs under the loading card: the
+ * card goes with the screen and nothing is told yet. The write's own outcome comes later.
+ */
+export async function closeDuringWrite(
+  overlay: RecordingOverlay,
+  screen: Pick<Controller, "onClose">,
+  start: () => Promise<unknown>,
+): Promise<void> {
+  void start();
+  await vi.waitFor(() => expect(overlay.loadingOpen).toBe(true));
+  screen.onClose();
+  await vi.waitFor(() => expect(overlay.loadingOpen).toBe(false));
+  expect(overlay.toasts).toEqual([]);
 }
 
 /** `controller`, closed when the test ends (unless the test closed it already). */

@@ -7,7 +7,7 @@ import { FamilyRequest } from "../../requests/family_request";
 import { PickerLocationResult } from "../../routes/picker_location_result";
 import type { UserService } from "../../services/user_service";
 import { appHarness } from "../../test_support/app_harness";
-import { closedAtEnd } from "../../test_support/lifetime";
+import { closeDuringWrite, closedAtEnd } from "../../test_support/lifetime";
 import { envelopeFault } from "../../test_support/wire_view";
 import { AddFamilyController } from "./add_family/add_family_controller";
 import { FamilyAddMemberController } from "./family_add_member/family_add_member_controller";
@@ -528,12 +528,7 @@ describe("a write the screen is closed on", () => {
     const family = controller instanceof FamilyDetailController ? controller.family.id : undefined;
     const emitted = familyEvents();
     await harness.fault({ path, times: 1, delayMs: 300, ...fault });
-    void start();
-    await vi.waitFor(() => expect(harness.overlay.loadingOpen).toBe(true));
-    controller.onClose();
-    // The card goes with the screen; the write does not.
-    await vi.waitFor(() => expect(harness.overlay.loadingOpen).toBe(false));
-    expect(harness.overlay.toasts).toEqual([]);
+    await closeDuringWrite(harness.overlay, controller, start);
     await vi.waitFor(() => expect(harness.overlay.toasts).toEqual([text]));
     await delivered();
     expect(emitted).toEqual(event === "none" ? [] : [event === "family" ? family : 0]);

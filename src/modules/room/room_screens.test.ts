@@ -3,7 +3,7 @@ import { EventBus } from "../../common/event_bus";
 import type { RoomItemModel } from "../../models/room/room_item_model";
 import { FamilyRequest } from "../../requests/family_request";
 import { appHarness } from "../../test_support/app_harness";
-import { closedAtEnd, heardEvents } from "../../test_support/lifetime";
+import { closeDuringWrite, closedAtEnd, heardEvents } from "../../test_support/lifetime";
 import { ManageRoomController, type ManageRoomNavigator } from "./manage_room/manage_room_controller";
 import { RoomAddController } from "./room_add/room_add_controller";
 import { RoomEditController } from "./room_edit/room_edit_controller";
@@ -277,11 +277,7 @@ describe("a room write the screen is closed on", () => {
     }
     await harness.fault({ path, times: 1, delayMs: 300, ...fault });
     const heard = heardEvents("UpdateRoom");
-    void start();
-    await vi.waitFor(() => expect(harness.overlay.loadingOpen).toBe(true));
-    screen.onClose();
-    await vi.waitFor(() => expect(harness.overlay.loadingOpen).toBe(false));
-    expect(harness.overlay.toasts).toEqual([]);
+    await closeDuringWrite(harness.overlay, screen, start);
     await vi.waitFor(() => expect(harness.overlay.toasts).toEqual([text]));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(heard).toEqual(events);
