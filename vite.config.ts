@@ -24,6 +24,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     rolldownOptions: { output: { codeSplitting: chunkGroups(import.meta.dirname) } },
   },
+  // The vendor database's worker loads its engine and unpacker as chunks of their own.
+  worker: { format: "es" },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
 });

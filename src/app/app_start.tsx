@@ -25,6 +25,7 @@ import { bindBrowserHistory } from "./browser_history";
 import { registerCaptchaDialog } from "./captcha_opener";
 import { iconFontReady } from "./icon_font";
 import { lazyOverlayHost, overlayPart } from "./lazy_overlay";
+import { startMacDatabaseWorker } from "./mac_worker";
 import { bindDocumentLanguage, debugLogButtonPart, MyApp } from "./my_app";
 import { routeLoadShell } from "./route_load_shell";
 import { StartFailurePage } from "./start_failure_page";
@@ -47,6 +48,8 @@ export async function startApp(): Promise<void> {
       pageBaseUrl: () => Api.kBaseUrl,
       registerCloser: (close) => BackStack.push(close),
     }),
+    // The vendor database is unpacked and opened off the main thread.
+    macService: { worker: startMacDatabaseWorker },
   });
   setEdgeToEdge();
   ScreenMetrics.follow();

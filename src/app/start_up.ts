@@ -21,7 +21,7 @@ import { connectConsentPlatform, initConsentServices } from "../services/consent
 import { DeviceManageService } from "../services/device_manage_service";
 import { HomePrefetch } from "../services/home_prefetch";
 import { LocalStorageService } from "../services/local_storage_service";
-import { MacService, type MacServiceDeps } from "../services/mac_service";
+import { type MacDatabaseSource, MacService } from "../services/mac_service";
 import { UserService } from "../services/user_service";
 import { firstRouteFor } from "./first_screen";
 
@@ -33,8 +33,8 @@ export interface StartUpPlatform {
   /** The push and WeChat platform layers; without them (unit tests) their fakes. */
   pushClient?: PushClient;
   weChatSdk?: WeChatSdk;
-  /** Files, asset and SQLite engine of the vendor database; the browser's by default. */
-  macService?: MacServiceDeps;
+  /** Files, asset and SQLite engine of the vendor database, or its worker; the browser's by default. */
+  macService?: MacDatabaseSource;
 }
 
 /** The long-lived services, in the order in which each needs the ones before it. */
