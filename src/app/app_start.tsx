@@ -12,7 +12,7 @@ import { browserAppProcess } from "../platform/app_process";
 import { localStorageBackend } from "../platform/encrypted_box";
 import { readPackageInfo } from "../platform/package_info";
 import { browserPushClient } from "../platform/push_client";
-import { afterNextPaint, whenIdle } from "../platform/scheduling";
+import { afterNextPaint, whenIdle, yieldToMain } from "../platform/scheduling";
 import { setEdgeToEdge } from "../platform/system_ui";
 import { traceSinceNavigation, traceStep } from "../platform/trace";
 import { browserWeChatSdk } from "../platform/wechat_sdk";
@@ -34,6 +34,8 @@ import { installTestHooks } from "./test_hooks";
 
 /** Starts the app: the services in their fixed order, then the root app on its first route. */
 export async function startApp(): Promise<void> {
+  // Each step of start-up is a task of its own: the code that was just run was one.
+  await yieldToMain();
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");
   const root = createRoot(container);
@@ -51,6 +53,7 @@ export async function startApp(): Promise<void> {
     // The vendor database is unpacked and opened off the main thread.
     macService: { worker: startMacDatabaseWorker },
   });
+  await yieldToMain();
   setEdgeToEdge();
   ScreenMetrics.follow();
 
@@ -76,6 +79,7 @@ export async function startApp(): Promise<void> {
   bindDocumentLanguage();
   if (Settings.testHooks) installTestHooks(Nav);
 
+  await yieldToMain();
   const rendered = traceStep("first render");
   // The first frame shows the first route: rendered at once rather than scheduled.
   flushSync(() => root.render(<MyApp settings={settings} navigator={Nav} />));

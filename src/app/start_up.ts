@@ -10,6 +10,7 @@ import { browserAppProcess } from "../platform/app_process";
 import type { BoxBackend } from "../platform/encrypted_box";
 import type { PackageInfo } from "../platform/package_info";
 import type { PushClient } from "../platform/push_client";
+import { yieldToMain } from "../platform/scheduling";
 import { traceStep } from "../platform/trace";
 import type { WeChatSdk } from "../platform/wechat_sdk";
 import { Api } from "../requests/api";
@@ -147,6 +148,8 @@ export async function startRootApp(
     retryDelaysMs,
   );
   fetched();
+  // The route's code has just run; its controllers are built in a task of their own.
+  await yieldToMain();
   await navigator.offAll(route);
   return settings;
 }
