@@ -10,27 +10,19 @@ export interface RouterTarget {
   isLocal: boolean;
 }
 
-export interface CsrfPair {
-  csrfParam: string;
-  csrfToken: string;
-}
-
 /** A step's result, or the text of its failure. */
 export type Outcome<T> = { value: T } | { error: string };
 
 /** The router link's steps (src/app/router_test_hooks.ts), loaded when a test first asks. */
 export interface RouterHooks {
   useGateway(address: string | null): void;
-  login(password?: string): Promise<CsrfPair & { success: boolean }>;
-  openFeature(route: string, target: RouterTarget & { name: string }, pair?: CsrfPair): Promise<void>;
+  /** Logs in at the gateway as the router of `serial`; the near steps then use that login. */
+  login(serial?: string, password?: string): Promise<{ success: boolean }>;
+  openFeature(route: string, target: RouterTarget & { name: string }): Promise<void>;
   read(target: RouterTarget, name: string): Promise<unknown>;
-  renameClient(target: RouterTarget, pair: CsrfPair, id: string, name: string): Promise<Outcome<boolean>>;
-  writeWifi(
-    target: RouterTarget,
-    pair: CsrfPair,
-    changes: { ssid2g?: string; ssid5g?: string },
-  ): Promise<Outcome<boolean>>;
-  switchGuest(target: RouterTarget, pair: CsrfPair, on: boolean): Promise<Outcome<boolean>>;
+  renameClient(target: RouterTarget, id: string, name: string): Promise<Outcome<boolean>>;
+  writeWifi(target: RouterTarget, changes: { ssid2g?: string; ssid5g?: string }): Promise<Outcome<boolean>>;
+  switchGuest(target: RouterTarget, on: boolean): Promise<Outcome<boolean>>;
   brand(mac: string, hostName: string): Promise<string>;
   brands(macs: string[]): Promise<string[]>;
   proofTime(iterations: number): Promise<number>;

@@ -3,7 +3,7 @@ import { expect } from "vitest";
 import { faultMatrix, newestToast, type Row, toastOf, toastsGone, told } from "./fault_matrix";
 import type { AppSession } from "./harness";
 import { errorText, far, openFeature, refreshShows, settled } from "./router_features";
-import { confirmDialog, dialogsGone, signedIn } from "./steps";
+import { confirmDialog, dialogsGone, signedIn, typeInDialog } from "./steps";
 
 /** Signed in, the phone on the home router's Wi-Fi. */
 const atHome = async (session: AppSession) => {
@@ -34,12 +34,20 @@ async function filterSwitchedOn(session: AppSession): Promise<void> {
   await session.page.click("[data-testid=route-top] [data-testid=safe-enable-switch]");
 }
 
-/** Black-lists the study's laptop from its row's menu. */
+/** Black-lists the study's laptop from its row's menu (detail, name, black list). */
 async function blackListLaptop(session: AppSession): Promise<void> {
   const page = session.page;
   await page.locator("[data-testid=route-top] [data-testid=client-more]").first().click();
-  await page.locator("[data-testid=dialog-option] >> nth=1").click();
+  await page.locator("[data-testid=dialog-option] >> nth=2").click();
   await confirmDialog(page);
+}
+
+/** Renames the study's laptop from its row's menu. */
+async function renameLaptop(session: AppSession, name: string): Promise<void> {
+  const page = session.page;
+  await page.locator("[data-testid=route-top] [data-testid=client-more]").first().click();
+  await page.locator("[data-testid=dialog-option] >> nth=1").click();
+  await typeInDialog(page, name);
 }
 
 /** Opens the add choice of the black list and picks "from the clients". */
@@ -67,6 +75,26 @@ const rows: Record<string, Row> = {
       await toastsGone(session.page);
       await blackListLaptop(session);
       expect(await newestToast(session.page)).toBe("Operation Successful");
+    },
+  },
+  "a client's rename": {
+    path: relay("change-device-name"),
+    stays: "/router/device_manage",
+    reach: clientsShown,
+    trigger: (session) => renameLaptop(session, "书房笔记本"),
+    failure: toastOf,
+    works: async (session) => {
+      await toastsGone(session.page);
+      await renameLaptop(session, "书房笔记本2");
+      await expect
+        .poll(async () => {
+          const state = await session.control<{ clients: { ActualName: string }[] }>(
+            "GET",
+            `/routers/${far.serial}/state`,
+          );
+          return state.clients.map((c) => c.ActualName);
+        }, told)
+        .toContain("书房笔记本2");
     },
   },
   "the MAC filter's read": {

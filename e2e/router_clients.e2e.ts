@@ -104,8 +104,9 @@ describe("the client list", () => {
     await signedIn(app);
     await clientList();
     await settled(page);
+    // The swipe itself asks, the red action behind the row.
     await swipeOpen(page, "A4:50:46:AB:CD:EF");
-    await blackListAction(page, "A4:50:46:AB:CD:EF").click();
+    expect(await blackListAction(page, "A4:50:46:AB:CD:EF").isVisible()).toBe(true);
     await confirmDialog(page);
     expect(await toastText(page)).toBe("操作成功");
     await settled(page);
@@ -119,13 +120,33 @@ describe("the client list", () => {
     ).toBe("离线 | A4:50:46:AB:CD:EF");
   });
 
+  it("renames a client from the row's menu, and the list shows the router's new name", async () => {
+    const { page } = app;
+    await signedIn(app);
+    await clientList();
+    await settled(page);
+    const mac = "A4:50:46:AB:CD:EF";
+    await rowOf(page, mac).locator("[data-testid=client-more]").click();
+    await page.locator("[data-testid=dialog-option] >> nth=1").click();
+    await typeInDialog(page, "小米手机");
+    await settled(page);
+    await expect
+      .poll(() => rowOf(page, mac).locator("[data-testid=client-row-title]").textContent(), shown)
+      .toBe("小米手机");
+    const { clients } = await routerState<{ clients: { MACAddress: string; ActualName: string }[] }>(
+      app,
+      near.serial,
+    );
+    expect(clients.find((c) => c.MACAddress === mac)?.ActualName).toBe("小米手机");
+    await expectAccessible(page);
+  });
+
   it("slides a swiped row back when the user does not confirm, and sends nothing", async () => {
     const { page } = app;
     await signedIn(app);
     await clientList();
     await settled(page);
     await swipeOpen(page, "10:30:47:88:99:AA");
-    await blackListAction(page, "10:30:47:88:99:AA").click();
     await page.click("[data-testid=dialog-cancel]");
     await dialogsGone(page);
     await expect.poll(() => swipedBy(page, "10:30:47:88:99:AA"), shown).toBe(0);
@@ -158,8 +179,9 @@ describe("the client list", () => {
     });
     await clientList(far);
     await settled(page);
+    // The menu: detail, name, black list.
     await rowOf(page, "28:12:93:44:55:66").locator("[data-testid=client-more]").click();
-    await page.locator("[data-testid=dialog-option] >> nth=1").click();
+    await page.locator("[data-testid=dialog-option] >> nth=2").click();
     await confirmDialog(page);
     expect(await toastText(page)).toBe("操作成功");
     const [band2g, band5g] = await filters(far.serial);

@@ -36,9 +36,9 @@ export async function openFeature(
   target: FeatureTarget,
   screen: string,
 ): Promise<void> {
-  const pair = target.isLocal ? await routerStep(session.page, "login") : undefined;
+  if (target.isLocal) await routerStep(session.page, "login", target.serial);
   await session.control("DELETE", "/journal");
-  await routerStep(session.page, "openFeature", route, target, pair);
+  await routerStep(session.page, "openFeature", route, target);
   await session.page.locator(testId(screen)).waitFor(patient);
   await expect.poll(() => session.topRoute(), patient).toBe(route);
 }

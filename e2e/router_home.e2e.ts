@@ -3,7 +3,17 @@ import { demoRouters, nearRouterSerial } from "../sim/index";
 import { expectAccessible } from "./accessibility";
 import { appSession } from "./harness";
 import { openDashboard, relayPaths, routerPaths } from "./router_steps";
-import { confirmDialog, dialogText, patient, screenshot, signedIn } from "./steps";
+import {
+  back,
+  confirmDialog,
+  dialogText,
+  onTop,
+  patient,
+  screenshot,
+  signedIn,
+  toastText,
+  typeInDialog,
+} from "./steps";
 
 // The router dashboard as its user meets it: the router at home over its local API, one
 // elsewhere through the cloud relay, and one that is offline.
@@ -38,8 +48,11 @@ describe("the router at home", () => {
     await page().click("[data-testid=router-wifi-reveal]");
     expect(await passwords.first().textContent()).not.toContain("********");
     await page().click("[data-testid=router-wifi-reveal]");
-    // Nine clients are connected; the OPPO that is away is not among them.
-    expect(await page().locator("[data-testid=router-client]").count()).toBe(9);
+    // Eight clients are connected: not the OPPO that is away, nor the Surface, which does not say.
+    expect(await page().locator("[data-testid=router-client]").count()).toBe(8);
+    expect(await text("router-devices-count")).toBe(
+      language === "zh" ? "已连接8台设备" : "8 devices connected",
+    );
     await expect
       .poll(() => page().locator("[data-testid=router-client] [data-testid=brand-pending]").count(), patient)
       .toBe(0);
@@ -82,6 +95,71 @@ describe("the router at home", () => {
         "GET /quorvanta-node/router/host-info",
       ]),
     );
+  });
+});
+
+describe("restarting once the phone has left the router's Wi-Fi", () => {
+  // The dashboard found the router at home; then nothing answers at its address any more,
+  // as when the phone has left its Wi-Fi: the request never left the phone.
+  it.each<[string, Record<string, unknown> | undefined, string | undefined]>([
+    ["goes through the relay, and says nothing more", undefined, undefined],
+    [
+      "tells the user, when the relay fails too, that the router did not confirm it",
+      { envelope: { code: 3008 } },
+      "The router did not confirm the request. Check in a minute whether it was carried out.",
+    ],
+  ])("%s", async (_, relayFault, toast) => {
+    await signedIn(app, { language: "en" });
+    await openDashboard(app, "livingRoom");
+    await dashboardShown();
+    await page().locator("[data-testid=router-wifi-card]").waitFor(patient);
+    await page().route("**/api/service/reboot.cgi", (route) => route.abort("connectionrefused"));
+    if (relayFault)
+      await app.control("POST", "/faults", { path: "/quorvanta-node/router/reboot", ...relayFault });
+    await page().click("[data-testid=router-feature][data-title=router_restart]");
+    await confirmDialog(page());
+    await expect.poll(() => page().locator("[data-testid=loading-overlay]").count(), patient).toBe(0);
+    await expect
+      .poll(async () => (await relayPaths(app)).filter((path) => path.endsWith("/reboot")), patient)
+      .toEqual(["POST /quorvanta-node/router/reboot"]);
+    if (toast === undefined) {
+      expect(await page().locator("[data-testid=toast]").count()).toBe(0);
+    } else {
+      await expect
+        .poll(() => page().locator("[data-testid=toast]").last().textContent(), patient)
+        .toBe(toast);
+    }
+  });
+});
+
+describe("a Wi-Fi save the user leaves", () => {
+  it("goes on, tells how it ended, and the dashboard shows the new name", async () => {
+    await signedIn(app, { language: "en" });
+    await openDashboard(app, "livingRoom");
+    await dashboardShown();
+    await page().locator("[data-testid=router-wifi-card]").waitFor(patient);
+    await page().click("[data-testid=router-wifi-settings]");
+    await page().locator("[data-testid=router-wifi-settings-page]").waitFor(patient);
+    await expect.poll(() => page().locator(onTop("wifi-2g-name")).count(), patient).toBe(1);
+    await page().click(onTop("wifi-2g-name"));
+    await typeInDialog(page(), "Renamed-2G");
+    await app.control("POST", "/faults", {
+      path: "/api/ntwk/WlanBasic",
+      router: nearRouterSerial,
+      method: "POST",
+      delayMs: 1500,
+      times: 1,
+    });
+    await page().click(onTop("wifi-submit"));
+    await expect.poll(() => page().locator("[data-testid=loading-overlay]").count(), patient).toBe(1);
+    await back(app);
+    // The card goes with its screen; the save goes on.
+    await expect.poll(() => page().locator("[data-testid=loading-overlay]").count(), patient).toBe(0);
+    expect(await page().locator("[data-testid=toast]").count()).toBe(0);
+    await expect.poll(() => toastText(page()), patient).toBe("Operation Successful");
+    await expect
+      .poll(() => page().locator("[data-testid=router-wifi-card]").textContent(), patient)
+      .toContain("Renamed-2G");
   });
 });
 

@@ -3,7 +3,7 @@
 // of the clients, and the router paths under faults.
 import { describe, expect, it } from "vitest";
 import { demoRouters, nearRouterSerial } from "../sim/index";
-import { type CsrfPair, inApp, type RouterTarget, routerStep } from "./app_hooks";
+import { inApp, type RouterTarget, routerStep } from "./app_hooks";
 import { appSession } from "./harness";
 import { shotPath, signedIn as signedInAtHome } from "./steps";
 
@@ -11,7 +11,6 @@ const app = appSession();
 
 const near: RouterTarget = { serial: nearRouterSerial, isLocal: true };
 const far: RouterTarget = { serial: demoRouters.study.serial, isLocal: false };
-const noPair: CsrfPair = { csrfParam: "", csrfToken: "" };
 
 /** A read of the router link, as the shape the router sends. */
 const read = async <T>(target: RouterTarget, name: string): Promise<T> =>
@@ -54,17 +53,17 @@ const routerState = (serial: string) =>
 describe("the near router", () => {
   it("logs in at the gateway, then reads and writes over its local API alone", async () => {
     await signedIn();
-    const pair = await routerStep(app.page, "login");
-    expect(pair.success).toBe(true);
+    const login = await routerStep(app.page, "login", nearRouterSerial);
+    expect(login.success).toBe(true);
 
     const lan = await read<{ MACAddress: string }>(near, "getLanInfo");
     expect(lan.MACAddress).toBe(nearRouterSerial);
     const clients = await read<{ ID: string; HostName: string }[]>(near, "getDevices");
     expect(clients.map((c) => c.HostName)).toContain("iPhone");
 
-    const renamed = await routerStep(app.page, "renameClient", near, pair, clients[1]!.ID, "爸爸的手机");
+    const renamed = await routerStep(app.page, "renameClient", near, clients[1]!.ID, "爸爸的手机");
     expect(renamed).toEqual({ value: true });
-    expect(await routerStep(app.page, "switchGuest", near, pair, true)).toEqual({ value: true });
+    expect(await routerStep(app.page, "switchGuest", near, true)).toEqual({ value: true });
 
     const state = await routerState(nearRouterSerial);
     expect(state.clients[1]?.ActualName).toBe("爸爸的手机");
@@ -84,9 +83,9 @@ describe("the near router", () => {
 
   it("shows a refused write in the router's words", async () => {
     await signedIn();
-    const pair = await routerStep(app.page, "login");
+    await routerStep(app.page, "login", nearRouterSerial);
     const guestName = (await routerState(nearRouterSerial)).settings.guests[0]!.WifiSsid;
-    const refused = await routerStep(app.page, "writeWifi", near, pair, { ssid2g: guestName });
+    const refused = await routerStep(app.page, "writeWifi", near, { ssid2g: guestName });
     expect(refused).toEqual({ error: "2.4G WiFi名称与访客WiFi名称相同" });
   });
 });
@@ -97,7 +96,7 @@ describe("a router that is not near", () => {
     const wifi = await read<{ DbhoEnable: boolean; WifiConfig: unknown[] }>(far, "getWifiInfo");
     expect(wifi.DbhoEnable).toBe(true);
     const clients = await read<{ ID: string }[]>(far, "getDevices");
-    expect(await routerStep(app.page, "renameClient", far, noPair, clients[0]!.ID, "书房电脑")).toEqual({
+    expect(await routerStep(app.page, "renameClient", far, clients[0]!.ID, "书房电脑")).toEqual({
       value: true,
     });
 
@@ -209,7 +208,7 @@ describe("the router paths under faults", () => {
     ["HTTP 500", { status: 500 }, "服务器错误"],
   ])("%s", async (_, fault, lanText) => {
     await signedIn();
-    const pair = await routerStep(app.page, "login");
+    await routerStep(app.page, "login", nearRouterSerial);
     for (const path of [...reads.map(([p]) => p), "/api/system/changedevicename"]) {
       await app.control("POST", "/faults", { path, router: nearRouterSerial, ...fault });
     }
@@ -220,7 +219,6 @@ describe("the router paths under faults", () => {
         app.page,
         "renameClient",
         near,
-        pair,
         "InternetGatewayDevice.LANDevice.1.Hosts.Host.1",
         "iPad",
       ),

@@ -1,10 +1,11 @@
 // The cloud relay: "/quorvanta-node/router/<suffix>" carries one router operation to the
 // router of "nodeSerial" and answers with the router's own reply as "data". Reads come as a
 // GET with {"nodeSerial", "param": "{}"} in the query, writes as a POST with the same keys
-// in a JSON body, "param" being the local request body as JSON text.
+// in a JSON body, "param" being the local request body as JSON text. Members of the router's
+// family may read; writes need the family's administrator.
 import type { Context } from "hono";
 import type { SimApp, SimContext } from "../context.js";
-import { deviceForMember } from "../lib/access.js";
+import { deviceForAdmin, deviceForMember } from "../lib/access.js";
 import { requireUser } from "../lib/bearer.js";
 import { jsonBody } from "../lib/body.js";
 import { Codes, EnvelopeError, ok } from "../lib/envelope.js";
@@ -49,9 +50,10 @@ export function register(app: SimApp, ctx: SimContext): void {
     if (!route || route.method !== c.req.method) throw new EnvelopeError(Codes.badParameter);
     const user = requireUser(c, ctx);
     const { serial, param } = await envelopeOf(c, route.method);
-    // Whatever the caller may not use, unknown routers included, is refused alike.
+    // Whatever the caller may not use, unknown routers included, is refused alike. Members
+    // of the router's family read it; only the family's administrator changes it.
     const device = typeof serial === "string" ? ctx.state.deviceBySerial(serial) : undefined;
-    deviceForMember(ctx.state, user, device?.id);
+    (route.method === "GET" ? deviceForMember : deviceForAdmin)(ctx.state, user, device?.id);
     if (typeof param !== "string") throw new EnvelopeError(Codes.badParameter);
     let request: unknown;
     try {
@@ -66,6 +68,7 @@ export function register(app: SimApp, ctx: SimContext): void {
         device: router,
         firmware: ctx.firmware,
         relayed: true,
+        client: "",
         reportHandOver: (d, r) => reportHandOver(ctx, d, r),
       },
       route.method,

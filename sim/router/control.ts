@@ -1,7 +1,8 @@
 // Control of the simulated routers:
 //   GET  /__sim/routers/:serial/state    the router's settings, clients, login settings, behaviour, hand-overs
 //   POST /__sim/routers/:serial/config   {password?, userName?, salt?, iterations?, serverNonce?, sessionTtlMs?,
-//                                         lanMac?, rebootMs?, resetMs?, activationDelayMs?, linkUp?}
+//                                         lanMac?, rebootMs?, resetMs?, activationDelayMs?, linkUp?,
+//                                         loginLimits?: {pendingPerClient?, ..., lockoutMs?}}
 //   POST /__sim/routers/:serial/settings {dbhoEnable?, radios?, guests?, filters?, schedules?, clients?}
 //                                         replaces those parts of what the router holds, as given (a router
 //                                         with one band, a record of an odd shape), for the next reads
@@ -10,7 +11,7 @@
 import type { SimApp, SimContext } from "../context.js";
 import { controlError, controlObject } from "../lib/control_body.js";
 import type { Client, RouterSettings } from "./device.js";
-import type { ServerNonceStyle } from "./login.js";
+import { defaultLoginLimits, type LoginLimits, type ServerNonceStyle } from "./login.js";
 import * as wifi from "./wifi.js";
 
 const nonceStyles: readonly ServerNonceStyle[] = ["long", "short", "numeric"];
@@ -22,6 +23,22 @@ const isRecordList = (v: unknown): v is Record<string, unknown>[] =>
   Array.isArray(v) &&
   v.length <= partLimit &&
   v.every((item) => typeof item === "object" && item !== null && !Array.isArray(item));
+
+/** The login limits a config request changes, or what is wrong with them. */
+function loginLimitsOf(value: unknown): Partial<LoginLimits> | string {
+  if (value === undefined) return {};
+  if (typeof value !== "object" || value === null || Array.isArray(value))
+    return "loginLimits must be an object";
+  const changes: Partial<LoginLimits> = {};
+  for (const [name, count] of Object.entries(value)) {
+    if (!Object.hasOwn(defaultLoginLimits, name))
+      return `loginLimits takes only: ${Object.keys(defaultLoginLimits).join(", ")}`;
+    if (!isCount(count) || (count === 0 && !name.endsWith("Ms")))
+      return `loginLimits.${name} must be a ${name.endsWith("Ms") ? "non-negative" : "positive"} integer`;
+    changes[name as keyof LoginLimits] = count;
+  }
+  return changes;
+}
 
 export function register(app: SimApp, ctx: SimContext): void {
   wifi.register(app, ctx);
@@ -38,6 +55,7 @@ export function register(app: SimApp, ctx: SimContext): void {
       reachable: device.reachable,
       wpsActive: now < device.wpsUntil,
       login: { ...device.login.settings },
+      loginLimits: { ...device.login.limits },
       behaviour: { ...device.behaviour },
       settings: structuredClone(device.settings),
       clients: structuredClone(device.clients),
@@ -97,6 +115,8 @@ export function register(app: SimApp, ctx: SimContext): void {
     if (lanMac !== undefined && typeof lanMac !== "string") return controlError(c, "lanMac must be a text");
     if (linkUp !== undefined && typeof linkUp !== "boolean")
       return controlError(c, "linkUp must be a boolean");
+    const limits = loginLimitsOf(body.loginLimits);
+    if (typeof limits === "string") return controlError(c, limits);
 
     const login = device.login.settings;
     if (userName !== undefined) login.userName = userName;
@@ -109,6 +129,7 @@ export function register(app: SimApp, ctx: SimContext): void {
       };
       device.login.provision(typeof password === "string" ? password : undefined, changes);
     }
+    Object.assign(device.login.limits, limits);
     Object.assign(device.behaviour, {
       ...(lanMac === undefined ? {} : { lanMac }),
       ...(rebootMs === undefined ? {} : { rebootMs }),
@@ -116,6 +137,10 @@ export function register(app: SimApp, ctx: SimContext): void {
       ...(activationDelayMs === undefined ? {} : { activationDelayMs }),
       ...(linkUp === undefined ? {} : { linkUp }),
     });
-    return c.json({ login: { ...login }, behaviour: { ...device.behaviour } });
+    return c.json({
+      login: { ...login },
+      loginLimits: { ...device.login.limits },
+      behaviour: { ...device.behaviour },
+    });
   });
 }

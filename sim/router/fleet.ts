@@ -5,6 +5,7 @@ import type { SimState } from "../state.js";
 import { type Client, type NewRouter, SimRouterDevice } from "./device.js";
 import type { RouterFirmware } from "./firmware.js";
 
+/** `name`: the name given on the router; without one the router shows the host name. */
 type ClientSeed = [mac: string, host: string, active: boolean | undefined, name?: string];
 
 const client = ([mac, host, active, name]: ClientSeed, index: number): Client => ({
@@ -12,7 +13,7 @@ const client = ([mac, host, active, name]: ClientSeed, index: number): Client =>
   HostName: host,
   MACAddress: mac,
   ID: `InternetGatewayDevice.LANDevice.1.Hosts.Host.${index + 1}`,
-  ActualName: name ?? "",
+  ActualName: name ?? host,
   IPAddress: mac === "" ? "" : `192.168.0.${101 + index}`,
   IconType: "",
 });

@@ -1,6 +1,8 @@
 // The router's local API: what each path reads or changes, and the rules the firmware
 // enforces on a write. The local server and the cloud relay both apply operations here;
 // the relay skips the CSRF check, since it carries the cloud's authority instead.
+
+import { isKeepableName } from "../lib/names.js";
 import type {
   Client,
   FilterEntry,
@@ -35,6 +37,8 @@ export interface RouterCallContext {
   firmware: RouterFirmware;
   /** The relay carries the cloud's authority: no CSRF pair is checked. */
   relayed: boolean;
+  /** The address of the client on the router's network that sent the request ("" through the relay). */
+  client: string;
   /** The router tells the cloud about a code it received. */
   reportHandOver: (
     device: SimRouterDevice,
@@ -331,14 +335,17 @@ function setSchedule(device: SimRouterDevice, body: Json): RouterOutcome {
   }
 }
 
+/** The longest name a client can be given, in characters. */
+export const clientNameLimit = 32;
+
 function renameClient(device: SimRouterDevice, body: Json): RouterOutcome {
   const data = body.data;
-  if (body.action !== "update" || !isObject(data) || !isText(data.ID) || !isText(data.ActualName))
-    return bad("data");
-  if ([...data.ActualName].length > 32) bad("ActualName");
+  if (body.action !== "update" || !isObject(data) || !isText(data.ID)) return bad("data");
+  const name = data.ActualName;
+  if (!isKeepableName(name, clientNameLimit)) return bad("ActualName");
   const client: Client | undefined = device.clients.find((c) => c.ID === data.ID);
   if (!client) return refuse(RouterErrors.notFound, "Host.not_found");
-  client.ActualName = data.ActualName;
+  client.ActualName = name;
   return done();
 }
 
@@ -370,7 +377,8 @@ function factoryReset(call: RouterCallContext): RouterOutcome {
     reply: { errcode: 0 },
     after: () => {
       device.settings = factorySettings(device.serial);
-      for (const client of device.clients) client.ActualName = "";
+      // The names given on the router go; each client shows its host name again.
+      for (const client of device.clients) client.ActualName = client.HostName;
       device.login.provision(firmware.defaultPassword);
       device.restart(device.behaviour.resetMs);
     },
@@ -444,8 +452,8 @@ export function applyRouterRequest(
     if (call.relayed) return undefined;
     const request = isObject(body) ? body : {};
     const data = isObject(request.data) ? request.data : {};
-    if (path.endsWith("proof")) return { reply: device.login.proof(csrfOf(request), data) };
-    const reply = device.login.nonce(csrfOf(request), data);
+    if (path.endsWith("proof")) return { reply: device.login.proof(call.client, csrfOf(request), data) };
+    const reply = device.login.nonce(call.client, csrfOf(request), data);
     return { reply: reply ?? { errcode: RouterErrors.badRequest, errmsg: "login.invalid" } };
   }
   const handler = Object.hasOwn(writes, path) ? writes[path] : undefined;

@@ -1,7 +1,7 @@
-import { createHash, createHmac, pbkdf2Sync } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { demoRouters, nearRouterSerial } from "../seed.js";
 import { call, tokenOf } from "../test_support/cloud_calls.js";
+import { noPair, routerLogin, routerPost } from "../test_support/router_calls.js";
 import { sharedSim } from "../test_support/shared_sim.js";
 import { control, journal } from "../test_support/sim_client.js";
 import { defaultFirmware } from "./firmware.js";
@@ -9,59 +9,20 @@ import { defaultFirmware } from "./firmware.js";
 const sim = sharedSim();
 const near = () => sim().nearRouter!;
 
-async function post(path: string, body: unknown, headers: Record<string, string> = {}, base = near().url) {
-  const res = await fetch(`${base}${path}`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", ...headers },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
+const post = (path: string, body: unknown, base = near().url) => routerPost(base, path, body);
 
 async function get(path: string) {
   const res = await fetch(`${near().url}${path}`);
   return (await res.json()) as unknown;
 }
 
-const noPair = { csrf_param: "", csrf_token: "" };
-
-/** A login as the firmware expects it, computed here with Node's own crypto. */
-async function login(password = defaultFirmware.defaultPassword, base = near().url) {
-  const userName = defaultFirmware.adminName;
-  const firstnonce = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdef";
-  const nonce = (body: unknown) => post("/api/system/user_login_nonce", body, {}, base);
-  const first = await nonce({ csrf: noPair, data: { username: userName, firstnonce } });
-  const pair1 = { csrf_param: first.body.csrf_param, csrf_token: first.body.csrf_token };
-  const second = (await nonce({ csrf: pair1, data: { username: userName, firstnonce } })).body;
-  const serverNonce = String(second.servernonce);
-  const salted = pbkdf2Sync(
-    password,
-    Buffer.from(String(second.salt), "hex"),
-    Math.max(Number(second.iterations), 1),
-    32,
-    "sha256",
-  );
-  const clientKey = createHmac("sha256", "Client Key").update(salted).digest();
-  const storedKey = createHash("sha256").update(clientKey).digest();
-  const signature = createHmac("sha256", `${firstnonce},${serverNonce},${serverNonce}`)
-    .update(storedKey)
-    .digest();
-  const proof = Buffer.from(clientKey.map((b, i) => b ^ (signature[i] ?? 0))).toString("hex");
-  const pair = { csrf_param: String(second.csrf_param), csrf_token: String(second.csrf_token) };
-  const verdict = await post(
-    "/api/system/user_login_proof",
-    { csrf: pair, data: { clientproof: proof, finalnonce: serverNonce } },
-    {},
-    base,
-  );
-  return { pair, second, err: verdict.body.err };
-}
+const login = (password = defaultFirmware.defaultPassword, base = near().url) => routerLogin(base, password);
 
 describe("a router's login", () => {
   it("accepts the proof of the default password and then takes writes with its pair", async () => {
     const { pair, second, err } = await login();
     expect(String(err)).toBe("0");
-    expect(String(second.servernonce)).toMatch(/^ABCDEFGHIJKLMNOPQRSTUVWXYZabcdef[A-Za-z0-9]{32}$/);
+    expect(String(second.servernonce)).toMatch(/^ABCDEFGHIJKLMNOPQRSTUVWXYZ[a-z0-9]{6}[A-Za-z0-9]{32}$/);
     const write = await post("/api/ntwk/openwps", { csrf: pair });
     expect(write.body).toEqual({ errcode: 0 });
   });
@@ -365,14 +326,14 @@ describe("a router being bound", () => {
     const { nodeId, verifyCode } = code.body.data as { nodeId: string; verifyCode: string };
     // The hand-over goes to the router being bound, after a login on it.
     const { pair: loginPair } = await login(defaultFirmware.defaultPassword, router.url);
-    const routerPost = async (path: string, body: unknown) => (await post(path, body, {}, router.url)).body;
+    const routerWrite = async (path: string, body: unknown) => (await post(path, body, router.url)).body;
 
-    const wrongPsk = await routerPost("/api/shp/verifycode", {
+    const wrongPsk = await routerWrite("/api/shp/verifycode", {
       csrf: loginPair,
       data: { devId: nodeId, psk: "nopsk", code: verifyCode, hwAccount: account },
     });
     expect(wrongPsk).toMatchObject({ errcode: 9005 });
-    const handed = await routerPost("/api/shp/verifycode", {
+    const handed = await routerWrite("/api/shp/verifycode", {
       csrf: loginPair,
       data: { devId: nodeId, psk: defaultFirmware.bindingPsk, code: verifyCode, hwAccount: account },
     });

@@ -68,6 +68,7 @@ export function buildRouterApp(ctx: SimContext, serial: string, origins: () => R
         device,
         firmware: ctx.firmware,
         relayed: false,
+        client: c.env?.incoming?.socket?.remoteAddress ?? "",
         reportHandOver: (d, received) => reportHandOver(ctx, d, received),
       },
       c.req.method,

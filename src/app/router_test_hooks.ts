@@ -4,14 +4,14 @@
 import { createElement } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import type { JsonMap } from "../common/json_reader";
-import { RouterFeatureRouteInfo } from "../features/router/router_feature_controller";
 import { BrandIcon } from "../features/router/widgets/brand_icon";
 import { RouterGuestWiFiInfoModel } from "../models/device/router/router_guest_wifi_info_model";
 import { RouterWlanInfoConfigModel } from "../models/device/router/router_wlan_info_config_model";
 import { platformCrypto } from "../platform/crypto";
 import { browserNetworkInfo } from "../platform/network_info";
-import { RouterRequest } from "../requests/router/router_request";
-import { clientProof, SCRAM } from "../requests/router/scram";
+import { RouterLink } from "../requests/router/router_link";
+import { RouterOperations as Ops, type RouterRead } from "../requests/router/router_operations";
+import { clientProof } from "../requests/router/scram";
 import { Nav, type RouteName } from "../routes/nav";
 import { MacService } from "../services/mac_service";
 
@@ -21,23 +21,18 @@ export interface RouterTarget {
   isLocal: boolean;
 }
 
-export interface CsrfPair {
-  csrfParam: string;
-  csrfToken: string;
-}
+const reads = {
+  getDevices: Ops.getDevices,
+  getDeviceInfo: Ops.getDeviceInfo,
+  getLanInfo: Ops.getLanInfo,
+  getWanInfo: Ops.getWanInfo,
+  getWifiInfo: Ops.getWifiInfo,
+  getGuestWifiInfo: Ops.getGuestWifiInfo,
+  getWlanTimerSwitch: Ops.getWlanTimerSwitch,
+  getWiFiFilter: Ops.getWiFiFilter,
+} as const;
 
-const reads = [
-  "getDevices",
-  "getDeviceInfo",
-  "getLanInfo",
-  "getWanInfo",
-  "getWifiInfo",
-  "getGuestWifiInfo",
-  "getWlanTimerSwitch",
-  "getWiFiFilter",
-] as const;
-
-type ReadName = (typeof reads)[number];
+type ReadName = keyof typeof reads;
 
 const plain = (value: unknown): unknown =>
   Array.isArray(value) ? value.map(plain) : (value as { toJson(): JsonMap }).toJson();
@@ -46,10 +41,13 @@ async function gateway(): Promise<string> {
   return (await browserNetworkInfo.wifiGatewayAddress()) ?? browserNetworkInfo.defaultGateway;
 }
 
-async function client(target: RouterTarget): Promise<RouterRequest> {
-  return target.isLocal
-    ? new RouterRequest(await gateway(), target.serial)
-    : new RouterRequest("", target.serial, { isLocal: false });
+/** The link of the last login at the gateway. */
+let nearLink: RouterLink | undefined;
+
+async function link(target: RouterTarget): Promise<RouterLink> {
+  if (!target.isLocal) return RouterLink.relay(target.serial, "");
+  nearLink ??= RouterLink.atGateway(await gateway(), target.serial);
+  return nearLink;
 }
 
 let brandRoot: Root | undefined;
@@ -70,77 +68,57 @@ export const routerTestHooks = {
     browserNetworkInfo.useGateway(address);
   },
 
-  /** The router login at the gateway, as the dashboard runs it. */
-  async login(password?: string): Promise<CsrfPair & { success: boolean }> {
-    const result = await new SCRAM(await gateway()).login(password);
-    return { success: result.success, csrfParam: result.csrfParam, csrfToken: result.csrfToken };
+  /** The router login at the gateway, as the dashboard runs it; the near steps then use it. */
+  async login(serial = "", password?: string): Promise<{ success: boolean }> {
+    nearLink = RouterLink.atGateway(await gateway(), serial);
+    return { success: await nearLink.logIn(password) };
   },
 
-  /**
-   * Opens a router feature screen as the dashboard does: with the router's name, serial and
-   * address, and for a near router the CSRF pair of its login.
-   */
-  async openFeature(
-    route: RouteName,
-    target: RouterTarget & { name: string },
-    pair?: CsrfPair,
-  ): Promise<void> {
-    const info = new RouterFeatureRouteInfo(
-      target.name,
-      target.serial,
-      target.isLocal ? await gateway() : "",
-      target.isLocal,
-      pair?.csrfToken ?? "",
-      pair?.csrfParam ?? "",
-    );
+  /** Opens a router feature screen as the dashboard does: with the router as the steps reach it. */
+  async openFeature(route: RouteName, target: RouterTarget & { name: string }): Promise<void> {
+    const info = (await link(target)).routeInfo(target.name);
     Nav.to(route, { argument: info }).catch(() => undefined);
   },
 
   async read(target: RouterTarget, name: ReadName): Promise<unknown> {
-    if (!reads.includes(name)) throw new Error(`no read ${name}`);
-    return plain(await (await client(target))[name]());
+    const operation = Object.hasOwn(reads, name) ? reads[name] : undefined;
+    if (!operation) throw new Error(`no read ${name}`);
+    const read: RouterRead<unknown> = operation;
+    return plain(await (await link(target)).read(read));
   },
 
-  async renameClient(
-    target: RouterTarget,
-    pair: CsrfPair,
-    id: string,
-    name: string,
-  ): Promise<Outcome<boolean>> {
-    return outcome(async () =>
-      (await client(target)).updateDeviceName(pair.csrfParam, pair.csrfToken, id, name),
-    );
+  async renameClient(target: RouterTarget, id: string, name: string): Promise<Outcome<boolean>> {
+    return outcome(async () => (await link(target)).write(Ops.updateDeviceName, id, name));
   },
 
   /** Writes both bands' Wi-Fi as read, with the changes given per band. */
   async writeWifi(
     target: RouterTarget,
-    pair: CsrfPair,
     changes: { ssid2g?: string; ssid5g?: string },
   ): Promise<Outcome<boolean>> {
     return outcome(async () => {
-      const request = await client(target);
-      const wifi = await request.getWifiInfo();
+      const router = await link(target);
+      const wifi = await router.read(Ops.getWifiInfo);
       const band = (name: string) => wifi.WifiConfig.find((r) => r.FrequencyBand === name);
       const b2 = band("2.4GHz") ?? RouterWlanInfoConfigModel.fromJson({ WifiSsidIndex: 1 });
       const b5 = band("5GHz");
       if (changes.ssid2g !== undefined) b2.WifiSsid = changes.ssid2g;
       if (b5 && changes.ssid5g !== undefined) b5.WifiSsid = changes.ssid5g;
-      return request.setWlanBasic(pair.csrfParam, pair.csrfToken, b2, b5, wifi.DbhoEnable);
+      return router.write(Ops.setWlanBasic, b2, b5, wifi.DbhoEnable);
     });
   },
 
   /** Turns the guest network of both bands on or off, its names kept. */
-  async switchGuest(target: RouterTarget, pair: CsrfPair, on: boolean) {
+  async switchGuest(target: RouterTarget, on: boolean) {
     return outcome(async () => {
-      const request = await client(target);
-      const [g2, g5] = (await request.getGuestWifiInfo()).map((g) =>
+      const router = await link(target);
+      const [g2, g5] = (await router.read(Ops.getGuestWifiInfo)).map((g) =>
         RouterGuestWiFiInfoModel.fromJson(g.toJson()),
       );
       if (!g2 || !g5) throw new Error("the router reported no guest networks");
       g2.EnableFrequency = on;
       g5.EnableFrequency = on;
-      return request.setGuestWiFiInfo(pair.csrfParam, pair.csrfToken, g2, g5);
+      return router.write(Ops.setGuestWiFiInfo, g2, g5);
     });
   },
 

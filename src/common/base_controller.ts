@@ -4,6 +4,7 @@ import { Controller } from "./controller";
 import { t } from "./i18n";
 import { Log } from "./log";
 import { Overlay } from "./overlay";
+import type { TaskSteps } from "./task";
 
 /** The load of a screen that shows its data whole (no pages). */
 export interface LoadSteps<T> {
@@ -21,6 +22,11 @@ export class BaseController extends Controller {
   errorMsg = "";
   /** The screen's loads: `busy` while one runs. */
   protected readonly loader = this.task();
+  /**
+   * What a load started while one runs does: take its place, so that the newest answer wins
+   * ("restart"), or nothing ("keep"), for a screen whose source would only queue the reads.
+   */
+  protected readonly loadWhileLoading: "restart" | "keep" = "restart";
 
   constructor() {
     super();
@@ -40,21 +46,23 @@ export class BaseController extends Controller {
 
   /**
    * Loads the screen's data under the loading view; a failure becomes the full-page error
-   * with its text. A load started while one runs replaces it (the newest answer wins).
+   * with its text, and the data of the last good load stays (the error view hides it). A
+   * load started while one runs replaces it, or is dropped (`loadWhileLoading`).
    */
   protected load<T>(steps: LoadSteps<T>): Promise<T | undefined> {
-    return this.loader.restart({
+    const run: TaskSteps<T> = {
       begin: () => {
         this.isError = false;
         this.isLoading = true;
       },
-      work: (run) => steps.work(run.signal),
+      work: (task) => steps.work(task.signal),
       apply: (result) => steps.apply(result),
       fail: (error) => this.showError(this.exceptionToString(error), true),
       end: () => {
         this.isLoading = false;
       },
-    });
+    };
+    return this.loadWhileLoading === "keep" ? this.loader.run(run) : this.loader.restart(run);
   }
 
   /** Shows a failure: as the full-page error, or as a toast. */

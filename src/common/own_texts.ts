@@ -15,6 +15,7 @@ const ownTexts = {
     wifi_share_qr: "@ssid 的 Wi-Fi 二维码",
     time_picker_hour: "时",
     time_picker_minute: "分",
+    router_not_confirmed: "路由器未确认收到指令，请稍后查看它是否已执行",
   },
   en: {
     update_download_done: "Downloaded @version",
@@ -27,6 +28,8 @@ const ownTexts = {
     wifi_share_qr: "Wi-Fi QR code of @ssid",
     time_picker_hour: "Hour",
     time_picker_minute: "Minute",
+    router_not_confirmed:
+      "The router did not confirm the request. Check in a minute whether it was carried out.",
   },
 } as const;
 

@@ -54,3 +54,11 @@ const emailPattern = /\w+([-+.]\w+)*@\w+([-.] w+)*\.\w+([-.] w+)*/;
 export function containsEmail(text: string): boolean {
   return emailPattern.test(text);
 }
+
+/**
+ * A name that shows nothing: empty, or only blanks, zero-width marks and control
+ * characters. Such a name counts as empty wherever a name is asked for.
+ */
+export function isBlankName(text: string): boolean {
+  return /^[\s\p{Cc}\p{Cf}\p{Zl}\p{Zp}\u115F\u1160\u3164\uFFA0]*$/u.test(text);
+}

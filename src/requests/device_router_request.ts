@@ -1,7 +1,7 @@
 import { textForm } from "../common/dart_text";
 import { DeviceRegisterCodeModel } from "../models/device/device_register_code_model";
 import type { SessionReader } from "./common/session_reader";
-import { HttpClient } from "./http_client";
+import { HttpClient, type RequestOptions } from "./http_client";
 
 /** The cloud calls of binding a router to the account and unbinding it. */
 export class DeviceRouterRequest {
@@ -19,8 +19,9 @@ export class DeviceRouterRequest {
   }
 
   /** The register code the router must receive; the serial is its MAC address. */
-  async getRegisterCode(serial: string): Promise<DeviceRegisterCodeModel> {
+  async getRegisterCode(serial: string, options: RequestOptions = {}): Promise<DeviceRegisterCodeModel> {
     const data = await this.http.getJson("/quorvanta-node/router/getRegisterCode", true, {
+      ...options,
       checkSuccess: true,
       queryParameters: { nodeSerial: serial, accoutId: this.accountId() },
     });
@@ -28,8 +29,9 @@ export class DeviceRouterRequest {
   }
 
   /** Whether the router has completed its binding: "data" 1 is true, any other integer false. */
-  async checkActived(serial: string): Promise<boolean> {
+  async checkActived(serial: string, options: RequestOptions = {}): Promise<boolean> {
     const data = await this.http.getJson("/quorvanta-node/router/check-actived", true, {
+      ...options,
       checkSuccess: true,
       queryParameters: { accoutId: this.accountId(), nodeSerial: serial },
     });

@@ -1,15 +1,19 @@
 import { t } from "../common/i18n";
 import { Log } from "../common/log";
+import type { ServiceRoute } from "../common/route_opener";
 import type { DeviceTypeTreeItemModel } from "../models/device/device_type_tree_item_model";
+import type { RouterDeviceItemModel } from "../models/device/router/router_device_item_model";
+import type { RouterWiFiTimeSwitchListItemModel } from "../models/device/router/router_wifi_time_switch_model";
 import type { FamilyItemModel } from "../models/family/family_item_model";
 import type { RoomItemModel } from "../models/room/room_item_model";
 import { Api } from "../requests/api";
+import type { RouterFeatureRouteInfo } from "../requests/router/router_feature_route_info";
 import { Nav, type RouteName } from "./nav";
 import type { NavigatorStack, RouteData } from "./navigator";
 import { PickerLocationResult } from "./picker_location_result";
 
 /** What the openers need of a navigation stack. */
-export type OpenerStack = Pick<NavigatorStack<RouteName>, "to" | "offAll">;
+export type OpenerStack = Pick<NavigatorStack<RouteName>, "to" | "offAll" | "off">;
 
 /**
  * Navigation operations that open named routes with their data, on `stack`: the app's own,
@@ -120,6 +124,40 @@ export function appNavigator(stack: OpenerStack) {
 
     toScanDevice(): void {
       open("/device/scan");
+    },
+
+    /** The list of device models in place of the screen on top (the scanner). */
+    toAddDeviceInstead(): void {
+      stack.off("/device/add").catch((error: unknown) => Log.logPrint(error));
+    },
+
+    /** A model's setup (its route of the device model table) in place of the screen on top. */
+    toDeviceSetupInstead(route: ServiceRoute, model: string): Promise<unknown> {
+      return stack.off(route, { argument: model });
+    },
+
+    /** Only the main screen is left. */
+    toIndex(): void {
+      openAlone("/index");
+    },
+
+    /** One client of a router, over its list. */
+    toRouterClientDetail(
+      routerInfo: RouterFeatureRouteInfo,
+      client: RouterDeviceItemModel,
+    ): Promise<unknown> {
+      return stack.to("/router/device_detail", { argument: { routerInfo, detail: client } });
+    },
+
+    /**
+     * A Wi-Fi schedule's form: the entry to change, or none and the id of a new one. Resolves
+     * when the form closes.
+     */
+    toRouterScheduleForm(
+      routerInfo: RouterFeatureRouteInfo,
+      entry: { detail?: RouterWiFiTimeSwitchListItemModel; id: number },
+    ): Promise<unknown> {
+      return stack.to("/router/time_wifi/update", { argument: { routerInfo, ...entry } });
     },
   };
 }

@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, expectTypeOf, it } from "vitest";
 import type { ServiceRoute } from "../common/route_opener";
 import { RouterDeviceDetailController } from "../features/router/device_manage/router_device_detail_controller";
-import { RouterFeatureRouteInfo } from "../features/router/router_feature_controller";
 import { RouterTimeWiFiAddOrUpdateController } from "../features/router/time_wifi/router_time_wifi_add_or_update_controller";
 import { RouterWifiSettingsController } from "../features/router/wifi_settings/router_wifi_settings_controller";
 import { DeviceTypeTreeItemModel } from "../models/device/device_type_tree_item_model";
@@ -24,6 +23,7 @@ import { BindPhoneController } from "../modules/user/bind_phone/bind_phone_contr
 import { PhoneRegisterController } from "../modules/user/phone_register/phone_register_controller";
 import { ResetPwdController } from "../modules/user/reset_pwd/reset_pwd_controller";
 import { WechatRegisterController } from "../modules/user/wechat_register/wechat_register_controller";
+import { RouterFeatureRouteInfo } from "../requests/router/router_feature_route_info";
 import { AppNavigator, appNavigator } from "./app_navigation";
 import { AppPages } from "./app_pages";
 import { Nav, type RouteName } from "./nav";
@@ -378,6 +378,7 @@ describe("AppNavigator", () => {
     const asked: string[] = [];
     const openers = appNavigator({
       to: () => Promise.resolve(undefined),
+      off: () => Promise.resolve(undefined),
       offAll: (name) => {
         asked.push(name);
         return Promise.reject(new RouteDataError(name, "refused"));

@@ -2,8 +2,8 @@
 // in as the dashboard leaves it, or a far one through the relay, and what each received.
 import { expect, vi } from "vitest";
 import { demoRouters, nearRouterSerial } from "../../sim/seed";
-import { RouterFeatureRouteInfo } from "../features/router/router_feature_controller";
-import { SCRAM } from "../requests/router/scram";
+import type { RouterFeatureRouteInfo } from "../requests/router/router_feature_route_info";
+import { RouterLink } from "../requests/router/router_link";
 import type { AppHarness, JournalEntry } from "./app_harness";
 
 export type RouterEntry = JournalEntry & { router?: string };
@@ -11,25 +11,17 @@ export type RouterEntry = JournalEntry & { router?: string };
 /** The demo's router at home, as the dashboard hands it to a feature screen once logged in. */
 export async function nearInfo(app: AppHarness): Promise<RouterFeatureRouteInfo> {
   await app.signIn();
-  const address = app.sim.nearRouter!.address;
-  const login = await new SCRAM(address).login();
-  expect(login.success).toBe(true);
+  const link = await RouterLink.find(app.sim.nearRouter!.address, nearRouterSerial);
+  expect(link.isLocal).toBe(true);
   await app.control("DELETE", "/journal");
-  return new RouterFeatureRouteInfo(
-    "客厅路由器",
-    nearRouterSerial,
-    address,
-    true,
-    login.csrfToken,
-    login.csrfParam,
-  );
+  return link.routeInfo("客厅路由器");
 }
 
 /** The study's router, reached through the cloud relay alone. */
 export async function farInfo(app: AppHarness): Promise<RouterFeatureRouteInfo> {
   await app.signIn();
   await app.control("DELETE", "/journal");
-  return new RouterFeatureRouteInfo("书房路由器", demoRouters.study.serial, "", false, "", "");
+  return RouterLink.relay(demoRouters.study.serial, "").routeInfo("书房路由器");
 }
 
 /** Replaces parts of a router's settings and clients, as the sim's fixture control takes them. */

@@ -5,10 +5,11 @@ import { BrandLogo } from "./brand_logo";
 import { isRemixIconCode } from "./remix_icon_codes";
 
 describe("BrandLogo", () => {
+  // The picture fits inside the 1 px rim and the brand's spacing: 48 - 2 - 2 × spacing.
   it.each<[MacBrand, RegExp]>([
-    ["huawei", /<img src="assets\/brand\/huawei\.svg"[^>]*width="24"/],
-    ["netcore", /<img src="assets\/brand\/netcore\.png"[^>]*width="32"/],
-    ["quectel", /<img src="assets\/brand\/quectel\.png"[^>]*width="48"/],
+    ["huawei", /<img src="assets\/brand\/huawei\.svg"[^>]*width="22"/],
+    ["netcore", /<img src="assets\/brand\/netcore\.png"[^>]*width="30"/],
+    ["quectel", /<img src="assets\/brand\/quectel\.png"[^>]*width="46"/],
     ["desktop", /data-icon="ebca"/],
     ["laptop", /data-icon="eee8"/],
     ["microsoft", /data-icon="f2c7"/],

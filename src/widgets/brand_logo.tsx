@@ -5,11 +5,13 @@ import { isRemixIconCode } from "./remix_icon_codes";
 import "./widgets.css";
 
 const size = 48;
+/** The rim, inside the 48: the picture sits within it and the brand's spacing. */
+const rim = 1;
 
 /** A client's brand: its picture on a white disc with a faint grey rim. */
 export function BrandLogo({ brand }: { brand: MacBrand }) {
   const { picture, spacing } = brandLooks[brand];
-  const inner = size - 2 * spacing;
+  const inner = size - 2 * (rim + spacing);
   return (
     <span
       className="qv-brand-logo"

@@ -18,36 +18,59 @@ export interface LoadViewProps {
   state: LoadState;
   /** The refresh of the error and empty views. */
   onRefresh: () => void;
+  /**
+   * The loading, error and empty views lie over the content, which stays beneath them, so
+   * what was loaded before is still there once they go.
+   */
+  cover?: boolean;
   /** The content, shown once loaded without error and not empty. */
   children: ReactNode;
 }
 
-/**
- * The body of a screen that loads: the full-page error with its text and refresh, else the
- * centred loading widget, else the empty view, else the content. Only one of them is
- * mounted at a time.
- */
-export const LoadView = observer(function LoadView({ state, onRefresh, children }: LoadViewProps) {
+/** The view that stands for the content: the error, else loading, else empty; none once loaded. */
+function layerOf(state: LoadState, onRefresh: () => void, cover: boolean): ReactNode {
+  const className = cover ? "qv-load-layer qv-load-cover" : "qv-load-layer";
   if (state.isError) {
     return (
-      <div className="qv-load-layer" data-testid="load-view" data-layer="error">
+      <div className={className} data-testid="load-view" data-layer="error">
         <AppErrorWidget errorMsg={state.errorMsg} onRefresh={onRefresh} />
       </div>
     );
   }
   if (state.isLoading) {
     return (
-      <div className="qv-load-layer" data-testid="load-view" data-layer="loading">
+      <div className={className} data-testid="load-view" data-layer="loading">
         <LoaddingWidget />
       </div>
     );
   }
   if (state.isEmpty) {
     return (
-      <div className="qv-load-layer" data-testid="load-view" data-layer="empty">
+      <div className={className} data-testid="load-view" data-layer="empty">
         <AppEmptyWidget onRefresh={onRefresh} />
       </div>
     );
   }
-  return <>{children}</>;
+  return null;
+}
+
+/**
+ * The body of a screen that loads: the full-page error with its text and refresh, else the
+ * centred loading widget, else the empty view, else the content. Only one of them is
+ * mounted at a time, unless the views `cover` the content.
+ */
+export const LoadView = observer(function LoadView({
+  state,
+  onRefresh,
+  cover = false,
+  children,
+}: LoadViewProps) {
+  const layer = layerOf(state, onRefresh, cover);
+  if (!cover) return <>{layer ?? children}</>;
+  return (
+    <div className="qv-load-covered">
+      {children}
+      {layer}
+    </div>
+  );
 });

@@ -80,6 +80,21 @@ describe("LoadView", () => {
       ),
     ).toBe("<p>content</p>");
   });
+
+  it.each<[string, Partial<LoadState>, string | undefined]>([
+    ["the loading view", { isLoading: true }, "loading"],
+    ["the error view", { isError: true, errorMsg: "Server error" }, "error"],
+    ["nothing", {}, undefined],
+  ])("covering the content, keeps it beneath %s", (_, over, layer) => {
+    const markup = html(
+      <LoadView state={state(over)} onRefresh={() => {}} cover>
+        <p>content</p>
+      </LoadView>,
+    );
+    expect(markup).toContain("<p>content</p>");
+    expect(markup.includes("data-layer=")).toBe(layer !== undefined);
+    if (layer) expect(markup).toContain(`qv-load-cover" data-testid="load-view" data-layer="${layer}"`);
+  });
 });
 
 class Names extends BasePageController<{ id: string; name: string }> {

@@ -6,6 +6,7 @@ import { AppErrorWidget } from "./app_error_widget";
 import { CardPress, type CardPressProps, DeviceCard, type DeviceCardProps } from "./device_card";
 import { DeviceImage } from "./device_image";
 import { FeatureCard } from "./features/feature_card";
+import { AppSwitch } from "./features/feature_rows";
 import { IconButton, type IconButtonProps } from "./icon_button";
 import { RemixIcons } from "./remix_icon";
 import { RoomMoveGroups } from "./room_move_sheet";
@@ -212,5 +213,23 @@ describe("room move sheet", () => {
     expect(children.map((child) => child.key)).toEqual(["f1", "f2"]);
     const markup = html(view);
     expect(markup.match(/data-room-id="r\d"/g)).toEqual(['data-room-id="r1"', 'data-room-id="r2"']);
+  });
+});
+
+describe("AppSwitch", () => {
+  it.each<[string, (() => void) | undefined, string[]]>([
+    [
+      "one that changes",
+      () => {},
+      ['<button type="button" role="switch" aria-checked="true"', 'aria-label="Enable"'],
+    ],
+    [
+      "one that only shows its state",
+      undefined,
+      ['role="switch" tabindex="0" aria-checked="true" aria-readonly="true" aria-label="Enable"'],
+    ],
+  ])("names its state to screen readers: %s", (_, onChange, parts) => {
+    const markup = html(<AppSwitch checked onChange={onChange} label="Enable" />);
+    for (const part of parts) expect(markup).toContain(part);
   });
 });

@@ -31,11 +31,12 @@ export type FeatureGroup = "network" | "other";
 /** One catalogue entry. */
 export class Feature {
   constructor(
-    /** The named route of the feature screen. */
-    readonly route: RouteName,
+    readonly id: RouterFeatureID,
+    /** The named route of the feature screen; none for the two the dashboard runs itself. */
+    readonly route: RouteName | undefined,
     /** The tile's glyph of the Remix Icon font. */
     readonly icon: RemixIconCode,
-    /** Translation key of the tile's title; it also names the two features the dashboard runs itself. */
+    /** Translation key of the tile's title. */
     readonly title: string,
     readonly group: FeatureGroup,
     /** Two colours, "#" and six hex digits each, joined by ",": the tile's gradient. */
@@ -66,63 +67,89 @@ export function cssColor(argb: number): string {
 
 const F = RouterFeatureIDs;
 
-const catalogue: ReadonlyMap<RouterFeatureID, Feature> = new Map([
+const catalogue: ReadonlyMap<RouterFeatureID, Feature> = new Map(
   [
-    F.networkSetting,
     new Feature(
+      F.networkSetting,
       "/router/network_setting",
       I.settingsFill,
       "router_net_settings",
       "network",
       "#17ead9,#6078ea",
     ),
-  ],
-  [
-    F.wifiSetting,
-    new Feature("/router/wifi_setting", I.wifiFill, "router_wifi_settings", "network", "#42e695,#3bb2b8"),
-  ],
-  [
-    F.guestWifi,
-    new Feature("/router/guest_wifi", I.userFill, "router_guest_wifi", "network", "#fccf31,#f55555"),
-  ],
-  [
-    F.timeWifi,
-    new Feature("/router/time_wifi", I.timeFill, "router_time_wifi", "network", "#ffd3a5,#fd6585"),
-  ],
-  [F.qos, new Feature("/router/qos", I.dashboardFill, "router_qos", "network", "#42e695,#3bb2b8")],
-  [F.mesh, new Feature("/router/mesh", I.routerFill, "router_mesh", "network", "#f5cbff,#c346c2")],
-  [
-    F.devicesManage,
     new Feature(
+      F.wifiSetting,
+      "/router/wifi_setting",
+      I.wifiFill,
+      "router_wifi_settings",
+      "network",
+      "#42e695,#3bb2b8",
+    ),
+    new Feature(
+      F.guestWifi,
+      "/router/guest_wifi",
+      I.userFill,
+      "router_guest_wifi",
+      "network",
+      "#fccf31,#f55555",
+    ),
+    new Feature(
+      F.timeWifi,
+      "/router/time_wifi",
+      I.timeFill,
+      "router_time_wifi",
+      "network",
+      "#ffd3a5,#fd6585",
+    ),
+    new Feature(F.qos, "/router/qos", I.dashboardFill, "router_qos", "network", "#42e695,#3bb2b8"),
+    new Feature(F.mesh, "/router/mesh", I.routerFill, "router_mesh", "network", "#f5cbff,#c346c2"),
+    new Feature(
+      F.devicesManage,
       "/router/device_manage",
       I.smartphoneFill,
       "router_devices_manage",
       "network",
       "#feb692,#ea5455",
     ),
-  ],
-  [
-    F.safeWifi,
-    new Feature("/router/wifi_safe", I.shieldFlashFill, "router_wifi_safe", "network", "#81fbb8,#28c76f"),
-  ],
-  [F.wps, new Feature("/router/wps", I.signalWifiFill, "router_wps", "network", "#ffe985,#fa742b")],
-  [
-    F.shareWifi,
-    new Feature("/router/wifi_share", I.shareFill, "router_wifi_share", "network", "#00eaff,#3c8ce7"),
-  ],
-  [
-    F.timeReboot,
-    new Feature("/router/time_reboot", I.timeFill, "router_time_restart", "other", "#ffd3a5,#fd6585"),
-  ],
-  [
-    F.diagnose,
-    new Feature("/router/network_repair", I.toolsFill, "router_network_repair", "other", "#ffe259,#ffa751"),
-  ],
-  // The dashboard restarts and resets the router itself; it knows these two by their titles.
-  [F.reboot, new Feature("/router/time_reboot", I.restartFill, "router_restart", "other", "#abdcff,#0396ff")],
-  [F.reset, new Feature("/router/time_reboot", I.refreshFill, "router_reset", "other", "#fec163,#de4313")],
-  [F.update, new Feature("/router/update", I.arrowUpCircleFill, "router_update", "other", "#00d9f5,#00f5a0")],
-]);
+    new Feature(
+      F.safeWifi,
+      "/router/wifi_safe",
+      I.shieldFlashFill,
+      "router_wifi_safe",
+      "network",
+      "#81fbb8,#28c76f",
+    ),
+    new Feature(F.wps, "/router/wps", I.signalWifiFill, "router_wps", "network", "#ffe985,#fa742b"),
+    new Feature(
+      F.shareWifi,
+      "/router/wifi_share",
+      I.shareFill,
+      "router_wifi_share",
+      "network",
+      "#00eaff,#3c8ce7",
+    ),
+    new Feature(
+      F.timeReboot,
+      "/router/time_reboot",
+      I.timeFill,
+      "router_time_restart",
+      "other",
+      "#ffd3a5,#fd6585",
+    ),
+    new Feature(
+      F.diagnose,
+      "/router/network_repair",
+      I.toolsFill,
+      "router_network_repair",
+      "other",
+      "#ffe259,#ffa751",
+    ),
+    // The dashboard restarts and resets the router itself: no screen opens for these two.
+    new Feature(F.reboot, undefined, I.restartFill, "router_restart", "other", "#abdcff,#0396ff"),
+    new Feature(F.reset, undefined, I.refreshFill, "router_reset", "other", "#fec163,#de4313"),
+    new Feature(F.update, "/router/update", I.arrowUpCircleFill, "router_update", "other", "#00d9f5,#00f5a0"),
+  ].map((feature) => [feature.id, feature]),
+);
 
 /** What every supported model offers today. */
 const standardFeatures: readonly RouterFeatureID[] = [

@@ -3,9 +3,9 @@
 import type { Controller } from "../../common/controller";
 import { RouterDeviceItemModel } from "../../models/device/router/router_device_item_model";
 import { RouterWiFiTimeSwitchListItemModel } from "../../models/device/router/router_wifi_time_switch_model";
+import { RouterFeatureRouteInfo } from "../../requests/router/router_feature_route_info";
 import type { RouteBindingContext } from "../../routes/navigator";
 import { argumentOf } from "../../routes/route_data";
-import { RouterFeatureRouteInfo } from "./router_feature_controller";
 
 export const routeInfo = "a RouterFeatureRouteInfo";
 

@@ -22,10 +22,13 @@ export function writtenBands(filters: readonly RouterWiFiFilterModel[]): {
   };
 }
 
-/** The list holds the MAC, whatever the case of either. */
+/** A MAC address as the lists compare it: lower case, ":" between the pairs, however it was written. */
+const sameMac = (mac: string): string => mac.toLowerCase().replaceAll("-", ":");
+
+/** The list holds the MAC, whatever the case or the separators of either. */
 export function listsMac(list: readonly RouterWiFiFilterMacAddressModel[], mac: string): boolean {
-  const wanted = mac.toLowerCase();
-  return list.some((entry) => entry.MACAddress.toLowerCase() === wanted);
+  const wanted = sameMac(mac);
+  return list.some((entry) => sameMac(entry.MACAddress) === wanted);
 }
 
 export function filterEntry(hostName: string, mac: string): RouterWiFiFilterMacAddressModel {
@@ -53,10 +56,10 @@ export function blackListOnEveryBand(
   mac: string,
 ): void {
   // The lists take ":" between the pairs.
-  const lower = mac.toLowerCase().replaceAll("-", ":");
+  const lower = sameMac(mac);
   for (const filter of filters) {
     if (isWhiteList(filter)) {
-      filter.WMACAddresses = filter.WMACAddresses.filter((entry) => entry.MACAddress.toLowerCase() !== lower);
+      filter.WMACAddresses = filter.WMACAddresses.filter((entry) => sameMac(entry.MACAddress) !== lower);
       continue;
     }
     filter.MacFilterPolicy = 0;

@@ -1,10 +1,16 @@
-import { describe, expect, it } from "vitest";
-import { nearRouterSerial } from "../../../sim/seed";
+import { describe, expect, it, vi } from "vitest";
+import { demoRouters, nearRouterSerial } from "../../../sim/seed";
 import { CancelledError } from "../../common/app_error";
+import { I18n } from "../../common/i18n";
+import { RouterFeatureRouteInfo } from "../../requests/router/router_feature_route_info";
+import { RouterLink } from "../../requests/router/router_link";
+import { RouterOperations as Ops } from "../../requests/router/router_operations";
 import { AppPages } from "../../routes/app_pages";
 import { appHarness, type JournalEntry } from "../../test_support/app_harness";
 import { DeviceFeature, featureGradient, RouterFeatureIDs } from "./device_feature";
-import { RouterFeatureController, RouterFeatureRouteInfo } from "./router_feature_controller";
+import { RouterDeviceManageController } from "./device_manage/router_device_manage_controller";
+import { RouterFeatureController } from "./router_feature_controller";
+import { RouterWifiSettingsController } from "./wifi_settings/router_wifi_settings_controller";
 
 describe("the feature catalogue and the model table", () => {
   it("gives every model the six network tiles and the restart tile, in the table's order", () => {
@@ -31,10 +37,42 @@ describe("the feature catalogue and the model table", () => {
     expect(grids.network.length + grids.other.length).toBe(tiles);
   });
 
-  it("holds the fifteen features, each on a route of the app", () => {
+  // id, route (none: the dashboard runs it), title, group, glyph, colours.
+  const catalogue: [string, string | undefined, string, string, number, string][] = [
+    [
+      "networkSetting",
+      "/router/network_setting",
+      "router_net_settings",
+      "network",
+      0xf0ed,
+      "#17ead9,#6078ea",
+    ],
+    ["wifiSetting", "/router/wifi_setting", "router_wifi_settings", "network", 0xf2bf, "#42e695,#3bb2b8"],
+    ["guestWifi", "/router/guest_wifi", "router_guest_wifi", "network", 0xf255, "#fccf31,#f55555"],
+    ["timeWifi", "/router/time_wifi", "router_time_wifi", "network", 0xf20e, "#ffd3a5,#fd6585"],
+    ["qos", "/router/qos", "router_qos", "network", 0xec0f, "#42e695,#3bb2b8"],
+    ["mesh", "/router/mesh", "router_mesh", "network", 0xf09c, "#f5cbff,#c346c2"],
+    ["devicesManage", "/router/device_manage", "router_devices_manage", "network", 0xf159, "#feb692,#ea5455"],
+    ["safeWifi", "/router/wifi_safe", "router_wifi_safe", "network", 0xf104, "#81fbb8,#28c76f"],
+    ["wps", "/router/wps", "router_wps", "network", 0xf133, "#ffe985,#fa742b"],
+    ["shareWifi", "/router/wifi_share", "router_wifi_share", "network", 0xf0f7, "#00eaff,#3c8ce7"],
+    ["timeReboot", "/router/time_reboot", "router_time_restart", "other", 0xf20e, "#ffd3a5,#fd6585"],
+    ["diagnose", "/router/network_repair", "router_network_repair", "other", 0xf21a, "#ffe259,#ffa751"],
+    ["reboot", undefined, "router_restart", "other", 0xf07f, "#abdcff,#0396ff"],
+    ["reset", undefined, "router_reset", "other", 0xf063, "#fec163,#de4313"],
+    ["update", "/router/update", "router_update", "other", 0xea71, "#00d9f5,#00f5a0"],
+  ];
+
+  it("holds the fifteen features in their order, each opening a route of the app or run by the dashboard", () => {
     const routes = new Set<string>(AppPages.routes.map((r) => r.name));
-    expect([...DeviceFeature.routerFeatures.keys()]).toEqual(Object.values(RouterFeatureIDs));
-    for (const feature of DeviceFeature.routerFeatures.values()) expect(routes.has(feature.route)).toBe(true);
+    expect(Object.values(RouterFeatureIDs)).toEqual(catalogue.map(([id]) => id));
+    expect(
+      [...DeviceFeature.routerFeatures.entries()].map(([key, f]) => {
+        expect(key).toBe(f.id);
+        return [f.id, f.route, f.title, f.group, f.icon, f.colors];
+      }),
+    ).toEqual(catalogue);
+    for (const [, route] of catalogue) if (route !== undefined) expect(routes.has(route)).toBe(true);
   });
 
   it.each<[string, readonly [number, number] | undefined]>([
@@ -67,15 +105,15 @@ describe("a feature screen's router client", () => {
 
   it("asks the router at its address when the dashboard found it near", async () => {
     const controller = new RouterFeatureController(info(true));
-    expect(controller.request.baseUrl).toBe(`http://${app.sim.nearRouter!.address}`);
-    await controller.request.getWifiInfo();
+    expect(controller.link.baseUrl).toBe(`http://${app.sim.nearRouter!.address}`);
+    await controller.link.read(Ops.getWifiInfo);
     expect(await split()).toEqual({ router: ["/api/ntwk/WlanBasic"], relay: [] });
   });
 
   it("never contacts the router's address otherwise", async () => {
     await app.signIn();
     const controller = new RouterFeatureController(info(false));
-    await controller.request.getWifiInfo();
+    await controller.link.read(Ops.getWifiInfo);
     expect(await split()).toEqual({ router: [], relay: ["/quorvanta-node/router/get-wlan-basic"] });
   });
 
@@ -86,11 +124,45 @@ describe("a feature screen's router client", () => {
     await app.signIn();
     await app.fault({ ...at, delayMs: 5000 });
     const controller = new RouterFeatureController(info(near));
-    const read = controller.request.getWifiInfo();
+    const read = controller.link.read(Ops.getWifiInfo);
     await new Promise((resolve) => setTimeout(resolve, 100));
     controller.onClose();
     await expect(read).rejects.toBeInstanceOf(CancelledError);
     const { router, relay } = await split();
     expect(router.length + relay.length).toBe(1);
+  });
+});
+
+describe("a member's write through the relay", () => {
+  const app = appHarness();
+  const refusal = "No permission to operate";
+
+  it.each<[string, string, boolean]>([
+    ["a router of a family the user only belongs to", demoRouters.lihuaLivingRoom.serial, false],
+    ["a cloud that answers 1008", demoRouters.study.serial, true],
+  ])("shows the cloud's refusal of a write and of a black-listing, for %s", async (_, serial, fault) => {
+    I18n.setLocale("en");
+    await app.signIn();
+    if (fault)
+      await app.fault({
+        path: "/quorvanta-node/router/set-wlan-basic",
+        envelope: { code: 1008, msg: refusal },
+      });
+    const info = RouterLink.relay(serial, "").routeInfo("router");
+    const wifi = new RouterWifiSettingsController(info);
+    await vi.waitFor(() => expect(wifi.loading).toBe(false));
+    expect(wifi.hasError).toBe(false);
+    await wifi.submit();
+    expect(app.overlay.toasts).toEqual([refusal]);
+
+    const clients = new RouterDeviceManageController(info);
+    await vi.waitFor(() => expect(clients.loading).toBe(false));
+    if (fault)
+      await app.fault({ path: "/quorvanta-node/router/set-wlan-filter-enhance", envelope: { code: 1008 } });
+    app.overlay.answer("confirm");
+    expect(await clients.addBlackList(clients.offlineDevices[0] ?? clients.onlineDevices[0]!)).toBe(false);
+    expect(app.overlay.toasts).toEqual([refusal, refusal]);
+    wifi.onClose();
+    clients.onClose();
   });
 });

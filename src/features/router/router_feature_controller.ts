@@ -1,28 +1,12 @@
-import { makeObservable, observable } from "mobx";
 import { userText } from "../../common/app_error";
-import { Controller } from "../../common/controller";
+import { BaseController } from "../../common/base_controller";
 import { t } from "../../common/i18n";
+import { lastingWrite } from "../../common/lasting_write";
 import { Overlay } from "../../common/overlay";
-import { RouterRequest, type RouterRequestOptions } from "../../requests/router/router_request";
+import type { RouterFeatureRouteInfo } from "../../requests/router/router_feature_route_info";
+import { RouterLink, type RouterLinkOptions } from "../../requests/router/router_link";
+import { AppNavigator } from "../../routes/app_navigation";
 import { Nav } from "../../routes/nav";
-import type { RouteData } from "../../routes/navigator";
-
-/** Everything a router feature screen needs to reach its router, as the dashboard found it. */
-export class RouterFeatureRouteInfo {
-  constructor(
-    /** The router's display name. */
-    readonly name: string,
-    /** The router's serial: its MAC address text. */
-    readonly nodeSerial: string,
-    /** The Wi-Fi gateway address the dashboard found. */
-    readonly ip: string,
-    /** The dashboard reached the router on the local network and logged in. */
-    readonly isLocal: boolean,
-    /** The CSRF pair of that login; empty when not local. */
-    readonly csrfToken: string,
-    readonly csrfParam: string,
-  ) {}
-}
 
 /**
  * A write the router took without saying it succeeded: its reply carried no "errcode".
@@ -35,31 +19,27 @@ export class WriteNotConfirmedError extends Error {
   }
 }
 
-/** Opens routes; tests record what opens. */
-export interface FeatureNavigator {
-  /** Opens a route on top; resolves when it closes, however it closes. */
-  to(name: string, data?: RouteData): Promise<unknown>;
-  /** Closes the route on top. */
+/** What the feature screens open, and closing the screen on top; tests record them. */
+export type FeatureNavigator = Pick<typeof AppNavigator, "toRouterClientDetail" | "toRouterScheduleForm"> & {
   back(result?: unknown): unknown;
-}
+};
 
-export interface RouterFeatureOptions extends Omit<RouterRequestOptions, "isLocal"> {
+const appNavigator: FeatureNavigator = {
+  toRouterClientDetail: (info, client) => AppNavigator.toRouterClientDetail(info, client),
+  toRouterScheduleForm: (info, entry) => AppNavigator.toRouterScheduleForm(info, entry),
+  back: (result) => Nav.back(result),
+};
+
+export interface RouterFeatureOptions extends Omit<RouterLinkOptions, "signal"> {
   /** The app's navigator by default. */
   navigator?: FeatureNavigator;
-}
-
-/** The read of a screen and what it keeps of the reply. */
-export interface FeatureLoad<T> {
-  read(): Promise<T>;
-  /** In one action, only for a load that is still current. */
-  store(result: T): void;
 }
 
 /** One write of a screen. */
 export interface FeatureWrite {
   /** Sends the write; false when the router did not confirm it. */
   send(): Promise<boolean>;
-  /** After a confirmed write, in one action. */
+  /** After a confirmed write, in one action, while the screen is open. */
   done?(): void;
   /**
    * The toast of a failure; by default the router's or the cloud's text, else
@@ -69,40 +49,41 @@ export interface FeatureWrite {
 }
 
 /**
- * The base of every router feature screen's controller: it turns the route's router info
- * into the screen's router client, local with the relay behind it when the dashboard found
- * the router near, the relay alone otherwise. It holds the load and the write that the
- * feature screens share: a load sets `loading` and, when it fails, `hasError` with the
- * failure's text for the page's error layer; a write runs under the loading card and
- * toasts its failure.
+ * The base of every router feature screen's controller: its router link is made from the
+ * route's router info, local with the relay behind it when the dashboard found the router
+ * near, the relay alone otherwise. Its load is `BaseController.load`, except that a load
+ * started while one runs is dropped; its writes run under the loading card, and a write
+ * the screen was closed on goes on and tells its outcome.
  */
-export class RouterFeatureController extends Controller {
-  readonly request: RouterRequest;
+export class RouterFeatureController extends BaseController {
+  readonly link: RouterLink;
   protected readonly navigator: FeatureNavigator;
-  /** The last load failed; the error layer shows `errorText`. */
-  hasError = false;
-  errorText = "";
-  private readonly loader = this.task();
+  protected override readonly loadWhileLoading = "keep";
   private readonly writer = this.task();
 
   constructor(
     readonly routeInfo: RouterFeatureRouteInfo,
-    /** The client's transports and the navigator; the app's own by default. */
+    /** The link's transports and the navigator; the app's own by default. */
     { navigator, ...transports }: RouterFeatureOptions = {},
   ) {
     super();
-    this.navigator = navigator ?? Nav;
-    // Closing the screen ends its router calls.
-    const options = { ...transports, signal: this.signal };
-    this.request = routeInfo.isLocal
-      ? new RouterRequest(routeInfo.ip, routeInfo.nodeSerial, options)
-      : new RouterRequest("", routeInfo.nodeSerial, { ...options, isLocal: false });
-    makeObservable(this, { hasError: observable, errorText: observable });
+    this.navigator = navigator ?? appNavigator;
+    // Closing the screen ends its reads, not a write that has been sent.
+    this.link = RouterLink.of(routeInfo, { ...transports, signal: this.signal });
   }
 
   /** A load is under way. */
   get loading(): boolean {
-    return this.loader.running;
+    return this.isLoading;
+  }
+
+  /** The last load failed; the error layer shows `errorText`. */
+  get hasError(): boolean {
+    return this.isError;
+  }
+
+  get errorText(): string {
+    return this.errorMsg;
   }
 
   /** A write is under way. */
@@ -110,48 +91,32 @@ export class RouterFeatureController extends Controller {
     return this.writer.running;
   }
 
-  /** The CSRF pair of the dashboard's login, as the writes take it. */
-  get csrfParam(): string {
-    return this.routeInfo.csrfParam;
-  }
-
-  get csrfToken(): string {
-    return this.routeInfo.csrfToken;
-  }
-
-  /**
-   * The screen's load. One started while another runs returns at once; a failed load keeps
-   * the data of the last good one, which the error layer hides.
-   */
-  protected runLoad<T>(load: FeatureLoad<T>): Promise<T | undefined> {
-    return this.loader.run({
-      begin: () => {
-        this.hasError = false;
-      },
-      work: () => load.read(),
-      apply: (result) => load.store(result),
-      fail: (error) => {
-        this.hasError = true;
-        this.errorText = userText(error, t("network_status_connection_fail"));
-      },
-    });
-  }
-
   /**
    * One write under the loading card. A failure is toasted; a reply without "errcode"
-   * counts as one. True when the router confirmed the write.
+   * counts as one. True when the router confirmed the write. When the screen closes first,
+   * this resolves only once the write has ended, so what follows it follows the write.
    */
   protected async runWrite(write: FeatureWrite): Promise<boolean> {
+    const failureText = (error: unknown) =>
+      write.failureText?.(error) ?? userText(error, t("network_status_operation_failed"));
+    let sending: Promise<true> | undefined;
     const confirmed = await this.writer.run({
       loading: true,
-      work: async () => {
-        if (!(await write.send())) throw new WriteNotConfirmedError();
-        return true as const;
+      work: () => {
+        sending = lastingWrite(
+          this.signal,
+          write.send().then((ok) => {
+            if (!ok) throw new WriteNotConfirmedError();
+            return true as const;
+          }),
+          failureText,
+        );
+        return sending;
       },
       apply: () => write.done?.(),
-      fail: (error) =>
-        Overlay.toast(write.failureText?.(error) ?? userText(error, t("network_status_operation_failed"))),
+      fail: (error) => Overlay.toast(failureText(error)),
     });
+    if (this.isClosed) await sending?.catch(() => undefined);
     return confirmed === true;
   }
 }

@@ -3,6 +3,7 @@ import { t } from "../../common/i18n";
 import { Overlay } from "../../common/overlay";
 import { ownText } from "../../common/own_texts";
 import { Utils } from "../../common/utils";
+import { isBlankName } from "../../common/validators";
 
 /** The longest SSID a Wi-Fi network may have, in bytes of UTF-8. */
 export const maxSsidBytes = 32;
@@ -10,13 +11,13 @@ export const maxSsidBytes = 32;
 export const ssidBytes = (ssid: string): number => new TextEncoder().encode(ssid).length;
 
 /**
- * Asks for a network's new name: undefined when the dialog is cancelled, left empty or
- * unchanged. A name longer than a network may have is refused and asked for again.
+ * Asks for a network's new name: undefined when the dialog is cancelled, left empty (or
+ * with nothing that shows) or unchanged. A name longer than a network may have is refused and asked for again.
  */
 export async function askWifiName(current: string): Promise<string | undefined> {
   for (;;) {
     const text = await Utils.showEditTextDialog(current, t("router_wifi_settings_wifi_name"));
-    if (text === undefined || text === "" || text === current) return undefined;
+    if (text === undefined || isBlankName(text) || text === current) return undefined;
     if (ssidBytes(text) <= maxSsidBytes) return text;
     Overlay.toast(ownText("wifi_name_too_long"));
   }

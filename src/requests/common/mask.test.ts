@@ -24,6 +24,13 @@ describe("masked field names", () => {
     "oauth_id",
     // The token's own id goes with the tokens.
     "jti",
+    // The router login's nonces, salt and CSRF pair.
+    "firstnonce",
+    "servernonce",
+    "finalnonce",
+    "salt",
+    "csrf_param",
+    "csrf",
   ])("%s, in a request and in a reply, at any depth and inside JSON text", (name) => {
     for (const side of ["request", "reply"] as const) {
       expect(maskValue({ [name]: "s3cret", keep: "x" }, side)).toEqual({ [name]: MASK, keep: "x" });

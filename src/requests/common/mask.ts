@@ -17,6 +17,10 @@ const secretWords = [
   // The token record's WeChat union id, and the token's own id.
   "oauth_id",
   "jti",
+  // The router login's nonces and salt, and the CSRF pair's name beside its token.
+  "nonce",
+  "salt",
+  "csrf",
 ];
 /** Credentials in headers, in either direction: the reply's cookies as well. */
 const secretHeaders = new Set(["quorvanta-auth", "authorization", "cookie", "set-cookie"]);

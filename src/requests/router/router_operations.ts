@@ -1,6 +1,6 @@
 // Every router operation, described once: where it goes locally and through the cloud
-// relay, how its body is built and how its reply is read. `RouterRequest` carries them all
-// along one path.
+// relay, how its body is built and how its reply is read. `RouterLink` runs them, and
+// `RouterRequest` carries each along one path.
 import { textForm } from "../../common/dart_text";
 import { isJsonMap, type JsonMap, RecordFormatError } from "../../common/json_reader";
 import { Settings } from "../../common/settings";
@@ -17,10 +17,8 @@ import {
 import { RouterWlanBasicInfoModel } from "../../models/device/router/router_wlan_basic_info_model";
 import type { RouterWlanInfoConfigModel } from "../../models/device/router/router_wlan_info_config_model";
 
-/** How a write's reply is read: whether the router reports success. */
-export type WriteOutcome = "errcode" | "sent";
-
-export interface RouterOperation<A extends unknown[] = unknown[], R = unknown> {
+/** Where an operation goes, locally and through the relay, and how it travels. */
+export interface RouterRoute {
   readonly method: "GET" | "POST";
   /** Path on the router. */
   readonly local: string;
@@ -32,12 +30,24 @@ export interface RouterOperation<A extends unknown[] = unknown[], R = unknown> {
   readonly textReply?: boolean;
   /** The router drops the link while it carries the operation out. */
   readonly dropsLink?: boolean;
+}
+
+/** A read: no body, and a record (or a list of them) built from the reply. */
+export interface RouterRead<R> extends RouterRoute {
+  readonly method: "GET";
+  /** Builds the result from the router's reply. */
+  readonly reply: (value: unknown) => R;
+}
+
+/** A write: its body's "action" and "data" from the caller's arguments; true when the router confirmed it. */
+export interface RouterWrite<A extends unknown[] = unknown[]> extends RouterRoute {
+  readonly method: "POST";
   /** The body's "action", where the operation has one. */
   readonly action?: (...args: A) => string;
   /** The body's "data", where the operation has it. */
   readonly data?: (...args: A) => JsonMap;
-  /** Builds the result from the router's reply. */
-  readonly reply: (value: unknown) => R;
+  /** Reads the router's reply: whether it reports success. */
+  readonly reply: (value: unknown) => boolean;
 }
 
 function record<R>(build: (json: unknown) => R): (value: unknown) => R {
@@ -57,17 +67,27 @@ function errcodeIsZero(value: unknown): boolean {
   return Object.hasOwn(value, "errcode") && textForm(value.errcode) === "0";
 }
 
-const read = <R>(local: string, relay: string, reply: (value: unknown) => R, localOnly = false) =>
-  ({ method: "GET", local, relay, localOnly, reply }) as const satisfies RouterOperation<[], R>;
+const read = <R>(
+  local: string,
+  relay: string,
+  reply: (value: unknown) => R,
+  localOnly = false,
+): RouterRead<R> => ({
+  method: "GET",
+  local,
+  relay,
+  localOnly,
+  reply,
+});
 
 const write = <A extends unknown[]>(
   local: string,
   relay: string,
-  body: Pick<RouterOperation<A, boolean>, "action" | "data" | "localOnly"> = {},
-): RouterOperation<A, boolean> => ({ method: "POST", local, relay, reply: errcodeIsZero, ...body });
+  body: Pick<RouterWrite<A>, "action" | "data" | "localOnly"> = {},
+): RouterWrite<A> => ({ method: "POST", local, relay, reply: errcodeIsZero, ...body });
 
 /** An operation that restarts the router: its outcome is not awaited from the router. */
-const restarting = (local: string, relay: string): RouterOperation<[], boolean> => ({
+const restarting = (local: string, relay: string): RouterWrite<[]> => ({
   method: "POST",
   local,
   relay,

@@ -3,20 +3,13 @@ import { textForm } from "../../common/dart_text";
 import { t } from "../../common/i18n";
 import { isJsonMap, type JsonMap } from "../../common/json_reader";
 import { Log } from "../../common/log";
-import type { RouterDeviceItemModel } from "../../models/device/router/router_device_item_model";
-import type { RouterGuestWiFiInfoModel } from "../../models/device/router/router_guest_wifi_info_model";
-import type { RouterWiFiFilterModel } from "../../models/device/router/router_wifi_filter_model";
-import type { RouterWiFiTimeSwitchListItemModel } from "../../models/device/router/router_wifi_time_switch_model";
-import type { RouterWlanInfoConfigModel } from "../../models/device/router/router_wlan_info_config_model";
+import { ownText } from "../../common/own_texts";
 import { Api } from "../api";
 import { maskValue } from "../common/mask";
 import { HttpClient } from "../http_client";
 import { RouterAddressError, routerBaseUrl } from "./router_address";
-import { RouterHttp, RouterStatusError, RouterTransportError } from "./router_http";
-import { RouterOperations as Ops, type RouterOperation } from "./router_operations";
-
-/** What the carrier needs of an operation: where it goes and how its reply comes. */
-type Route = Pick<RouterOperation, "method" | "local" | "relay" | "localOnly" | "textReply" | "dropsLink">;
+import { type Delivery, RouterHttp, RouterStatusError, RouterTransportError } from "./router_http";
+import type { RouterRoute } from "./router_operations";
 
 /** The cloud client the relay goes through: the app's `HttpClient`. */
 export type RelayClient = Pick<HttpClient, "getJson" | "postJson">;
@@ -28,17 +21,23 @@ export interface RouterRequestOptions {
   cloud?: RelayClient;
   /** The router's HTTP client; one of its own by default. */
   http?: RouterHttp;
-  /** The screen's signal: once it aborts, calls under way end as cancelled, unrelayed. */
-  signal?: AbortSignal;
 }
 
-interface CsrfPair {
-  csrf_param: string;
-  csrf_token: string;
+/** How one operation is carried. */
+export interface Carriage {
+  /** The write body of each attempt, built as the attempt leaves; none for a read. */
+  body?: () => JsonMap;
+  /** Once it aborts, the call ends as cancelled and is not relayed. */
+  signal?: AbortSignal;
+  /** Logs in to the router again after a refusal for an expired login: true when it worked. */
+  relogin?: () => Promise<boolean>;
 }
 
 /** The relay paths: "/quorvanta-node/router/" and the operation's suffix. */
 export const relayPathPrefix = "/quorvanta-node/router/";
+
+/** The firmware's refusal of a CSRF pair whose login has ended, or that it never issued. */
+export const loginExpiredCode = 9002;
 
 const integerText = /^[-+]?\d+$/;
 
@@ -50,7 +49,7 @@ function codeOf(value: unknown): number {
 }
 
 /** A reply's text form for messages and logs, secrets masked (the Wi-Fi keys ride in router replies). */
-function replyText(reply: unknown): string {
+export function replyText(reply: unknown): string {
   return textForm(maskValue(reply, "reply"));
 }
 
@@ -59,6 +58,17 @@ function refusal(reply: unknown): AppError | undefined {
   if (!isJsonMap(reply) || !Object.hasOwn(reply, "errcode") || textForm(reply.errcode) === "0")
     return undefined;
   return new AppError(codeOf(reply.errcode), replyText(reply), false, true);
+}
+
+const isLoginExpired = (error: unknown): error is AppError =>
+  error instanceof AppError && error.isDevice && error.code === loginExpiredCode;
+
+/** A write refused again right after a new login: the router's last word, not relayed. */
+class RefusedAgain extends Error {
+  constructor(readonly refusal: AppError) {
+    super(refusal.message);
+    this.name = "RefusedAgain";
+  }
 }
 
 /** The failure that ended a local attempt, as the caller would see it. */
@@ -72,16 +82,15 @@ function localFailure(error: unknown): AppError {
 }
 
 /**
- * The client of one router. A local client asks the router on this network first and,
- * when that fails for any reason (a refusal included), sends the same operation once
- * through the cloud relay; a relay client uses the relay only. It keeps no CSRF pair: each
- * write takes the pair its caller got from the router login.
+ * How one request to a router travels. A local client asks the router on this network
+ * first and, when that fails for any reason (a refusal included), sends the same operation
+ * once through the cloud relay; a relay client uses the relay only. `RouterLink` is the
+ * only one to make it.
  */
 export class RouterRequest {
   readonly isLocal: boolean;
   private readonly cloud: RelayClient;
   private readonly http: RouterHttp;
-  private readonly signal: AbortSignal | undefined;
 
   constructor(
     /** The router's address on the local network; "" for a relay client. */
@@ -93,16 +102,6 @@ export class RouterRequest {
     this.isLocal = options.isLocal ?? true;
     this.cloud = options.cloud ?? HttpClient.instance;
     this.http = options.http ?? new RouterHttp();
-    this.signal = options.signal;
-  }
-
-  /** This client without the screen's signal: for a call that must outlive its screen. */
-  lasting(): RouterRequest {
-    return new RouterRequest(this.ip, this.nodeSerial, {
-      isLocal: this.isLocal,
-      cloud: this.cloud,
-      http: this.http,
-    });
   }
 
   /** Where this client sends its requests, as the dashboard's debug card shows it. */
@@ -110,201 +109,103 @@ export class RouterRequest {
     return this.isLocal ? `http://${this.ip}` : Api.kBaseUrl;
   }
 
-  // ---- reads ----
-
-  getDevices(): Promise<RouterDeviceItemModel[]> {
-    return this.run(Ops.getDevices);
-  }
-
-  getDeviceInfo() {
-    return this.run(Ops.getDeviceInfo);
-  }
-
-  /** The LAN settings, from the router on this network only: they decide whether it is near. */
-  getLanInfo() {
-    return this.run(Ops.getLanInfo);
-  }
-
-  getWanInfo() {
-    return this.run(Ops.getWanInfo);
-  }
-
-  getWifiInfo() {
-    return this.run(Ops.getWifiInfo);
-  }
-
-  getGuestWifiInfo() {
-    return this.run(Ops.getGuestWifiInfo);
-  }
-
-  getWlanTimerSwitch() {
-    return this.run(Ops.getWlanTimerSwitch);
-  }
-
-  getWiFiFilter() {
-    return this.run(Ops.getWiFiFilter);
-  }
-
-  // ---- writes: each takes the CSRF pair of its caller ----
-
-  setWlanBasic(
-    csrfParam: string,
-    csrfToken: string,
-    config2g: RouterWlanInfoConfigModel,
-    config5g: RouterWlanInfoConfigModel | undefined,
-    dbhoEnable: boolean,
-  ): Promise<boolean> {
-    return this.run(
-      Ops.setWlanBasic,
-      { csrf_param: csrfParam, csrf_token: csrfToken },
-      config2g,
-      config5g,
-      dbhoEnable,
-    );
-  }
-
-  setGuestWiFiInfo(
-    csrfParam: string,
-    csrfToken: string,
-    guest2g: RouterGuestWiFiInfoModel,
-    guest5g: RouterGuestWiFiInfoModel,
-  ): Promise<boolean> {
-    return this.run(Ops.setGuestWiFiInfo, { csrf_param: csrfParam, csrf_token: csrfToken }, guest2g, guest5g);
-  }
-
-  /** Each band's filter, or none for a band the router did not report. */
-  setWiFiFilter(
-    config2g: RouterWiFiFilterModel | undefined,
-    config5g: RouterWiFiFilterModel | undefined,
-    csrfParam: string,
-    csrfToken: string,
-  ): Promise<boolean> {
-    return this.run(Ops.setWiFiFilter, { csrf_param: csrfParam, csrf_token: csrfToken }, config2g, config5g);
-  }
-
-  updateOrAddWlanTimerSwitch(
-    edit: boolean,
-    csrfParam: string,
-    csrfToken: string,
-    entry: RouterWiFiTimeSwitchListItemModel,
-  ): Promise<boolean> {
-    return this.run(
-      Ops.updateOrAddWlanTimerSwitch,
-      { csrf_param: csrfParam, csrf_token: csrfToken },
-      edit,
-      entry,
-    );
-  }
-
-  deleteWlanTimerSwitch(
-    csrfParam: string,
-    csrfToken: string,
-    entry: RouterWiFiTimeSwitchListItemModel,
-  ): Promise<boolean> {
-    return this.run(Ops.deleteWlanTimerSwitch, { csrf_param: csrfParam, csrf_token: csrfToken }, entry);
-  }
-
-  updateDeviceName(csrfParam: string, csrfToken: string, id: string, name: string): Promise<boolean> {
-    return this.run(Ops.updateDeviceName, { csrf_param: csrfParam, csrf_token: csrfToken }, id, name);
-  }
-
-  startWPS(csrfParam: string, csrfToken: string): Promise<boolean> {
-    return this.run(Ops.startWPS, { csrf_param: csrfParam, csrf_token: csrfToken });
-  }
-
-  closeWPS(csrfParam: string, csrfToken: string): Promise<boolean> {
-    return this.run(Ops.closeWPS, { csrf_param: csrfParam, csrf_token: csrfToken });
-  }
-
-  /** Resolves true once the request is out: the router restarts and answers nothing reliable. */
-  restart(csrfParam: string, csrfToken: string): Promise<boolean> {
-    return this.run(Ops.restart, { csrf_param: csrfParam, csrf_token: csrfToken });
-  }
-
-  reset(csrfParam: string, csrfToken: string): Promise<boolean> {
-    return this.run(Ops.reset, { csrf_param: csrfParam, csrf_token: csrfToken });
-  }
-
-  /** Hands the cloud's register code to the router being bound; never relayed. */
-  sendVerifyCode(
-    hwAccount: string,
-    csrfParam: string,
-    csrfToken: string,
-    devId: string,
-    code: string,
-  ): Promise<boolean> {
-    return this.run(
-      Ops.sendVerifyCode,
-      { csrf_param: csrfParam, csrf_token: csrfToken },
-      hwAccount,
-      devId,
-      code,
-    );
-  }
-
-  // ---- the one path every operation takes ----
-
-  private async run<A extends unknown[], R>(
-    op: RouterOperation<A, R>,
-    csrf?: CsrfPair,
-    ...args: A
-  ): Promise<R> {
-    let body: JsonMap | undefined;
-    if (op.method === "POST") {
-      body = { csrf: csrf ?? { csrf_param: "", csrf_token: "" } };
-      if (op.action) body.action = op.action(...args);
-      if (op.data) body.data = op.data(...args);
-    }
-    const reply = await this.carry(op, body);
-    if (op.method === "POST" && !op.textReply) Log.d(`路由器写入 ${op.local} 的回复：${replyText(reply)}`);
-    // A record that does not build fails the operation as it is.
-    return op.reply(reply);
-  }
-
   /**
-   * Locally first (when this is a local client), then once through the relay. An operation
-   * that must stay on this network goes to the router's own address only, whatever client
-   * carries it.
+   * Locally first (when this is a local client), then once through the relay with the body
+   * the router was last sent. An operation that must stay on this network goes to the
+   * router's own address only, whatever client carries it.
    */
-  private async carry(op: Route, body: JsonMap | undefined): Promise<unknown> {
-    if (!this.isLocal && !op.localOnly) return this.relayOrThrow(op, body);
+  async carry(op: RouterRoute, carriage: Carriage): Promise<unknown> {
+    if (!this.isLocal && !op.localOnly) return this.relayOrThrow(op, carriage.body?.(), carriage.signal);
+    let sent: JsonMap | undefined;
     let local: AppError;
+    let delivered: Delivery = "no";
     try {
-      return await this.sendLocal(op, body);
+      return await this.localAttempt(op, carriage, (body) => {
+        sent = body;
+      });
     } catch (error) {
       // A closed screen wants no answer: the relay is not tried.
       if (isCancelled(error)) throw error;
+      if (error instanceof RefusedAgain) throw this.handelError(error.refusal, error.refusal);
       local = localFailure(error);
       if (op.localOnly) throw this.handelError(error, local);
-      // Restarting drops the link: a request that may have reached the router counts as sent,
-      // so that the router is not restarted a second time through the cloud.
-      if (op.dropsLink && error instanceof RouterTransportError && error.kind !== "unreachable") {
-        Log.d(`路由器 ${op.local} 未回复，视为已发送`);
+      if (error instanceof RouterTransportError) delivered = error.delivered;
+      // Restarting drops the link: a request seen to reach the router counts as sent, so
+      // that the router is not restarted a second time through the cloud.
+      if (op.dropsLink && delivered === "yes") {
+        Log.d(`路由器 ${op.local} 已发出但未回复，视为已发送`);
         return "";
       }
     }
     Log.d(`路由器本地请求 ${op.local} 失败（${textForm(local)}），改由云端转发`);
     try {
-      return await this.relay(op, body);
+      return await this.relay(op, sent, carriage.signal);
     } catch (error) {
-      // A refusal keeps the router's own reason when the relay fails for some other reason.
-      if (local.isDevice && body !== undefined && !(error instanceof AppError && error.isDevice)) {
-        throw this.handelError(local, local);
+      // The end of the session, or of the screen, is told as itself.
+      if (isSessionEnded(error) || isCancelled(error)) throw error;
+      const routerSaid = error instanceof AppError && error.isDevice;
+      // The local request may have reached the router: that it failed is not known.
+      if (op.dropsLink && delivered === "unknown" && !routerSaid) {
+        Log.logPrint(error);
+        const unknown = new AppError(0, ownText("router_not_confirmed"));
+        throw this.handelError(unknown, unknown);
       }
+      // A refusal keeps the router's own reason when the relay fails for some other reason.
+      if (local.isDevice && sent !== undefined && !routerSaid) throw this.handelError(local, local);
       throw this.handelError(error);
     }
   }
 
-  private async relayOrThrow(op: Route, body: JsonMap | undefined): Promise<unknown> {
+  /**
+   * The local request. Refused because the login has expired, it logs in again once and
+   * goes once more; refused so again, that refusal is final.
+   */
+  private async localAttempt(
+    op: RouterRoute,
+    { body, signal, relogin }: Carriage,
+    record: (body: JsonMap | undefined) => void,
+  ): Promise<unknown> {
+    const attempt = () => {
+      const sent = body?.();
+      record(sent);
+      return this.sendLocal(op, sent, signal);
+    };
     try {
-      return await this.relay(op, body);
+      return await attempt();
+    } catch (error) {
+      if (!relogin || !isLoginExpired(error)) throw error;
+      Log.d(`路由器拒绝了 ${op.local}：登录已失效，重新登录一次`);
+      const renewed = await relogin().catch((failure: unknown) => {
+        Log.logPrint(failure);
+        return false;
+      });
+      if (!renewed) throw error;
+    }
+    try {
+      return await attempt();
+    } catch (error) {
+      throw isLoginExpired(error) ? new RefusedAgain(error) : error;
+    }
+  }
+
+  private async relayOrThrow(
+    op: RouterRoute,
+    body: JsonMap | undefined,
+    signal?: AbortSignal,
+  ): Promise<unknown> {
+    try {
+      return await this.relay(op, body, signal);
     } catch (error) {
       throw this.handelError(error);
     }
   }
 
-  private async sendLocal(op: Route, body: JsonMap | undefined): Promise<unknown> {
-    const text = await this.http.send(op.method, `${routerBaseUrl(this.ip)}${op.local}`, body, this.signal);
+  private async sendLocal(
+    op: RouterRoute,
+    body: JsonMap | undefined,
+    signal?: AbortSignal,
+  ): Promise<unknown> {
+    const text = await this.http.send(op.method, `${routerBaseUrl(this.ip)}${op.local}`, body, signal);
     if (op.textReply) return text;
     let reply: unknown;
     try {
@@ -317,20 +218,20 @@ export class RouterRequest {
     return reply;
   }
 
-  private async relay(op: Route, body: JsonMap | undefined): Promise<unknown> {
+  private async relay(op: RouterRoute, body: JsonMap | undefined, signal?: AbortSignal): Promise<unknown> {
     const path = `${relayPathPrefix}${op.relay}`;
     const reply =
       op.method === "GET"
         ? await this.cloud.getJson(path, true, {
             checkSuccess: false,
             queryParameters: { nodeSerial: this.nodeSerial, param: "{}" },
-            ...(this.signal ? { signal: this.signal } : {}),
+            ...(signal ? { signal } : {}),
           })
         : await this.cloud.postJson(path, {
             needToken: true,
             checkSuccess: false,
             data: { nodeSerial: this.nodeSerial, param: JSON.stringify(body ?? {}) },
-            ...(this.signal ? { signal: this.signal } : {}),
+            ...(signal ? { signal } : {}),
           });
     if (!isJsonMap(reply)) throw new AppError(0, t("network_status_connection_fail"));
     if (!Object.hasOwn(reply, "success")) return reply;

@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { nearRouterSerial } from "../../../sim/seed";
+import { CancelledError } from "../../common/app_error";
+import { setDebugMode } from "../../common/app_runtime";
+import { Log } from "../../common/log";
 import { webCrypto } from "../../platform/crypto";
 import { appHarness } from "../../test_support/app_harness";
 import { RouterTransportError } from "./router_http";
@@ -112,6 +115,60 @@ describe("the router login against the router's verifier", () => {
     });
     const client = new SCRAM(gateway());
     await expect(client.login()).rejects.toBeInstanceOf(RouterLoginError);
+  });
+
+  it.each<[string, string, boolean]>([
+    ["an err of 2", '{"err":2}', false],
+    ["no err at all", "{}", false],
+    ["a refusal of the pair", '{"errcode":9002}', false],
+    ['an err of "0"', '{"err":"0"}', true],
+    ["an err of 0", '{"err":0}', true],
+  ])("reads a proof reply with %s as success %s", async (_, body, success) => {
+    await app.fault({
+      path: "/api/system/user_login_proof",
+      router: nearRouterSerial,
+      body,
+      contentType: "application/json",
+    });
+    expect((await new SCRAM(gateway()).login()).success).toBe(success);
+  });
+
+  it("ends as cancelled when its signal aborts, and sends nothing more", async () => {
+    await app.fault({
+      path: "/api/system/user_login_nonce",
+      router: nearRouterSerial,
+      times: 1,
+      delayMs: 500,
+    });
+    const screen = new AbortController();
+    const login = new SCRAM(gateway()).login(undefined, screen.signal);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    screen.abort();
+    await expect(login).rejects.toBeInstanceOf(CancelledError);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(await routerJournal("/api/system/user_login_proof")).toEqual([]);
+    expect(await routerJournal("/api/system/user_login_nonce")).toHaveLength(1);
+  });
+
+  it("keeps the nonces, the salt and the pair out of the debug log", async () => {
+    setDebugMode(true);
+    Log.clear();
+    const state = await app.control<{ login: { salt: string } }>("GET", `/routers/${nearRouterSerial}/state`);
+    await new SCRAM(gateway()).login();
+    const [first, second] = (await routerJournal("/api/system/user_login_nonce")).map(
+      (e) => e.body as LoginBody,
+    );
+    const logged = Log.debugLogs.map((entry) => entry.text).join("\n");
+    expect(logged).toContain("user_login_proof");
+    for (const secret of [
+      first!.data.firstnonce!,
+      second!.csrf.csrf_param,
+      second!.csrf.csrf_token,
+      state.login.salt,
+    ]) {
+      expect(logged).not.toContain(secret);
+    }
+    setDebugMode(false);
   });
 
   it("fails with the transport's error when the router drops the link", async () => {

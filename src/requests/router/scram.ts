@@ -87,6 +87,11 @@ export interface SCRAMOptions {
   userName?: string;
 }
 
+interface CsrfPair {
+  csrf_param: string;
+  csrf_token: string;
+}
+
 const noncePath = "/api/system/user_login_nonce";
 const proofPath = "/api/system/user_login_proof";
 
@@ -115,16 +120,22 @@ export class SCRAM {
     this.userName = options.userName ?? Settings.routerAdminName;
   }
 
-  /** One full exchange with a new client nonce; a wrong password gives `success` false. */
-  async login(password: string = Settings.routerDefaultPassword): Promise<SCRAMResult> {
+  /**
+   * One full exchange with a new client nonce; a wrong password gives `success` false. Once
+   * `signal` aborts, the exchange ends as cancelled.
+   */
+  async login(password: string = Settings.routerDefaultPassword, signal?: AbortSignal): Promise<SCRAMResult> {
     const base = routerBaseUrl(this.host);
     const cnonce = clientNonce(this.crypto);
     const data = { username: this.userName, firstnonce: cnonce };
 
-    const first = await this.post(`${base}${noncePath}`, { csrf_param: "", csrf_token: "" }, data);
+    const post = (path: string, csrf: CsrfPair, body: JsonMap) =>
+      this.post(`${base}${path}`, csrf, body, signal);
+
+    const first = await post(noncePath, { csrf_param: "", csrf_token: "" }, data);
     const pair1 = { csrf_param: textOf(first, "csrf_param"), csrf_token: textOf(first, "csrf_token") };
 
-    const second = await this.post(`${base}${noncePath}`, pair1, data);
+    const second = await post(noncePath, pair1, data);
     const pair2 = { csrf_param: textOf(second, "csrf_param"), csrf_token: textOf(second, "csrf_token") };
     const iterations = second.iterations;
     if (typeof iterations !== "number" || !Number.isInteger(iterations)) {
@@ -136,7 +147,7 @@ export class SCRAM {
       this.crypto,
     );
 
-    const verdict = await this.post(`${base}${proofPath}`, pair2, {
+    const verdict = await post(proofPath, pair2, {
       clientproof: proof,
       finalnonce: serverNonce,
     });
@@ -144,12 +155,8 @@ export class SCRAM {
     return new SCRAMResult(pair2.csrf_param, pair2.csrf_token, err !== undefined && textForm(err) === "0");
   }
 
-  private async post(
-    url: string,
-    csrf: { csrf_param: string; csrf_token: string },
-    data: JsonMap,
-  ): Promise<JsonMap> {
-    const text = await this.http.send("POST", url, { csrf, data });
+  private async post(url: string, csrf: CsrfPair, data: JsonMap, signal?: AbortSignal): Promise<JsonMap> {
+    const text = await this.http.send("POST", url, { csrf, data }, signal);
     let reply: unknown;
     try {
       reply = JSON.parse(text);

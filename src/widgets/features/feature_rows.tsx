@@ -122,8 +122,18 @@ export function AppSwitch({ checked, onChange, label, coversRow = false, testId 
     </span>
   );
   if (onChange === undefined) {
+    // Screen readers reach it, and hear its state and that it cannot be changed here.
     return (
-      <span className="qv-switch qv-switch-static" data-testid={testId} data-checked={String(checked)}>
+      <span
+        className="qv-switch qv-switch-static"
+        role="switch"
+        tabIndex={0}
+        aria-checked={checked}
+        aria-readonly="true"
+        aria-label={label}
+        data-testid={testId}
+        data-checked={String(checked)}
+      >
         {look}
       </span>
     );

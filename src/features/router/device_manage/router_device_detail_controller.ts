@@ -1,12 +1,9 @@
 import { makeObservable, observable } from "mobx";
 import type { RouterDeviceItemModel } from "../../../models/device/router/router_device_item_model";
 import type { MacInfo } from "../../../models/mac/mac_brand";
+import type { RouterFeatureRouteInfo } from "../../../requests/router/router_feature_route_info";
 import { MacService } from "../../../services/mac_service";
-import {
-  RouterFeatureController,
-  type RouterFeatureOptions,
-  type RouterFeatureRouteInfo,
-} from "../router_feature_controller";
+import { RouterFeatureController, type RouterFeatureOptions } from "../router_feature_controller";
 
 export interface DeviceDetailOptions extends RouterFeatureOptions {
   /** The vendor database's lookup; the app's vendor service by default. */

@@ -18,7 +18,13 @@ export const RouterDeviceDetailPage = observer(function RouterDeviceDetailPage({
     ["detail-vendor-address", "厂商地址", controller.vendorAddress],
   ];
   return (
-    <ScreenFrame testId="router-device-detail-page" title={client.ActualName ?? ""}>
+    <ScreenFrame
+      testId="router-device-detail-page"
+      title={
+        // A client without a name shows an empty bar; screen readers still hear what the screen is.
+        client.ActualName || <span className="qv-visually-hidden">{t("router_devices_manage_detail")}</span>
+      }
+    >
       <div className="qv-feature-list">
         <FeatureCard title={t("router_devices_manage_detail")}>
           {rows.map(([id, label, value]) => (

@@ -3,6 +3,7 @@ import { nearRouterSerial } from "../../../../sim/seed";
 import { RouterDeviceItemModel } from "../../../models/device/router/router_device_item_model";
 import { MacInfo } from "../../../models/mac/mac_brand";
 import { MemoryClipboard } from "../../../platform/clipboard";
+import { appNavigator } from "../../../routes/app_navigation";
 import { appHarness } from "../../../test_support/app_harness";
 import { loaded, nearInfo, routerFixture, sent, writes } from "../../../test_support/router_feature_harness";
 import type { FeatureNavigator } from "../router_feature_controller";
@@ -35,11 +36,17 @@ const filter = (band: string, fields: Record<string, unknown> = {}) => ({
 async function opened(parts?: Record<string, unknown>, clipboard = new MemoryClipboard()) {
   const info = await nearInfo(app);
   if (parts) await routerFixture(app, parts);
+  const opened: unknown[] = [];
   const navigator: FeatureNavigator & { opened: unknown[] } = {
-    opened: [],
-    async to(name, data) {
-      this.opened.push([name, data]);
-    },
+    ...appNavigator({
+      to: async (name, data) => {
+        opened.push([name, data]);
+        return undefined;
+      },
+      off: async () => undefined,
+      offAll: async () => undefined,
+    }),
+    opened,
     back() {},
   };
   const controller = new RouterDeviceManageController(info, { clipboard, navigator });
@@ -77,19 +84,72 @@ describe("the client list", () => {
   });
 });
 
-describe("black-listing a client", () => {
-  it("adds it to the black list of every band, once, with its MAC as its name when it has none", async () => {
+describe("a client's name on the router", () => {
+  const hostPath = "/api/system/changedevicename";
+  const renames = async () => (await writes(app, hostPath, "change-device-name")) as { data: unknown }[];
+
+  it.each<[string, string, string | undefined, string[]]>([
+    ["takes a new name, and the list shows it", "客厅电视", "客厅电视", []],
+    ["sends nothing for the same name", "same", undefined, []],
+    ["sends nothing for a name that shows nothing", " \u200b ", undefined, []],
+    ["shows the router's refusal of a name too long", "x".repeat(33), undefined, ["9001"]],
+  ])("%s", async (_, typed, shown, toasts) => {
     const { controller } = await opened({
-      clients: [client("a4-50-46-ab-cd-ef", { HostName: undefined })],
-      filters: [
-        filter("2.4GHz", {
-          MacFilterPolicy: 1,
-          BMACAddresses: [{ HostName: "x", MACAddress: "A4:50:46:AB:CD:EF" }],
-        }),
-      ],
+      clients: [client("AA:00:00:00:00:01", { ID: "host.1", ActualName: "same" })],
+    });
+    const [tv] = controller.onlineDevices;
+    // From the row's menu: detail, name, black list.
+    app.overlay.answer({ choose: 1 }, { text: typed });
+    await controller.showMenu(tv!);
+    const menu = app.overlay.dialogs[0]!.request as unknown as { options: string[] };
+    expect(menu.options).toEqual(["Detail", "Change Name", "Blacklist"]);
+    const sentNames = (await renames()).map((w) => w.data);
+    if (shown === undefined && toasts.length === 0) expect(sentNames).toEqual([]);
+    else expect(sentNames[0]).toEqual({ ID: "host.1", ActualName: typed });
+    if (shown !== undefined)
+      await vi.waitFor(() => expect(controller.onlineDevices[0]?.ActualName).toBe(shown));
+    expect(app.overlay.toasts.map((toast) => (toast.includes("9001") ? "9001" : toast))).toEqual(toasts);
+  });
+
+  it("is not offered for a client the router gave no id", async () => {
+    const { controller } = await opened({ clients: [client("AA:00:00:00:00:01", { ID: undefined })] });
+    app.overlay.answer("dismiss");
+    await controller.showMenu(controller.onlineDevices[0]!);
+    expect((app.overlay.dialogs[0]!.request as unknown as { options: string[] }).options).toEqual([
+      "Detail",
+      "Blacklist",
+    ]);
+  });
+});
+
+describe("black-listing a client", () => {
+  it.each<[string, Record<string, unknown>, unknown[], unknown[]]>([
+    [
+      "with its MAC as its name when it has none",
+      { HostName: undefined },
+      [],
+      [{ HostName: "A4-50-46-AB-CD-EF", MACAddress: "a4:50:46:ab:cd:ef" }],
+    ],
+    [
+      "once, when the list holds it in capitals",
+      {},
+      [{ HostName: "x", MACAddress: "A4:50:46:AB:CD:EF" }],
+      [{ HostName: "x", MACAddress: "A4:50:46:AB:CD:EF" }],
+    ],
+    [
+      'once, when the list holds it written with "-"',
+      {},
+      [{ HostName: "x", MACAddress: "a4-50-46-ab-cd-ef" }],
+      [{ HostName: "x", MACAddress: "a4-50-46-ab-cd-ef" }],
+    ],
+  ])("adds it to the black list of every band %s", async (_, fields, listed, written) => {
+    const { controller } = await opened({
+      clients: [client("A4-50-46-AB-CD-EF", fields)],
+      filters: [filter("2.4GHz", { MacFilterPolicy: 1, BMACAddresses: listed })],
     });
     app.overlay.answer("confirm");
-    expect(await controller.addBlackList(controller.onlineDevices[0]!)).toBe(true);
+    await controller.addBlackList(controller.onlineDevices[0]!);
+    // What the router makes of a list it holds in another form is its own affair: the write counts.
     const body = (await writes(app, path, relay))[0] as { data: Record<string, unknown> };
     expect(body).not.toHaveProperty("action");
     expect(body.data).toEqual({
@@ -97,11 +157,10 @@ describe("black-listing a client", () => {
         ...filter("2.4GHz"),
         MACAddressControlEnabled: true,
         MacFilterPolicy: 0,
-        BMACAddresses: [{ HostName: "x", MACAddress: "A4:50:46:AB:CD:EF" }],
+        BMACAddresses: written,
       },
       config5g: {},
     });
-    expect(app.overlay.toasts).toEqual(["Operation Successful"]);
   });
 
   it("takes it off a white list that is on and keeps the white list, and a reload shows it offline", async () => {

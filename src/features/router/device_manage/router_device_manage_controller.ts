@@ -1,21 +1,27 @@
-import { makeObservable, observableShallow } from "mobx";
+import { action, makeObservable, observableRef, observableShallow } from "mobx";
+import { AppError } from "../../../common/app_error";
 import { t } from "../../../common/i18n";
 import { Log } from "../../../common/log";
 import { Overlay } from "../../../common/overlay";
 import { Utils } from "../../../common/utils";
-import type { RouterDeviceItemModel } from "../../../models/device/router/router_device_item_model";
-import { browserClipboard, type Clipboard } from "../../../platform/clipboard";
-import { blackListOnEveryBand, clientMac, writtenBands } from "../mac_filter";
+import { isBlankName } from "../../../common/validators";
 import {
-  RouterFeatureController,
-  type RouterFeatureOptions,
-  type RouterFeatureRouteInfo,
-} from "../router_feature_controller";
+  isConnected,
+  type RouterDeviceItemModel,
+} from "../../../models/device/router/router_device_item_model";
+import { browserClipboard, type Clipboard } from "../../../platform/clipboard";
+import type { RouterFeatureRouteInfo } from "../../../requests/router/router_feature_route_info";
+import { RouterOperations as Ops } from "../../../requests/router/router_operations";
+import { blackListOnEveryBand, clientMac, writtenBands } from "../mac_filter";
+import { RouterFeatureController, type RouterFeatureOptions } from "../router_feature_controller";
 
 export interface DeviceManageOptions extends RouterFeatureOptions {
   /** The system clipboard by default. */
   clipboard?: Clipboard;
 }
+
+/** The cloud's code for a write its user may not make (a member of a shared family). */
+const noRight = 1008;
 
 /** A client that cannot go on a MAC list: it reported no MAC address of the usual form. */
 class NoClientMacError extends Error {
@@ -29,21 +35,28 @@ class NoClientMacError extends Error {
 export class RouterDeviceManageController extends RouterFeatureController {
   onlineDevices: RouterDeviceItemModel[] = [];
   offlineDevices: RouterDeviceItemModel[] = [];
+  /** The client whose row's menu is open. */
+  menuFor: RouterDeviceItemModel | undefined = undefined;
   private readonly clipboard: Clipboard;
 
   constructor(routeInfo: RouterFeatureRouteInfo, options: DeviceManageOptions = {}) {
     super(routeInfo, options);
     this.clipboard = options.clipboard ?? browserClipboard;
-    makeObservable(this, { onlineDevices: observableShallow, offlineDevices: observableShallow });
+    makeObservable(this, {
+      onlineDevices: observableShallow,
+      offlineDevices: observableShallow,
+      menuFor: observableRef,
+      openMenu: action,
+    });
     void this.loadData();
   }
 
   loadData(): Promise<unknown> {
-    return this.runLoad({
-      read: () => this.request.getDevices(),
-      store: (clients) => {
-        this.onlineDevices = clients.filter((client) => client.Active === true);
-        this.offlineDevices = clients.filter((client) => client.Active !== true);
+    return this.load({
+      work: (signal) => this.link.read(Ops.getDevices, signal),
+      apply: (clients) => {
+        this.onlineDevices = clients.filter(isConnected);
+        this.offlineDevices = clients.filter((client) => !isConnected(client));
       },
     });
   }
@@ -62,10 +75,10 @@ export class RouterDeviceManageController extends RouterFeatureController {
       send: async () => {
         const mac = clientMac(client);
         if (mac === undefined) throw new NoClientMacError();
-        const filters = await this.request.getWiFiFilter();
+        const filters = await this.link.read(Ops.getWiFiFilter);
         blackListOnEveryBand(filters, client, mac);
         const { config2g, config5g } = writtenBands(filters);
-        return this.request.setWiFiFilter(config2g, config5g, this.csrfParam, this.csrfToken);
+        return this.link.write(Ops.setWiFiFilter, config2g, config5g);
       },
       done: () => {
         Overlay.toast(t("network_status_operation_success"));
@@ -74,7 +87,11 @@ export class RouterDeviceManageController extends RouterFeatureController {
         this.offlineDevices = this.offlineDevices.filter((c) => c !== client);
         void this.loadData();
       },
-      failureText: () => t("network_status_operation_failed"),
+      // The router's reasons are not told here; the cloud's refusal of a member is.
+      failureText: (error) =>
+        error instanceof AppError && error.code === noRight && !error.isDevice
+          ? error.toString()
+          : t("network_status_operation_failed"),
     });
     return done;
   }
@@ -88,21 +105,53 @@ export class RouterDeviceManageController extends RouterFeatureController {
     }
   }
 
-  /** The row's menu: the detail, and the black list for those who do not swipe. */
+  /**
+   * The row's menu: the detail, the client's name on the router (for a client the router
+   * gave an id), and the black list for those who cannot swipe.
+   */
   async showMenu(client: RouterDeviceItemModel): Promise<void> {
+    type Entry = readonly [string, () => unknown];
+    const rename: Entry[] = client.ID
+      ? [[t("router_devices_manage_modify_name"), () => this.modifyName(client)]]
+      : [];
+    const entries: Entry[] = [
+      [t("router_devices_manage_detail"), () => this.showDetail(client)],
+      ...rename,
+      [t("router_devices_manage_blacklist"), () => this.addBlackList(client)],
+    ];
+    this.openMenu(client);
     const choice = await Overlay.choose({
       title: client.ActualName || client.HostName || client.MACAddress || "-",
-      options: [t("router_devices_manage_detail"), t("router_devices_manage_blacklist")],
+      options: entries.map(([title]) => title),
       selected: -1,
       radio: false,
+    }).finally(() => this.openMenu(undefined));
+    await entries[choice ?? -1]?.[1]();
+  }
+
+  openMenu(client: RouterDeviceItemModel | undefined): void {
+    this.menuFor = client;
+  }
+
+  /**
+   * The client's name on the router. A name that shows nothing, or the same name, sends
+   * nothing; the list is read again once the router took the new one.
+   */
+  async modifyName(client: RouterDeviceItemModel): Promise<void> {
+    const id = client.ID;
+    if (!id) return;
+    const current = client.ActualName ?? "";
+    const text = await Utils.showEditTextDialog(current, t("router_devices_manage_modify_name"));
+    if (text === undefined || isBlankName(text) || text === current) return;
+    await this.runWrite({
+      send: () => this.link.write(Ops.updateDeviceName, id, text),
+      done: () => void this.loadData(),
     });
-    if (choice === 0) this.showDetail(client);
-    if (choice === 1) await this.addBlackList(client);
   }
 
   showDetail(client: RouterDeviceItemModel): void {
     this.navigator
-      .to("/router/device_detail", { argument: { routerInfo: this.routeInfo, detail: client } })
+      .toRouterClientDetail(this.routeInfo, client)
       .catch((error: unknown) => Log.logPrint(error));
   }
 }

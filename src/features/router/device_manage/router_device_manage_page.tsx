@@ -3,12 +3,16 @@ import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { t } from "../../../common/i18n";
 import { ownText } from "../../../common/own_texts";
-import type { RouterDeviceItemModel } from "../../../models/device/router/router_device_item_model";
+import {
+  isConnected,
+  type RouterDeviceItemModel,
+} from "../../../models/device/router/router_device_item_model";
 import type { RoutePageProps } from "../../../routes/navigator";
 import { FeatureBody } from "../../../widgets/features/feature_body";
 import { FeatureCard } from "../../../widgets/features/feature_card";
 import { FeatureRow } from "../../../widgets/features/feature_rows";
-import { RemixIcon, RemixIcons } from "../../../widgets/remix_icon";
+import { IconButton } from "../../../widgets/icon_button";
+import { RemixIcons } from "../../../widgets/remix_icon";
 import { ScreenFrame } from "../../../widgets/screen_frame";
 import { BrandIcon } from "../widgets/brand_icon";
 import { RouterDeviceManageController } from "./router_device_manage_controller";
@@ -35,7 +39,7 @@ const ClientRow = observer(function ClientRow({
 }) {
   const swipe = useRef<SwipeActionRef>(null);
   const mac = (client.MACAddress ?? "").toUpperCase() || "-";
-  const online = client.Active === true;
+  const online = isConnected(client);
   return (
     <div data-testid="client-swipe" data-mac={client.MACAddress ?? ""}>
       <SwipeAction
@@ -45,12 +49,16 @@ const ClientRow = observer(function ClientRow({
             key: "blacklist",
             text: <span data-testid="client-blacklist">{t("router_devices_manage_blacklist")}</span>,
             color: "danger",
-            onClick: async () => {
-              // The row stays swiped open while the user confirms and the router answers.
-              if (!(await controller.addBlackList(client))) swipe.current?.close();
-            },
           },
         ]}
+        // A swipe toward the start that opens the row fully is the request; the row stays open
+        // while the user confirms and the router answers, and slides back unless it leaves.
+        onActionsReveal={(side) => {
+          if (side !== "right") return;
+          void controller.addBlackList(client).then((done) => {
+            if (!done) swipe.current?.close();
+          });
+        }}
         closeOnAction={false}
       >
         <FeatureRow
@@ -62,15 +70,15 @@ const ClientRow = observer(function ClientRow({
           onLongPress={() => void controller.copyMAC(client)}
           chevron={false}
           trailing={
-            <button
-              type="button"
+            <IconButton
+              icon={RemixIcons.more}
+              size={20}
               className="qv-client-more"
-              data-testid="client-more"
-              aria-label={ownText("row_more")}
-              onClick={() => void controller.showMenu(client)}
-            >
-              <RemixIcon code={RemixIcons.more} size={20} />
-            </button>
+              testId="client-more"
+              label={ownText("row_more")}
+              popup={{ kind: "dialog", open: controller.menuFor === client }}
+              onPress={() => void controller.showMenu(client)}
+            />
           }
         />
       </SwipeAction>

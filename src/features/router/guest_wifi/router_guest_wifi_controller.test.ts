@@ -46,6 +46,17 @@ describe("the guest networks", () => {
     expect(app.overlay.toasts).toEqual(["Operation Failed"]);
   });
 
+  it.each<[string, string | undefined, boolean]>([
+    ["an empty name", "", true],
+    ["a name of blanks and a zero-width space", " \u200b ", true],
+    ["the name the router did not give", undefined, false],
+  ])("with a network that is on and %s, blocks the submit: %s", async (_, name, blocked) => {
+    const controller = await opened([guest("2.4G", { WifiSsid: name }), guest("5G")]);
+    await controller.submit();
+    expect((await writes(app, path, relay)).length > 0).toBe(!blocked);
+    expect(app.overlay.toasts.includes("WiFi name can not be empty")).toBe(blocked);
+  });
+
   it("shows and writes a name the router did not give, and writes a network that is off whole", async () => {
     const controller = await opened([
       guest("2.4G", { WifiSsid: undefined }),

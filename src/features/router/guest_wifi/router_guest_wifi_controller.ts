@@ -1,7 +1,8 @@
 import { action, makeObservable, observableRef } from "mobx";
-import { t } from "../../../common/i18n";
-import { Overlay } from "../../../common/overlay";
+import { Rules, validate } from "../../../common/form";
+import { isBlankName } from "../../../common/validators";
 import type { RouterGuestWiFiInfoModel } from "../../../models/device/router/router_guest_wifi_info_model";
+import { RouterOperations as Ops } from "../../../requests/router/router_operations";
 import { observeRecord } from "../observable_record";
 import { RouterFeatureController } from "../router_feature_controller";
 import { askWifiName, askWifiPassword } from "../wifi_dialogs";
@@ -27,9 +28,9 @@ export class RouterGuestWiFiController extends RouterFeatureController {
   }
 
   loadData(): Promise<unknown> {
-    return this.runLoad({
-      read: () => this.request.getGuestWifiInfo(),
-      store: (guests) => {
+    return this.load({
+      work: (signal) => this.link.read(Ops.getGuestWifiInfo, signal),
+      apply: (guests) => {
         // The read names the bands "2.4G" and "5G", exactly.
         const band = (name: string) => guests.find((guest) => guest.FrequencyBand === name);
         const g2 = band("2.4G");
@@ -69,12 +70,17 @@ export class RouterGuestWiFiController extends RouterFeatureController {
     const g2 = this.guest2g;
     const g5 = this.guest5g;
     if (this.writing) return;
-    if (!g2 || !g5) {
-      Overlay.toast(t("network_status_operation_failed"));
-      return;
-    }
+    // A network that is on needs a name that shows something.
+    const named = (guest: RouterGuestWiFiInfoModel | undefined) => () =>
+      !guest?.EnableFrequency || !isBlankName(guestSsid(guest));
+    const checked = validate([
+      Rules.holds(() => g2 !== undefined && g5 !== undefined, "network_status_operation_failed"),
+      Rules.holds(named(g2), "router_wifi_settings_wifi_name_empty"),
+      Rules.holds(named(g5), "router_wifi_settings_wifi_name_empty"),
+    ]);
+    if (!checked || !g2 || !g5) return;
     await this.runWrite({
-      send: () => this.request.setGuestWiFiInfo(this.csrfParam, this.csrfToken, g2, g5),
+      send: () => this.link.write(Ops.setGuestWiFiInfo, g2, g5),
       done: () => void this.loadData(),
     });
   }

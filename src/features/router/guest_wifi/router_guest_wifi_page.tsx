@@ -40,7 +40,8 @@ const GuestCard = observer(function GuestCard({
             <SecretRow
               title={t("router_wifi_settings_wifi_password")}
               secret={record.WpaPreSharedKey ?? ""}
-              emptyText={t("router_wifi_settings_unset")}
+              // "Not set" when the router sent no password; an empty one shows nothing.
+              emptyText={record.WpaPreSharedKey === undefined ? t("router_wifi_settings_unset") : ""}
               onPress={() => void controller.updateWiFiPassword(band)}
               testId={`guest-${band}-password`}
             />

@@ -1,13 +1,12 @@
 import { action, makeObservable, observable } from "mobx";
+import { Rules, validate } from "../../../common/form";
 import { t } from "../../../common/i18n";
 import { Overlay } from "../../../common/overlay";
 import { Utils } from "../../../common/utils";
 import { RouterWiFiTimeSwitchListItemModel } from "../../../models/device/router/router_wifi_time_switch_model";
-import {
-  RouterFeatureController,
-  type RouterFeatureOptions,
-  type RouterFeatureRouteInfo,
-} from "../router_feature_controller";
+import type { RouterFeatureRouteInfo } from "../../../requests/router/router_feature_route_info";
+import { RouterOperations as Ops } from "../../../requests/router/router_operations";
+import { RouterFeatureController, type RouterFeatureOptions } from "../router_feature_controller";
 import { parseTime, repeatDays, repeatDayText, type TimeOfDay, timeText } from "./schedule_time";
 
 declare module "../../../common/overlay" {
@@ -84,17 +83,14 @@ export class RouterTimeWiFiAddOrUpdateController extends RouterFeatureController
   }
 
   async submit(): Promise<void> {
-    if (this.endTime === "") {
-      Overlay.toast(t("router_wifi_time_time_start_msg"));
-      return;
-    }
-    if (this.startTime === "") {
-      Overlay.toast(t("router_wifi_time_time_end_msg"));
-      return;
-    }
+    const rules = [
+      Rules.holds(() => this.endTime !== "", "router_wifi_time_time_start_msg"),
+      Rules.holds(() => this.startTime !== "", "router_wifi_time_time_end_msg"),
+    ];
+    if (this.writing || !validate(rules)) return;
     const entry = this.entry();
     await this.runWrite({
-      send: () => this.request.updateOrAddWlanTimerSwitch(this.isEdit, this.csrfParam, this.csrfToken, entry),
+      send: () => this.link.write(Ops.updateOrAddWlanTimerSwitch, this.isEdit, entry),
       done: () => this.navigator.back(),
     });
   }
@@ -104,7 +100,7 @@ export class RouterTimeWiFiAddOrUpdateController extends RouterFeatureController
     if (!sure) return;
     const entry = this.entry();
     await this.runWrite({
-      send: () => this.request.deleteWlanTimerSwitch(this.csrfParam, this.csrfToken, entry),
+      send: () => this.link.write(Ops.deleteWlanTimerSwitch, entry),
       done: () => this.navigator.back(),
     });
   }

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { nearRouterSerial } from "../../../../sim/seed";
 import { RouterWiFiTimeSwitchListItemModel } from "../../../models/device/router/router_wifi_time_switch_model";
+import type { RouterFeatureRouteInfo } from "../../../requests/router/router_feature_route_info";
+import { appNavigator } from "../../../routes/app_navigation";
 import { appHarness } from "../../../test_support/app_harness";
 import {
   loaded,
@@ -9,7 +11,7 @@ import {
   routerState,
   writes,
 } from "../../../test_support/router_feature_harness";
-import type { FeatureNavigator, RouterFeatureRouteInfo } from "../router_feature_controller";
+import type { FeatureNavigator } from "../router_feature_controller";
 import { RouterTimeWiFiAddOrUpdateController } from "./router_time_wifi_add_or_update_controller";
 import { RouterTimeWiFiController } from "./router_time_wifi_controller";
 import { dayName, parseTime, repeatDayText } from "./schedule_time";
@@ -30,13 +32,18 @@ const schedule = (id: number, fields: Record<string, unknown> = {}) => ({
 /** A navigator that records what opens and closes; an opened form closes when the test says. */
 function recordingNavigator() {
   const closes: Array<() => void> = [];
+  const opened: unknown[] = [];
   const navigator: FeatureNavigator & { opened: unknown[]; backs: number; closeForm(): void } = {
-    opened: [],
+    ...appNavigator({
+      to: (name, data) => {
+        opened.push([name, data]);
+        return new Promise((resolve) => closes.push(() => resolve(undefined)));
+      },
+      off: async () => undefined,
+      offAll: async () => undefined,
+    }),
+    opened,
     backs: 0,
-    to(name, data) {
-      navigator.opened.push([name, data]);
-      return new Promise((resolve) => closes.push(() => resolve(undefined)));
-    },
     back() {
       navigator.backs += 1;
     },
@@ -180,6 +187,8 @@ describe("schedule times and days", () => {
     ["07:05", [7, 5]],
     ["x:30", [0, 30]],
     ["25:70", [0, 0]],
+    ["24:00", [0, 0]],
+    ["23:60", [0, 0]],
     ["23:59:59", [23, 59]],
   ])("reads %j", (text, [hour, minute]) => {
     expect(parseTime(text)).toEqual({ hour, minute });

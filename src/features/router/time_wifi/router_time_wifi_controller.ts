@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableShallow } from "mobx";
 import { Log } from "../../../common/log";
 import type { RouterWiFiTimeSwitchListItemModel } from "../../../models/device/router/router_wifi_time_switch_model";
+import { RouterOperations as Ops } from "../../../requests/router/router_operations";
 import { RouterFeatureController } from "../router_feature_controller";
 
 /** The router's Wi-Fi schedules; each opens its form, and the list loads again when a form closes. */
@@ -16,9 +17,9 @@ export class RouterTimeWiFiController extends RouterFeatureController {
   }
 
   loadData(): Promise<unknown> {
-    return this.runLoad({
-      read: () => this.request.getWlanTimerSwitch(),
-      store: (schedules) => {
+    return this.load({
+      work: (signal) => this.link.read(Ops.getWlanTimerSwitch, signal),
+      apply: (schedules) => {
         this.entries = schedules.datelist;
         this.loaded = true;
       },
@@ -32,16 +33,16 @@ export class RouterTimeWiFiController extends RouterFeatureController {
 
   showAddDialog(): Promise<void> {
     if (!this.loaded) return Promise.resolve();
-    return this.openForm({ routerInfo: this.routeInfo, id: this.nextId });
+    return this.openForm({ id: this.nextId });
   }
 
   showEditDialog(entry: RouterWiFiTimeSwitchListItemModel): Promise<void> {
-    return this.openForm({ routerInfo: this.routeInfo, detail: entry, id: entry.ID });
+    return this.openForm({ detail: entry, id: entry.ID });
   }
 
-  private async openForm(argument: Record<string, unknown>): Promise<void> {
+  private async openForm(entry: { detail?: RouterWiFiTimeSwitchListItemModel; id: number }): Promise<void> {
     try {
-      await this.navigator.to("/router/time_wifi/update", { argument });
+      await this.navigator.toRouterScheduleForm(this.routeInfo, entry);
     } catch (error) {
       Log.logPrint(error);
     }

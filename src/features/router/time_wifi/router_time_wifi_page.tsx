@@ -60,7 +60,7 @@ const ScheduleCard = observer(function ScheduleCard({
           ) : null}
         </button>
         <span className="qv-schedule-switch">
-          <AppSwitch checked={entry.Enable} testId="schedule-enabled" />
+          <AppSwitch checked={entry.Enable} label={t("router_wifi_time_enable")} testId="schedule-enabled" />
         </span>
       </div>
     </FeatureCard>

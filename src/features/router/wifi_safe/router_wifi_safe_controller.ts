@@ -7,6 +7,7 @@ import { Utils } from "../../../common/utils";
 import type { RouterDeviceItemModel } from "../../../models/device/router/router_device_item_model";
 import type { RouterWiFiFilterMacAddressModel } from "../../../models/device/router/router_wifi_filter_mac_address_model";
 import type { RouterWiFiFilterModel } from "../../../models/device/router/router_wifi_filter_model";
+import { RouterOperations as Ops } from "../../../requests/router/router_operations";
 import { filterEntry, isWhiteList, listsMac, macPattern, writtenBands } from "../mac_filter";
 import { observeRecord } from "../observable_record";
 import { RouterFeatureController } from "../router_feature_controller";
@@ -46,9 +47,9 @@ export class RouterWiFiSafeController extends RouterFeatureController {
   }
 
   loadData(): Promise<unknown> {
-    return this.runLoad({
-      read: () => this.request.getWiFiFilter(),
-      store: (filters) => {
+    return this.load({
+      work: (signal) => this.link.read(Ops.getWiFiFilter, signal),
+      apply: (filters) => {
         // Only the records a write sends get a tab: edits of any other would be lost.
         const { config2g, config5g } = writtenBands(filters);
         this.filters = filters.filter((f) => f === config2g || f === config5g).map((f) => observeRecord(f));
@@ -98,7 +99,7 @@ export class RouterWiFiSafeController extends RouterFeatureController {
   async addRuleFromDevices(filter: RouterWiFiFilterModel, whiteList: boolean): Promise<void> {
     const clients = await this.picking.run({
       loading: true,
-      work: () => this.request.getDevices(),
+      work: (run) => this.link.read(Ops.getDevices, run.signal),
       fail: (error) => Overlay.toast(userText(error, t("network_status_connection_fail"))),
     });
     if (clients === undefined) return;
@@ -142,7 +143,7 @@ export class RouterWiFiSafeController extends RouterFeatureController {
       }
     }
     await this.runWrite({
-      send: () => this.request.setWiFiFilter(config2g, config5g, this.csrfParam, this.csrfToken),
+      send: () => this.link.write(Ops.setWiFiFilter, config2g, config5g),
     });
   }
 

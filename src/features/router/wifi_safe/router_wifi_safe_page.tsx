@@ -6,7 +6,8 @@ import type { RoutePageProps } from "../../../routes/navigator";
 import { FeatureBody } from "../../../widgets/features/feature_body";
 import { FeatureCard } from "../../../widgets/features/feature_card";
 import { FeatureRow, FeatureSwitchRow } from "../../../widgets/features/feature_rows";
-import { RemixIcon, RemixIcons } from "../../../widgets/remix_icon";
+import { IconButton } from "../../../widgets/icon_button";
+import { RemixIcons } from "../../../widgets/remix_icon";
 import { RoundedButton } from "../../../widgets/rounded_button";
 import { ScreenFrame } from "../../../widgets/screen_frame";
 import { TextButton } from "../../../widgets/text_button";
@@ -37,15 +38,14 @@ const RuleList = observer(function RuleList({
             subtitle={entry.MACAddress}
             testId="safe-rule"
             trailing={
-              <button
-                type="button"
-                className="qv-icon-target qv-safe-delete"
-                data-testid="safe-rule-delete"
-                aria-label={t("router_wifi_safe_del")}
-                onClick={() => void controller.delRule(filter, entry, whiteList)}
-              >
-                <RemixIcon code={RemixIcons.delete} size={20} />
-              </button>
+              <IconButton
+                icon={RemixIcons.delete}
+                size={20}
+                className="qv-safe-delete"
+                testId="safe-rule-delete"
+                label={t("router_wifi_safe_del")}
+                onPress={() => void controller.delRule(filter, entry, whiteList)}
+              />
             }
           />
         ))}

@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, onTestFinished } from "vitest";
+import { nearRouterSerial } from "../../../../sim/seed";
 import { EventBus } from "../../../common/event_bus";
 import { appHarness } from "../../../test_support/app_harness";
 import {
@@ -41,7 +42,8 @@ async function opened(radios?: unknown[], dbhoEnable?: boolean) {
 const lastWrite = async () => (await writes(app, path, relay)).at(-1) as { data: Record<string, unknown> };
 const heardWifiEvents = () => {
   const heard: unknown[] = [];
-  EventBus.instance.listen("UpdateDeviceWiFi", (payload) => heard.push(payload));
+  const listening = EventBus.instance.listen("UpdateDeviceWiFi", (payload) => heard.push(payload));
+  onTestFinished(() => listening.cancel());
   return heard;
 };
 
@@ -132,6 +134,17 @@ describe("editing a band", () => {
     expect(data.config2g).toMatchObject({ wpakey: kept, beacontype: kept === "" ? "None" : "WPAand11i" });
   });
 
+  it.each([" ", "\u200b\u200b", "\t\u0007"])(
+    "keeps the name when the one typed shows nothing: %j",
+    async (typed) => {
+      const controller = await opened();
+      const before = controller.wifi2g?.WifiSsid;
+      app.overlay.answer({ text: typed });
+      await controller.updateWiFiName("2g");
+      expect(controller.wifi2g?.WifiSsid).toBe(before);
+    },
+  );
+
   it("refuses a name of more than 32 bytes, and keeps the one it takes", async () => {
     const controller = await opened();
     app.overlay.answer({ text: "无线网络名称无线网络名称" }, { text: "客厅" });
@@ -154,20 +167,26 @@ describe("editing a band", () => {
 });
 
 describe("submitting", () => {
-  it.each<[string, boolean, unknown[]]>([
-    ["blocks an empty name on a band that is on", true, []],
-    [
-      "sends an empty name on a band that is off",
-      false,
-      [expect.objectContaining({ ssid: "", ssidenable: false })],
-    ],
-  ])("%s", async (_, on, bands) => {
-    const controller = await opened([radio("2.4GHz", ""), radio("5GHz", "Home-5G")], false);
-    controller.setSsidEnable("2g", on);
+  it.each<[string, "2g" | "5g", string, boolean, boolean]>([
+    ["blocks an empty name on a band that is on", "2g", "", true, false],
+    ["sends an empty name on a band that is off", "2g", "", false, true],
+    ["blocks a name that shows nothing on a band that is on", "2g", " \u200b\u0007", true, false],
+    ["blocks an empty name on the 5 GHz band when it is on", "5g", "", true, false],
+  ])("%s", async (_, band, ssid, on, written) => {
+    const radios =
+      band === "2g"
+        ? [radio("2.4GHz", ssid), radio("5GHz", "Home-5G")]
+        : [radio("2.4GHz", "Home"), radio("5GHz", ssid)];
+    const controller = await opened(radios, false);
+    controller.setSsidEnable(band, on);
     await controller.submit();
-    const first = (await writes(app, path, relay)).slice(0, 1) as { data: { config2g: unknown } }[];
-    expect(first.map((w) => w.data.config2g)).toEqual(bands);
-    if (on) expect(app.overlay.toasts).toEqual(["WiFi name can not be empty"]);
+    // The first write: the router may refuse it, and the relay repeat it.
+    const sentBands = (await writes(app, path, relay))
+      .slice(0, 1)
+      .map((w) => (w as { data: Record<string, unknown> }).data[band === "2g" ? "config2g" : "config5g"]);
+    expect(sentBands).toEqual(written ? [expect.objectContaining({ ssid, ssidenable: false })] : []);
+    // What the router says of the write is its own affair.
+    expect(app.overlay.toasts.includes("WiFi name can not be empty")).toBe(!written);
   });
 
   it("shows a refusal in the router's words, tells the dashboard, and keeps the edits", async () => {
@@ -211,4 +230,45 @@ describe("submitting", () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(heard).toEqual([0]);
   });
+
+  it.each<[string, Record<string, unknown>[], string, string]>([
+    ["taken", [{ path, delayMs: 300 }], "Operation Successful", "Renamed"],
+    [
+      "failing both ways",
+      [
+        { path, delayMs: 300, status: 500 },
+        { path: `/quorvanta-node/router/${relay}`, envelope: { code: 3008 } },
+      ],
+      "Device response timed out",
+      "",
+    ],
+  ])(
+    "goes on when the screen closes during the write (%s), toasts how it ended, then tells the dashboard",
+    async (_, faults, toast, ssid) => {
+      const controller = await opened();
+      const before = controller.wifi2g?.WifiSsid;
+      const heard = heardWifiEvents();
+      app.overlay.answer({ text: "Renamed" });
+      await controller.updateWiFiName("2g");
+      for (const fault of faults) {
+        await app.fault({
+          method: "POST",
+          ...(fault.path === path ? { router: nearRouterSerial } : {}),
+          ...fault,
+        });
+      }
+      const submitting = controller.submit();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      controller.onClose();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(app.overlay.loadingOpen).toBe(false);
+      expect(heard).toEqual([]);
+      await submitting;
+      expect(app.overlay.toasts).toEqual([toast]);
+      const state = await routerState<{ settings: { radios: { WifiSsid: string }[] } }>(app);
+      expect(state.settings.radios[0]?.WifiSsid).toBe(ssid || before);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(heard).toEqual([0]);
+    },
+  );
 });

@@ -1,8 +1,9 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { EventBus } from "../../../common/event_bus";
-import { t } from "../../../common/i18n";
-import { Overlay } from "../../../common/overlay";
+import { Rules, validate } from "../../../common/form";
+import { isBlankName } from "../../../common/validators";
 import { RouterWlanInfoConfigModel } from "../../../models/device/router/router_wlan_info_config_model";
+import { RouterOperations as Ops } from "../../../requests/router/router_operations";
 import { observeRecord } from "../observable_record";
 import { RouterFeatureController } from "../router_feature_controller";
 import { askWifiName, askWifiPassword } from "../wifi_dialogs";
@@ -52,9 +53,9 @@ export class RouterWifiSettingsController extends RouterFeatureController {
   }
 
   loadData(): Promise<unknown> {
-    return this.runLoad({
-      read: () => this.request.getWifiInfo(),
-      store: (info) => {
+    return this.load({
+      work: (signal) => this.link.read(Ops.getWifiInfo, signal),
+      apply: (info) => {
         const band = (name: string) => info.WifiConfig.find((entry) => entry.FrequencyBand === name);
         const b2 = band("2.4GHz");
         const b5 = band("5GHz");
@@ -120,16 +121,19 @@ export class RouterWifiSettingsController extends RouterFeatureController {
     const b2 = this.wifi2g;
     const b5 = this.wifi5g;
     if (!b2 || (!b5 && !this.dbhoEnable) || this.writing) return;
-    if (b2.WifiSsidEnable && b2.WifiSsid === "") {
-      Overlay.toast(t("router_wifi_settings_wifi_name_empty"));
-      return;
-    }
-    if (b5?.WifiSsidEnable && b5.WifiSsid === "") {
-      Overlay.toast(t("router_wifi_settings_wifi_name_empty"));
+    // A band that is on needs a name that shows something.
+    const named = (band: RouterWlanInfoConfigModel | undefined) => () =>
+      !band?.WifiSsidEnable || !isBlankName(band.WifiSsid);
+    if (
+      !validate([
+        Rules.holds(named(b2), "router_wifi_settings_wifi_name_empty"),
+        Rules.holds(named(b5), "router_wifi_settings_wifi_name_empty"),
+      ])
+    ) {
       return;
     }
     await this.runWrite({
-      send: () => this.request.setWlanBasic(this.csrfParam, this.csrfToken, b2, b5, this.dbhoEnable),
+      send: () => this.link.write(Ops.setWlanBasic, b2, b5, this.dbhoEnable),
       done: () => void this.loadData(),
     });
     EventBus.instance.emit("UpdateDeviceWiFi", 0);

@@ -13,11 +13,9 @@ import {
 } from "../../../platform/app_files";
 import { browserGallerySaver, type GallerySaver } from "../../../platform/gallery_saver";
 import { browserShareSheet, type ShareSheet } from "../../../platform/share_sheet";
-import {
-  RouterFeatureController,
-  type RouterFeatureOptions,
-  type RouterFeatureRouteInfo,
-} from "../router_feature_controller";
+import type { RouterFeatureRouteInfo } from "../../../requests/router/router_feature_route_info";
+import { RouterOperations as Ops } from "../../../requests/router/router_operations";
+import { RouterFeatureController, type RouterFeatureOptions } from "../router_feature_controller";
 import { pictureFileName, type WifiCardCapture } from "./wifi_card";
 
 export interface WifiShareOptions extends RouterFeatureOptions {
@@ -61,7 +59,7 @@ export class RouterWiFiShareController extends RouterFeatureController {
   getWifiInfo(): Promise<unknown> {
     return this.reader.run({
       loading: true,
-      work: () => this.request.getWifiInfo(),
+      work: (run) => this.link.read(Ops.getWifiInfo, run.signal),
       apply: (info) => {
         this.wifiInfo = info;
         this.tab = Math.min(this.tab, Math.max(0, info.WifiConfig.length - 1));

@@ -30,19 +30,20 @@ describe("WPS", () => {
   it("counts down from 120 once the router opened its window, and closes it once on cancel", async () => {
     const controller = new RouterWPSController(await nearInfo(app));
     const cancel = holdDialogs();
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     await controller.startWPS();
     await vi.waitFor(() => expect(app.overlay.dialogs).toHaveLength(1));
     expect(controller.countdown).toBe(120);
-    vi.useFakeTimers();
-    const counting = controller.startCountDown();
-    await vi.advanceTimersByTimeAsync(10_000);
+    // A second start while the dialog is open opens no other.
+    await controller.startCountDown();
+    expect(app.overlay.dialogs).toHaveLength(1);
+    vi.advanceTimersByTime(10_000);
     expect(controller.countdown).toBe(110);
     vi.useRealTimers();
     cancel();
-    await counting;
-    // The first dialog was never closed: its close stays out of the count.
+    await vi.waitFor(async () => expect(await closes()).toBe(1));
+    await vi.waitFor(() => expect(app.overlay.loadingOpen).toBe(false));
     expect(await closes()).toBe(1);
-    expect(app.overlay.loadingOpen).toBe(false);
   });
 
   it("shows 0 for a second, closes itself on the tick after, and starts at 120 again", async () => {

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { Log } from "../../../common/log";
 import { Overlay } from "../../../common/overlay";
+import { RouterOperations as Ops } from "../../../requests/router/router_operations";
 import { RouterFeatureController } from "../router_feature_controller";
 import { wpsSeconds } from "./wps_window";
 
@@ -27,6 +28,7 @@ declare module "../../../common/overlay" {
 export class RouterWPSController extends RouterFeatureController implements WpsCountdownState {
   countdown = wpsSeconds;
   expired = false;
+  private readonly countingDown = this.task();
 
   constructor(...args: ConstructorParameters<typeof RouterFeatureController>) {
     super(...args);
@@ -35,27 +37,30 @@ export class RouterWPSController extends RouterFeatureController implements WpsC
 
   async startWPS(): Promise<void> {
     await this.runWrite({
-      send: () => this.request.startWPS(this.csrfParam, this.csrfToken),
+      send: () => this.link.write(Ops.startWPS),
       done: () => void this.startCountDown(),
     });
   }
 
   /** Opens the countdown dialog; when it has closed, the timer stops and the window is closed. */
   async startCountDown(): Promise<void> {
+    // One dialog at a time.
+    if (this.countingDown.running) return;
     this.countdown = wpsSeconds;
     this.expired = false;
     const stopTimer = this.every(1000, () => this.tick());
-    // Should the screen close with the dialog open, the window is still closed, once.
-    let open = true;
-    const forget = this.own(() => {
-      if (open) this.sendClose();
+    // The dialog's run ends at once, without a result, should the screen close first.
+    const closedByUser = await this.countingDown.run({
+      work: async () => {
+        await Overlay.sheet("wpsCountdown", { state: this });
+        return true as const;
+      },
+      fail: () => {},
     });
-    await Overlay.sheet("wpsCountdown", { state: this });
     stopTimer();
-    if (this.isClosed) return;
-    open = false;
-    forget();
-    await this.closeWPS();
+    // The router is told once to close the window; after the screen, by a call that outlives it.
+    if (closedByUser) await this.closeWPS();
+    else this.sendClose();
   }
 
   /** One second: the count goes down to 0; the tick that finds 0 ends the dialog. */
@@ -68,7 +73,7 @@ export class RouterWPSController extends RouterFeatureController implements WpsC
   async closeWPS(): Promise<void> {
     await this.runWrite({
       send: async () => {
-        await this.request.closeWPS(this.csrfParam, this.csrfToken);
+        await this.link.write(Ops.closeWPS);
         return true;
       },
     });
@@ -76,9 +81,9 @@ export class RouterWPSController extends RouterFeatureController implements WpsC
 
   private sendClose(): void {
     // The screen has closed: this call outlives it.
-    this.request
+    this.link
       .lasting()
-      .closeWPS(this.csrfParam, this.csrfToken)
+      .write(Ops.closeWPS)
       .catch((error: unknown) => Log.logPrint(error));
   }
 }

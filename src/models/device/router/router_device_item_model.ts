@@ -13,3 +13,11 @@ export class RouterDeviceItemModel extends routerRecord("RouterDeviceItemModel",
   IPAddress: opt.text,
   IconType: opt.text,
 }) {}
+
+/**
+ * The client is connected: the router says so. One without "Active" counts as not
+ * connected, on the dashboard's count as in the client list.
+ */
+export function isConnected(client: RouterDeviceItemModel): boolean {
+  return client.Active === true;
+}

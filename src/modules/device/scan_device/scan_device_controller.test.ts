@@ -21,8 +21,11 @@ beforeEach(() => {
 
 class Opened {
   readonly calls: { name: string; data?: RouteData }[] = [];
-  off(name: string, data?: RouteData): void {
-    this.calls.push({ name, data });
+  toAddDeviceInstead(): void {
+    this.calls.push({ name: "/device/add" });
+  }
+  async toDeviceSetupInstead(name: string, model: string): Promise<void> {
+    this.calls.push({ name, data: { argument: model } });
   }
   to(name: string, data?: RouteData): Promise<unknown> {
     this.calls.push({ name, data });

@@ -7,15 +7,12 @@ import { decodeImagePixels, imageTypeOf } from "../../../platform/image_decoder"
 import { browserImagePicker, type ImagePicker, type PickedImage } from "../../../platform/image_picker";
 import { decodeQrPixels } from "../../../platform/qr_decoder";
 import type { QrScannerView } from "../../../platform/qr_scanner";
-import { Nav } from "../../../routes/nav";
-import type { RouteData } from "../../../routes/navigator";
+import { AppNavigator } from "../../../routes/app_navigation";
 import { DeviceManageService } from "../../../services/device_manage_service";
 import { modelOfCode } from "./device_qr";
 
-/** What the scan screen uses of the navigator: it gives way to the next screen. */
-export interface ScanNavigator {
-  off(name: string, data?: RouteData): void;
-}
+/** What the scan screen opens: the next screen, in its place. */
+export type ScanNavigator = Pick<typeof AppNavigator, "toAddDeviceInstead" | "toDeviceSetupInstead">;
 
 export interface ScanDeviceDeps {
   navigator?: ScanNavigator;
@@ -40,28 +37,27 @@ export class ScanDeviceController extends Controller {
   scanning = true;
   qrController: QrScannerView | undefined;
 
-  private handling = false;
+  /** A code being handled: frames that come meanwhile are ignored. */
+  private readonly handling = this.task();
+  private readonly picking = this.task();
   private readonly navigator: ScanNavigator;
   private readonly picker: ImagePicker;
   private readonly readPicture: (image: PickedImage) => Promise<string | null>;
 
   constructor(deps: ScanDeviceDeps = {}) {
     super();
-    this.navigator = deps.navigator ?? Nav;
+    this.navigator = deps.navigator ?? AppNavigator;
     this.picker = deps.picker ?? browserImagePicker;
     this.readPicture = deps.readPicture ?? readPicture;
     makeObservable(this, { scanning: observable, pause: action, restartScanning: action });
   }
 
-  /** The camera view is ready: it is resumed, and each code it reads is handled. */
+  /** The camera view is ready: it is resumed, and each code it reads is handled. It goes with the screen. */
   onQRViewCreated(view: QrScannerView): void {
-    if (this.isClosed) {
-      view.dispose();
-      return;
-    }
     Log.i("初始化");
-    this.qrController = view;
     this.own(() => view.dispose());
+    this.qrController = view;
+    // A view disposed already (the screen had closed) stays still.
     view.resume();
     this.own(
       view.onResult((text) => {
@@ -71,25 +67,32 @@ export class ScanDeviceController extends Controller {
     );
   }
 
+  /**
+   * A supported code opens the router setup in place of this screen; the handling lasts
+   * until the screen has gone. Any other code gets the alert, and scanning goes on.
+   */
   resultHandle(text: string): void {
-    if (text === "" || this.handling || this.isClosed) return;
-    this.handling = true;
-    this.qrController?.pause();
-    Log.i(`扫码结果：${text}`);
-    const model = modelOfCode(text, (name) => DeviceManageService.deviceModelInfo.has(name));
-    if (model === undefined) {
-      void this.notSupport();
-      return;
-    }
-    const route = DeviceManageService.deviceModelInfo.get(model)?.addRoute ?? "/device/router/add/init";
-    this.navigator.off(route, { argument: model });
+    if (text === "") return;
+    void this.handling.run({
+      work: async () => {
+        this.qrController?.pause();
+        Log.i(`扫码结果：${text}`);
+        const model = modelOfCode(text, (name) => DeviceManageService.deviceModelInfo.has(name));
+        if (model === undefined) {
+          await this.notSupport();
+          return;
+        }
+        const route = DeviceManageService.deviceModelInfo.get(model)?.addRoute ?? "/device/router/add/init";
+        await this.navigator.toDeviceSetupInstead(route, model);
+      },
+      fail: () => {},
+    });
   }
 
   /** The alert for a code the app cannot use; scanning goes on when it closes, however. */
   async notSupport(): Promise<void> {
     this.pause();
     await Utils.showAlertDialog(t("device_scan_not_support"), t("device_scan_not_support"));
-    if (this.isClosed) return;
     this.restartScanning();
   }
 
@@ -99,7 +102,6 @@ export class ScanDeviceController extends Controller {
   }
 
   restartScanning(): void {
-    this.handling = false;
     this.qrController?.resume();
     this.scanning = true;
   }
@@ -113,19 +115,21 @@ export class ScanDeviceController extends Controller {
   }
 
   /** A picture from the gallery; one without a code that reads ends silently. */
-  async photo(): Promise<void> {
-    try {
-      const image = await this.picker.pickImage();
-      if (!image || this.isClosed) return;
-      const text = await this.readPicture(image);
-      if (text !== null && !this.isClosed) this.resultHandle(text);
-    } catch (error) {
-      Log.logPrint(error);
-    }
+  photo(): Promise<unknown> {
+    return this.picking.run({
+      work: async () => {
+        const image = await this.picker.pickImage();
+        return image ? this.readPicture(image) : null;
+      },
+      apply: (text) => {
+        if (text !== null) this.resultHandle(text);
+      },
+      fail: () => {},
+    });
   }
 
   /** No code: the model is chosen by hand instead. */
   toAdd(): void {
-    this.navigator.off("/device/add");
+    this.navigator.toAddDeviceInstead();
   }
 }

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { demoRouters, nearRouterSerial } from "../../../../../sim/index";
+import { setDebugMode } from "../../../../common/app_runtime";
 import { EventBus } from "../../../../common/event_bus";
 import { I18n } from "../../../../common/i18n";
+import { Log } from "../../../../common/log";
 import { Services } from "../../../../common/service_registry";
 import { BuildNetworkInfo } from "../../../../platform/network_info";
 import { FakeWifiSettings } from "../../../../platform/wifi_settings";
@@ -18,8 +20,8 @@ class RecordingNavigator implements InitRouterNavigator {
   back(): void {
     this.calls.push("back");
   }
-  offAll(name: string): void {
-    this.calls.push(`offAll ${name}`);
+  toIndex(): void {
+    this.calls.push("offAll /index");
   }
 }
 
@@ -88,11 +90,11 @@ describe("binding a router", () => {
     app.overlay.answer("confirm");
     await controller.showTipDialog();
     await ended(controller, "success");
-    await vi.waitFor(() => expect(controller.name).not.toBe(""));
+    await vi.waitFor(() => expect(controller.bound.name).not.toBe(""));
     expect(app.overlay.dialogs).toHaveLength(1);
     expect(controller.serial).toBe(spare);
-    expect(controller.roomName).toBe("default_room_undistributed");
-    expect(controller.common).toBe(false);
+    expect(controller.bound.roomName).toBe("default_room_undistributed");
+    expect(controller.bound.common).toBe(false);
     expect(updates).toEqual([controller.nodeId]);
 
     const seen = await paths();
@@ -114,19 +116,28 @@ describe("binding a router", () => {
     expect(body.data.hwAccount).toBe(app.user.authInfo?.account_id);
     expect(body.csrf.csrf_token).not.toBe("");
 
-    // The device is the user's now, in the undistributed room of the default family.
+    // The device is the user's now, in the undistributed room of the default family; the
+    // families are read before the record.
     const detail = await cloudCalls("/quorvanta-node/device/detail");
     expect(detail).toHaveLength(1);
+    const families = await cloudCalls("/quorvanta-user/family/my-families-rooms");
+    expect(families.map((e) => e.seq < detail[0]!.seq)).toEqual([true]);
     controller.goBack();
     expect(navigator.calls).toEqual(["offAll /index"]);
   });
 
-  it("asks once for the router's password when the default one is refused, in a hidden field", async () => {
+  it("asks once for the router's password when the default one is refused, in a hidden field, and logs it nowhere", async () => {
+    setDebugMode(true);
+    Log.clear();
     await app.control("POST", `/routers/${spare}/config`, { password: "Home2026x" });
     const { controller } = setup();
     app.overlay.answer({ text: "Home2026x" });
     await controller.start();
     await ended(controller, "success");
+    const logged = Log.debugLogs.map((entry) => entry.text).join("\n");
+    expect(logged).toContain("user_login_proof");
+    expect(logged).not.toContain("Home2026x");
+    setDebugMode(false);
     expect(app.overlay.toasts).toEqual(["Please enter the Manage password"]);
     const asked = app.overlay.dialogs[0];
     expect(asked?.kind === "textInput" && [asked.request.title, asked.request.secret]).toEqual([
@@ -222,9 +233,12 @@ describe("the binding check", () => {
     await app.control("DELETE", "/journal");
     for (let second = 1; second <= 9; second++) {
       vi.advanceTimersByTime(1000);
-      await vi.waitFor(async () =>
-        expect(await cloudCalls("/quorvanta-node/router/check-actived")).toHaveLength(second),
-      );
+      // Not vi.waitFor: it would move the faked clock on while it waits.
+      while ((await cloudCalls("/quorvanta-node/router/check-actived")).length < second) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      // The check has been answered before the next second comes.
+      await new Promise((resolve) => setTimeout(resolve, 50));
     }
     expect(controller.status).toBe("looping");
     vi.advanceTimersByTime(1000);
@@ -275,19 +289,19 @@ describe("the success page", () => {
     const screen = setup();
     await screen.controller.start();
     await ended(screen.controller, "success");
-    await vi.waitFor(() => expect(screen.controller.name).not.toBe(""));
+    await vi.waitFor(() => expect(screen.controller.bound.name).not.toBe(""));
     return screen;
   }
 
   it("renames the router, and keeps the old name when the cloud refuses", async () => {
     const { controller } = await bound();
     app.overlay.answer({ text: "书房新路由" });
-    await controller.setName();
-    expect(controller.name).toBe("书房新路由");
+    await controller.bound.setName();
+    expect(controller.bound.name).toBe("书房新路由");
     await app.fault({ path: "/quorvanta-node/device/submit", status: 500 });
     app.overlay.answer({ text: "another" });
-    await controller.setName();
-    expect(controller.name).toBe("书房新路由");
+    await controller.bound.setName();
+    expect(controller.bound.name).toBe("书房新路由");
     expect(app.overlay.toasts.length).toBeGreaterThan(0);
   });
 
@@ -296,11 +310,11 @@ describe("the success page", () => {
     const rooms = (await new FamilyRequest().myFamiliesWithRoom()).flatMap((f) => f.rooms);
     const study = rooms.find((room) => room.roomName === "书房")!;
     app.overlay.answer({ value: study.id });
-    await controller.setRoom();
-    expect([controller.roomId, controller.roomName]).toEqual([study.id, "书房"]);
-    await controller.setCommon();
-    expect(controller.common).toBe(true);
-    await controller.setCommon();
-    expect(controller.common).toBe(false);
+    await controller.bound.setRoom();
+    expect([controller.bound.roomId, controller.bound.roomName]).toEqual([study.id, "书房"]);
+    await controller.bound.setCommon();
+    expect(controller.bound.common).toBe(true);
+    await controller.bound.setCommon();
+    expect(controller.bound.common).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
-import { Switch } from "antd-mobile";
 import { observer } from "mobx-react-lite";
 import { I18n, t } from "../../../../common/i18n";
 import type { RoutePageProps } from "../../../../routes/navigator";
+import { AppSwitch } from "../../../../widgets/features/feature_rows";
 import { LoaddingWidget } from "../../../../widgets/loadding_widget";
 import { RemixIcon, RemixIcons } from "../../../../widgets/remix_icon";
 import { RoundedButton } from "../../../../widgets/rounded_button";
@@ -66,6 +66,7 @@ const Failed = observer(function Failed({ controller }: { controller: InitRouter
 });
 
 const Succeeded = observer(function Succeeded({ controller }: { controller: InitRouterController }) {
+  const bound = controller.bound;
   return (
     <div className="qv-init-result" data-testid="init-router-success">
       <RemixIcon code={RemixIcons.checkboxCircle} size={64} color="#4CAF50" />
@@ -73,25 +74,23 @@ const Succeeded = observer(function Succeeded({ controller }: { controller: Init
       <div className="qv-init-rows">
         <Row
           label={t("device_detail_name")}
-          value={controller.name}
-          onPress={() => void controller.setName()}
+          value={bound.name}
+          onPress={() => void bound.setName()}
           testId="init-router-name"
         />
         <Row
           label={t("device_detail_room")}
-          value={I18n.name(controller.roomName)}
-          onPress={() => void controller.setRoom()}
+          value={I18n.name(bound.roomName)}
+          onPress={() => void bound.setRoom()}
           testId="init-router-room"
         />
         <div className="qv-init-row">
-          <span className="qv-init-row-label" id="init-router-common-label">
-            {t("device_detail_common")}
-          </span>
-          <Switch
-            checked={controller.common}
-            onChange={() => void controller.setCommon()}
-            aria-labelledby="init-router-common-label"
-            data-testid="init-router-common"
+          <span className="qv-init-row-label">{t("device_detail_common")}</span>
+          <AppSwitch
+            checked={bound.common}
+            onChange={() => void bound.setCommon()}
+            label={t("device_detail_common")}
+            testId="init-router-common"
           />
         </div>
       </div>

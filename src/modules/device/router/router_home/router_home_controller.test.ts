@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { demoRouters, nearRouterSerial } from "../../../../../sim/index";
 import { setDebugMode } from "../../../../common/app_runtime";
 import { EventBus } from "../../../../common/event_bus";
-import { RouterFeatureRouteInfo } from "../../../../features/router/router_feature_controller";
 import { BuildNetworkInfo } from "../../../../platform/network_info";
 import { DeviceRequest } from "../../../../requests/device_request";
+import { RouterFeatureRouteInfo } from "../../../../requests/router/router_feature_route_info";
 import type { RouteData } from "../../../../routes/navigator";
 import { DeviceManageService } from "../../../../services/device_manage_service";
 import { appHarness, type JournalEntry } from "../../../../test_support/app_harness";
@@ -93,15 +93,16 @@ describe("the near test", () => {
     await loaded(controller);
     expect(controller.online).toBe(true);
     expect(controller.isLocal).toBe(true);
-    expect(controller.csrfToken).not.toBe("");
-    expect(controller.routerRequest?.isLocal).toBe(true);
+    expect(controller.link?.isLocal).toBe(true);
+    expect(controller.link?.routeInfo("x").csrfToken).not.toBe("");
     expect(controller.wifiInfo?.WifiConfig).toHaveLength(2);
     expect(controller.deviceInfo?.CurUplinkType).toBe(0);
-    // The OPPO that is away ("Active" false) is left out; the Surface without "Active" shows.
+    // Only the clients the router reports active: not the OPPO that is away ("Active" false),
+    // nor the Surface, which says nothing of it.
     const hosts = controller.devices.map((d) => d.HostName);
-    expect(hosts).toContain("MS-SURFACE");
+    expect(hosts).not.toContain("MS-SURFACE");
     expect(hosts).not.toContain("OPPO-Reno10");
-    expect(hosts).toHaveLength(9);
+    expect(hosts).toHaveLength(8);
     expect(await relayRequests()).toEqual([]);
     const paths = (await routerRequests(nearRouterSerial)).map((e) => e.path);
     expect(paths.slice(0, 4)).toEqual([
@@ -128,7 +129,6 @@ describe("the near test", () => {
     const { controller, navigator } = dashboard("livingRoom");
     await loaded(controller);
     expect(controller.isLocal).toBe(false);
-    expect([controller.csrfParam, controller.csrfToken]).toEqual(["", ""]);
     expect(controller.wifiInfo).toBeDefined();
     const relayed = (await relayRequests()).map((e) => e.path);
     expect(relayed).toEqual(
@@ -150,11 +150,12 @@ describe("the near test", () => {
   it("forgets the pair of an earlier near test when a reload finds the router not near", async () => {
     const { controller } = dashboard("livingRoom");
     await loaded(controller);
-    expect(controller.csrfToken).not.toBe("");
+    expect(controller.link?.routeInfo("x").csrfToken).not.toBe("");
     await app.control("POST", `/routers/${nearRouterSerial}/config`, { password: "another1" });
     await controller.loadDeviceDetail();
     expect(controller.isLocal).toBe(false);
-    expect([controller.csrfParam, controller.csrfToken]).toEqual(["", ""]);
+    const info = controller.link?.routeInfo("x");
+    expect([info?.csrfParam, info?.csrfToken]).toEqual(["", ""]);
   });
 
   it("asks the routers' factory address when the phone reports no gateway", async () => {
@@ -257,6 +258,22 @@ describe("the rates", () => {
     expect(await wanReads()).toHaveLength(2);
   });
 
+  it("are first read two seconds after the load, not a millisecond sooner", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    const { controller } = dashboard("livingRoom");
+    // Not vi.waitFor: it would move the faked clock on while it waits.
+    while (controller.busy) await new Promise((resolve) => setTimeout(resolve, 20));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    for (const [ms, reads] of [
+      [1999, 0],
+      [1, 1],
+    ] as const) {
+      vi.advanceTimersByTime(ms);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(await wanReads()).toHaveLength(reads);
+    }
+  });
+
   it("read 0KB/S after a failed read, until a later one succeeds", async () => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     const { controller } = dashboard("livingRoom");
@@ -283,6 +300,31 @@ describe("the rates", () => {
     [1048576, "1.00GB"],
   ])("parseSpeed(%s) is %s", (value, text) => {
     expect(parseSpeed(value)).toBe(text);
+  });
+});
+
+describe("the dashboard's own calls", () => {
+  it.each<[string, (controller: RouterHomeController) => void]>([
+    ["when it closes", (controller) => controller.onClose()],
+    [
+      "when the router goes offline",
+      (controller) => {
+        DeviceManageService.instance.updateOnlineStatus(controller.id, 1);
+        EventBus.instance.emit("UpdateDeviceStatus", { nodeId: controller.id, status: 1 });
+      },
+    ],
+  ])("end %s during a read: its late answer is dropped and nothing is relayed", async (_, end) => {
+    const { controller } = dashboard("livingRoom");
+    await loaded(controller);
+    await app.fault({ path: "/api/ntwk/WlanBasic", router: nearRouterSerial, delayMs: 400, status: 500 });
+    await app.control("DELETE", "/journal");
+    const shown = controller.wifiInfo;
+    void controller.getWifiInfo();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    end(controller);
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(await relayRequests()).toEqual([]);
+    expect(controller.wifiInfo).toBe(shown);
   });
 });
 
@@ -326,11 +368,12 @@ describe("features and actions", () => {
     controller.jumpToFeature(controller.devicesManageFeature);
     const info = navigator.opened[0]?.data?.argument as RouterFeatureRouteInfo;
     expect(navigator.opened[0]?.name).toBe("/router/device_manage");
+    const pair = controller.link?.routeInfo("x");
     expect([info.isLocal, info.ip, info.csrfToken, info.csrfParam]).toEqual([
       true,
       app.sim.nearRouter!.address,
-      controller.csrfToken,
-      controller.csrfParam,
+      pair?.csrfToken,
+      pair?.csrfParam,
     ]);
     navigator.refuse = true;
     controller.jumpToFeature(controller.networkFeatures[1]);
@@ -346,22 +389,64 @@ describe("features and actions", () => {
     expect([controller.networkFeatures, controller.otherFeatures]).toEqual([[], []]);
   });
 
-  it("restarts after the confirmation, with the login's pair, and says nothing on success", async () => {
-    const { controller } = dashboard("livingRoom");
+  it.each<[string, "restart" | "reset", string, string]>([
+    ["restarts", "restart", "Are you sure to restart the router?", "/api/service/reboot.cgi"],
+    [
+      "resets",
+      "reset",
+      "All your settings will be lost after reset, are you sure to reset the router?",
+      "/api/service/restoredefcfg.cgi",
+    ],
+  ])(
+    "%s after the confirmation, with the login's pair, and says nothing on success",
+    async (_, run, ask, path) => {
+      const { controller } = dashboard("livingRoom");
+      await loaded(controller);
+      app.overlay.answer("cancel");
+      await controller[run]();
+      app.overlay.answer("confirm");
+      await controller[run]();
+      const asked = app.overlay.dialogs.map((d) => (d.kind === "confirm" ? d.request.content : ""));
+      expect(asked).toEqual([ask, ask]);
+      const sent = (await routerRequests(nearRouterSerial)).filter((e) => e.path === path);
+      const pair = controller.link?.routeInfo("x");
+      expect(sent.map((e) => e.body)).toEqual([
+        { csrf: { csrf_param: pair?.csrfParam, csrf_token: pair?.csrfToken } },
+      ]);
+      expect(await relayRequests()).toEqual([]);
+      expect(app.overlay.toasts).toEqual([]);
+      expect(app.overlay.loadingOpen).toBe(false);
+    },
+  );
+
+  it.each<[string, Record<string, unknown> | undefined, string[]]>([
+    ["relays it", undefined, []],
+    ["tells why not", { envelope: { code: 3008 } }, ["Device response timed out"]],
+  ])("away from home, restarting %s", async (_, fault, toasts) => {
+    const { controller } = dashboard("livingRoom", "127.0.0.1:9");
     await loaded(controller);
-    app.overlay.answer("cancel");
-    await controller.restart();
+    expect(controller.isLocal).toBe(false);
+    if (fault) await app.fault({ path: "/quorvanta-node/router/reboot", ...fault });
     app.overlay.answer("confirm");
     await controller.restart();
-    const reboots = (await routerRequests(nearRouterSerial)).filter(
-      (e) => e.path === "/api/service/reboot.cgi",
-    );
-    expect(reboots.map((e) => e.body)).toEqual([
-      { csrf: { csrf_param: controller.csrfParam, csrf_token: controller.csrfToken } },
-    ]);
-    expect(await relayRequests()).toEqual([]);
-    expect(app.overlay.toasts).toEqual([]);
+    expect((await relayRequests()).filter((e) => e.path.endsWith("/reboot"))).toHaveLength(1);
+    expect(app.overlay.toasts).toEqual(toasts);
+  });
+
+  it("goes on restarting when it is closed meanwhile, and tells how it ended", async () => {
+    const { controller } = dashboard("livingRoom");
+    await loaded(controller);
+    await app.fault({ path: "/api/service/reboot.cgi", router: nearRouterSerial, delayMs: 300 });
+    app.overlay.answer("confirm");
+    const restarting = controller.restart();
+    await vi.waitFor(() => expect(app.overlay.loadingOpen).toBe(true));
+    controller.onClose();
+    await restarting;
     expect(app.overlay.loadingOpen).toBe(false);
+    await vi.waitFor(() => expect(app.overlay.toasts).toEqual(["Operation Successful"]));
+    expect(
+      (await routerRequests(nearRouterSerial)).filter((e) => e.path === "/api/service/reboot.cgi"),
+    ).toHaveLength(1);
   });
 
   it("tells a restart that has no router to go to as a failed operation", async () => {
@@ -379,7 +464,7 @@ describe("features and actions", () => {
     DeviceManageService.instance.updateOnlineStatus(controller.id, 0);
     // The router comes online by a push: the dashboard reads it again.
     EventBus.instance.emit("UpdateDeviceStatus", { nodeId: controller.id, status: 0 });
-    await vi.waitFor(() => expect(controller.routerRequest).toBeDefined());
+    await vi.waitFor(() => expect(controller.link).toBeDefined());
     expect(controller.online).toBe(true);
   });
 

@@ -3,18 +3,22 @@ import { userText } from "../../../../common/app_error";
 import { AppRuntime } from "../../../../common/app_runtime";
 import { Controller } from "../../../../common/controller";
 import { t } from "../../../../common/i18n";
+import { lastingWrite } from "../../../../common/lasting_write";
 import { Log } from "../../../../common/log";
 import { Overlay } from "../../../../common/overlay";
 import { Utils } from "../../../../common/utils";
 import { DeviceFeature, type Feature, RouterFeatureIDs } from "../../../../features/router/device_feature";
-import { RouterFeatureRouteInfo } from "../../../../features/router/router_feature_controller";
 import type { DeviceDetailModel } from "../../../../models/device/device_detail_model";
 import type { RouterDeviceInfoModel } from "../../../../models/device/router/router_device_info_model";
-import type { RouterDeviceItemModel } from "../../../../models/device/router/router_device_item_model";
+import {
+  isConnected,
+  type RouterDeviceItemModel,
+} from "../../../../models/device/router/router_device_item_model";
 import type { RouterWlanBasicInfoModel } from "../../../../models/device/router/router_wlan_basic_info_model";
 import { browserNetworkInfo, type NetworkInfo } from "../../../../platform/network_info";
-import { RouterRequest, type RouterRequestOptions } from "../../../../requests/router/router_request";
-import { SCRAM, type SCRAMResult } from "../../../../requests/router/scram";
+import type { RouterFeatureRouteInfo } from "../../../../requests/router/router_feature_route_info";
+import { RouterLink, type RouterLinkOptions } from "../../../../requests/router/router_link";
+import { RouterOperations as Ops } from "../../../../requests/router/router_operations";
 import { AppNavigator } from "../../../../routes/app_navigation";
 import { Nav, type RouteName } from "../../../../routes/nav";
 import type { RouteData } from "../../../../routes/navigator";
@@ -85,16 +89,14 @@ export interface RouterHomeDeps {
   network?: NetworkInfo;
   service?: DeviceManageService;
   navigator?: RouterHomeNavigator;
-  /** The transports of the router clients; the app's own by default. */
-  transports?: Omit<RouterRequestOptions, "isLocal">;
-  /** The router login at an address. */
-  login?: (ip: string) => Promise<SCRAMResult>;
+  /** The transports of the router links; the app's own by default. */
+  transports?: Omit<RouterLinkOptions, "signal">;
 }
 
 /** What one load found: the record and, for a router that is online, how it is reached. */
 interface Found {
   detail: DeviceDetailModel;
-  near?: { ip: string; isLocal: boolean; csrfToken: string; csrfParam: string };
+  link?: RouterLink;
 }
 
 /**
@@ -109,10 +111,9 @@ export class RouterHomeController extends Controller {
   online = false;
   iconFileName = "";
   isLocal = false;
-  csrfToken = "";
-  csrfParam = "";
   gatewayIp: string;
-  routerRequest: RouterRequest | undefined;
+  /** How the router is reached: set by the first load that finds it online. */
+  link: RouterLink | undefined;
   upSpeed = noSpeed;
   downSpeed = noSpeed;
   wifiInfo: RouterWlanBasicInfoModel | undefined = undefined;
@@ -124,8 +125,7 @@ export class RouterHomeController extends Controller {
   private readonly network: NetworkInfo;
   private readonly givenService: DeviceManageService | undefined;
   private readonly navigator: RouterHomeNavigator;
-  private readonly transports: Omit<RouterRequestOptions, "isLocal">;
-  private readonly login: (ip: string) => Promise<SCRAMResult>;
+  private readonly transports: RouterLinkOptions;
 
   /** The whole load; a pull while one runs is ignored. */
   private readonly loading = this.task();
@@ -147,13 +147,10 @@ export class RouterHomeController extends Controller {
     this.network = deps.network ?? browserNetworkInfo;
     this.givenService = deps.service;
     this.navigator = deps.navigator ?? appNavigator;
-    // The screen's signal ends its router calls when it closes.
+    // The screen's signal ends its router reads when it closes.
     this.transports = { ...deps.transports, signal: this.signal };
-    this.login =
-      deps.login ??
-      ((ip) => new SCRAM(ip, this.transports.http ? { http: this.transports.http } : {}).login());
     this.gatewayIp = this.network.defaultGateway;
-    makeObservable<RouterHomeController, "applyLoad" | "followStatus" | "clearRouterCards">(this, {
+    makeObservable<RouterHomeController, "applyLoad" | "followStatus">(this, {
       networkFeatures: observableShallow,
       otherFeatures: observableShallow,
       online: observable,
@@ -169,7 +166,6 @@ export class RouterHomeController extends Controller {
       togglePassword: action,
       applyLoad: action,
       followStatus: action,
-      clearRouterCards: action,
     });
     this.listen("UpdateDeviceStatus", () => this.followStatus());
     this.listen("UpdateDeviceWiFi", () => void this.getWifiInfo());
@@ -205,8 +201,7 @@ export class RouterHomeController extends Controller {
         const detail = await this.service.deviceDetail(this.id);
         if (detail.status !== DeviceStatus.online || !run.isCurrent) return { detail };
         const ip = (await this.network.wifiGatewayAddress()) ?? this.network.defaultGateway;
-        const near = await this.checkIsLocal(ip, this.serial);
-        return { detail, near: { ip, ...near } };
+        return { detail, link: await this.checkIsLocal(ip, this.serial) };
       },
       apply: (found) => this.applyLoad(found),
       fail: (error) => {
@@ -220,71 +215,45 @@ export class RouterHomeController extends Controller {
 
   /**
    * The near test: the router on this network must report the serial, exactly, as its LAN
-   * MAC and accept the default password. A failed test gives an empty CSRF pair.
+   * MAC and accept the default password; then it is reached near, otherwise through the
+   * relay (whose writes carry no CSRF pair).
    */
-  async checkIsLocal(
-    ip: string,
-    serial: string,
-  ): Promise<{ isLocal: boolean; csrfToken: string; csrfParam: string }> {
-    const notNear = { isLocal: false, csrfToken: "", csrfParam: "" };
-    try {
-      const lan = await new RouterRequest(ip, serial, this.transports).getLanInfo();
-      if (lan.MACAddress !== serial) return notNear;
-      const result = await this.scram(ip);
-      if (!result) return notNear;
-      return { isLocal: true, csrfToken: result.csrfToken, csrfParam: result.csrfParam };
-    } catch (error) {
-      Log.logPrint(error);
-      return notNear;
-    }
+  checkIsLocal(ip: string, serial: string): Promise<RouterLink> {
+    return RouterLink.find(ip, serial, this.transports);
   }
 
-  /** The login with the default password; nothing unless it succeeded. */
-  async scram(ip: string): Promise<SCRAMResult | undefined> {
-    try {
-      const result = await this.login(ip);
-      return result.success ? result : undefined;
-    } catch (error) {
-      Log.logPrint(error);
-      return undefined;
-    }
-  }
-
-  private applyLoad({ detail, near }: Found): void {
+  private applyLoad({ detail, link }: Found): void {
     this.online = detail.status === DeviceStatus.online;
     this.iconFileName = detail.iconFileName;
-    if (!near) {
+    if (!link) {
       // Nothing goes to an offline router: the rates stop and its cards go.
-      this.stopWan?.();
-      this.stopWan = undefined;
-      this.clearRouterCards();
+      this.endReads();
+      this.wifiInfo = undefined;
+      this.deviceInfo = undefined;
+      this.devices = [];
       this.debugText = `是否在线：${this.online}\r\n设备MAC：${this.serial}\r\n设备ID：${this.id}`;
       void Utils.showMessageDialog(t("router_offline"), t("device_offline"));
       return;
     }
-    this.gatewayIp = near.ip;
-    this.isLocal = near.isLocal;
-    this.csrfToken = near.csrfToken;
-    this.csrfParam = near.csrfParam;
-    this.routerRequest = near.isLocal
-      ? new RouterRequest(near.ip, this.serial, this.transports)
-      : new RouterRequest("", this.serial, { ...this.transports, isLocal: false });
+    this.gatewayIp = link.gateway;
+    this.isLocal = link.isLocal;
+    this.link = link;
     this.debugText =
       `是否在线：${this.online}\r\n是否近端：${this.isLocal}\r\n网关IP：${this.gatewayIp}` +
-      `\r\n设备MAC：${this.serial}\r\n设备ID：${this.id}\r\n请求HOST：${this.routerRequest.baseUrl}`;
+      `\r\n设备MAC：${this.serial}\r\n设备ID：${this.id}\r\n请求HOST：${link.baseUrl}`;
     this.getWanSpeed();
     void this.getDeviceInfo();
     void this.getWifiInfo();
     void this.getConnectDevicesInfo();
   }
 
-  private clearRouterCards(): void {
-    this.wanRead.cancel();
+  /** Nothing more is asked of the router: the rates stop, and answers on their way are dropped. */
+  private endReads(): void {
+    this.stopWan?.();
+    this.stopWan = undefined;
+    for (const read of [this.wanRead, this.infoRead, this.wifiRead, this.clientsRead]) read.cancel();
     this.upSpeed = noSpeed;
     this.downSpeed = noSpeed;
-    this.wifiInfo = undefined;
-    this.deviceInfo = undefined;
-    this.devices = [];
   }
 
   /** The online flag follows the status pushes; a router that comes online gets its reads. */
@@ -293,12 +262,8 @@ export class RouterHomeController extends Controller {
     if (online === this.online) return;
     this.online = online;
     if (!online) {
-      this.stopWan?.();
-      this.stopWan = undefined;
-      this.wanRead.cancel();
-      this.upSpeed = noSpeed;
-      this.downSpeed = noSpeed;
-    } else if (!this.routerRequest) {
+      this.endReads();
+    } else if (!this.link) {
       void this.loadDeviceDetail();
     } else {
       this.getWanSpeed();
@@ -312,11 +277,11 @@ export class RouterHomeController extends Controller {
   getWanSpeed(): void {
     this.stopWan?.();
     this.wanRead.cancel();
-    const request = this.routerRequest;
-    if (!request) return;
+    const link = this.link;
+    if (!link) return;
     this.stopWan = this.every(wanIntervalMs, () => {
       void this.wanRead.run({
-        work: () => request.getWanInfo(),
+        work: (run) => link.read(Ops.getWanInfo, run.signal),
         apply: (wan) => {
           this.upSpeed = `${parseSpeed(wan.UpBandwidth)}/S`;
           this.downSpeed = `${parseSpeed(wan.DownBandwidth)}/S`;
@@ -331,11 +296,11 @@ export class RouterHomeController extends Controller {
 
   /** The device information; `refresh` shows the loading card (the card's refresh icon). */
   getDeviceInfo(refresh = false): Promise<unknown> {
-    const request = this.routerRequest;
-    if (!request) return Promise.resolve(undefined);
+    const link = this.link;
+    if (!link) return Promise.resolve(undefined);
     return this.infoRead.restart({
       loading: refresh,
-      work: () => request.getDeviceInfo(),
+      work: (run) => link.read(Ops.getDeviceInfo, run.signal),
       apply: (info) => {
         this.deviceInfo = info;
       },
@@ -344,10 +309,10 @@ export class RouterHomeController extends Controller {
   }
 
   getWifiInfo(): Promise<unknown> {
-    const request = this.routerRequest;
-    if (!request) return Promise.resolve(undefined);
+    const link = this.link;
+    if (!link) return Promise.resolve(undefined);
     return this.wifiRead.restart({
-      work: () => request.getWifiInfo(),
+      work: (run) => link.read(Ops.getWifiInfo, run.signal),
       apply: (wifi) => {
         this.wifiInfo = wifi;
       },
@@ -355,14 +320,14 @@ export class RouterHomeController extends Controller {
     });
   }
 
-  /** The clients that are connected: "Active" true or absent, in the router's order. */
+  /** The clients that are connected, in the router's order. */
   getConnectDevicesInfo(): Promise<unknown> {
-    const request = this.routerRequest;
-    if (!request) return Promise.resolve(undefined);
+    const link = this.link;
+    if (!link) return Promise.resolve(undefined);
     return this.clientsRead.restart({
-      work: () => request.getDevices(),
+      work: (run) => link.read(Ops.getDevices, run.signal),
       apply: (clients) => {
-        this.devices = clients.filter((client) => client.Active !== false);
+        this.devices = clients.filter(isConnected);
       },
       fail: () => {},
     });
@@ -389,55 +354,57 @@ export class RouterHomeController extends Controller {
       void Utils.showMessageDialog(t("router_offline"), t("device_offline"));
       return;
     }
-    if (feature.title === "router_restart") {
+    if (feature.id === RouterFeatureIDs.reboot) {
       void this.restart();
       return;
     }
-    if (feature.title === "router_reset") {
+    if (feature.id === RouterFeatureIDs.reset) {
       void this.reset();
       return;
     }
-    const info = new RouterFeatureRouteInfo(
-      this.name,
-      this.serial,
-      this.gatewayIp,
-      this.isLocal,
-      this.csrfToken,
-      this.csrfParam,
-    );
-    this.navigator.to(feature.route, { argument: info }).catch((error: unknown) => {
+    const opening =
+      feature.route === undefined
+        ? Promise.reject(new Error(`the feature ${feature.id} opens no screen`))
+        : this.navigator.to(feature.route, { argument: this.routeInfo() });
+    opening.catch((error: unknown) => {
       Log.logPrint(error);
       Overlay.toast("当前APP版本不支持此功能");
     });
   }
 
+  /** A feature screen's argument: the router as the last load reached it. */
+  private routeInfo(): RouterFeatureRouteInfo {
+    return (this.link ?? RouterLink.relay(this.serial, this.gatewayIp, this.transports)).routeInfo(this.name);
+  }
+
   restart(): Promise<unknown> {
-    return this.restartOrReset("router_restart", "router_restart_msg", (request) =>
-      request.restart(this.csrfParam, this.csrfToken),
-    );
+    return this.restartOrReset("router_restart", "router_restart_msg", Ops.restart);
   }
 
   reset(): Promise<unknown> {
-    return this.restartOrReset("router_reset", "router_reset_msg", (request) =>
-      request.reset(this.csrfParam, this.csrfToken),
-    );
+    return this.restartOrReset("router_reset", "router_reset_msg", Ops.reset);
   }
 
+  /**
+   * Asks, then sends. Nothing is said when it was sent; a failure is toasted, and so is the
+   * outcome of one the dashboard was closed on.
+   */
   private async restartOrReset(
     title: string,
     message: string,
-    send: (request: RouterRequest) => Promise<boolean>,
+    operation: typeof Ops.restart,
   ): Promise<unknown> {
     if (this.restarting.running) return undefined;
     if (!(await Utils.showAlertDialog(t(message), t(title)))) return undefined;
+    const failureText = (error: unknown) => userText(error, t("network_status_operation_failed"));
     return this.restarting.run({
       loading: true,
-      work: async () => {
-        const request = this.routerRequest;
-        if (!request) throw new Error("no router client: the router was never found online");
-        return send(request);
+      work: () => {
+        const link = this.link;
+        if (!link) return Promise.reject(new Error("no router link: the router was never found online"));
+        return lastingWrite(this.signal, link.write(operation), failureText);
       },
-      fail: (error) => Overlay.toast(userText(error, t("network_status_operation_failed"))),
+      fail: (error) => Overlay.toast(failureText(error)),
     });
   }
 

@@ -83,7 +83,7 @@ function wanModeText(mode: number | undefined): string {
 }
 
 /** The uplink: wired, Wi-Fi or cellular; nothing for another type. */
-function buildNetworkInfoCard(info: RouterDeviceInfoModel, refresh: () => void) {
+export function buildNetworkInfoCard(info: RouterDeviceInfoModel, refresh: () => void) {
   const type = info.CurUplinkType;
   if (type !== 0 && type !== 1 && type !== 2) return null;
   const lines: ReactNode[] = [];
@@ -138,7 +138,7 @@ function buildNetworkInfoCard(info: RouterDeviceInfoModel, refresh: () => void) 
 
 const masked = "********";
 
-const WifiCard = observer(function WifiCard({
+export const WifiCard = observer(function WifiCard({
   wifi,
   controller,
 }: {

@@ -1,7 +1,8 @@
 import { createServer } from "node:net";
+import { AxiosError, type AxiosProgressEvent, CanceledError } from "axios";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { demoRouters, nearRouterSerial } from "../../../sim/seed";
-import { AppError, SessionEndedError } from "../../common/app_error";
+import { AppError, CancelledError, SessionEndedError } from "../../common/app_error";
 import { I18n } from "../../common/i18n";
 import { RouterGuestWiFiInfoModel } from "../../models/device/router/router_guest_wifi_info_model";
 import { RouterWiFiFilterModel } from "../../models/device/router/router_wifi_filter_model";
@@ -10,8 +11,8 @@ import { RouterWlanInfoConfigModel } from "../../models/device/router/router_wla
 import { appHarness, type JournalEntry } from "../../test_support/app_harness";
 import { failureOf } from "../../test_support/wire_view";
 import { RouterHttp } from "./router_http";
-import { RouterRequest } from "./router_request";
-import { SCRAM } from "./scram";
+import { RouterLink } from "./router_link";
+import { RouterOperations as Ops } from "./router_operations";
 
 const app = appHarness();
 const gateway = () => app.sim.nearRouter!.address;
@@ -29,17 +30,20 @@ interface Pair {
   csrf_token: string;
 }
 
-/** Signs in to the cloud and to the router, as the dashboard does before a feature screen opens. */
-async function loggedIn(): Promise<Pair> {
+/** Signs in to the cloud, and finds the router near and logged in, as the dashboard does. */
+async function loggedIn(): Promise<{ link: RouterLink; pair: Pair }> {
   await app.signIn();
-  const login = await new SCRAM(gateway()).login();
-  expect(login.success).toBe(true);
+  const link = await RouterLink.find(gateway(), serial);
+  expect(link.isLocal).toBe(true);
+  const info = link.routeInfo("x");
   await app.control("DELETE", "/journal");
-  return { csrf_param: login.csrfParam, csrf_token: login.csrfToken };
+  return { link, pair: { csrf_param: info.csrfParam, csrf_token: info.csrfToken } };
 }
 
-const local = () => new RouterRequest(gateway(), serial);
-const relayed = () => new RouterRequest("", serial, { isLocal: false });
+/** The router at the gateway, not logged in: its writes carry an empty pair. */
+const local = (options: Parameters<typeof RouterLink.atGateway>[2] = {}) =>
+  RouterLink.atGateway(gateway(), serial, options);
+const relayed = () => RouterLink.relay(serial, "");
 
 const radio = (band: "2.4GHz" | "5GHz", ssid: string, key: string) =>
   RouterWlanInfoConfigModel.fromJson({
@@ -73,7 +77,7 @@ const filter = RouterWiFiFilterModel.fromJson({
 });
 
 interface Case {
-  call: (r: RouterRequest, p: Pair) => Promise<unknown>;
+  call: (r: RouterLink) => Promise<unknown>;
   method: "GET" | "POST";
   local: string;
   /** The relay suffix; null for an operation that never goes through the relay. */
@@ -104,22 +108,38 @@ const entryJson = { RepeatDay: "6,7", ID: 2, StartTime: "22:00", EndTime: "06:30
 const operations: [string, Case][] = [
   [
     "getDevices",
-    { call: (r) => r.getDevices(), method: "GET", local: "/api/system/HostInfo", relay: "host-info" },
+    { call: (r) => r.read(Ops.getDevices), method: "GET", local: "/api/system/HostInfo", relay: "host-info" },
   ],
   [
     "getDeviceInfo",
-    { call: (r) => r.getDeviceInfo(), method: "GET", local: "/api/system/deviceinfo", relay: "device-info" },
+    {
+      call: (r) => r.read(Ops.getDeviceInfo),
+      method: "GET",
+      local: "/api/system/deviceinfo",
+      relay: "device-info",
+    },
   ],
-  ["getLanInfo", { call: (r) => r.getLanInfo(), method: "GET", local: "/api/ntwk/lan_host", relay: null }],
-  ["getWanInfo", { call: (r) => r.getWanInfo(), method: "GET", local: "/api/ntwk/wan", relay: "get-wan" }],
+  [
+    "getLanInfo",
+    { call: (r) => r.read(Ops.getLanInfo), method: "GET", local: "/api/ntwk/lan_host", relay: null },
+  ],
+  [
+    "getWanInfo",
+    { call: (r) => r.read(Ops.getWanInfo), method: "GET", local: "/api/ntwk/wan", relay: "get-wan" },
+  ],
   [
     "getWifiInfo",
-    { call: (r) => r.getWifiInfo(), method: "GET", local: "/api/ntwk/WlanBasic", relay: "get-wlan-basic" },
+    {
+      call: (r) => r.read(Ops.getWifiInfo),
+      method: "GET",
+      local: "/api/ntwk/WlanBasic",
+      relay: "get-wlan-basic",
+    },
   ],
   [
     "getGuestWifiInfo",
     {
-      call: (r) => r.getGuestWifiInfo(),
+      call: (r) => r.read(Ops.getGuestWifiInfo),
       method: "GET",
       local: "/api/ntwk/guest_network",
       relay: "get-guest-network",
@@ -128,7 +148,7 @@ const operations: [string, Case][] = [
   [
     "getWlanTimerSwitch",
     {
-      call: (r) => r.getWlanTimerSwitch(),
+      call: (r) => r.read(Ops.getWlanTimerSwitch),
       method: "GET",
       local: "/api/ntwk/wlantimeswitch",
       relay: "get-wlan-time-switch",
@@ -137,7 +157,7 @@ const operations: [string, Case][] = [
   [
     "getWiFiFilter",
     {
-      call: (r) => r.getWiFiFilter(),
+      call: (r) => r.read(Ops.getWiFiFilter),
       method: "GET",
       local: "/api/ntwk/wlanfilterenhance",
       relay: "get-wlan-filter-enhance",
@@ -146,14 +166,8 @@ const operations: [string, Case][] = [
   [
     "setWlanBasic",
     {
-      call: (r, p) =>
-        r.setWlanBasic(
-          p.csrf_param,
-          p.csrf_token,
-          radio("2.4GHz", "Home", "secret123"),
-          radio("5GHz", "Home-5G", ""),
-          false,
-        ),
+      call: (r) =>
+        r.write(Ops.setWlanBasic, radio("2.4GHz", "Home", "secret123"), radio("5GHz", "Home-5G", ""), false),
       method: "POST",
       local: "/api/ntwk/WlanBasic",
       relay: "set-wlan-basic",
@@ -169,8 +183,7 @@ const operations: [string, Case][] = [
   [
     "setWlanBasic without a 5 GHz record, dual band on: the 5 GHz block repeats the 2.4 GHz network",
     {
-      call: (r, p) =>
-        r.setWlanBasic(p.csrf_param, p.csrf_token, radio("2.4GHz", "Home", "secret123"), undefined, true),
+      call: (r) => r.write(Ops.setWlanBasic, radio("2.4GHz", "Home", "secret123"), undefined, true),
       method: "POST",
       local: "/api/ntwk/WlanBasic",
       relay: "set-wlan-basic",
@@ -186,8 +199,7 @@ const operations: [string, Case][] = [
   [
     "setWlanBasic without a 5 GHz record, bands apart: the 5 GHz block stays off",
     {
-      call: (r, p) =>
-        r.setWlanBasic(p.csrf_param, p.csrf_token, radio("2.4GHz", "Home", ""), undefined, false),
+      call: (r) => r.write(Ops.setWlanBasic, radio("2.4GHz", "Home", ""), undefined, false),
       method: "POST",
       local: "/api/ntwk/WlanBasic",
       relay: "set-wlan-basic",
@@ -203,10 +215,9 @@ const operations: [string, Case][] = [
   [
     "setGuestWiFiInfo",
     {
-      call: (r, p) =>
-        r.setGuestWiFiInfo(
-          p.csrf_param,
-          p.csrf_token,
+      call: (r) =>
+        r.write(
+          Ops.setGuestWiFiInfo,
           guest("2.4G", { WifiSsid: "Visitors", WpaPreSharedKey: "visit1234" }),
           guest("5G"),
         ),
@@ -222,7 +233,7 @@ const operations: [string, Case][] = [
   [
     "setWiFiFilter",
     {
-      call: (r, p) => r.setWiFiFilter(filter, undefined, p.csrf_param, p.csrf_token),
+      call: (r) => r.write(Ops.setWiFiFilter, filter, undefined),
       method: "POST",
       local: "/api/ntwk/wlanfilterenhance",
       relay: "set-wlan-filter-enhance",
@@ -232,7 +243,7 @@ const operations: [string, Case][] = [
   [
     "updateOrAddWlanTimerSwitch adding",
     {
-      call: (r, p) => r.updateOrAddWlanTimerSwitch(false, p.csrf_param, p.csrf_token, schedule(2)),
+      call: (r) => r.write(Ops.updateOrAddWlanTimerSwitch, false, schedule(2)),
       method: "POST",
       local: "/api/ntwk/wlantimeswitch",
       relay: "set-wlan-time-switch",
@@ -243,7 +254,7 @@ const operations: [string, Case][] = [
   [
     "updateOrAddWlanTimerSwitch editing",
     {
-      call: (r, p) => r.updateOrAddWlanTimerSwitch(true, p.csrf_param, p.csrf_token, schedule(1)),
+      call: (r) => r.write(Ops.updateOrAddWlanTimerSwitch, true, schedule(1)),
       method: "POST",
       local: "/api/ntwk/wlantimeswitch",
       relay: "set-wlan-time-switch",
@@ -254,7 +265,7 @@ const operations: [string, Case][] = [
   [
     "deleteWlanTimerSwitch",
     {
-      call: (r, p) => r.deleteWlanTimerSwitch(p.csrf_param, p.csrf_token, schedule(1)),
+      call: (r) => r.write(Ops.deleteWlanTimerSwitch, schedule(1)),
       method: "POST",
       local: "/api/ntwk/wlantimeswitch",
       relay: "set-wlan-time-switch",
@@ -265,13 +276,8 @@ const operations: [string, Case][] = [
   [
     "updateDeviceName",
     {
-      call: (r, p) =>
-        r.updateDeviceName(
-          p.csrf_param,
-          p.csrf_token,
-          "InternetGatewayDevice.LANDevice.1.Hosts.Host.2",
-          "爸爸的手机",
-        ),
+      call: (r) =>
+        r.write(Ops.updateDeviceName, "InternetGatewayDevice.LANDevice.1.Hosts.Host.2", "爸爸的手机"),
       method: "POST",
       local: "/api/system/changedevicename",
       relay: "change-device-name",
@@ -282,7 +288,7 @@ const operations: [string, Case][] = [
   [
     "startWPS",
     {
-      call: (r, p) => r.startWPS(p.csrf_param, p.csrf_token),
+      call: (r) => r.write(Ops.startWPS),
       method: "POST",
       local: "/api/ntwk/openwps",
       relay: "open-wps",
@@ -291,7 +297,7 @@ const operations: [string, Case][] = [
   [
     "closeWPS",
     {
-      call: (r, p) => r.closeWPS(p.csrf_param, p.csrf_token),
+      call: (r) => r.write(Ops.closeWPS),
       method: "POST",
       local: "/api/ntwk/closewps",
       relay: "close-wps",
@@ -300,7 +306,7 @@ const operations: [string, Case][] = [
   [
     "restart",
     {
-      call: (r, p) => r.restart(p.csrf_param, p.csrf_token),
+      call: (r) => r.write(Ops.restart),
       method: "POST",
       local: "/api/service/reboot.cgi",
       relay: "reboot",
@@ -309,7 +315,7 @@ const operations: [string, Case][] = [
   [
     "reset",
     {
-      call: (r, p) => r.reset(p.csrf_param, p.csrf_token),
+      call: (r) => r.write(Ops.reset),
       method: "POST",
       local: "/api/service/restoredefcfg.cgi",
       relay: "restoredefcfg",
@@ -318,8 +324,7 @@ const operations: [string, Case][] = [
   [
     "sendVerifyCode",
     {
-      call: (r, p) =>
-        r.sendVerifyCode("100001", p.csrf_param, p.csrf_token, "1790000000000000060", "12345678"),
+      call: (r) => r.write(Ops.sendVerifyCode, "100001", "1790000000000000060", "12345678"),
       method: "POST",
       local: "/api/shp/verifycode",
       relay: null,
@@ -344,8 +349,8 @@ describe("each router operation", () => {
   });
 
   it.each(operations)("%s goes to the router with its method, path and body", async (_, c) => {
-    const pair = await loggedIn();
-    await c.call(local(), pair);
+    const { link, pair } = await loggedIn();
+    await c.call(link);
     const received = await routerEntries();
     expect(received.map((e) => `${e.method} ${e.path}`)).toEqual([`${c.method} ${c.local}`]);
     const entry = received[0]!;
@@ -360,7 +365,7 @@ describe("each router operation", () => {
     "%s goes through the relay with the same body and an empty pair",
     async (_, c) => {
       await app.signIn();
-      await c.call(relayed(), { csrf_param: "", csrf_token: "" }).catch(() => undefined);
+      await c.call(relayed()).catch(() => undefined);
       const entries = await relayEntries();
       expect(entries.map((e) => `${e.method} ${e.path}`)).toEqual([
         `${c.method} /quorvanta-node/router/${c.relay}`,
@@ -385,10 +390,9 @@ describe("each router operation", () => {
 
 describe("the local attempt and the one relay attempt", () => {
   it("returns a local read's reply and the relayed read's data alike", async () => {
-    const pair = await loggedIn();
-    void pair;
-    const near = await local().getWifiInfo();
-    const far = await relayed().getWifiInfo();
+    const { link } = await loggedIn();
+    const near = await link.read(Ops.getWifiInfo);
+    const far = await relayed().read(Ops.getWifiInfo);
     expect(far.toJson()).toEqual(near.toJson());
   });
 
@@ -401,7 +405,7 @@ describe("the local attempt and the one relay attempt", () => {
   ])("repeats a read once through the relay after %s", async (_, fault) => {
     await loggedIn();
     await app.fault({ path: "/api/ntwk/WlanBasic", router: serial, ...fault });
-    const read = await local().getWifiInfo();
+    const read = await local().read(Ops.getWifiInfo);
     expect(read.WifiConfig).toHaveLength(2);
     expect((await routerEntries()).length).toBe(1);
     expect((await relayEntries()).map((e) => e.path)).toEqual(["/quorvanta-node/router/get-wlan-basic"]);
@@ -419,7 +423,7 @@ describe("the local attempt and the one relay attempt", () => {
       MACAddress: serial,
     });
     await app.fault({ path: "/api/ntwk/lan_host", router: serial, body: lan, contentType: "text/html" });
-    expect((await local().getLanInfo()).MACAddress).toBe(serial);
+    expect((await local().read(Ops.getLanInfo)).MACAddress).toBe(serial);
   });
 
   it("takes a local reply with errcode 0 whole", async () => {
@@ -430,12 +434,12 @@ describe("the local attempt and the one relay attempt", () => {
       body: '{"errcode":0,"UpBandwidth":5}',
       contentType: "application/json",
     });
-    expect((await local().getWanInfo()).UpBandwidth).toBe(5);
+    expect((await local().read(Ops.getWanInfo)).UpBandwidth).toBe(5);
     expect(await relayEntries()).toEqual([]);
   });
 
   it("sends a refused write once more through the relay with the same body and the local pair", async () => {
-    const pair = await loggedIn();
+    const { link } = await loggedIn();
     // The relay's router refuses too: the caller gets the relayed refusal.
     const state = await app.control<{ settings: { guests: { WifiSsid: string }[] } }>(
       "GET",
@@ -443,13 +447,7 @@ describe("the local attempt and the one relay attempt", () => {
     );
     const guestName = state.settings.guests[0]!.WifiSsid;
     const error = await failureOf(
-      local().setWlanBasic(
-        pair.csrf_param,
-        pair.csrf_token,
-        radio("2.4GHz", guestName, ""),
-        radio("5GHz", "b", ""),
-        false,
-      ),
+      link.write(Ops.setWlanBasic, radio("2.4GHz", guestName, ""), radio("5GHz", "b", ""), false),
     );
     const [sent] = await routerEntries("/api/ntwk/WlanBasic");
     const relays = await relayEntries();
@@ -461,16 +459,15 @@ describe("the local attempt and the one relay attempt", () => {
   });
 
   it("keeps the router's reason when the relay repeat fails for another reason", async () => {
-    const pair = await loggedIn();
+    const { link } = await loggedIn();
     await app.control("POST", "/devices/status", { nodeSerial: serial, status: 1 });
     const state = await app.control<{ settings: { guests: { WifiSsid: string }[] } }>(
       "GET",
       `/routers/${serial}/state`,
     );
     const error = await failureOf(
-      local().setWlanBasic(
-        pair.csrf_param,
-        pair.csrf_token,
+      link.write(
+        Ops.setWlanBasic,
         radio("2.4GHz", state.settings.guests[0]!.WifiSsid, ""),
         radio("5GHz", "b", ""),
         false,
@@ -481,17 +478,17 @@ describe("the local attempt and the one relay attempt", () => {
   });
 
   it("reports the relay's failure when the local write failed without a reason of the router", async () => {
-    const pair = await loggedIn();
+    const { link } = await loggedIn();
     await app.fault({ path: "/api/ntwk/openwps", router: serial, status: 500 });
     await app.control("POST", "/devices/status", { nodeSerial: serial, status: 1 });
-    const error = await failureOf(local().startWPS(pair.csrf_param, pair.csrf_token));
+    const error = await failureOf(link.write(Ops.startWPS));
     expect(String(error)).toBe(I18n.t("custom_error_3008"));
   });
 
   it("reads a refused write's relay outcome: a reply without errcode is false", async () => {
     await app.signIn();
     await app.fault({ path: "/quorvanta-node/router/open-wps", body: "{}", contentType: "application/json" });
-    expect(await relayed().startWPS("", "")).toBe(false);
+    expect(await relayed().write(Ops.startWPS)).toBe(false);
   });
 
   it.each<[string, string, string]>([
@@ -505,7 +502,7 @@ describe("the local attempt and the one relay attempt", () => {
   ])("turns %s into an AppError", async (_, body, key) => {
     await app.signIn();
     await app.fault({ path: "/quorvanta-node/router/get-wan", body, contentType: "application/json" });
-    const error = await failureOf(relayed().getWanInfo());
+    const error = await failureOf(relayed().read(Ops.getWanInfo));
     expect(error).toBeInstanceOf(AppError);
     expect(String(error)).toBe(I18n.t(key));
   });
@@ -518,7 +515,7 @@ describe("the local attempt and the one relay attempt", () => {
       body: '{"DeviceName":"x"}',
       contentType: "application/json",
     });
-    const error = await failureOf(local().getDeviceInfo());
+    const error = await failureOf(local().read(Ops.getDeviceInfo));
     expect(error).not.toBeInstanceOf(AppError);
     expect(await relayEntries()).toEqual([]);
   });
@@ -527,7 +524,7 @@ describe("the local attempt and the one relay attempt", () => {
     await app.signIn();
     await app.control("POST", "/users/demo/revoke");
     await app.control("POST", "/users/demo/password", { password: "Other@2026" });
-    const error = await failureOf(relayed().getWanInfo());
+    const error = await failureOf(relayed().read(Ops.getWanInfo));
     expect(error).toBeInstanceOf(SessionEndedError);
   });
 });
@@ -537,23 +534,133 @@ describe("operations that stay on this network", () => {
     await app.signIn();
     await app.control("DELETE", "/journal");
     await app.control("POST", `/routers/${serial}/config`, { linkUp: false });
-    const error = await failureOf(local().getLanInfo());
+    const error = await failureOf(local().read(Ops.getLanInfo));
     expect(String(error)).toBe(I18n.t("network_status_no_network"));
     expect(await cloudEntries()).toEqual([]);
   });
 
   it("fails a refused code hand-over without the relay", async () => {
-    await loggedIn();
-    const error = await failureOf(local().sendVerifyCode("1", "bad", "pair", "d", "c"));
-    expect(error).toMatchObject({ isDevice: true });
+    const { link } = await loggedIn();
+    await app.fault({
+      path: "/api/shp/verifycode",
+      router: serial,
+      body: '{"errcode":9005,"errmsg":"psk.invalid"}',
+      contentType: "application/json",
+    });
+    const error = await failureOf(link.write(Ops.sendVerifyCode, "1", "d", "c"));
+    expect(error).toMatchObject({ isDevice: true, code: 9005 });
     expect(await cloudEntries()).toEqual([]);
   });
 
   it("sends them to the router even from a relay client's caller, never to the cloud", async () => {
     await app.signIn();
     await app.control("DELETE", "/journal");
-    await failureOf(relayed().getLanInfo());
+    await failureOf(relayed().read(Ops.getLanInfo));
     expect(await cloudEntries()).toEqual([]);
+  });
+});
+
+describe("an expired login", () => {
+  const loginPaths = async () =>
+    (await routerEntries()).filter((e) => e.path.startsWith("/api/system/user_login")).length;
+  /** The router forgets its logins, as after a restart of its web service. */
+  const endLogins = async () => {
+    const { login } = await app.control<{ login: { salt: string } }>("GET", `/routers/${serial}/state`);
+    await app.control("POST", `/routers/${serial}/config`, { salt: login.salt });
+  };
+  const guests = () =>
+    [guest("2.4G", { WifiSsid: "Visitors" }), guest("5G", { WifiSsid: "Visitors-5G" })] as const;
+
+  it("logs in again once and repeats the write, and the screens it opened write with the new pair", async () => {
+    const { link } = await loggedIn();
+    const screen = RouterLink.of(link.routeInfo("客厅路由器"));
+    await endLogins();
+    expect(await screen.write(Ops.setGuestWiFiInfo, ...guests())).toBe(true);
+    expect(await loginPaths()).toBe(3);
+    // The dashboard's link shares the new login: no second one.
+    expect(await link.write(Ops.setGuestWiFiInfo, ...guests())).toBe(true);
+    const written = (await routerEntries("/api/ntwk/guest_network")).map(
+      (e) => (e.body as { csrf: Pair }).csrf.csrf_token,
+    );
+    expect(written).toHaveLength(3);
+    expect(new Set(written.slice(1)).size).toBe(1);
+    expect(written[0]).not.toBe(written[1]);
+    expect(await loginPaths()).toBe(3);
+    expect(await relayEntries()).toEqual([]);
+  });
+
+  it("gives one refusal when the router refuses the new login's write too, and relays nothing", async () => {
+    const { link } = await loggedIn();
+    await app.control("POST", `/routers/${serial}/config`, { sessionTtlMs: 1 });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const error = await failureOf(link.write(Ops.setGuestWiFiInfo, ...guests()));
+    expect(error).toMatchObject({ isDevice: true, code: 9002 });
+    expect((await routerEntries("/api/ntwk/guest_network")).length).toBe(2);
+    expect(await loginPaths()).toBe(3);
+    expect(await relayEntries()).toEqual([]);
+  });
+
+  it("logs in to no other router that answers at the address, and relays the write to its own", async () => {
+    await app.signIn();
+    // At the phone's gateway: the router of the network it has joined.
+    const link = await RouterLink.find(app.sim.gateway.address, serial);
+    expect(link.isLocal).toBe(true);
+    // The phone joins another network; its router answers at the same gateway address.
+    await app.control("POST", "/wifi", { serial: demoRouters.spareA1.serial });
+    await app.control("DELETE", "/journal");
+    expect(await link.write(Ops.setGuestWiFiInfo, ...guests())).toBe(true);
+    const entries = (await app.journal()) as Entry[];
+    expect(entries.filter((e) => e.path.startsWith("/api/system/user_login"))).toEqual([]);
+    expect((await relayEntries()).map((e) => e.path)).toEqual(["/quorvanta-node/router/set-guest-network"]);
+  });
+
+  it("goes through the relay once when the new login is refused", async () => {
+    const { link } = await loggedIn();
+    await app.control("POST", `/routers/${serial}/config`, { password: "changed1" });
+    expect(await link.write(Ops.setGuestWiFiInfo, ...guests())).toBe(true);
+    expect((await relayEntries()).map((e) => e.path)).toEqual(["/quorvanta-node/router/set-guest-network"]);
+  });
+
+  it("tells an ended session as itself, not as the router's refusal", async () => {
+    const { link } = await loggedIn();
+    await endLogins();
+    await app.control("POST", `/routers/${serial}/config`, { password: "changed1" });
+    await app.control("POST", "/users/demo/revoke");
+    await app.control("POST", "/users/demo/password", { password: "Other@2026" });
+    const error = await failureOf(link.write(Ops.setGuestWiFiInfo, ...guests()));
+    expect(error).toBeInstanceOf(SessionEndedError);
+  });
+});
+
+describe("a screen's signal", () => {
+  it("ends a read under way, and the relay is not asked", async () => {
+    await loggedIn();
+    await app.fault({ path: "/api/ntwk/WlanBasic", router: serial, delayMs: 2000 });
+    const screen = new AbortController();
+    const read = RouterLink.atGateway(gateway(), serial, { signal: screen.signal }).read(Ops.getWifiInfo);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    screen.abort();
+    await expect(read).rejects.toBeInstanceOf(CancelledError);
+    expect(await relayEntries()).toEqual([]);
+  });
+
+  it("lets a write that was sent go on, to the relay if need be, and starts none once aborted", async () => {
+    const { link } = await loggedIn();
+    const screen = new AbortController();
+    const onScreen = RouterLink.of(link.routeInfo("客厅路由器"), { signal: screen.signal });
+    await app.fault({ path: "/api/system/changedevicename", router: serial, delayMs: 300, status: 500 });
+    const write = onScreen.write(
+      Ops.updateDeviceName,
+      "InternetGatewayDevice.LANDevice.1.Hosts.Host.1",
+      "iPad",
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    screen.abort();
+    expect(await write).toBe(true);
+    expect((await relayEntries()).map((e) => e.path)).toEqual(["/quorvanta-node/router/change-device-name"]);
+    await app.control("DELETE", "/journal");
+    await expect(onScreen.write(Ops.startWPS)).rejects.toBeInstanceOf(CancelledError);
+    expect(await app.journal()).toEqual([]);
   });
 });
 
@@ -571,18 +678,18 @@ describe("restart and reset", () => {
     ["drops the link", { drop: true }],
     ["closes the link without a reply", { close: true }],
   ])("count as sent when the router %s, and are not repeated through the relay", async (_, fault) => {
-    const pair = await loggedIn();
+    const { link } = await loggedIn();
     await app.fault({ path: "/api/service/reboot.cgi", router: serial, ...fault });
     await app.fault({ path: "/api/service/restoredefcfg.cgi", router: serial, ...fault });
-    expect(await local().restart(pair.csrf_param, pair.csrf_token)).toBe(true);
-    expect(await local().reset(pair.csrf_param, pair.csrf_token)).toBe(true);
+    expect(await link.write(Ops.restart)).toBe(true);
+    expect(await link.write(Ops.reset)).toBe(true);
     expect(await relayEntries()).toEqual([]);
   });
 
   it("go through the relay when the router could not be reached at all", async () => {
     await app.signIn();
-    const nowhere = new RouterRequest(`127.0.0.1:${await closedPort()}`, serial);
-    expect(await nowhere.restart("p", "t")).toBe(true);
+    const nowhere = RouterLink.atGateway(`127.0.0.1:${await closedPort()}`, serial);
+    expect(await nowhere.write(Ops.restart)).toBe(true);
     expect((await relayEntries()).map((e) => e.path)).toEqual(["/quorvanta-node/router/reboot"]);
   });
 
@@ -593,7 +700,90 @@ describe("restart and reset", () => {
       body: '{"success":true,"data":"rebooting"}',
       contentType: "application/json",
     });
-    expect(await relayed().restart("", "")).toBe(true);
+    expect(await relayed().write(Ops.restart)).toBe(true);
+  });
+
+  /** How the browser's request to the router fails, as far as a page can see it. */
+  type Failure =
+    | "before the send"
+    | "after the send"
+    | "after the reply began"
+    | "refused"
+    | "silent while sending"
+    | "silent after the send";
+
+  /** A transport that fails like a browser's: no error code, only what progress was reported. */
+  function browserLike(failure: Failure): RouterHttp {
+    const http = new RouterHttp({ timeoutMs: 100 });
+    http.client.defaults.adapter = (config) =>
+      new Promise((_, reject) => {
+        const lost = () => reject(new AxiosError("Network Error", AxiosError.ERR_NETWORK, config));
+        const sent = () =>
+          config.onUploadProgress?.({ loaded: 20, total: 20, bytes: 20 } as AxiosProgressEvent);
+        switch (failure) {
+          case "before the send":
+            return lost();
+          case "after the send":
+            sent();
+            return lost();
+          case "after the reply began":
+            sent();
+            config.onDownloadProgress?.({ loaded: 1, bytes: 1 } as AxiosProgressEvent);
+            return lost();
+          case "refused":
+            return reject(new AxiosError("connect ECONNREFUSED", "ECONNREFUSED", config));
+          case "silent after the send":
+            sent();
+        }
+        // Nothing more moves: the phase's silence timer ends it.
+        config.signal?.addEventListener?.("abort", () => reject(new CanceledError()));
+      });
+    return http;
+  }
+
+  const notConfirmed =
+    "The router did not confirm the request. Check in a minute whether it was carried out.";
+
+  it.each<[Failure, "relay works" | "relay fails", boolean, string | true]>([
+    ["before the send", "relay works", true, true],
+    ["before the send", "relay fails", true, notConfirmed],
+    ["silent while sending", "relay works", true, true],
+    ["silent while sending", "relay fails", true, notConfirmed],
+    ["after the send", "relay fails", false, true],
+    ["after the reply began", "relay fails", false, true],
+    ["silent after the send", "relay fails", false, true],
+    ["refused", "relay works", true, true],
+    ["refused", "relay fails", true, "Device response timed out"],
+  ])("near, failing %s, %s: relayed %s, result %s", async (failure, relay, relayedToo, result) => {
+    I18n.setLocale("en");
+    await app.signIn();
+    if (relay === "relay fails") {
+      await app.fault({ path: "/quorvanta-node/router/reboot", envelope: { code: 3008 } });
+    }
+    const outcome = await local({ http: browserLike(failure) })
+      .write(Ops.restart)
+      .catch((error: unknown) => String(error));
+    expect(outcome).toBe(result);
+    expect((await relayEntries()).length).toBe(relayedToo ? 1 : 0);
+  });
+
+  it.each<[string, Record<string, unknown>, string | true]>([
+    ["the relay works", {}, true],
+    [
+      "the cloud cannot be reached",
+      { drop: true },
+      "Unable to connect to the server, please check your network",
+    ],
+    ["the cloud says the router is away", { envelope: { code: 3008 } }, "Device response timed out"],
+  ])("through the relay alone, when %s, tell its outcome", async (_, fault, result) => {
+    I18n.setLocale("en");
+    await app.signIn();
+    if (Object.keys(fault).length > 0) await app.fault({ path: "/quorvanta-node/router/reboot", ...fault });
+    const outcome = await relayed()
+      .write(Ops.restart)
+      .catch((error: unknown) => String(error));
+    expect(outcome).toBe(result);
+    expect(await routerEntries()).toEqual([]);
   });
 });
 
@@ -605,15 +795,12 @@ describe("the router's refusals as the user reads them", () => {
       settings: { guests: { WifiSsid: string }[]; radios: { WifiSsid: string; WpaPreSharedKey: string }[] };
     }>("GET", `/routers/${serial}/state`);
 
-  it.each<
-    [string, (s: Awaited<ReturnType<typeof state>>, r: RouterRequest, p: Pair) => Promise<unknown>, string]
-  >([
+  it.each<[string, (s: Awaited<ReturnType<typeof state>>, r: RouterLink) => Promise<unknown>, string]>([
     [
       "a 2.4G name equal to the guest name",
-      (s, r, p) =>
-        r.setWlanBasic(
-          p.csrf_param,
-          p.csrf_token,
+      (s, r) =>
+        r.write(
+          Ops.setWlanBasic,
           radio("2.4GHz", s.settings.guests[0]!.WifiSsid, ""),
           radio("5GHz", "b", ""),
           false,
@@ -622,10 +809,9 @@ describe("the router's refusals as the user reads them", () => {
     ],
     [
       "a 5G name equal to the guest name",
-      (s, r, p) =>
-        r.setWlanBasic(
-          p.csrf_param,
-          p.csrf_token,
+      (s, r) =>
+        r.write(
+          Ops.setWlanBasic,
           radio("2.4GHz", "a", ""),
           radio("5GHz", s.settings.guests[1]!.WifiSsid, ""),
           false,
@@ -634,42 +820,27 @@ describe("the router's refusals as the user reads them", () => {
     ],
     [
       "equal names on separate bands",
-      (_, r, p) =>
-        r.setWlanBasic(
-          p.csrf_param,
-          p.csrf_token,
-          radio("2.4GHz", "same", ""),
-          radio("5GHz", "same", ""),
-          false,
-        ),
+      (_, r) => r.write(Ops.setWlanBasic, radio("2.4GHz", "same", ""), radio("5GHz", "same", ""), false),
       "2.4G WiFi name is the same as 5G WiFi",
     ],
     [
       // "Wpa.same_as_2g" is part of "Wpa.same_as_2g_guest": the longer reason must win.
       "a 2.4G password equal to the guest password",
-      async (_, r, p) => {
-        await r.setGuestWiFiInfo(
-          p.csrf_param,
-          p.csrf_token,
+      async (_, r) => {
+        await r.write(
+          Ops.setGuestWiFiInfo,
           guest("2.4G", { WifiSsid: "G", WpaPreSharedKey: "guestpass1" }),
           guest("5G"),
         );
-        return r.setWlanBasic(
-          p.csrf_param,
-          p.csrf_token,
-          radio("2.4GHz", "a", "guestpass1"),
-          radio("5GHz", "b", ""),
-          false,
-        );
+        return r.write(Ops.setWlanBasic, radio("2.4GHz", "a", "guestpass1"), radio("5GHz", "b", ""), false);
       },
       "2.4G WiFi password is the same as the guest WiFi password",
     ],
     [
       "a guest password equal to the 2.4G password",
-      (s, r, p) =>
-        r.setGuestWiFiInfo(
-          p.csrf_param,
-          p.csrf_token,
+      (s, r) =>
+        r.write(
+          Ops.setGuestWiFiInfo,
           guest("2.4G", { WifiSsid: "G", WpaPreSharedKey: s.settings.radios[0]!.WpaPreSharedKey }),
           guest("5G"),
         ),
@@ -677,12 +848,12 @@ describe("the router's refusals as the user reads them", () => {
     ],
     [
       "a schedule that does not exist",
-      (_, r, p) => r.deleteWlanTimerSwitch(p.csrf_param, p.csrf_token, schedule(9)),
+      (_, r) => r.write(Ops.deleteWlanTimerSwitch, schedule(9)),
       "Device Error(9004)\n{errcode: 9004, errmsg: Schedule.not_found}",
     ],
   ])("shows %s in the router's words", async (_, write, text) => {
-    const pair = await loggedIn();
-    const error = await failureOf(write(await state(), local(), pair));
+    const { link } = await loggedIn();
+    const error = await failureOf(write(await state(), link));
     expect(String(error)).toBe(text);
   });
 
@@ -697,7 +868,7 @@ describe("the router's refusals as the user reads them", () => {
     });
     await app.fault({ path: "/quorvanta-node/router/set-wlan-basic", envelope: { code: 3008 } });
     const error = await failureOf(
-      local().setWlanBasic("p", "t", radio("2.4GHz", "a", ""), radio("5GHz", "b", ""), false),
+      local().write(Ops.setWlanBasic, radio("2.4GHz", "a", ""), radio("5GHz", "b", ""), false),
     );
     expect(String(error)).not.toContain("hunter22");
   });
@@ -711,7 +882,7 @@ describe("the router's address", () => {
       const http = new RouterHttp();
       const adapter = vi.fn();
       http.client.defaults.adapter = adapter;
-      const info = await new RouterRequest(ip, serial, { http }).getDeviceInfo();
+      const info = await RouterLink.atGateway(ip, serial, { http }).read(Ops.getDeviceInfo);
       expect(info.DeviceName).toBe(demoRouters.livingRoom.model);
       expect(adapter).not.toHaveBeenCalled();
     },
@@ -730,7 +901,7 @@ describe("the router's address", () => {
     const http = new RouterHttp();
     const adapter = vi.fn();
     http.client.defaults.adapter = adapter;
-    await new RouterRequest(ip, serial, { http }).getWanInfo();
+    await RouterLink.atGateway(ip, serial, { http }).read(Ops.getWanInfo);
     expect(adapter).not.toHaveBeenCalled();
   });
 
@@ -742,12 +913,14 @@ describe("the router's address", () => {
       urls.push(String(config.url));
       return { data: '{"errcode":0,"UpBandwidth":1}', status: 200, statusText: "OK", headers: {}, config };
     };
-    expect((await new RouterRequest("192.168.0.1", serial, { http }).getWanInfo()).UpBandwidth).toBe(1);
+    expect(
+      (await RouterLink.atGateway("192.168.0.1", serial, { http }).read(Ops.getWanInfo)).UpBandwidth,
+    ).toBe(1);
     expect(urls).toEqual(["http://192.168.0.1/api/ntwk/wan"]);
   });
 
   it("shows its base URL as the debug card does", () => {
-    expect(new RouterRequest("127.0.0.1:8091", serial).baseUrl).toBe("http://127.0.0.1:8091");
+    expect(RouterLink.atGateway("127.0.0.1:8091", serial).baseUrl).toBe("http://127.0.0.1:8091");
     expect(relayed().baseUrl).toBe(app.sim.url);
   });
 });
