@@ -3,7 +3,7 @@ import { defineConfig } from "vite";
 import { RemixIcons } from "./src/widgets/remix_icon_codes.ts";
 import { remixIconFontFamily } from "./src/widgets/remix_icon_font.ts";
 import { appAssetsPlugin } from "./tools/assets/vite_plugin.js";
-import { chunkGroups } from "./tools/chunk_groups.ts";
+import { chunkGroups, compileHint } from "./tools/chunk_groups.ts";
 import { remixIconSubset } from "./tools/icon_font.ts";
 import { precompress } from "./tools/precompress.ts";
 import { startPreload } from "./tools/start_preload.ts";
@@ -22,7 +22,12 @@ export default defineConfig({
     target: "es2022",
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
-    rolldownOptions: { output: { codeSplitting: chunkGroups(import.meta.dirname) } },
+    rolldownOptions: {
+      output: {
+        codeSplitting: chunkGroups(import.meta.dirname),
+        postBanner: compileHint(import.meta.dirname),
+      },
+    },
   },
   // The vendor database's worker loads its engine and unpacker as chunks of their own.
   worker: { format: "es" },

@@ -283,3 +283,19 @@ export function chunkGroups(root: string) {
     ],
   };
 }
+
+/** The chunks a first screen runs in full: React and MobX, start-up's, the first routes' own and their libraries'. */
+const runAtStart = new Set(["vendor", "app", "react-spring", "use-gesture"]);
+
+/**
+ * What the build puts before a chunk, after minifying it: for the chunks a first screen runs,
+ * the hint that has V8 compile every function of the file while it streams in, off the main
+ * thread, rather than each on its first call, in the middle of drawing the first frame.
+ */
+export function compileHint(root: string): (chunk: { name: string }) => string {
+  const firstRouteChunks = new Set(
+    firstRouteNames.map((name) => basename(routeModules(root).get(name) ?? "")),
+  );
+  return (chunk) =>
+    runAtStart.has(chunk.name) || firstRouteChunks.has(chunk.name) ? "//# allFunctionsCalledOnLoad" : "";
+}
