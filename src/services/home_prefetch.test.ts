@@ -13,7 +13,21 @@ function clock(start = 1_000_000) {
   return { now: () => now, pass: (ms: number) => (now += ms) };
 }
 
-const reads = async () => (await harness.journal(familiesPath)).length;
+const reads = async (path = familiesPath) => (await harness.journal(path)).length;
+const roomsPath = "/quorvanta-user/room/my-rooms";
+const devicesPath = "/quorvanta-node/device/my-devices";
+
+/** The home's first load, as the home makes it: families, the chosen family's rooms, its first room's devices. */
+async function firstLoad(chosen?: (families: { id: string }[]) => string) {
+  const families = await HomePrefetch.familyRequest().myFamilies();
+  const stored = harness.store.getValue("UserFamilyID", "");
+  const familyId = chosen?.(families) ?? (families.find((f) => f.id === stored) ?? families[0])?.id ?? "";
+  const rooms = await HomePrefetch.roomRequest().myRooms(familyId);
+  const devices = await HomePrefetch.deviceRequest().roomDevices(rooms[0]?.id ?? "");
+  return { families, rooms, devices };
+}
+
+const allReads = async () => [await reads(), await reads(roomsPath), await reads(devicesPath)];
 
 describe("the home's first families read, made at start-up", () => {
   it("serves the home's first read, and the home's next read goes to the cloud", async () => {
@@ -57,6 +71,37 @@ describe("the home's first families read, made at start-up", () => {
       .myFamilies()
       .catch(() => undefined);
     expect(await reads()).toBe(1);
+  });
+});
+
+describe("the home's first rooms and devices, read on from start-up's families", () => {
+  it("are read once, and the home's first load takes all three", async () => {
+    await harness.signIn();
+    HomePrefetch.start();
+    await vi.waitFor(async () => expect(await allReads()).toEqual([1, 1, 1]));
+    const { devices } = await firstLoad();
+    expect(devices.length).toBeGreaterThan(0);
+    expect(await allReads()).toEqual([1, 1, 1]);
+  });
+
+  it("follow the family kept for the next start", async () => {
+    await harness.signIn();
+    const families = await HomePrefetch.familyRequest().myFamilies();
+    const other = families.at(-1)?.id ?? "";
+    await harness.store.setValue("UserFamilyID", other);
+    HomePrefetch.start();
+    await vi.waitFor(async () => expect(await allReads()).toEqual([2, 1, 1]));
+    expect((await harness.journal(roomsPath))[0]?.query).toMatchObject({ familyId: other });
+    await firstLoad();
+    expect(await allReads()).toEqual([2, 1, 1]);
+  });
+
+  it("are read anew for another family than the one they were read for", async () => {
+    await harness.signIn();
+    HomePrefetch.start();
+    await vi.waitFor(async () => expect(await allReads()).toEqual([1, 1, 1]));
+    await firstLoad((families) => families.at(-1)?.id ?? "");
+    expect(await allReads()).toEqual([1, 2, 2]);
   });
 });
 

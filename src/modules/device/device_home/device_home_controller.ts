@@ -10,9 +10,9 @@ import { Utils } from "../../../common/utils";
 import type { DeviceItemModel } from "../../../models/device/device_item_model";
 import type { FamilyItemModel } from "../../../models/family/family_item_model";
 import type { RoomItemModel } from "../../../models/room/room_item_model";
-import { DeviceRequest } from "../../../requests/device_request";
+import type { DeviceRequest } from "../../../requests/device_request";
 import type { FamilyRequest } from "../../../requests/family_request";
-import { RoomRequest } from "../../../requests/room_request";
+import type { RoomRequest } from "../../../requests/room_request";
 import { AppNavigator } from "../../../routes/app_navigation";
 import { Nav, type RouteName } from "../../../routes/nav";
 import { DeviceManageService } from "../../../services/device_manage_service";
@@ -111,8 +111,8 @@ export class DeviceHomeController extends Controller {
       toDevice: (device) => DeviceManageService.toDeviceControlHome(device),
     };
     this.familyRequest = deps.familyRequest ?? HomePrefetch.familyRequest();
-    this.roomRequest = deps.roomRequest ?? new RoomRequest();
-    this.deviceRequest = deps.deviceRequest ?? new DeviceRequest();
+    this.roomRequest = deps.roomRequest ?? HomePrefetch.roomRequest();
+    this.deviceRequest = deps.deviceRequest ?? HomePrefetch.deviceRequest();
     makeObservable<this, "showRooms" | "showRoomsFailure" | "dropRooms" | "tabChanged">(this, {
       families: observableShallow,
       rooms: observableShallow,
