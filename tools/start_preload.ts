@@ -3,7 +3,8 @@
 // at once, so that the entry can run it in steps, each a task of its own, without waiting for
 // any to arrive. The page also carries, for each route start-up can open first, the files that
 // route needs beyond those, so that the entry can ask for them as soon as the store says which
-// route it is. Both come from the build itself and the route table.
+// route it is. Both come from the build itself and the route table. Start-up's style sheets
+// are written into the page.
 import { resolve } from "node:path";
 import type { HtmlTagDescriptor, Plugin, Rolldown } from "vite";
 import { firstRouteFilesId, type RouteFiles } from "../src/app/first_route_files.ts";
@@ -92,14 +93,19 @@ export function startPreload(root: string, startModules: readonly string[]): Plu
           if (!files) throw new Error(`no chunk holds the route ${name}`);
           firstRoutes[name] = files;
         }
+        const styleText = (href: string) => {
+          const file = bundle[href.slice(1)];
+          if (file?.type !== "asset") throw new Error(`no style sheet ${href} in the build`);
+          return String(file.source).replace(/<\/(style)/gi, "<\\/$1");
+        };
         return [
-          ...startFiles.styles.map(
-            (href): HtmlTagDescriptor => ({
-              tag: "link",
-              attrs: { rel: "stylesheet", crossorigin: true, href },
-              injectTo: "head",
-            }),
-          ),
+          // Start-up's style sheets are in the page itself: one file fewer before the first
+          // screen. The disabled link says so to the loader of later chunks that name them,
+          // which would otherwise fetch them again; a disabled link is never fetched.
+          ...startFiles.styles.flatMap((href): HtmlTagDescriptor[] => [
+            { tag: "style", children: styleText(href), injectTo: "head" },
+            { tag: "link", attrs: { rel: "stylesheet", href, disabled: true }, injectTo: "head" },
+          ]),
           ...startFiles.scripts.map(
             (href): HtmlTagDescriptor => ({
               tag: "link",
