@@ -14,7 +14,10 @@ export default defineConfig({
     appAssetsPlugin(),
     remixIconSubset(RemixIcons, remixIconFontFamily),
     precompress(),
-    startPreload(import.meta.dirname, ["src/app/ui_libraries.ts", "src/app/app_start.tsx"]),
+    // The home's first reads go out while its code arrives: the HTTP library comes with it.
+    startPreload(import.meta.dirname, ["src/app/ui_libraries.ts", "src/app/app_start.tsx"], {
+      "/index": ["http-library"],
+    }),
   ],
   // Absolute asset paths: an address of two segments ("/other/about") loads the same files.
   base: "/",

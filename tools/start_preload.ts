@@ -43,7 +43,12 @@ const jsonInHtml = (value: unknown) => JSON.stringify(value).replace(/</g, "\\u0
  * imports, with their style sheets, and the files of each first route as JSON. With the
  * manifest on, it also writes `.vite/route-chunks.json`: each route's chunk, for the bench.
  */
-export function startPreload(root: string, startModules: readonly string[]): Plugin {
+export function startPreload(
+  root: string,
+  startModules: readonly string[],
+  /** Chunks (by name) that start-up asks for as soon as it opens a first route, besides the route's. */
+  withFirstRoute: Readonly<Record<string, readonly string[]>> = {},
+): Plugin {
   const absolute = (path: string) => resolve(root, path);
   let manifest = false;
   return {
@@ -91,6 +96,16 @@ export function startPreload(root: string, startModules: readonly string[]): Plu
             .map((ext) => filesOf(bundle, absolute(module + ext), new Set(loaded)))
             .find((found) => found !== undefined);
           if (!files) throw new Error(`no chunk holds the route ${name}`);
+          for (const chunkName of withFirstRoute[name] ?? []) {
+            const chunk = Object.values(bundle).find((f) => f.type === "chunk" && f.name === chunkName);
+            const more =
+              chunk?.type === "chunk"
+                ? filesOf(bundle, chunk.moduleIds[0] ?? "", new Set(loaded))
+                : undefined;
+            if (!more) throw new Error(`no chunk ${chunkName} in the build`);
+            files.scripts.push(...more.scripts.filter((href) => !files.scripts.includes(href)));
+            files.styles.push(...more.styles.filter((href) => !files.styles.includes(href)));
+          }
           firstRoutes[name] = files;
         }
         const styleText = (href: string) => {
