@@ -295,8 +295,11 @@ export function chunkGroups(root: string) {
   };
 }
 
-/** The chunks a first screen runs in full: React and MobX, start-up's, the first routes' own, their libraries and the HTTP library. */
-const runAtStart = new Set(["vendor", "app", "react-spring", "use-gesture", "http-library"]);
+/**
+ * The chunks a first screen runs in full: the entry, React and MobX, start-up's, the first
+ * routes' own, their libraries and the HTTP library.
+ */
+const runAtStart = new Set(["index", "vendor", "app", "react-spring", "use-gesture", "http-library"]);
 
 /**
  * What the build puts before a chunk, after minifying it: for the chunks a first screen runs,
