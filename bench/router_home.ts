@@ -2,7 +2,8 @@
 // - ready time of the router at home's dashboard with a round-trip time injected in the
 //   sim (every cloud and router request waits that long), from the opening of the route to
 //   the moment the record, the near test and its login, and the device information, Wi-Fi
-//   and client reads have all shown; next to the fewest round trips in a row that these
+//   and client reads have all shown, the clients with their brands (the vendor database
+//   opened); next to the fewest round trips in a row that these
 //   reads need (record → LAN read → two nonces → proof → the reads side by side: 6) times
 //   the round-trip time. The first opening also pays the browser's CORS pre-flights to the
 //   router, each once a session (the router lets the browser keep their answers); its floor
@@ -13,7 +14,7 @@
 //   values hold: the whole heap also grows by the records the developer tools keep of each
 //   request while Playwright drives the page.
 //
-//   npx tsx bench/router_home.ts [rtt-ms] [openings]
+//   npx tsx bench/router_home.ts [rtt-ms] [openings] [--app DIR]
 
 import { execFileSync } from "node:child_process";
 import { createHash } from "node:crypto";
@@ -24,8 +25,13 @@ import { demoAccount, demoRouters, nearRouterSerial, startSim } from "../sim/ind
 import { control, login } from "../sim/test_support/sim_client";
 
 const root = resolve(import.meta.dirname, "..");
-const rtt = Number(process.argv[2] ?? 50);
-const openings = Number(process.argv[3] ?? 9);
+const args = process.argv.slice(2);
+const appAt = args.indexOf("--app");
+/** A browser-test build made elsewhere (of the tree before a change), measured as it is. */
+const prebuilt = appAt >= 0 ? resolve(args[appAt + 1] ?? "") : undefined;
+const [rttArg, openingsArg] = args.filter((arg, i) => /^\d+$/.test(arg) && args[i - 1] !== "--app");
+const rtt = Number(rttArg ?? 50);
+const openings = Number(openingsArg ?? 9);
 const cycles = 50;
 const sequentialTrips = 6;
 /** The first opening's ready time over its floor (pre-flights counted), and the longest task allowed. */
@@ -35,13 +41,15 @@ const failures: string[] = [];
 let firstPreflights: number[] = [];
 
 type Watched = { __qvTasks: number[] };
-const appDir = join(root, "dist-bench-home");
+const appDir = prebuilt ?? join(root, "dist-bench-home");
 
-execFileSync(
-  join(root, "node_modules", ".bin", "vite"),
-  ["build", "--mode", "e2e", "--outDir", appDir, "--logLevel", "warn"],
-  { cwd: root, stdio: "inherit" },
-);
+if (!prebuilt) {
+  execFileSync(
+    join(root, "node_modules", ".bin", "vite"),
+    ["build", "--mode", "e2e", "--outDir", appDir, "--logLevel", "warn"],
+    { cwd: root, stdio: "inherit" },
+  );
+}
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -64,10 +72,14 @@ type Hooks = {
 function openDashboard(page: Page, parameters: Record<string, string>): Promise<number> {
   return page.evaluate(async (params) => {
     const qv = (window as unknown as Hooks).__qv;
+    const top = (selector: string) => document.querySelectorAll(`[data-testid=route-top] ${selector}`).length;
+    // Every card in, and the clients shown with their brands, none of them still looked up.
     const shown = () =>
       ["router-network-card", "router-wifi-card", "router-devices-card"].every(
-        (id) => document.querySelector(`[data-testid=route-top] [data-testid=${id}]`) !== null,
-      );
+        (id) => top(`[data-testid=${id}]`) > 0,
+      ) &&
+      top("[data-testid=brand-logo]") > 0 &&
+      top("[data-testid=brand-pending]") === 0;
     const started = performance.now();
     void qv.navigator.to("/device/router/home", { parameters: params });
     await new Promise<void>((resolve) => {
