@@ -40,6 +40,10 @@ export async function startApp(): Promise<void> {
   if (!container) throw new Error("The page has no #root element");
   const root = createRoot(container);
   const iconFont = iconFontReady();
+  let firstFramePainted: () => void = () => {};
+  const painted = new Promise<void>((resolve) => {
+    firstFramePainted = resolve;
+  });
   // The store lives in the browser's localStorage; there is no directory to prepare.
   await initServices({
     boxBackend: localStorageBackend,
@@ -52,6 +56,7 @@ export async function startApp(): Promise<void> {
     }),
     // The vendor database is unpacked and opened off the main thread.
     macService: { worker: startMacDatabaseWorker },
+    firstFramePainted: painted,
   });
   await yieldToMain();
   setEdgeToEdge();
@@ -71,6 +76,7 @@ export async function startApp(): Promise<void> {
     Log.logPrint(error);
     const restart = browserAppProcess(() => Services.find(LocalStorageService).flush());
     root.render(<StartFailurePage onRetry={() => void restart.exit(0)} />);
+    firstFramePainted();
     return;
   }
   // A title bar's back arrow acts as the back button does, a pending opening included.
@@ -86,6 +92,7 @@ export async function startApp(): Promise<void> {
   afterNextPaint(() => {
     rendered();
     traceSinceNavigation("first route shown");
+    firstFramePainted();
     // What nearly every screen needs soon, but the first frame did not: fetched when idle.
     whenIdle(() => {
       overlayPart.load().catch((error: unknown) => Log.logPrint(error));

@@ -36,6 +36,11 @@ export interface StartUpPlatform {
   weChatSdk?: WeChatSdk;
   /** Files, asset and SQLite engine of the vendor database, or its worker; the browser's by default. */
   macService?: MacDatabaseSource;
+  /**
+   * Settles once the first screen has been painted: the update check, which the first screen's
+   * controller starts, loads its code (and the HTTP library) only then. At once when absent.
+   */
+  firstFramePainted?: Promise<void>;
 }
 
 /** The long-lived services, in the order in which each needs the ones before it. */
@@ -43,8 +48,9 @@ export async function initServices(platform: StartUpPlatform, routes: RouteOpene
   const services = traceStep("services");
   connectConsentPlatform({ pushClient: platform.pushClient, weChatSdk: platform.weChatSdk, routes });
   Utils.packageInfo = await platform.readPackageInfo();
-  // The check and its dialogs load with their first use.
-  Utils.loadUpdateCheck = () => import("../services/update_check");
+  // The check and its dialogs load with their first use, not before the first frame.
+  const painted = platform.firstFramePainted ?? Promise.resolve();
+  Utils.loadUpdateCheck = () => painted.then(() => import("../services/update_check"));
 
   Log.d("Init LocalStorage Service");
   const opened = traceStep("store");
