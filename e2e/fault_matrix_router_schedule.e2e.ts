@@ -60,6 +60,8 @@ const rows: Record<string, Row> = {
       await session.page.locator("[data-testid=router-time-wifi-form-page]").waitFor(told);
       await pickTime(session.page, "schedule-on-time", "06", "00");
       await pickTime(session.page, "schedule-off-time", "23", "15");
+      // Routers take an entry that applies on at least one day.
+      await session.page.click("[data-testid=schedule-day-1]");
     },
     trigger: (session) => session.page.click("[data-testid=route-top] [data-testid=schedule-submit]"),
     failure: toastOf,

@@ -25,3 +25,17 @@ export function bodyLimitMiddleware(): MiddlewareHandler<SimEnv> {
   return (c, next) =>
     mediaType(c.req.header("content-type")) === "multipart/form-data" ? upload(c, next) : json(c, next);
 }
+
+/** Bodies a router reads. */
+export const routerBodyLimit = 64 * 1024;
+
+/**
+ * The routers' bound, with the same reading rule: a larger body is refused in the router's
+ * own words before the journal or the local API sees it, however it is sent.
+ */
+export function routerBodyLimitMiddleware(): MiddlewareHandler<SimEnv> {
+  return bodyLimit({
+    maxSize: routerBodyLimit,
+    onError: (c) => c.json({ errcode: 9001, errmsg: "body.too_large" }, 413),
+  });
+}

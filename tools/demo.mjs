@@ -1,9 +1,11 @@
 #!/usr/bin/env node
 // `npm run demo`: installs dependencies when missing, builds the app with the demo
 // settings, starts the stand-in cloud (sim/) on 127.0.0.1 serving the app, and prints the
-// address and the demo login. Ctrl-C stops everything.
+// address and the demo login. Ctrl-C stops everything. PORT chooses the app's port (8080 by
+// default) and ROUTER_PORT the port of the router at home (8091); a port that is taken gives
+// way to a free one, and each run builds into a folder of its own, so demos run side by side.
 import { spawn, spawnSync } from "node:child_process";
-import { existsSync } from "node:fs";
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
@@ -42,14 +44,37 @@ if (!existsSync(bin("vite")) || !existsSync(bin("tsx"))) {
     existsSync(join(root, "package-lock.json")) ? ["ci", "--no-audit", "--no-fund"] : ["install"],
   );
 }
-const port = await freePort(Number(process.env.PORT ?? 8080));
-// The router at home answers where the app's build says its Wi-Fi gateway is.
-const routerPort = await freePort(port === 8091 ? 8092 : 8091);
+/** A port setting of the environment, or the default; a setting that is no port stops the demo. */
+function portSetting(name, fallback) {
+  const text = process.env[name];
+  if (text === undefined || text === "") return fallback;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`${name} must be a port number (0 to 65535), not ${JSON.stringify(text)}`);
+    process.exit(1);
+  }
+  return port;
+}
 
-console.log("Building the app (demo settings)…");
-must("build", bin("vite"), ["build", "--mode", "demo", "--outDir", "dist-demo", "--logLevel", "warn"], {
-  VITE_QV_ROUTER_GATEWAY: `127.0.0.1:${routerPort}`,
-});
+const port = await freePort(portSetting("PORT", 8080));
+// The router at home answers where the app's build says its Wi-Fi gateway is.
+const wantedRouterPort = portSetting("ROUTER_PORT", 8091);
+const routerPort = await freePort(wantedRouterPort === port ? 0 : wantedRouterPort);
+
+// This run's build: another demo on the machine serves a build of its own.
+const appDir = mkdtempSync(join(tmpdir(), "quorvanta-demo-"));
+const removeBuild = () => rmSync(appDir, { recursive: true, force: true });
+process.on("exit", removeBuild);
+
+console.log(`Building the app (demo settings) in ${appDir}…`);
+// Vite refuses a second build of one mode at a time, which guards a shared output folder;
+// this build's folder is its own.
+must(
+  "build",
+  bin("vite"),
+  ["build", "--mode", "demo", "--outDir", appDir, "--emptyOutDir", "--bypass-lock", "--logLevel", "warn"],
+  { VITE_QV_ROUTER_GATEWAY: `127.0.0.1:${routerPort}` },
+);
 
 const sim = spawn(
   bin("tsx"),
@@ -60,7 +85,7 @@ const sim = spawn(
     "--near-router-port",
     String(routerPort),
     "--app",
-    "dist-demo",
+    appDir,
     "--seed",
     "demo",
   ],

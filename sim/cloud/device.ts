@@ -15,7 +15,7 @@ import {
 import { requireUser } from "../lib/bearer.js";
 import { controlError, controlObject } from "../lib/control_body.js";
 import { Codes, EnvelopeError, ok } from "../lib/envelope.js";
-import { isBlankToEye } from "../lib/names.js";
+import { isKeepableName } from "../lib/names.js";
 import { page } from "../lib/paging.js";
 import { chinaTimeText, gmtMillis } from "../lib/time.js";
 import type { SimDevice, SimState, SimUser } from "../state.js";
@@ -250,7 +250,7 @@ export function register(app: SimApp, ctx: SimContext): void {
     const device = deviceForAdmin(state(), user, typeof body.id === "string" ? body.id : undefined);
     if (Object.hasOwn(body, "nodeName")) {
       const name = body.nodeName;
-      if (typeof name !== "string" || isBlankToEye(name)) throw new EnvelopeError(Codes.badParameter);
+      if (!isKeepableName(name)) throw new EnvelopeError(Codes.badParameter);
       device.name = name;
     }
     return ok(c);

@@ -2,6 +2,7 @@ import type { SimApp, SimContext } from "../context.js";
 import { familyForAdmin, familyForMember } from "../lib/access.js";
 import { requireUser } from "../lib/bearer.js";
 import { formFields } from "../lib/body.js";
+import { latitudeOf, longitudeOf } from "../lib/coordinates.js";
 import { Codes, EnvelopeError, ok } from "../lib/envelope.js";
 import { chinaTimeText, gmtMillis } from "../lib/time.js";
 import {
@@ -74,17 +75,6 @@ export function spokenFamilyName(family: SimFamily): string {
   return family.name === defaultFamilyName ? "我的家庭" : family.name;
 }
 
-/** A coordinate as sent: a number or a text; "", "null" or absent mean no location. */
-function coordinate(value: unknown): string | null {
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  if (typeof value === "string" && value.trim() !== "" && value.trim() !== "null") {
-    if (!Number.isFinite(Number(value))) throw new EnvelopeError(Codes.badParameter);
-    return value.trim();
-  }
-  if (value === undefined || value === null || value === "" || value === "null") return null;
-  throw new EnvelopeError(Codes.badParameter);
-}
-
 function textValue(value: unknown): string {
   if (value === undefined || value === null) return "";
   if (typeof value !== "string") throw new EnvelopeError(Codes.badParameter);
@@ -124,8 +114,8 @@ export function register(app: SimApp, ctx: SimContext): void {
         name: groupName(body.groupName),
         scheme: schemeName(body.groupBgScheme),
         address: textValue(body.address),
-        latitude: coordinate(body.latitude),
-        longitude: coordinate(body.longitude),
+        latitude: latitudeOf(body.latitude),
+        longitude: longitudeOf(body.longitude),
       });
       return ok(c);
     }
@@ -133,8 +123,8 @@ export function register(app: SimApp, ctx: SimContext): void {
     const name = Object.hasOwn(body, "groupName") ? groupName(body.groupName) : family.name;
     const scheme = Object.hasOwn(body, "groupBgScheme") ? schemeName(body.groupBgScheme) : family.scheme;
     const address = Object.hasOwn(body, "address") ? textValue(body.address) : family.address;
-    const latitude = Object.hasOwn(body, "latitude") ? coordinate(body.latitude) : family.latitude;
-    const longitude = Object.hasOwn(body, "longitude") ? coordinate(body.longitude) : family.longitude;
+    const latitude = Object.hasOwn(body, "latitude") ? latitudeOf(body.latitude) : family.latitude;
+    const longitude = Object.hasOwn(body, "longitude") ? longitudeOf(body.longitude) : family.longitude;
     Object.assign(family, { name, scheme, address, latitude, longitude });
     return ok(c);
   });

@@ -4,7 +4,7 @@ import { familyForAdmin, familyForMember, roomForAdmin } from "../lib/access.js"
 import { requireUser } from "../lib/bearer.js";
 import { jsonBody } from "../lib/body.js";
 import { Codes, EnvelopeError, ok } from "../lib/envelope.js";
-import { isBlankToEye } from "../lib/names.js";
+import { isKeepableName } from "../lib/names.js";
 import { gmtMillis } from "../lib/time.js";
 import { commonRoomName, roomSchemes, type SimRoom, type SimState, undistributedRoomName } from "../state.js";
 
@@ -21,10 +21,9 @@ export function roomRecord(state: SimState, room: SimRoom) {
 
 const builtInNames = new Set([commonRoomName, undistributedRoomName]);
 
-/** A room or family name as the writes send it ("groupName"): a text that is not blank and no built-in room name. */
+/** A room or family name as the writes send it ("groupName"): a name that can be kept and no built-in room name. */
 export function groupName(value: unknown): string {
-  if (typeof value !== "string" || isBlankToEye(value) || builtInNames.has(value.trim()))
-    throw new EnvelopeError(Codes.badParameter);
+  if (!isKeepableName(value) || builtInNames.has(value.trim())) throw new EnvelopeError(Codes.badParameter);
   return value;
 }
 

@@ -12,7 +12,7 @@ import { requireUser } from "../lib/bearer.js";
 import { formFields, jsonBody } from "../lib/body.js";
 import { controlError, controlObject } from "../lib/control_body.js";
 import { type Code, Codes, EnvelopeError, envelope, messageOf, ok } from "../lib/envelope.js";
-import { isBlankToEye } from "../lib/names.js";
+import { isBlankToEye, isKeepableName } from "../lib/names.js";
 import { chinaTimeText, gmtMillis } from "../lib/time.js";
 import { type CodeType, type SimUser, ticketLifetimeMs, type WechatProfile } from "../state.js";
 import { issueTokenRecord } from "./auth.js";
@@ -59,6 +59,7 @@ function required(value: string | undefined, code: Code): string {
 /** A nickname that shows something; a blank one is refused like the empty one. */
 function visibleName(value: string | undefined): string {
   if (value === undefined || isBlankToEye(value)) throw new EnvelopeError(Codes.nicknameEmpty);
+  if (!isKeepableName(value)) throw new EnvelopeError(Codes.badParameter);
   return value;
 }
 

@@ -66,10 +66,9 @@ export function register(app: SimApp, ctx: SimContext): void {
   app.post("/__sim/routers/:serial/settings", async (c) => {
     const device = deviceOf(c.req.param("serial"));
     if (!device) return controlError(c, "no such router", 404);
-    const body = await c.req.json().catch(() => undefined);
-    if (typeof body !== "object" || body === null || Array.isArray(body))
-      return controlError(c, "body must be a JSON object");
-    const parts = body as Record<string, unknown>;
+    // A record nested too deep to copy is refused with the body's other faults.
+    const parts = await controlObject(c);
+    if (!parts) return controlError(c, "body must be a JSON object nested no deeper than 32");
     if (parts.dbhoEnable !== undefined && typeof parts.dbhoEnable !== "boolean")
       return controlError(c, "dbhoEnable must be a boolean");
     for (const part of listParts) {

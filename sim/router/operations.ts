@@ -72,10 +72,24 @@ const timePattern = /^(?:[01]\d|2[0-3]):[0-5]\d$/;
 const daysPattern = /^(?:[1-7](?:,[1-7])*)?$/;
 const ssidBytes = (ssid: string) => new TextEncoder().encode(ssid).length;
 
+/** A network name: 1 to 32 bytes of UTF-8 that show something, under the rule of every name. */
 function checkSsid(ssid: unknown, what: string): string {
-  if (!isText(ssid) || ssidBytes(ssid) < 1 || ssidBytes(ssid) > 32) bad(`${what} ssid`);
+  if (!isKeepableName(ssid) || ssidBytes(ssid) > 32) bad(`${what} ssid`);
   return ssid as string;
 }
+
+/**
+ * The MAC of one device: six pairs of hex digits, not the broadcast address, a multicast
+ * group (the low bit of the first byte set) or all zeros, none of which is a device.
+ */
+function isDeviceMac(value: unknown): value is string {
+  if (!isText(value) || !macPattern.test(value)) return false;
+  const first = Number.parseInt(value.slice(0, 2), 16);
+  return (first & 1) === 0 && !/^00(?::00){5}$/.test(value);
+}
+
+/** The longest host name a filter entry keeps, in characters. */
+export const filterHostNameLimit = 64;
 
 function checkKey(key: unknown, open: boolean, what: string): string {
   if (!isText(key)) bad(`${what} key`);
@@ -259,15 +273,11 @@ const filterListLimit = 32;
 function filterEntries(value: unknown, what: string): FilterEntry[] {
   if (!Array.isArray(value) || value.length > filterListLimit) return bad(what);
   return value.map((entry) => {
-    if (
-      !isObject(entry) ||
-      !isText(entry.HostName) ||
-      !isText(entry.MACAddress) ||
-      !macPattern.test(entry.MACAddress)
-    ) {
-      return bad(what);
-    }
-    return { HostName: entry.HostName, MACAddress: entry.MACAddress.toUpperCase() };
+    if (!isObject(entry) || !isDeviceMac(entry.MACAddress)) return bad(`${what} MACAddress`);
+    // An entry may go without a name (a client that reported none); a name follows the rule.
+    const host = entry.HostName;
+    if (host !== "" && !isKeepableName(host, filterHostNameLimit)) return bad(`${what} HostName`);
+    return { HostName: host as string, MACAddress: entry.MACAddress.toUpperCase() };
   });
 }
 
@@ -300,20 +310,26 @@ function setFilters(device: SimRouterDevice, body: Json): RouterOutcome {
 
 const scheduleLimit = 16;
 
-function scheduleEntry(value: unknown): Schedule {
+/**
+ * A schedule entry as written. An entry that is added or changed applies on at least one
+ * day, each day named once; a deletion names the entry by its "ID", whatever its days.
+ */
+function scheduleEntry(value: unknown, deleting: boolean): Schedule {
   if (!isObject(value)) return bad("datelist");
   const { RepeatDay, ID, StartTime, EndTime, Enable } = value;
-  if (!Number.isInteger(ID) || (ID as number) < 0) bad("ID");
+  if (!Number.isSafeInteger(ID) || (ID as number) < 0) bad("ID");
   if (!isText(StartTime) || !timePattern.test(StartTime)) bad("StartTime");
   if (!isText(EndTime) || (EndTime !== "" && !timePattern.test(EndTime))) bad("EndTime");
   if (!isText(RepeatDay) || !daysPattern.test(RepeatDay)) bad("RepeatDay");
+  const days = (RepeatDay as string).split(",").filter((day) => day !== "");
+  if (!deleting && (days.length === 0 || new Set(days).size !== days.length)) bad("RepeatDay");
   if (!isBool(Enable)) bad("Enable");
   return { Enable, ID, StartTime, EndTime, RepeatDay } as Schedule;
 }
 
 function setSchedule(device: SimRouterDevice, body: Json): RouterOutcome {
   if (!isObject(body.data)) return bad("data");
-  const entry = scheduleEntry(body.data.datelist);
+  const entry = scheduleEntry(body.data.datelist, body.action === "delete");
   const list = device.settings.schedules;
   const at = list.findIndex((s) => s.ID === entry.ID);
   switch (body.action) {

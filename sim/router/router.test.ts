@@ -82,7 +82,7 @@ describe("a router's rules", () => {
       )
     ).settings;
 
-  it.each([
+  it.each<[string, (guest: string) => unknown[], string | null]>([
     [
       "a 2.4G name equal to a guest name",
       (guest: string) => [band(1, guest, "longpassword"), band(2, "x5", "")],
@@ -94,7 +94,13 @@ describe("a router's rules", () => {
       () => [band(1, "a", "short"), band(2, "b", "")],
       "param.invalid: 2.4G key",
     ],
-  ])("refuses %s", async (_, bands, errmsg) => {
+    [
+      "a 5G key of 64 characters",
+      () => [band(1, "a", ""), band(2, "b", "k".repeat(64))],
+      "param.invalid: 5G key",
+    ],
+    ["a 5G key of 63 characters", () => [band(1, "a", ""), band(2, "b", "k".repeat(63))], null],
+  ])("answers %s", async (_, bands, errmsg) => {
     const guest = (await state()).guests[0]!.WifiSsid;
     const [config2g, config5g] = bands(guest);
     const { pair } = await login();
@@ -103,7 +109,7 @@ describe("a router's rules", () => {
       action: "SsidSettings",
       data: { DbhoEnable: false, guide: false, config2g, config5g },
     });
-    expect(reply.body).toEqual({ errcode: expect.any(Number), errmsg });
+    expect(reply.body).toEqual(errmsg === null ? { errcode: 0 } : { errcode: expect.any(Number), errmsg });
   });
 
   describe("its MAC filter on the client list", () => {

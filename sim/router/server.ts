@@ -4,6 +4,7 @@ import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { serve } from "@hono/node-server";
 import { Hono, type MiddlewareHandler } from "hono";
+import { routerBodyLimitMiddleware } from "../body_limit.js";
 import { listenHost } from "../config.js";
 import type { SimApp, SimContext, SimEnv } from "../context.js";
 import { allowedHeaders } from "../cors.js";
@@ -12,9 +13,6 @@ import { journalMiddleware } from "../journal.js";
 import { readBody } from "../lib/body.js";
 import { reportHandOver } from "./binding.js";
 import { applyRouterRequest } from "./operations.js";
-
-/** Bodies the router reads; a larger one is refused before it is parsed. */
-const bodyLimit = 64 * 1024;
 
 /** CORS for the app's pages only: a page from anywhere else gets no grant and no answer. */
 function appOriginsOnly(origins: () => ReadonlySet<string>): MiddlewareHandler<SimEnv> {
@@ -49,6 +47,7 @@ export function buildRouterApp(ctx: SimContext, serial: string, origins: () => R
   const app = new Hono<SimEnv>();
   app.use("*", latencyMiddleware(ctx));
   app.use("*", appOriginsOnly(origins));
+  app.use("*", routerBodyLimitMiddleware());
   app.use("*", journalMiddleware(ctx, serial));
   // A router that is restarting, or whose link is down, answers nothing.
   app.use("*", async (c, next) => {
@@ -60,8 +59,6 @@ export function buildRouterApp(ctx: SimContext, serial: string, origins: () => R
   app.all("*", async (c) => {
     const device = ctx.state.routerDevices.get(serial);
     if (!device) return endConnection(c, "drop");
-    if (Number(c.req.header("content-length") ?? 0) > bodyLimit)
-      return c.json({ errcode: 9001, errmsg: "body.too_large" }, 413);
     const body = await readBody(c);
     const outcome = applyRouterRequest(
       {
