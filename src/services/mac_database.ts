@@ -88,19 +88,21 @@ export async function openMacDatabase(deps: MacServiceDeps): Promise<SqliteDatab
   return db;
 }
 
-/** A vendor row's texts: the prefix ("assignment"), the vendor and its address. */
-export type MacRow = readonly [mac: string, vendor: string, address: string];
-
-export const macInfoOf = ([mac, vendor, address]: MacRow) => new MacInfo(mac, vendor, address);
-
 /** Every vendor row whose prefix begins with the text, in the database's order. */
-export function rowsWithPrefix(db: SqliteDatabase, prefix: string): MacRow[] {
+export function rowsWithPrefix(db: SqliteDatabase, prefix: string): MacInfo[] {
   const rows = db.query(
     "SELECT assignment, organization_name, organization_address FROM mac WHERE assignment LIKE ? ESCAPE '\\' ORDER BY rowid",
     [likePattern(prefix)],
   );
-  return rows.map(([mac, vendor, address]) => [columnText(mac), columnText(vendor), columnText(address)]);
+  return rows.map(
+    ([mac, vendor, address]) => new MacInfo(columnText(mac), columnText(vendor), columnText(address)),
+  );
 }
+
+/** A vendor row's texts as they cross to and from a worker: the prefix, the vendor and its address. */
+export type MacRow = readonly [mac: string, vendor: string, address: string];
+
+export const macInfoOf = ([mac, vendor, address]: MacRow) => new MacInfo(mac, vendor, address);
 
 /**
  * The vendors of prefixes, each the first row's of its prefix. Every assignment is six
@@ -135,16 +137,25 @@ export interface VendorDatabase {
   close(): void;
 }
 
-/** The database in this thread, on the given files, asset and engine. */
+/**
+ * The database in this thread, on the given files, asset and engine. An opening that failed
+ * is tried afresh by the next call.
+ */
 export function localVendorDatabase(deps: MacServiceDeps): VendorDatabase {
   let opening: Promise<SqliteDatabase> | undefined;
   let closed = false;
   const opened = async () => {
-    opening ??= openMacDatabase(deps).then((db) => {
-      if (!closed) return db;
-      db.close();
-      throw new Error("the vendor database is closed");
-    });
+    opening ??= openMacDatabase(deps).then(
+      (db) => {
+        if (!closed) return db;
+        db.close();
+        throw new Error("the vendor database is closed");
+      },
+      (error: unknown) => {
+        opening = undefined;
+        throw error;
+      },
+    );
     const db = await opening;
     if (closed) throw new Error("the vendor database is closed");
     return db;
@@ -152,7 +163,8 @@ export function localVendorDatabase(deps: MacServiceDeps): VendorDatabase {
   return {
     open: async () => void (await opened()),
     unpack: (dir) => unpackMacAsset(deps, dir),
-    rowsWithPrefix: async (prefix) => rowsWithPrefix(await opened(), prefix),
+    rowsWithPrefix: async (prefix) =>
+      rowsWithPrefix(await opened(), prefix).map((row): MacRow => [row.mac, row.vendor, row.address]),
     vendorsOf: async (prefixes) => [...vendorsOf(await opened(), prefixes)],
     close() {
       closed = true;

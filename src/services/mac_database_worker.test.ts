@@ -57,6 +57,25 @@ describe("the vendor database in a worker", () => {
     expect([deps.files.paths, MacService.brandCache.size]).toEqual([[], 0]);
   });
 
+  it("opens afresh in the same worker on the lookup after a failed one", async () => {
+    let fetched = 0;
+    const deps = macDeps(async () => {
+      fetched += 1;
+      if (fetched === 1) throw new Error("HTTP 503");
+      return zip;
+    });
+    let workers = 0;
+    const mac = new MacService({
+      worker: () => {
+        workers += 1;
+        return inThreadWorker(vendorDatabaseCalls(localVendorDatabase(deps)));
+      },
+    });
+    await expect(mac.getBrand("F0:DB:F8:00:00:01", "")).rejects.toThrow("HTTP 503");
+    expect(await mac.getBrand("F0:DB:F8:00:00:01", "")).toBe("apple");
+    expect([fetched, workers]).toEqual([2, 1]);
+  });
+
   it("ends its worker when it closes; lookups fail after", async () => {
     const { mac, workers } = inWorker();
     await mac.init();

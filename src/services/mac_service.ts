@@ -76,20 +76,36 @@ export class MacService {
     return Services.find(MacService);
   }
 
-  /** Opens the database, unpacking it from the asset the first time; every caller shares one opening. */
+  /**
+   * Opens the database, unpacking it from the asset the first time; every caller shares one
+   * opening. An opening that failed (the asset could not be fetched) is tried afresh by the
+   * next lookup, so one failure does not leave every client of unknown brand until a restart.
+   */
   init(): Promise<void> {
-    this.opening ??= this.vendorDatabase().then((db) => db.open());
+    this.opening ??= this.vendorDatabase()
+      .then((db) => db.open())
+      .catch((error: unknown) => {
+        this.opening = undefined;
+        throw error;
+      });
     return this.opening;
   }
 
   /** The database's code, fetched with the first lookup, on the platform it runs on. */
   private vendorDatabase(): Promise<VendorDatabase> {
-    this.database ??= import("./mac_database").then((code) => {
-      const source = this.source ?? code.browserMacDeps;
-      return "worker" in source
-        ? code.workerVendorDatabase(source.worker())
-        : code.localVendorDatabase(source);
-    });
+    this.database ??= import("./mac_database").then(
+      (code) => {
+        const source = this.source ?? code.browserMacDeps;
+        return "worker" in source
+          ? code.workerVendorDatabase(source.worker())
+          : code.localVendorDatabase(source);
+      },
+      (error: unknown) => {
+        // Its code could not be fetched: the next lookup asks again.
+        this.database = undefined;
+        throw error;
+      },
+    );
     return this.database;
   }
 
