@@ -1,5 +1,5 @@
 import "./app.css";
-import { type ReactNode, startTransition, useLayoutEffect } from "react";
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { AppRuntime } from "../common/app_runtime";
 import { BackStack } from "../common/back_stack";
@@ -87,30 +87,16 @@ export async function startApp(): Promise<void> {
 
   await yieldToMain();
   const rendered = traceStep("first render");
-  const shown = () =>
-    afterNextPaint(() => {
-      rendered();
-      traceSinceNavigation("first route shown");
-      firstFramePainted();
-      // What nearly every screen needs soon, but the first frame did not: fetched when idle.
-      whenIdle(() => {
-        overlayPart.load().catch((error: unknown) => Log.logPrint(error));
-        prefetchHttpLibrary();
-      });
+  // The first frame shows the first route: rendered at once rather than scheduled.
+  flushSync(() => root.render(<MyApp settings={settings} navigator={Nav} />));
+  afterNextPaint(() => {
+    rendered();
+    traceSinceNavigation("first route shown");
+    firstFramePainted();
+    // What nearly every screen needs soon, but the first frame did not: fetched when idle.
+    whenIdle(() => {
+      overlayPart.load().catch((error: unknown) => Log.logPrint(error));
+      prefetchHttpLibrary();
     });
-  // The first route is drawn as a transition: React hands the page back every few
-  // milliseconds, so that drawing it is no long stall; its frame follows the commit.
-  startTransition(() =>
-    root.render(
-      <OnCommit done={shown}>
-        <MyApp settings={settings} navigator={Nav} />
-      </OnCommit>,
-    ),
-  );
-}
-
-/** Runs `done` once, when its children are first on the page (before that frame is painted). */
-function OnCommit({ done, children }: { done: () => void; children: ReactNode }) {
-  useLayoutEffect(() => done(), [done]);
-  return children;
+  });
 }
