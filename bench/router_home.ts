@@ -2,16 +2,19 @@
 // - ready time of the router at home's dashboard with a round-trip time injected in the
 //   sim (every cloud and router request waits that long), from the opening of the route to
 //   the moment the record, the near test and its login, and the device information, Wi-Fi
-//   and client reads have all shown; next to the fewest round trips in a row that these
+//   and client reads have all shown, the clients with their brands (the vendor database
+//   opened); next to the fewest round trips in a row that these
 //   reads need (record → LAN read → two nonces → proof → the reads side by side: 6) times
 //   the round-trip time. The first opening also pays the browser's CORS pre-flights to the
-//   router (cached for ten minutes); the later ones, as a phone's native HTTP, do not;
+//   router, each once a session (the router lets the browser keep their answers); its floor
+//   counts the round trips they add. Exits non-zero when the first opening is over 1.2× its
+//   floor, or when a main-thread task while the dashboard loads is over 50 ms;
 // - the JS heap after 50 openings and closings of the dashboard, next to the heap after the
 //   first (each after a full garbage collection), and the part of it that the page's own
 //   values hold: the whole heap also grows by the records the developer tools keep of each
 //   request while Playwright drives the page.
 //
-//   npx tsx bench/router_home.ts [rtt-ms] [openings]
+//   npx tsx bench/router_home.ts [rtt-ms] [openings] [--app DIR]
 
 import { execFileSync } from "node:child_process";
 import { createHash } from "node:crypto";
@@ -22,17 +25,31 @@ import { demoAccount, demoRouters, nearRouterSerial, startSim } from "../sim/ind
 import { control, login } from "../sim/test_support/sim_client";
 
 const root = resolve(import.meta.dirname, "..");
-const rtt = Number(process.argv[2] ?? 50);
-const openings = Number(process.argv[3] ?? 9);
+const args = process.argv.slice(2);
+const appAt = args.indexOf("--app");
+/** A browser-test build made elsewhere (of the tree before a change), measured as it is. */
+const prebuilt = appAt >= 0 ? resolve(args[appAt + 1] ?? "") : undefined;
+const [rttArg, openingsArg] = args.filter((arg, i) => /^\d+$/.test(arg) && args[i - 1] !== "--app");
+const rtt = Number(rttArg ?? 50);
+const openings = Number(openingsArg ?? 9);
 const cycles = 50;
 const sequentialTrips = 6;
-const appDir = join(root, "dist-bench-home");
+/** The first opening's ready time over its floor (pre-flights counted), and the longest task allowed. */
+const firstGoal = 1.2;
+const taskGoal = 50;
+const failures: string[] = [];
+let firstPreflights: number[] = [];
 
-execFileSync(
-  join(root, "node_modules", ".bin", "vite"),
-  ["build", "--mode", "e2e", "--outDir", appDir, "--logLevel", "warn"],
-  { cwd: root, stdio: "inherit" },
-);
+type Watched = { __qvTasks: number[] };
+const appDir = prebuilt ?? join(root, "dist-bench-home");
+
+if (!prebuilt) {
+  execFileSync(
+    join(root, "node_modules", ".bin", "vite"),
+    ["build", "--mode", "e2e", "--outDir", appDir, "--logLevel", "warn"],
+    { cwd: root, stdio: "inherit" },
+  );
+}
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -55,10 +72,14 @@ type Hooks = {
 function openDashboard(page: Page, parameters: Record<string, string>): Promise<number> {
   return page.evaluate(async (params) => {
     const qv = (window as unknown as Hooks).__qv;
+    const top = (selector: string) => document.querySelectorAll(`[data-testid=route-top] ${selector}`).length;
+    // Every card in, and the clients shown with their brands, none of them still looked up.
     const shown = () =>
       ["router-network-card", "router-wifi-card", "router-devices-card"].every(
-        (id) => document.querySelector(`[data-testid=route-top] [data-testid=${id}]`) !== null,
-      );
+        (id) => top(`[data-testid=${id}]`) > 0,
+      ) &&
+      top("[data-testid=brand-logo]") > 0 &&
+      top("[data-testid=brand-pending]") === 0;
     const started = performance.now();
     void qv.navigator.to("/device/router/home", { parameters: params });
     await new Promise<void>((resolve) => {
@@ -130,6 +151,13 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send("HeapProfiler.enable");
   await page.addInitScript({ content: "globalThis.__name = (fn) => fn;" });
+  await page.addInitScript(() => {
+    const w = window as unknown as Watched;
+    w.__qvTasks = [];
+    new PerformanceObserver((list) => {
+      for (const task of list.getEntries()) w.__qvTasks.push(task.duration);
+    }).observe({ type: "longtask" });
+  });
   await page.goto(`${sim.url}/`);
   await page.waitForSelector("[data-testid=route-top]");
   const record = await login(sim, demoAccount.loginName, demoAccount.password);
@@ -166,19 +194,48 @@ try {
   };
 
   await control(sim, "POST", "/config", { latencyMs: rtt });
+  // The CORS pre-flights the browser sends, as the developer tools see them (a page cannot).
+  const preflights: number[] = [];
+  await cdp.send("Network.enable");
+  cdp.on("Network.requestWillBeSent", (event: { timestamp: number; request: { method: string } }) => {
+    if (event.request.method === "OPTIONS") preflights.push(event.timestamp * 1000);
+  });
   const times: number[] = [];
+  const longest: number[] = [];
   for (let i = 0; i < openings; i++) {
+    const tasksBefore = await page.evaluate(() => (window as unknown as Watched).__qvTasks.length);
     times.push(await openDashboard(page, parameters));
+    longest.push(
+      await page.evaluate(
+        (from) => Math.max(0, ...(window as unknown as Watched).__qvTasks.slice(from)),
+        tasksBefore,
+      ),
+    );
     await closeDashboard(page);
+    if (i === 0) firstPreflights = [...preflights];
   }
-  const [first, ...warm] = times;
+  await cdp.send("Network.disable");
+  const [first = Number.NaN, ...warm] = times;
   const warmMedian = median(warm);
   const floor = sequentialTrips * rtt;
+  // Pre-flights sent together cost one round trip between them: count the waves.
+  const waves = firstPreflights
+    .sort((a, b) => a - b)
+    .filter((at, i, all) => i === 0 || at - (all[i - 1] ?? at) > rtt / 2).length;
+  const firstFloor = (sequentialTrips + waves) * rtt;
+  const task = Math.max(...longest);
   console.log(`round-trip time ${rtt} ms; ${sequentialTrips} round trips in a row at the least: ${floor} ms`);
-  console.log(`dashboard ready, first opening (with the router's CORS pre-flights): ${first?.toFixed(0)} ms`);
   console.log(
-    `dashboard ready, later openings: ${warmMedian.toFixed(0)} ms (median of ${warm.length}), ratio ${(warmMedian / floor).toFixed(2)}`,
+    `dashboard ready, first opening: ${first.toFixed(0)} ms; its CORS pre-flights: ${firstPreflights.length}, in ${waves} round trip(s) of their own, so a floor of ${firstFloor} ms: ratio ${(first / firstFloor).toFixed(2)} (goal ${firstGoal})`,
   );
+  console.log(
+    `dashboard ready, later openings: ${warmMedian.toFixed(0)} ms (median of ${warm.length}), pre-flights ${preflights.length - firstPreflights.length}, ratio ${(warmMedian / floor).toFixed(2)}`,
+  );
+  console.log(
+    `longest main-thread task while the dashboard loads: ${task > 0 ? `${task.toFixed(0)} ms` : "none over 50 ms"} (goal: none over ${taskGoal} ms)`,
+  );
+  if (!(first / firstFloor <= firstGoal)) failures.push("first opening over its floor");
+  if (task > taskGoal) failures.push("a long task while the dashboard loads");
 
   await control(sim, "POST", "/config", { latencyMs: 0 });
   await openDashboard(page, parameters);
@@ -203,3 +260,5 @@ try {
   await chromiumRun.close();
   await sim.close();
 }
+for (const failure of failures) console.log(`over: ${failure}`);
+if (failures.length > 0) process.exit(1);

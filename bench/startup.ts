@@ -202,11 +202,14 @@ async function load(context: BrowserContext, url: string, scenario: Scenario): P
     const shown = w.__qvShown.shown ?? Number.NaN;
     const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming | undefined;
     const resources = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+    // The app's files: same origin, outside the cloud's and the stand-in services' paths.
     const isFile = (name: string) => {
       const url = new URL(name);
-      return url.origin === location.origin && !url.pathname.startsWith("/quorvanta-");
+      return url.origin === location.origin && !/^\/(quorvanta-|__sim\/|pages\/)/.test(url.pathname);
     };
-    const before = resources.filter((r) => r.startTime <= shown);
+    // The browser fetches the tab's icon for its own use, not the page's.
+    const icon = document.querySelector<HTMLLinkElement>("link[rel~=icon]")?.href;
+    const before = resources.filter((r) => r.startTime <= shown && r.name !== icon);
     const paths = (ext: string) =>
       before
         .filter((r) => isFile(r.name) && new URL(r.name).pathname.endsWith(ext))

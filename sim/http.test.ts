@@ -171,6 +171,16 @@ describe("app serving", () => {
       expect(headers.vary).toContain("Accept-Encoding");
       expect(decode(body, encoding)).toBe(text);
     }
+    // The SQLite engine's WebAssembly goes compressed too, and keeps its type for streaming.
+    const wasm = Buffer.concat([Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]), Buffer.alloc(2048)]);
+    await writeFile(path.join(app, "assets", "sql-wasm-Bu87Kycj.wasm"), wasm);
+    await writeFile(path.join(app, "assets", "sql-wasm-Bu87Kycj.wasm.br"), brotliCompressSync(wasm));
+    const engine = await get("/assets/sql-wasm-Bu87Kycj.wasm", "gzip, br");
+    expect([engine.headers["content-type"], engine.headers["content-encoding"]]).toEqual([
+      "application/wasm",
+      "br",
+    ]);
+    expect(brotliDecompressSync(engine.body).equals(wasm)).toBe(true);
   });
 
   it("answers a small text at / without an app, and 404 elsewhere", async () => {

@@ -6,7 +6,7 @@
 //     first routes share (the frame, the buttons, the UI kit's internals they use);
 //   - the UI kit's own internals and its helper packages in one chunk, and its animation and
 //     gesture libraries each in one, so that a screen's UI parts arrive in one round;
-//   - the HTTP library and the client's pieces on it, which arrive together anyway.
+//   - the HTTP library with the client's pieces on it and the update check every start runs.
 // Everything else (a route's own code, a library one screen uses) is cut as the bundler
 // cuts it. The first routes are read from the route table, so the groups follow it.
 import { readFileSync } from "node:fs";
@@ -132,7 +132,18 @@ const lowerLayer = /[\\/]src[\\/](common|platform|services|requests|models|route
 const ownChunks = /node_modules[\\/]@(react-spring|use-gesture)[\\/]/;
 /** The bundler's helpers, which the packages' modules need. */
 const bundlerRuntime = /^\0rolldown[\\/]runtime/;
-const httpPieces = ["src/requests/common/custom_interceptor.ts", "src/requests/common/transfer_timeout.ts"];
+/**
+ * The client's pieces on the HTTP library, and the update check that every start runs with
+ * the first request it sends: they arrive with the library.
+ */
+const httpPieces = [
+  "src/requests/common/custom_interceptor.ts",
+  "src/requests/common/transfer_timeout.ts",
+  "src/requests/common/mask.ts",
+  "src/services/update_check.ts",
+  "src/requests/common_request.ts",
+  "src/models/app/pgyer_check_update_model.ts",
+];
 
 /** The `codeSplitting` option of the build. */
 export function chunkGroups(root: string) {
@@ -282,4 +293,23 @@ export function chunkGroups(root: string) {
       },
     ],
   };
+}
+
+/**
+ * The chunks a first screen runs in full: the entry, React and MobX, start-up's, the first
+ * routes' own, their libraries and the HTTP library.
+ */
+const runAtStart = new Set(["index", "vendor", "app", "react-spring", "use-gesture", "http-library"]);
+
+/**
+ * What the build puts before a chunk, after minifying it: for the chunks a first screen runs,
+ * the hint that has V8 compile every function of the file while it streams in, off the main
+ * thread, rather than each on its first call, in the middle of drawing the first frame.
+ */
+export function compileHint(root: string): (chunk: { name: string }) => string {
+  const firstRouteChunks = new Set(
+    firstRouteNames.map((name) => basename(routeModules(root).get(name) ?? "")),
+  );
+  return (chunk) =>
+    runAtStart.has(chunk.name) || firstRouteChunks.has(chunk.name) ? "//# allFunctionsCalledOnLoad" : "";
 }

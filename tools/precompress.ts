@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { Plugin } from "vite";
 
-const compressible = /\.(js|mjs|css|html|svg|json|txt|map|webmanifest)$/;
+const compressible = /\.(js|mjs|css|html|svg|json|txt|map|webmanifest|wasm)$/;
 /** Below this a compressed copy saves less than the headers it costs. */
 const minimumBytes = 512;
 

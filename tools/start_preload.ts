@@ -3,7 +3,8 @@
 // at once, so that the entry can run it in steps, each a task of its own, without waiting for
 // any to arrive. The page also carries, for each route start-up can open first, the files that
 // route needs beyond those, so that the entry can ask for them as soon as the store says which
-// route it is. Both come from the build itself and the route table.
+// route it is. Both come from the build itself and the route table. Start-up's style sheets
+// are written into the page.
 import { resolve } from "node:path";
 import type { HtmlTagDescriptor, Plugin, Rolldown } from "vite";
 import { firstRouteFilesId, type RouteFiles } from "../src/app/first_route_files.ts";
@@ -42,7 +43,12 @@ const jsonInHtml = (value: unknown) => JSON.stringify(value).replace(/</g, "\\u0
  * imports, with their style sheets, and the files of each first route as JSON. With the
  * manifest on, it also writes `.vite/route-chunks.json`: each route's chunk, for the bench.
  */
-export function startPreload(root: string, startModules: readonly string[]): Plugin {
+export function startPreload(
+  root: string,
+  startModules: readonly string[],
+  /** Chunks (by name) that start-up asks for as soon as it opens a first route, besides the route's. */
+  withFirstRoute: Readonly<Record<string, readonly string[]>> = {},
+): Plugin {
   const absolute = (path: string) => resolve(root, path);
   let manifest = false;
   return {
@@ -90,16 +96,31 @@ export function startPreload(root: string, startModules: readonly string[]): Plu
             .map((ext) => filesOf(bundle, absolute(module + ext), new Set(loaded)))
             .find((found) => found !== undefined);
           if (!files) throw new Error(`no chunk holds the route ${name}`);
+          for (const chunkName of withFirstRoute[name] ?? []) {
+            const chunk = Object.values(bundle).find((f) => f.type === "chunk" && f.name === chunkName);
+            const more =
+              chunk?.type === "chunk"
+                ? filesOf(bundle, chunk.moduleIds[0] ?? "", new Set(loaded))
+                : undefined;
+            if (!more) throw new Error(`no chunk ${chunkName} in the build`);
+            files.scripts.push(...more.scripts.filter((href) => !files.scripts.includes(href)));
+            files.styles.push(...more.styles.filter((href) => !files.styles.includes(href)));
+          }
           firstRoutes[name] = files;
         }
+        const styleText = (href: string) => {
+          const file = bundle[href.slice(1)];
+          if (file?.type !== "asset") throw new Error(`no style sheet ${href} in the build`);
+          return String(file.source).replace(/<\/(style)/gi, "<\\/$1");
+        };
         return [
-          ...startFiles.styles.map(
-            (href): HtmlTagDescriptor => ({
-              tag: "link",
-              attrs: { rel: "stylesheet", crossorigin: true, href },
-              injectTo: "head",
-            }),
-          ),
+          // Start-up's style sheets are in the page itself: one file fewer before the first
+          // screen. The disabled link says so to the loader of later chunks that name them,
+          // which would otherwise fetch them again; a disabled link is never fetched.
+          ...startFiles.styles.flatMap((href): HtmlTagDescriptor[] => [
+            { tag: "style", children: styleText(href), injectTo: "head" },
+            { tag: "link", attrs: { rel: "stylesheet", href, disabled: true }, injectTo: "head" },
+          ]),
           ...startFiles.scripts.map(
             (href): HtmlTagDescriptor => ({
               tag: "link",

@@ -25,7 +25,9 @@ function appOriginsOnly(origins: () => ReadonlySet<string>): MiddlewareHandler<S
           "Access-Control-Allow-Origin": origin,
           "Access-Control-Allow-Methods": "GET,POST,OPTIONS",
           "Access-Control-Allow-Headers": allowedHeaders,
-          "Access-Control-Max-Age": "600",
+          // A browser keeps a pre-flight's answer this long (at most two hours in Chromium): a
+          // session pays each pre-flight once, as a phone's own HTTP pays none.
+          "Access-Control-Max-Age": "7200",
           Vary: "Origin",
         }
       : {};

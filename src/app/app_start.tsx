@@ -12,7 +12,7 @@ import { browserAppProcess } from "../platform/app_process";
 import { localStorageBackend } from "../platform/encrypted_box";
 import { readPackageInfo } from "../platform/package_info";
 import { browserPushClient } from "../platform/push_client";
-import { afterNextPaint, whenIdle } from "../platform/scheduling";
+import { afterNextPaint, whenIdle, yieldToMain } from "../platform/scheduling";
 import { setEdgeToEdge } from "../platform/system_ui";
 import { traceSinceNavigation, traceStep } from "../platform/trace";
 import { browserWeChatSdk } from "../platform/wechat_sdk";
@@ -25,6 +25,7 @@ import { bindBrowserHistory } from "./browser_history";
 import { registerCaptchaDialog } from "./captcha_opener";
 import { iconFontReady } from "./icon_font";
 import { lazyOverlayHost, overlayPart } from "./lazy_overlay";
+import { startMacDatabaseWorker } from "./mac_worker";
 import { bindDocumentLanguage, debugLogButtonPart, MyApp } from "./my_app";
 import { routeLoadShell } from "./route_load_shell";
 import { StartFailurePage } from "./start_failure_page";
@@ -33,10 +34,16 @@ import { installTestHooks } from "./test_hooks";
 
 /** Starts the app: the services in their fixed order, then the root app on its first route. */
 export async function startApp(): Promise<void> {
+  // Each step of start-up is a task of its own: the code that was just run was one.
+  await yieldToMain();
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");
   const root = createRoot(container);
   const iconFont = iconFontReady();
+  let firstFramePainted: () => void = () => {};
+  const painted = new Promise<void>((resolve) => {
+    firstFramePainted = resolve;
+  });
   // The store lives in the browser's localStorage; there is no directory to prepare.
   await initServices({
     boxBackend: localStorageBackend,
@@ -47,7 +54,11 @@ export async function startApp(): Promise<void> {
       pageBaseUrl: () => Api.kBaseUrl,
       registerCloser: (close) => BackStack.push(close),
     }),
+    // The vendor database is unpacked and opened off the main thread.
+    macService: { worker: startMacDatabaseWorker },
+    firstFramePainted: painted,
   });
+  await yieldToMain();
   setEdgeToEdge();
   ScreenMetrics.follow();
 
@@ -65,6 +76,7 @@ export async function startApp(): Promise<void> {
     Log.logPrint(error);
     const restart = browserAppProcess(() => Services.find(LocalStorageService).flush());
     root.render(<StartFailurePage onRetry={() => void restart.exit(0)} />);
+    firstFramePainted();
     return;
   }
   // A title bar's back arrow acts as the back button does, a pending opening included.
@@ -73,12 +85,14 @@ export async function startApp(): Promise<void> {
   bindDocumentLanguage();
   if (Settings.testHooks) installTestHooks(Nav);
 
+  await yieldToMain();
   const rendered = traceStep("first render");
   // The first frame shows the first route: rendered at once rather than scheduled.
   flushSync(() => root.render(<MyApp settings={settings} navigator={Nav} />));
   afterNextPaint(() => {
     rendered();
     traceSinceNavigation("first route shown");
+    firstFramePainted();
     // What nearly every screen needs soon, but the first frame did not: fetched when idle.
     whenIdle(() => {
       overlayPart.load().catch((error: unknown) => Log.logPrint(error));

@@ -3,7 +3,7 @@ import { AppTranslation } from "../common/languages";
 import { Settings } from "../common/settings";
 import { MemoryBackend, peekEncryptedBox } from "../platform/encrypted_box";
 import { LocalStorageService, type StoreKeys } from "../services/local_storage_service";
-import { type FirstScreen, guessFirstScreen, prefetchFirstScreen } from "./first_screen";
+import { type FirstScreen, firstScreenByNames, guessFirstScreen, prefetchFirstScreen } from "./first_screen";
 
 const now = 1_700_000_000_000;
 const record = (expiresInTime: unknown) => JSON.stringify({ access_token: "t", expiresInTime });
@@ -72,37 +72,65 @@ describe("the first screen, read early from the store", () => {
   });
 });
 
+describe("the first screen, from the names of the store's entries alone", () => {
+  it.each<[string, Partial<StoreKeys>, string, { route: string; language: string | undefined }]>([
+    ["a first launch", {}, "en-US", { route: "/startup", language: "en" }],
+    ["the consent given", { First: false }, "zh-CN", { route: "/user/login", language: "zh" }],
+    [
+      "a kept login",
+      { First: false, UserAuthInfo: record(now) },
+      "zh-CN",
+      { route: "/index", language: "zh" },
+    ],
+    [
+      "a chosen language, unknown until decrypted",
+      { Language: "en" },
+      "zh-CN",
+      { route: "/startup", language: undefined },
+    ],
+  ])("%s", async (_, entries, locale, screen) => {
+    const names = (await storeWith(entries)).entryNames(LocalStorageService.boxName);
+    expect(firstScreenByNames(names, locale)).toEqual(screen);
+  });
+});
+
 describe("fetching the first screen early", () => {
-  it("asks for the guessed route's files and its language's table, once each", async () => {
+  function fetches() {
     const preloaded: string[] = [];
-    const english = vi.spyOn(AppTranslation.translations, "en").mockResolvedValue({ table: {} });
-    const chinese = vi.spyOn(AppTranslation.translations, "zh").mockResolvedValue({ table: {} });
-    const backend = await storeWith({ First: false, UserAuthInfo: record(now + 60_000), Language: "en" });
-    expect(
-      await prefetchFirstScreen(
-        backend,
-        undefined,
-        () => now,
-        (route) => preloaded.push(route),
-      ),
-    ).toEqual({
-      route: "/index",
-      language: "en",
-    });
-    expect(preloaded).toEqual(["/index"]);
-    expect([english.mock.calls.length, chinese.mock.calls.length]).toEqual([1, 0]);
+    const tables = {
+      en: vi.spyOn(AppTranslation.translations, "en").mockResolvedValue({ table: {} }),
+      zh: vi.spyOn(AppTranslation.translations, "zh").mockRejectedValue(new Error("offline")),
+    };
+    const preload = (route: string) => preloaded.push(route);
+    const table = () => [tables.en.mock.calls.length, tables.zh.mock.calls.length];
+    return { preloaded, preload, table };
+  }
+
+  it("asks at once for what the names tell, before any entry is decrypted", async () => {
+    const { preloaded, preload, table } = fetches();
+    const backend = await storeWith({ First: false, UserAuthInfo: record(now + 60_000) });
+    const screen = prefetchFirstScreen(backend, undefined, () => now, preload);
+    expect([preloaded, table()]).toEqual([["/index"], [0, 1]]);
+    expect(await screen).toEqual({ route: "/index", language: "zh" });
+    expect([preloaded, table()]).toEqual([["/index"], [0, 1]]);
   });
 
-  it("fetches nothing from a store it cannot read, and a failed fetch stays quiet", async () => {
-    const preloaded: string[] = [];
-    const table = vi.spyOn(AppTranslation.translations, "zh").mockRejectedValue(new Error("offline"));
-    const preload = (route: string) => preloaded.push(route);
-    expect(await prefetchFirstScreen(await storeWith({}), "not a key", Date.now, preload)).toBeUndefined();
-    expect([preloaded, table.mock.calls.length]).toEqual([[], 0]);
-    expect(await prefetchFirstScreen(await storeWith({}), undefined, Date.now, preload)).toEqual({
-      route: "/startup",
-      language: "zh",
+  it("asks for what the decrypted entries say where the names told otherwise", async () => {
+    const { preloaded, preload, table } = fetches();
+    const backend = await storeWith({ First: false, UserAuthInfo: record(now - 1), Language: "en" });
+    expect(await prefetchFirstScreen(backend, undefined, () => now, preload)).toEqual({
+      route: "/user/login",
+      language: "en",
     });
-    expect([preloaded, table.mock.calls.length]).toEqual([["/startup"], 1]);
+    expect([preloaded, table()]).toEqual([
+      ["/index", "/user/login"],
+      [1, 0],
+    ]);
+  });
+
+  it("keeps to the names when the entries cannot be read, and a failed fetch stays quiet", async () => {
+    const { preloaded, preload, table } = fetches();
+    expect(await prefetchFirstScreen(await storeWith({}), "not a key", Date.now, preload)).toBeUndefined();
+    expect([preloaded, table()]).toEqual([["/startup"], [0, 1]]);
   });
 });

@@ -76,11 +76,28 @@ export function preloadFromPage(route: RouteName): void {
 }
 
 /**
- * Starts fetching the code of the first route and the table of its language, as the store
- * says now. The route's code is fetched, not run: start-up runs it when it opens the route, a
- * task of its own. A guess that start-up overrules, or a fetch that fails, costs nothing but
- * the fetch: start-up asks for what it opens in any case, and the browser hands it what has
- * arrived.
+ * The first screen as the names of the store's entries tell it, before any is decrypted: a
+ * kept login record means the home (start-up has removed most expired ones before), a kept
+ * consent the login, neither the consent dialog; the language is the device's unless one was
+ * chosen, whose value takes decrypting (undefined then).
+ */
+export function firstScreenByNames(
+  names: ReadonlySet<string>,
+  locale: string = deviceLocale(),
+): { route: RouteName; language: LanguageCode | undefined } {
+  return {
+    route: firstRouteFor(names.has("UserAuthInfo"), !names.has("First")),
+    language: names.has("Language") ? undefined : tableLanguageOf(locale),
+  };
+}
+
+/**
+ * Starts fetching the code of the first route and the table of its language. At once, as the
+ * names of the store's entries tell them; then, once the entries are decrypted, what they say
+ * where that differs. The route's code is fetched, not run: start-up runs it when it opens the
+ * route, a task of its own. A guess that start-up overrules, or a fetch that fails, costs
+ * nothing but the fetch: start-up asks for what it opens in any case, and the browser hands it
+ * what has arrived.
  */
 export async function prefetchFirstScreen(
   backend: BoxBackend,
@@ -88,13 +105,19 @@ export async function prefetchFirstScreen(
   now: () => number = Date.now,
   preload: (route: RouteName) => void = preloadFromPage,
 ): Promise<FirstScreen | undefined> {
-  let screen: FirstScreen;
+  const fetchTable = (language: LanguageCode) => {
+    AppTranslation.translations[language]().catch(() => undefined);
+  };
+  const names = backend.entryNames?.(storeBoxName);
+  const quick = names ? firstScreenByNames(names) : undefined;
   try {
-    screen = guessFirstScreen(await peekEncryptedBox(storeBoxName, storeKey, backend, deciding), now());
-    preload(screen.route);
+    if (quick) preload(quick.route);
+    if (quick?.language) fetchTable(quick.language);
+    const screen = guessFirstScreen(await peekEncryptedBox(storeBoxName, storeKey, backend, deciding), now());
+    if (screen.route !== quick?.route) preload(screen.route);
+    if (screen.language !== quick?.language) fetchTable(screen.language);
+    return screen;
   } catch {
     return undefined;
   }
-  AppTranslation.translations[screen.language]().catch(() => undefined);
-  return screen;
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { setDebugMode } from "../common/app_runtime";
 import { Services } from "../common/service_registry";
+import { Utils } from "../common/utils";
 import { MemoryBackend } from "../platform/encrypted_box";
 import { Api } from "../requests/api";
 import { NavigatorStack } from "../routes/navigator";
@@ -49,6 +50,30 @@ describe("start-up", () => {
     ["outside debug mode a stored server is ignored", { DebugServer: "http://127.0.0.1:7001" }, builtIn],
   ])("%s", async (_, stored, baseUrl) => {
     expect(await startWith(stored)).toBe(baseUrl);
+  });
+});
+
+describe("the update check's code", () => {
+  it("loads only once the first frame has been painted", async () => {
+    Services.reset();
+    let paint: () => void = () => {};
+    const painted = new Promise<void>((resolve) => {
+      paint = resolve;
+    });
+    await initServices({
+      boxBackend: new MemoryBackend(),
+      readPackageInfo: async () => ({ version: "1.2.0", buildNumber: "15" }),
+      firstFramePainted: painted,
+    });
+    let loaded = false;
+    const load = Utils.loadUpdateCheck().then(() => {
+      loaded = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(loaded).toBe(false);
+    paint();
+    await load;
+    expect(loaded).toBe(true);
   });
 });
 

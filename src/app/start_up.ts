@@ -10,6 +10,7 @@ import { browserAppProcess } from "../platform/app_process";
 import type { BoxBackend } from "../platform/encrypted_box";
 import type { PackageInfo } from "../platform/package_info";
 import type { PushClient } from "../platform/push_client";
+import { yieldToMain } from "../platform/scheduling";
 import { traceStep } from "../platform/trace";
 import type { WeChatSdk } from "../platform/wechat_sdk";
 import { Api } from "../requests/api";
@@ -21,7 +22,7 @@ import { connectConsentPlatform, initConsentServices } from "../services/consent
 import { DeviceManageService } from "../services/device_manage_service";
 import { HomePrefetch } from "../services/home_prefetch";
 import { LocalStorageService } from "../services/local_storage_service";
-import { MacService, type MacServiceDeps } from "../services/mac_service";
+import { type MacDatabaseSource, MacService } from "../services/mac_service";
 import { UserService } from "../services/user_service";
 import { firstRouteFor } from "./first_screen";
 
@@ -33,8 +34,13 @@ export interface StartUpPlatform {
   /** The push and WeChat platform layers; without them (unit tests) their fakes. */
   pushClient?: PushClient;
   weChatSdk?: WeChatSdk;
-  /** Files, asset and SQLite engine of the vendor database; the browser's by default. */
-  macService?: MacServiceDeps;
+  /** Files, asset and SQLite engine of the vendor database, or its worker; the browser's by default. */
+  macService?: MacDatabaseSource;
+  /**
+   * Settles once the first screen has been painted: the update check, which the first screen's
+   * controller starts, loads its code (and the HTTP library) only then. At once when absent.
+   */
+  firstFramePainted?: Promise<void>;
 }
 
 /** The long-lived services, in the order in which each needs the ones before it. */
@@ -42,8 +48,9 @@ export async function initServices(platform: StartUpPlatform, routes: RouteOpene
   const services = traceStep("services");
   connectConsentPlatform({ pushClient: platform.pushClient, weChatSdk: platform.weChatSdk, routes });
   Utils.packageInfo = await platform.readPackageInfo();
-  // The check and its dialogs load with their first use.
-  Utils.loadUpdateCheck = () => import("../services/update_check");
+  // The check and its dialogs load with their first use, not before the first frame.
+  const painted = platform.firstFramePainted ?? Promise.resolve();
+  Utils.loadUpdateCheck = () => painted.then(() => import("../services/update_check"));
 
   Log.d("Init LocalStorage Service");
   const opened = traceStep("store");
@@ -147,6 +154,8 @@ export async function startRootApp(
     retryDelaysMs,
   );
   fetched();
+  // The route's code has just run; its controllers are built in a task of their own.
+  await yieldToMain();
   await navigator.offAll(route);
   return settings;
 }

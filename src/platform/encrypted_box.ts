@@ -3,6 +3,8 @@ import { secureRandomBytes } from "./random";
 /** Where a box keeps its encrypted entries. */
 export interface BoxBackend {
   readAll(box: string): Promise<Map<string, string>>;
+  /** The names of a box's entries, at once, where the backend can tell them without waiting. */
+  entryNames?(box: string): Set<string>;
   write(box: string, key: string, data: string): Promise<void>;
   remove(box: string, key: string): Promise<void>;
 }
@@ -221,16 +223,24 @@ export function memoryOnlyBox(name: string): EncryptedBox {
   return new OpenBox(name, new Map(), undefined, undefined);
 }
 
+/** A box's localStorage items: each entry's name and the item that holds it. */
+function boxItems(box: string): [name: string, item: string][] {
+  const prefix = `${box}/`;
+  const items: [string, string][] = [];
+  for (let i = 0; i < localStorage.length; i++) {
+    const item = localStorage.key(i);
+    if (item?.startsWith(prefix)) items.push([item.slice(prefix.length), item]);
+  }
+  return items;
+}
+
 /** The browser's backend: one localStorage item per entry. */
 export const localStorageBackend: BoxBackend = {
   async readAll(box) {
-    const prefix = `${box}/`;
-    const out = new Map<string, string>();
-    for (let i = 0; i < localStorage.length; i++) {
-      const item = localStorage.key(i);
-      if (item?.startsWith(prefix)) out.set(item.slice(prefix.length), localStorage.getItem(item) ?? "");
-    }
-    return out;
+    return new Map(boxItems(box).map(([name, item]) => [name, localStorage.getItem(item) ?? ""]));
+  },
+  entryNames(box) {
+    return new Set(boxItems(box).map(([name]) => name));
   },
   async write(box, key, data) {
     localStorage.setItem(`${box}/${key}`, data);
@@ -250,6 +260,15 @@ export class MemoryBackend implements BoxBackend {
     for (const [item, data] of this.entries)
       if (item.startsWith(prefix)) out.set(item.slice(prefix.length), data);
     return out;
+  }
+
+  entryNames(box: string): Set<string> {
+    const prefix = `${box}/`;
+    return new Set(
+      [...this.entries.keys()]
+        .filter((item) => item.startsWith(prefix))
+        .map((item) => item.slice(prefix.length)),
+    );
   }
 
   async write(box: string, key: string, data: string): Promise<void> {

@@ -20,3 +20,20 @@ export function afterNextPaint(task: () => void): void {
     channel.port2.postMessage(undefined);
   });
 }
+
+/**
+ * Lets the browser do what waits (a frame, input, a reply) before going on: what follows
+ * runs as a task of its own, so that a long series of steps never stalls the page.
+ */
+export function yieldToMain(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === "function") return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}

@@ -1,6 +1,4 @@
 import { describe, expect, it, vi } from "vitest";
-import { startRootApp } from "../app/start_up";
-import { NavigatorStack } from "../routes/navigator";
 import { appHarness } from "../test_support/app_harness";
 import { HomePrefetch, homePrefetchFreshMs } from "./home_prefetch";
 
@@ -13,7 +11,21 @@ function clock(start = 1_000_000) {
   return { now: () => now, pass: (ms: number) => (now += ms) };
 }
 
-const reads = async () => (await harness.journal(familiesPath)).length;
+const reads = async (path = familiesPath) => (await harness.journal(path)).length;
+const roomsPath = "/quorvanta-user/room/my-rooms";
+const devicesPath = "/quorvanta-node/device/my-devices";
+
+/** The home's first load, as the home makes it: families, the chosen family's rooms, its first room's devices. */
+async function firstLoad(chosen?: (families: { id: string }[]) => string) {
+  const families = await HomePrefetch.familyRequest().myFamilies();
+  const stored = harness.store.getValue("UserFamilyID", "");
+  const familyId = chosen?.(families) ?? (families.find((f) => f.id === stored) ?? families[0])?.id ?? "";
+  const rooms = await HomePrefetch.roomRequest().myRooms(familyId);
+  const devices = await HomePrefetch.deviceRequest().roomDevices(rooms[0]?.id ?? "");
+  return { families, rooms, devices };
+}
+
+const allReads = async () => [await reads(), await reads(roomsPath), await reads(devicesPath)];
 
 describe("the home's first families read, made at start-up", () => {
   it("serves the home's first read, and the home's next read goes to the cloud", async () => {
@@ -60,39 +72,33 @@ describe("the home's first families read, made at start-up", () => {
   });
 });
 
-describe("start-up", () => {
-  /** A stack whose routes' code arrives when the test lets it. */
-  function slowRoutes() {
-    let arrive: () => void = () => {};
-    const arrived = new Promise<void>((resolve) => {
-      arrive = resolve;
-    });
-    const load = async () => {
-      await arrived;
-      return { default: { page: () => null } };
-    };
-    const nav = new NavigatorStack(["/index", "/user/login", "/startup"].map((name) => ({ name, load })));
-    return { nav, arrive };
-  }
-
-  it("reads the home's families while the home's code is on its way, and the home takes that read", async () => {
+describe("the home's first rooms and devices, read on from start-up's families", () => {
+  it("are read once, and the home's first load takes all three", async () => {
     await harness.signIn();
-    const { nav, arrive } = slowRoutes();
-    const started = startRootApp(nav, []);
-    await vi.waitFor(async () => expect(await reads()).toBe(1));
-    expect(nav.routeNames).toEqual([]);
-    arrive();
-    await started;
-    expect(nav.routeNames).toEqual(["/index"]);
-    await HomePrefetch.familyRequest().myFamilies();
-    expect(await reads()).toBe(1);
+    HomePrefetch.start();
+    await vi.waitFor(async () => expect(await allReads()).toEqual([1, 1, 1]));
+    const { devices } = await firstLoad();
+    expect(devices.length).toBeGreaterThan(0);
+    expect(await allReads()).toEqual([1, 1, 1]);
   });
 
-  it("reads nothing ahead for a first route other than the home", async () => {
-    await harness.store.setNoFirst();
-    const { nav, arrive } = slowRoutes();
-    arrive();
-    await startRootApp(nav, []);
-    expect([nav.routeNames, await reads()]).toEqual([["/user/login"], 0]);
+  it("follow the family kept for the next start", async () => {
+    await harness.signIn();
+    const families = await HomePrefetch.familyRequest().myFamilies();
+    const other = families.at(-1)?.id ?? "";
+    await harness.store.setValue("UserFamilyID", other);
+    HomePrefetch.start();
+    await vi.waitFor(async () => expect(await allReads()).toEqual([2, 1, 1]));
+    expect((await harness.journal(roomsPath))[0]?.query).toMatchObject({ familyId: other });
+    await firstLoad();
+    expect(await allReads()).toEqual([2, 1, 1]);
+  });
+
+  it("are read anew for another family than the one they were read for", async () => {
+    await harness.signIn();
+    HomePrefetch.start();
+    await vi.waitFor(async () => expect(await allReads()).toEqual([1, 1, 1]));
+    await firstLoad((families) => families.at(-1)?.id ?? "");
+    expect(await allReads()).toEqual([1, 2, 2]);
   });
 });

@@ -1,6 +1,7 @@
 // The vendor database behind MacService: unpacked once from the app's asset, opened with
 // SQLite and asked for the vendors of MAC prefixes. The service loads this code, and the
-// platform layers it uses, with its first lookup; none of it is needed to start the app.
+// platform layers it uses, with its first lookup; none of it is needed to start the app. In
+// the browser it all runs in a worker, so that unpacking and opening never stall the screen.
 import { MacInfo } from "../models/mac/mac_brand";
 import {
   type AppFiles,
@@ -9,8 +10,9 @@ import {
   type DatabasesDirectory,
   joinPath,
 } from "../platform/app_files";
-import { type AppAssets, browserAssets } from "../platform/assets";
+import { type AppAssets, browserAssets, workerAssets } from "../platform/assets";
 import { browserSqlite, type SqliteDatabase, type SqliteEngine, type SqlValue } from "../platform/sqlite";
+import { type WorkerPort, workerCalls } from "../platform/worker_calls";
 
 /** The user version of the vendor database this app ships. */
 export const MAC_DB_USER_VERSION = 20231212;
@@ -40,6 +42,9 @@ export const browserMacDeps: MacServiceDeps = {
   assets: browserAssets,
   sqlite: browserSqlite,
 };
+
+/** The browser's, for the database's worker. */
+export const workerMacDeps: MacServiceDeps = { ...browserMacDeps, assets: workerAssets };
 
 /**
  * Unpacks "mac.db" from the asset when the directory has none. Only that entry is
@@ -94,6 +99,11 @@ export function rowsWithPrefix(db: SqliteDatabase, prefix: string): MacInfo[] {
   );
 }
 
+/** A vendor row's texts as they cross to and from a worker: the prefix, the vendor and its address. */
+export type MacRow = readonly [mac: string, vendor: string, address: string];
+
+export const macInfoOf = ([mac, vendor, address]: MacRow) => new MacInfo(mac, vendor, address);
+
 /**
  * The vendors of prefixes, each the first row's of its prefix. Every assignment is six
  * digits, so the rows that begin with a six-digit prefix are those equal to it: an index
@@ -113,4 +123,74 @@ export function vendorsOf(db: SqliteDatabase, prefixes: readonly string[]): Map<
     }
   }
   return vendors;
+}
+
+/** The vendor database as the service asks it: every answer may come from a worker. */
+export interface VendorDatabase {
+  /** Unpacks the file from the asset the first time, then opens it; every caller shares one opening. */
+  open(): Promise<void>;
+  /** Unpacks "mac.db" into the directory when it has none. */
+  unpack(dir: string): Promise<void>;
+  rowsWithPrefix(prefix: string): Promise<MacRow[]>;
+  /** Each prefix's vendor, for the prefixes that have one. */
+  vendorsOf(prefixes: readonly string[]): Promise<[prefix: string, vendor: string][]>;
+  close(): void;
+}
+
+/**
+ * The database in this thread, on the given files, asset and engine. An opening that failed
+ * is tried afresh by the next call.
+ */
+export function localVendorDatabase(deps: MacServiceDeps): VendorDatabase {
+  let opening: Promise<SqliteDatabase> | undefined;
+  let closed = false;
+  const opened = async () => {
+    opening ??= openMacDatabase(deps).then(
+      (db) => {
+        if (!closed) return db;
+        db.close();
+        throw new Error("the vendor database is closed");
+      },
+      (error: unknown) => {
+        opening = undefined;
+        throw error;
+      },
+    );
+    const db = await opening;
+    if (closed) throw new Error("the vendor database is closed");
+    return db;
+  };
+  return {
+    open: async () => void (await opened()),
+    unpack: (dir) => unpackMacAsset(deps, dir),
+    rowsWithPrefix: async (prefix) =>
+      rowsWithPrefix(await opened(), prefix).map((row): MacRow => [row.mac, row.vendor, row.address]),
+    vendorsOf: async (prefixes) => [...vendorsOf(await opened(), prefixes)],
+    close() {
+      closed = true;
+      void opening?.then((db) => db.close()).catch(() => undefined);
+    },
+  };
+}
+
+/** What a worker that holds the database answers: the calls of `VendorDatabase`. */
+export function vendorDatabaseCalls(db: VendorDatabase) {
+  return {
+    open: () => db.open(),
+    unpack: (dir: string) => db.unpack(dir),
+    rowsWithPrefix: (prefix: string) => db.rowsWithPrefix(prefix),
+    vendorsOf: (prefixes: readonly string[]) => db.vendorsOf(prefixes),
+  };
+}
+
+/** The database in the worker behind `port`, which serves `vendorDatabaseCalls`. */
+export function workerVendorDatabase(port: WorkerPort): VendorDatabase {
+  const calls = workerCalls<ReturnType<typeof vendorDatabaseCalls>>(port);
+  return {
+    open: () => calls.call("open"),
+    unpack: (dir) => calls.call("unpack", dir),
+    rowsWithPrefix: (prefix) => calls.call("rowsWithPrefix", prefix),
+    vendorsOf: (prefixes) => calls.call("vendorsOf", prefixes),
+    close: () => calls.close(),
+  };
 }

@@ -1,11 +1,9 @@
 import { Services } from "../common/service_registry";
 import type { MacBrand, MacInfo } from "../models/mac/mac_brand";
-import type { SqliteDatabase } from "../platform/sqlite";
-import type { MacServiceDeps } from "./mac_database";
+import type { WorkerPort } from "../platform/worker_calls";
+import type { MacServiceDeps, VendorDatabase } from "./mac_database";
 
 export type { MacServiceDeps };
-
-type MacDatabase = typeof import("./mac_database");
 
 /** Vendor-name rules, first match wins; "lg" only as a word of its own. */
 const vendorRules: readonly [RegExp | string, MacBrand][] = [
@@ -51,6 +49,12 @@ const matches = (text: string, rule: RegExp | string) =>
   typeof rule === "string" ? text.includes(rule) : rule.test(text);
 
 /**
+ * Where the vendor database lives: files, asset and SQLite engine in this thread, or a
+ * worker that has its own (the browser's).
+ */
+export type MacDatabaseSource = MacServiceDeps | { worker: () => WorkerPort };
+
+/**
  * Who made a network client: the vendor of its MAC address prefix, from a read-only SQLite
  * table unpacked from the app's asset, mapped to a brand, with the host name as the
  * fallback. The database opens on the first lookup, not at start-up, and lookups wait for it.
@@ -61,13 +65,12 @@ export class MacService {
   static readonly brandCache = new Map<string, MacBrand>();
   private static readonly pending = new Map<string, Promise<MacBrand>>();
 
-  private db: SqliteDatabase | undefined;
-  private code: MacDatabase | undefined;
-  private opening: Promise<SqliteDatabase> | undefined;
+  private database: Promise<VendorDatabase> | undefined;
+  private opening: Promise<void> | undefined;
   private closed = false;
 
-  /** Files, asset and SQLite engine of the database; the browser's when none are given. */
-  constructor(private readonly deps?: MacServiceDeps) {}
+  /** The database's files, asset and engine, or its worker; the browser's (in this thread) when none are given. */
+  constructor(private readonly source?: MacDatabaseSource) {}
 
   static get instance(): MacService {
     return Services.find(MacService);
@@ -79,28 +82,31 @@ export class MacService {
    * next lookup, so one failure does not leave every client of unknown brand until a restart.
    */
   init(): Promise<void> {
-    this.opening ??= this.open().catch((error: unknown) => {
-      this.opening = undefined;
-      throw error;
-    });
-    return this.opening.then(() => undefined);
+    this.opening ??= this.vendorDatabase()
+      .then((db) => db.open())
+      .catch((error: unknown) => {
+        this.opening = undefined;
+        throw error;
+      });
+    return this.opening;
   }
 
-  /** The database's code, and the platform it runs on, fetched with the first lookup. */
-  private async database(): Promise<{ code: MacDatabase; deps: MacServiceDeps }> {
-    this.code ??= await import("./mac_database");
-    return { code: this.code, deps: this.deps ?? this.code.browserMacDeps };
-  }
-
-  private async open(): Promise<SqliteDatabase> {
-    const { code, deps } = await this.database();
-    const db = await code.openMacDatabase(deps);
-    if (this.closed) {
-      db.close();
-      throw new Error("the vendor service has closed");
-    }
-    this.db = db;
-    return db;
+  /** The database's code, fetched with the first lookup, on the platform it runs on. */
+  private vendorDatabase(): Promise<VendorDatabase> {
+    this.database ??= import("./mac_database").then(
+      (code) => {
+        const source = this.source ?? code.browserMacDeps;
+        return "worker" in source
+          ? code.workerVendorDatabase(source.worker())
+          : code.localVendorDatabase(source);
+      },
+      (error: unknown) => {
+        // Its code could not be fetched: the next lookup asks again.
+        this.database = undefined;
+        throw error;
+      },
+    );
+    return this.database;
   }
 
   /**
@@ -109,28 +115,29 @@ export class MacService {
    * file is never taken for the database. An existing file is never replaced.
    */
   async initAssets(dir: string): Promise<void> {
-    const { code, deps } = await this.database();
-    await code.unpackMacAsset(deps, dir);
+    await (await this.vendorDatabase()).unpack(dir);
   }
 
   onClose(): void {
     this.closed = true;
-    this.db?.close();
-    this.db = undefined;
+    void this.database?.then((db) => db.close()).catch(() => undefined);
   }
 
   /** Every vendor row whose prefix begins with the text, in the database's order. */
   async queryMac(prefix: string): Promise<MacInfo[]> {
-    const { db, code } = await this.opened();
-    return code.rowsWithPrefix(db, prefix);
+    const [rows, code] = await Promise.all([
+      (await this.opened()).rowsWithPrefix(prefix),
+      import("./mac_database"),
+    ]);
+    return rows.map((row) => code.macInfoOf(row));
   }
 
-  /** The open database and its code, opened first when needed. */
-  private async opened(): Promise<{ db: SqliteDatabase; code: MacDatabase }> {
+  /** The open database, opened first when needed. */
+  private async opened(): Promise<VendorDatabase> {
+    if (this.closed) throw new Error("the vendor database is closed");
     await this.init();
-    const { db, code } = this;
-    if (!db || !code) throw new Error("the vendor database is closed");
-    return { db, code };
+    if (this.closed) throw new Error("the vendor database is closed");
+    return this.vendorDatabase();
   }
 
   /**
@@ -146,8 +153,7 @@ export class MacService {
 
   /** The vendors of prefixes, each the first row's of its prefix, in one statement. */
   private async vendorsOf(prefixes: readonly string[]): Promise<Map<string, string>> {
-    const { db, code } = await this.opened();
-    return code.vendorsOf(db, prefixes);
+    return new Map(await (await this.opened()).vendorsOf(prefixes));
   }
 
   /** Prefixes asked for in this turn of the event loop, looked up together when it ends. */

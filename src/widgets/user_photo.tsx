@@ -1,4 +1,4 @@
-import logo from "../assets/images/logo.svg";
+import logo from "../assets/images/logo.svg?inline"; // with the code: the home shows it at once
 import { NetImage } from "./net_image";
 import "./widgets.css";
 

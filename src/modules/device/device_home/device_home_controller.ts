@@ -6,9 +6,9 @@ import { Utils } from "../../../common/utils";
 import type { DeviceItemModel } from "../../../models/device/device_item_model";
 import type { FamilyItemModel } from "../../../models/family/family_item_model";
 import type { RoomItemModel } from "../../../models/room/room_item_model";
-import { DeviceRequest } from "../../../requests/device_request";
+import type { DeviceRequest } from "../../../requests/device_request";
 import type { FamilyRequest } from "../../../requests/family_request";
-import { RoomRequest } from "../../../requests/room_request";
+import type { RoomRequest } from "../../../requests/room_request";
 import { AppNavigator } from "../../../routes/app_navigation";
 import { DeviceManageService } from "../../../services/device_manage_service";
 import { HomePrefetch } from "../../../services/home_prefetch";
@@ -94,8 +94,8 @@ export class DeviceHomeController extends Controller {
     );
     this.roomList = new HomeRooms(
       this,
-      deps.roomRequest ?? new RoomRequest(),
-      deps.deviceRequest ?? new DeviceRequest(),
+      deps.roomRequest ?? HomePrefetch.roomRequest(),
+      deps.deviceRequest ?? HomePrefetch.deviceRequest(),
     );
     // Only a family's administrators select its devices.
     this.selection = new DeviceSelection(() => this.userService.isAdmin);
