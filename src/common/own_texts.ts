@@ -15,6 +15,7 @@ const ownTexts = {
     wifi_share_qr: "@ssid 的 Wi-Fi 二维码",
     time_picker_hour: "时",
     time_picker_minute: "分",
+    router_wifi_time_no_day: "请至少选择一天",
     password_rules: "密码规则",
     delete_account_no_target: "请先绑定手机号或邮箱，才能验证并注销账号",
     router_not_confirmed: "路由器未确认收到指令，请稍后查看它是否已执行",
@@ -40,6 +41,7 @@ const ownTexts = {
     wifi_share_qr: "Wi-Fi QR code of @ssid",
     time_picker_hour: "Hour",
     time_picker_minute: "Minute",
+    router_wifi_time_no_day: "Please select at least one day",
     password_rules: "Password rules",
     delete_account_no_target:
       "Bind a phone number or an email address first: the deletion is confirmed with a code sent there",
