@@ -13,6 +13,7 @@ const ownTexts = {
     wifi_name_too_long: "Wi-Fi 名称最长 32 个字节",
     wifi_safe_empty_whitelist: "白名单为空，保存后任何设备都无法连接 @band Wi-Fi。仍要保存吗？",
     wifi_share_qr: "@ssid 的 Wi-Fi 二维码",
+    wifi_share_downloaded: "此设备无法直接分享，二维码图片已下载",
     time_picker_hour: "时",
     time_picker_minute: "分",
     router_wifi_time_no_day: "请至少选择一天",
@@ -39,6 +40,7 @@ const ownTexts = {
     wifi_safe_empty_whitelist:
       "The whitelist is empty: once saved, no device can join the @band Wi-Fi. Save anyway?",
     wifi_share_qr: "Wi-Fi QR code of @ssid",
+    wifi_share_downloaded: "Sharing is not available here: the QR code picture was downloaded",
     time_picker_hour: "Hour",
     time_picker_minute: "Minute",
     router_wifi_time_no_day: "Please select at least one day",
