@@ -30,6 +30,8 @@ const ownTexts = {
     room_color_red: "红色",
     room_color_grey: "灰色",
     device_detail_room_unread: "无法读取",
+    scan_camera_missing: "未检测到摄像头，请从相册选择二维码图片",
+    scan_camera_blocked: "摄像头无法使用，请从相册选择二维码图片",
   },
   en: {
     update_download_done: "Downloaded @version",
@@ -59,6 +61,8 @@ const ownTexts = {
     room_color_red: "Red",
     room_color_grey: "Grey",
     device_detail_room_unread: "Could not be read",
+    scan_camera_missing: "No camera found. Choose a picture of the QR code from the album.",
+    scan_camera_blocked: "The camera cannot be used. Choose a picture of the QR code from the album.",
   },
 } as const;
 
