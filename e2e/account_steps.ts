@@ -113,5 +113,12 @@ export async function openProfile(app: AppSession): Promise<void> {
   await app.page.locator("[data-testid=profile-body][data-loaded=true]").waitFor(patient);
 }
 
+/** An account screen as the user opens it: the profile from the account tab, then its row. */
+export async function openFromProfile(app: AppSession, row: string, pageTestId: string): Promise<void> {
+  await openProfile(app);
+  await app.page.click(onTop(row));
+  await app.page.locator(onTop(pageTestId)).waitFor(patient);
+}
+
 /** The value of one of the profile's rows. */
 export const rowValue = (page: Page, row: string) => page.textContent(testId(`${row}-value`));

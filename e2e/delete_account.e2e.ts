@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { requestToken } from "../sim/test_support/sim_client";
 import { expectAccessible } from "./accessibility";
-import { fillIn, landsOn, openScreen, requestCode, signedInAs } from "./account_steps";
+import { fillIn, landsOn, openFromProfile, requestCode, signedInAs } from "./account_steps";
 import { appSession } from "./harness";
 import { patient, stack, toastText } from "./steps";
 
@@ -13,7 +13,7 @@ describe("account deletion", () => {
   it("unlocks its confirmation after ten seconds, deletes the account and the login no longer works", async () => {
     await app.control("POST", "/users", leaving);
     const page = await signedInAs(app, leaving.loginName, leaving.password);
-    await openScreen(app, "/user/delete_account", {}, "delete-account-page");
+    await openFromProfile(app, "profile-delete", "delete-account-page");
     await expectAccessible(page);
     await fillIn(page, { "delete-code": await requestCode(app, leaving.phone) });
 
@@ -41,7 +41,7 @@ describe("account deletion", () => {
   it("cancelled, keeps the account and the code; the next dialog counts from 10 again", async () => {
     await app.control("POST", "/users", leaving);
     const page = await signedInAs(app, leaving.loginName, leaving.password);
-    await openScreen(app, "/user/delete_account", {}, "delete-account-page");
+    await openFromProfile(app, "profile-delete", "delete-account-page");
     await fillIn(page, { "delete-code": "123456" });
     await page.clock.install();
     await page.click("[data-testid=delete-submit]");

@@ -118,6 +118,27 @@ describe("families", () => {
     await expect.poll(() => familyCards(page), patient).toEqual(["My Family", "海边小屋"]);
   });
 
+  it("renames a family on a slow cloud after its screen was closed, and says so on the list", async () => {
+    const page = await atHome(app);
+    await familyList(page);
+    await openFamily(page, "海边小屋");
+    await app.control("POST", "/faults", {
+      path: "/quorvanta-user/family/submit",
+      delayMs: 1500,
+      times: 1,
+    });
+    await page.click(testId("family-detail-name"));
+    await typeInDialog(page, "海边别墅");
+    await page.locator(testId("loading-overlay")).waitFor(patient);
+    await back(app);
+    // The card goes with its screen; the rename goes on, and the list hears of it.
+    await expect.poll(() => page.locator(testId("loading-overlay")).count(), patient).toBe(0);
+    expect(await page.locator(testId("toast")).count()).toBe(0);
+    expect(await toastText(page)).toBe("Update successful");
+    await expect.poll(() => familyCards(page), patient).toContain("海边别墅");
+    expect(await app.topRoute()).toBe("/family/manage");
+  });
+
   it("keeps the default family and its screen, saying it cannot be deleted", async () => {
     const page = await atHome(app);
     await familyList(page);

@@ -5,10 +5,11 @@ import { describe, expect, it } from "vitest";
 import { demoRouters } from "../sim/index";
 import { expectAccessible } from "./accessibility";
 import { topParameters } from "./account_steps";
+import { familiesShown } from "./family_steps";
 import { boxOf, overlap, within } from "./geometry";
 import { type AppSession, appSession } from "./harness";
 import { onHome, signInOnLoginScreen } from "./home_steps";
-import { onTop, openRoute, patient as seen, stack } from "./steps";
+import { dialogsGone, onTop, openRoute, patient as seen, stack, testId } from "./steps";
 
 const app = appSession({ locale: "en-US" });
 
@@ -112,6 +113,15 @@ describe("the system notices", () => {
     await expect
       .poll(() => stack(app), seen)
       .toEqual(["/index", "/user/notice", "/user/notice/system", "/family/manage"]);
+    // The family screen shows the invitation the notice told of, ready to be answered.
+    await app.page.locator(onTop("manage-family-page")).waitFor(seen);
+    await dialogsGone(app.page);
+    await familiesShown(app.page);
+    const invitation = app.page.locator(`${onTop("invitation-card")} ${testId("invitation-text")}`);
+    await expect
+      .poll(() => invitation.allTextContents(), seen)
+      .toEqual(["王芳 invites you to join 王芳的小屋"]);
+    await expectAccessible(app.page);
   });
 
   it("any other notice shows in a plain dialog that leads nowhere", async () => {

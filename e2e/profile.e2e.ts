@@ -1,12 +1,13 @@
 // The account tab and the profile in the browser: a new avatar through the picker and the
 // cropper, a new nickname, WeChat bound and unbound, and the way out.
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectAccessible } from "./accessibility";
 import { accountTab, openProfile, rowValue } from "./account_steps";
 import { appSession, type JournalEntry } from "./harness";
 import { onHome } from "./home_steps";
 import { jpegSize, quartersPng } from "./picture_media";
-import { patient as seen, stack, typeInDialog } from "./steps";
+import { animationsDone, dialogsGone, patient as seen, stack, typeInDialog } from "./steps";
 
 const app = appSession({ locale: "en-US" });
 
@@ -69,6 +70,25 @@ describe("the profile", () => {
     await expect.poll(() => page.locator("[data-testid=image-cropper]").count(), seen).toBe(0);
     expect(await app.journal(uploadPath)).toEqual([]);
     expect(await page.locator("[data-testid=profile-photo] [data-testid=user-photo-logo]").count()).toBe(1);
+  });
+
+  it.each<[string, (page: Page) => Promise<unknown>]>([
+    ["its cancel row", (page) => page.click("[data-testid=photo-source-cancel]")],
+    ["a tap outside", (page) => page.mouse.click(195, 40)],
+    ["the back action", (page) => page.goBack()],
+    ["Escape", (page) => page.keyboard.press("Escape")],
+  ])("closes the photo source without a choice on %s, and stays", async (_, close) => {
+    const page = await onHome(app);
+    await openProfile(app);
+    await page.click("[data-testid=profile-photo]");
+    await page.locator("[data-testid=photo-source-library]").waitFor(seen);
+    await animationsDone(page);
+    await close(page);
+    await dialogsGone(page);
+    expect(await stack(app)).toEqual(["/index", "/user/profile"]);
+    // The profile's next tap opens the sheet again: the first one left nothing behind.
+    await page.click("[data-testid=profile-photo]");
+    await page.locator("[data-testid=photo-source-library]").waitFor(seen);
   });
 
   it("takes a new nickname, shown on the profile and the tab", async () => {

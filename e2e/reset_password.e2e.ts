@@ -2,7 +2,15 @@ import { describe, expect, it } from "vitest";
 import { demoAccount } from "../sim/index";
 import { bearer, requestToken } from "../sim/test_support/sim_client";
 import { expectAccessible } from "./accessibility";
-import { fillIn, landsOn, openScreen, profileOf, requestCode, signedInAs } from "./account_steps";
+import {
+  fillIn,
+  landsOn,
+  openFromProfile,
+  profileOf,
+  requestCode,
+  rowValue,
+  signedInAs,
+} from "./account_steps";
 import { appSession } from "./harness";
 import { atLogin, patient, stack, toastText } from "./steps";
 
@@ -33,7 +41,7 @@ describe("the password reset", () => {
     const page = await signedInAs(app, demoAccount.loginName, demoAccount.password);
     const kept = JSON.parse(String(await app.readStore("UserAuthInfo", "{}"))) as { access_token?: string };
     const oldToken = String(kept.access_token);
-    await openScreen(app, "/user/reset_pwd", { argument: true }, "reset-pwd-page");
+    await openFromProfile(app, "profile-reset-pwd", "reset-pwd-page");
     await expectAccessible(page);
     expect(await page.inputValue("[data-testid=reset-phone]")).toBe("138*****000");
     expect(await page.isDisabled("[data-testid=reset-phone]")).toBe(true);
@@ -56,14 +64,15 @@ describe("binding an e-mail address", () => {
   it("binds the address and the profile shows it", async () => {
     await app.control("POST", "/users", { loginName: "bare", password: "Bare@2026", phone: "13612345678" });
     const page = await signedInAs(app, "bare", "Bare@2026");
-    await openScreen(app, "/user/bind_phone", { argument: true }, "bind-phone-page");
+    await openFromProfile(app, "profile-email", "bind-phone-page");
     await expectAccessible(page);
     const email = "bare@quorvanta.example";
     await fillIn(page, { "bind-target": email });
     const code = await requestCode(app, email);
     await fillIn(page, { "bind-code": code });
     await page.click("[data-testid=bind-submit]");
-    await landsOn(app, "/index");
+    await landsOn(app, "/user/profile");
     await expect.poll(async () => (await profileOf(page))?.email, patient).toBe(email);
+    await expect.poll(() => rowValue(page, "profile-email"), patient).toBe("bar*****@quorvanta.example");
   });
 });

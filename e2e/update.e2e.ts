@@ -83,6 +83,13 @@ describe("update check", () => {
     await expect.poll(() => app.pending(checkPath)).toBe(0);
     await animationsDone(app.page);
     expect(await offer().count()).toBe(1);
+    // The startup page asked once; the login page it opened did not ask the same again.
+    expect(await app.journal(checkPath)).toHaveLength(1);
+
+    // From the next launch on, the login page is the one that asks.
+    await app.reload();
+    await expect.poll(async () => (await app.journal(checkPath)).length).toBe(2);
+    await offer().waitFor();
   });
 
   it("a refused storage permission keeps the offer open and downloads nothing", async () => {

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { expectAccessible } from "./accessibility";
 import { appSession } from "./harness";
 import { onHome } from "./home_steps";
-import { onTop, openRoute, patient, testId, toastText } from "./steps";
+import { animationsDone, onTop, openRoute, patient, testId, toastText } from "./steps";
 
 const app = appSession({ locale: "en-US" });
 
@@ -66,6 +66,22 @@ describe("the web page", () => {
     expect(browserPage.url()).toBe(`${app.sim.url}/pages/agreement.en.html`);
     await browserPage.close();
     expect(await app.topRoute()).toBe("/other/webview");
+  });
+
+  it.each<[string, (page: Page) => Promise<unknown>]>([
+    ["its cancel row", (page) => page.click(testId("webview-cancel"))],
+    ["a tap outside", (page) => page.mouse.click(195, 40)],
+    ["the back action", (page) => page.goBack()],
+    ["Escape", (page) => page.keyboard.press("Escape")],
+  ])("closes its menu without acting on %s, and stays", async (_, close) => {
+    const page = await webPage("Agreement", "/pages/agreement.en.html");
+    const loads = async () => (await app.journal("/pages/agreement.en.html")).length;
+    await page.click(onTop("webview-menu-button"));
+    await page.locator(testId("webview-menu")).waitFor(patient);
+    await animationsDone(page);
+    await close(page);
+    await expect.poll(() => page.locator(testId("webview-menu")).count(), patient).toBe(0);
+    expect([await app.topRoute(), await loads()]).toEqual(["/other/webview", 1]);
   });
 
   it("shows no endless progress for an empty address", async () => {

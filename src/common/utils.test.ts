@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FakePermissions } from "../platform/permissions";
+import type { FakePermissions } from "../platform/permissions";
+import { fakePermissions } from "../test_support/lifetime";
 import { RecordingOverlay } from "../test_support/recording_overlay";
 import { I18n } from "./i18n";
 import { Overlay } from "./overlay";
@@ -7,19 +8,16 @@ import { Utils } from "./utils";
 
 let overlay: RecordingOverlay;
 let permissions: FakePermissions;
-const realPermissions = Utils.permissions;
 
 beforeEach(() => {
   I18n.setLocale("en");
   overlay = new RecordingOverlay();
   Overlay.connect(overlay);
-  permissions = new FakePermissions();
-  Utils.permissions = permissions;
+  permissions = fakePermissions();
 });
 
 afterEach(() => {
   Overlay.disconnect();
-  Utils.permissions = realPermissions;
 });
 
 describe("dialogs", () => {

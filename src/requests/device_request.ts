@@ -2,7 +2,7 @@ import { DeviceDetailModel } from "../models/device/device_detail_model";
 import { DeviceItemModel, type DeviceStatusSink } from "../models/device/device_item_model";
 import { DeviceTypeTreeItemModel } from "../models/device/device_type_tree_item_model";
 import { pageRecords, recordList } from "./common/reply_records";
-import { HttpClient, type QueryMap, type RequestOptions } from "./http_client";
+import { HttpClient, type RequestOptions } from "./http_client";
 
 /** Records a page of the device search asks for. */
 export const searchPageSize = 20;
@@ -25,23 +25,9 @@ export class DeviceRequest {
     connectedStatusSink = sink;
   }
 
-  private get(path: string, queryParameters?: QueryMap, options: RequestOptions = {}): Promise<unknown> {
-    return this.http.getJson(path, true, { ...options, checkSuccess: true, queryParameters });
-  }
-
-  private async post(path: string, options: { data?: Record<string, unknown>; query?: QueryMap }) {
-    await this.http.postJson(path, {
-      needToken: true,
-      checkSuccess: true,
-      data: options.data,
-      queryParameters: options.query,
-    });
-    return true;
-  }
-
   async allDevices(options: RequestOptions = {}): Promise<DeviceItemModel[]> {
     return recordList(
-      await this.get("/quorvanta-node/device/all-devices", undefined, options),
+      await this.http.getChecked("/quorvanta-node/device/all-devices", undefined, options),
       "DeviceItemModel",
       this.readDevice,
     );
@@ -49,7 +35,7 @@ export class DeviceRequest {
 
   async roomDevices(roomId: string, options: RequestOptions = {}): Promise<DeviceItemModel[]> {
     return recordList(
-      await this.get("/quorvanta-node/device/my-devices", { roomId }, options),
+      await this.http.getChecked("/quorvanta-node/device/my-devices", { roomId }, options),
       "DeviceItemModel",
       this.readDevice,
     );
@@ -62,7 +48,7 @@ export class DeviceRequest {
     options: RequestOptions = {},
   ): Promise<DeviceItemModel[]> {
     return pageRecords(
-      await this.get(
+      await this.http.getChecked(
         "/quorvanta-node/device/search-device",
         { nodeName, current: page, size: searchPageSize },
         options,
@@ -73,13 +59,15 @@ export class DeviceRequest {
   }
 
   async detail(id: string, options: RequestOptions = {}): Promise<DeviceDetailModel> {
-    return DeviceDetailModel.fromJson(await this.get("/quorvanta-node/device/detail", { id }, options));
+    return DeviceDetailModel.fromJson(
+      await this.http.getChecked("/quorvanta-node/device/detail", { id }, options),
+    );
   }
 
   /** The top-level nodes of the device type tree. */
   async typeTree(): Promise<DeviceTypeTreeItemModel[]> {
     return recordList(
-      await this.get("/quorvanta-node/device/type-tree"),
+      await this.http.getChecked("/quorvanta-node/device/type-tree"),
       "DeviceTypeTreeItemModel",
       DeviceTypeTreeItemModel.fromJson,
     );
@@ -87,16 +75,18 @@ export class DeviceRequest {
 
   /** Sends "id" followed by the fields (the callers send "nodeName"). */
   updateDevice(id: string, fields: Record<string, unknown>): Promise<boolean> {
-    return this.post("/quorvanta-node/device/submit", { data: { id, ...fields } });
+    return this.http.postChecked("/quorvanta-node/device/submit", { data: { id, ...fields } });
   }
 
   moveDeviceRoom(ids: readonly string[], roomId: string): Promise<boolean> {
-    return this.post("/quorvanta-node/device/move-device", { query: { nodeIds: ids.join(","), roomId } });
+    return this.http.postChecked("/quorvanta-node/device/move-device", {
+      query: { nodeIds: ids.join(","), roomId },
+    });
   }
 
   /** Takes the devices out of the common room when `remove` is set, else puts them in. */
   removeCommon(ids: readonly string[], remove: boolean): Promise<boolean> {
-    return this.post("/quorvanta-node/device/batch-move", {
+    return this.http.postChecked("/quorvanta-node/device/batch-move", {
       query: { ids: ids.join(","), operateType: remove ? 0 : 1 },
     });
   }

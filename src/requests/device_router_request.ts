@@ -21,33 +21,28 @@ export class DeviceRouterRequest {
 
   /** The register code the router must receive; the serial is its MAC address. */
   async getRegisterCode(serial: string, options: RequestOptions = {}): Promise<DeviceRegisterCodeModel> {
-    const data = await this.http.getJson("/quorvanta-node/router/getRegisterCode", true, {
-      ...options,
-      checkSuccess: true,
-      queryParameters: { nodeSerial: serial, accoutId: this.accountId() },
-    });
+    const data = await this.http.getChecked(
+      "/quorvanta-node/router/getRegisterCode",
+      { nodeSerial: serial, accoutId: this.accountId() },
+      options,
+    );
     return DeviceRegisterCodeModel.fromJson(data);
   }
 
   /** Whether the router has completed its binding: "data" 1 is true, any other integer false. */
   async checkActived(serial: string, options: RequestOptions = {}): Promise<boolean> {
-    const data = await this.http.getJson("/quorvanta-node/router/check-actived", true, {
-      ...options,
-      checkSuccess: true,
-      queryParameters: { accoutId: this.accountId(), nodeSerial: serial },
-    });
+    const data = await this.http.getChecked(
+      "/quorvanta-node/router/check-actived",
+      { accoutId: this.accountId(), nodeSerial: serial },
+      options,
+    );
     const code = wireCode(data);
     if (code === undefined) throw new Error(`check-actived answered no integer: ${textForm(data)}`);
     return code === 1;
   }
 
   /** Unbinds the router of the device id. */
-  async unbindRouter(nodeId: string): Promise<boolean> {
-    await this.http.postJson(DeviceRouterRequest.unbindPath, {
-      needToken: true,
-      checkSuccess: true,
-      queryParameters: { nodeId },
-    });
-    return true;
+  unbindRouter(nodeId: string): Promise<boolean> {
+    return this.http.postChecked(DeviceRouterRequest.unbindPath, { query: { nodeId } });
   }
 }

@@ -16,32 +16,10 @@ export type InvitationAnswer = (typeof InvitationAnswer)[keyof typeof Invitation
 export class FamilyRequest {
   private readonly http = HttpClient.instance;
 
-  private async get(
-    path: string,
-    queryParameters?: Record<string, string>,
-    options: RequestOptions = {},
-  ): Promise<unknown> {
-    return this.http.getJson(path, true, { ...options, checkSuccess: true, queryParameters });
-  }
-
-  private async post(
-    path: string,
-    options: { data?: Record<string, unknown>; form?: boolean; query?: Record<string, string> },
-  ) {
-    await this.http.postJson(path, {
-      needToken: true,
-      checkSuccess: true,
-      data: options.data,
-      formUrlEncoded: options.form,
-      queryParameters: options.query,
-    });
-    return true;
-  }
-
   /** The user's families: the administered ones first, then the others, each group in reply order. */
   async myFamilies(options: RequestOptions = {}): Promise<FamilyItemModel[]> {
     const families = recordList(
-      await this.get("/quorvanta-user/family/my-families", undefined, options),
+      await this.http.getChecked("/quorvanta-user/family/my-families", undefined, options),
       "FamilyItemModel",
       FamilyItemModel.fromJson,
     );
@@ -51,7 +29,7 @@ export class FamilyRequest {
   /** The user's families with their rooms, in reply order. */
   async myFamiliesWithRoom(options: RequestOptions = {}): Promise<FamilyItemModel[]> {
     return recordList(
-      await this.get("/quorvanta-user/family/my-families-rooms", undefined, options),
+      await this.http.getChecked("/quorvanta-user/family/my-families-rooms", undefined, options),
       "FamilyItemModel",
       FamilyItemModel.fromJson,
     );
@@ -59,7 +37,7 @@ export class FamilyRequest {
 
   async getFamilyUser(familyId: string, options: RequestOptions = {}): Promise<FamilyMemberItemModel[]> {
     return recordList(
-      await this.get("/quorvanta-user/get-memberes", { familyId }, options),
+      await this.http.getChecked("/quorvanta-user/get-memberes", { familyId }, options),
       "FamilyMemberItemModel",
       FamilyMemberItemModel.fromJson,
     );
@@ -68,7 +46,7 @@ export class FamilyRequest {
   /** Invitations the user has not answered. */
   async getFamilyInvite(options: RequestOptions = {}): Promise<FamilyInviteItemModel[]> {
     return recordList(
-      await this.get("/quorvanta-user/my-Unaccept-invitation", undefined, options),
+      await this.http.getChecked("/quorvanta-user/my-Unaccept-invitation", undefined, options),
       "FamilyInviteItemModel",
       FamilyInviteItemModel.fromJson,
     );
@@ -77,7 +55,7 @@ export class FamilyRequest {
   /** Users whose user name, phone number or e-mail address is the text. */
   async searchUser(source: string, options: RequestOptions = {}): Promise<UserSearchItemModel[]> {
     return recordList(
-      await this.get("/quorvanta-user/list", { source }, options),
+      await this.http.getChecked("/quorvanta-user/list", { source }, options),
       "UserSearchItemModel",
       UserSearchItemModel.fromJson,
     );
@@ -88,24 +66,30 @@ export class FamilyRequest {
    * changed keys only.
    */
   addOrUpdateFamily(fields: Record<string, unknown>): Promise<boolean> {
-    return this.post("/quorvanta-user/family/submit", { data: fields });
+    return this.http.postChecked("/quorvanta-user/family/submit", { data: fields });
   }
 
   deleteFamily(familyId: string): Promise<boolean> {
-    return this.post("/quorvanta-user/family/remove", { query: { ids: familyId } });
+    return this.http.postChecked("/quorvanta-user/family/remove", { query: { ids: familyId } });
   }
 
   /** Invites the user of `toUser` (a user id) into the family. */
   sendFamilyInvitation(familyId: string, toUser: string): Promise<boolean> {
-    return this.post("/quorvanta-user/send-invitation", { form: true, data: { familyId, toUser } });
+    return this.http.postChecked("/quorvanta-user/send-invitation", {
+      form: true,
+      data: { familyId, toUser },
+    });
   }
 
   /** Removes a member; with the user's own id, leaves a shared family. */
   removeFamilyMember(familyId: string, memberId: string): Promise<boolean> {
-    return this.post("/quorvanta-user/walk-out", { form: true, data: { familyId, memberId } });
+    return this.http.postChecked("/quorvanta-user/walk-out", { form: true, data: { familyId, memberId } });
   }
 
   acceptFamilyInvitation(invitationId: string, status: InvitationAnswer): Promise<boolean> {
-    return this.post("/quorvanta-user/accept-invitation", { form: true, data: { id: invitationId, status } });
+    return this.http.postChecked("/quorvanta-user/accept-invitation", {
+      form: true,
+      data: { id: invitationId, status },
+    });
   }
 }

@@ -196,6 +196,31 @@ export class HttpClient implements SessionReader {
     return this.send("GET", path, { ...options, needToken });
   }
 
+  /** A read of the signed-in user: the reply envelope's data; a refusal fails with its code. */
+  getChecked(path: string, queryParameters?: QueryMap, options: RequestOptions = {}): Promise<unknown> {
+    return this.getJson(path, true, { ...options, checkSuccess: true, queryParameters });
+  }
+
+  /**
+   * A write of the signed-in user whose reply is the envelope alone: true once the cloud has
+   * taken it; a refusal fails with its code. `form` sends `data` form-encoded.
+   */
+  async postChecked(
+    path: string,
+    body: { data?: Record<string, unknown>; form?: boolean; query?: QueryMap } = {},
+    options: RequestOptions = {},
+  ): Promise<true> {
+    await this.postJson(path, {
+      ...options,
+      needToken: true,
+      checkSuccess: true,
+      data: body.data,
+      formUrlEncoded: body.form,
+      queryParameters: body.query,
+    });
+    return true;
+  }
+
   private async send(method: "GET" | "POST", path: string, options: HttpOptions): Promise<unknown> {
     const baseUrl = options.baseUrl ?? Api.kBaseUrl;
     const headers: Record<string, string> = { ...options.header };

@@ -22,39 +22,29 @@ export class NoticeRequest {
 
   /** One page (from 1) of system notices. */
   async systemNotices(page: number, options: RequestOptions = {}): Promise<NoticeSystemItemModel[]> {
-    const data = await this.http.getJson("/quorvanta-user/message/page", true, {
-      ...options,
-      checkSuccess: true,
-      queryParameters: { current: page, size: noticePageSize },
-    });
+    const data = await this.http.getChecked(
+      "/quorvanta-user/message/page",
+      { current: page, size: noticePageSize },
+      options,
+    );
     return pageRecords(data, "NoticeSystemItemModel", NoticeSystemItemModel.fromJson);
   }
 
   /** One page (from 1) of device notices. */
   async deviceNotices(page: number, options: RequestOptions = {}): Promise<NoticeDeviceItemModel[]> {
-    const data = await this.http.getJson("/quorvanta-node/message/page", true, {
-      ...options,
-      checkSuccess: true,
-      queryParameters: { current: page, size: noticePageSize },
-    });
+    const data = await this.http.getChecked(
+      "/quorvanta-node/message/page",
+      { current: page, size: noticePageSize },
+      options,
+    );
     return pageRecords(data, "NoticeDeviceItemModel", NoticeDeviceItemModel.fromJson);
   }
 
-  async readSystemMessage(id: string): Promise<boolean> {
-    await this.http.postJson("/quorvanta-user/message/submit", {
-      needToken: true,
-      checkSuccess: true,
-      data: { id, status: 1 },
-    });
-    return true;
+  readSystemMessage(id: string): Promise<boolean> {
+    return this.http.postChecked("/quorvanta-user/message/submit", { data: { id, status: 1 } });
   }
 
-  async readDeviceMessage(id: string): Promise<boolean> {
-    await this.http.postJson("/quorvanta-node/message/submit", {
-      needToken: true,
-      checkSuccess: true,
-      data: { id, status: 1 },
-    });
-    return true;
+  readDeviceMessage(id: string): Promise<boolean> {
+    return this.http.postChecked("/quorvanta-node/message/submit", { data: { id, status: 1 } });
   }
 }

@@ -8,20 +8,13 @@ export class OtherRequest {
   private readonly http = HttpClient.instance;
 
   async helpCategores(options: RequestOptions = {}): Promise<HelpCategoryModel[]> {
-    const data = await this.http.getJson("/quorvanta-user/helpdoc/category", true, {
-      ...options,
-      checkSuccess: true,
-    });
+    const data = await this.http.getChecked("/quorvanta-user/helpdoc/category", undefined, options);
     return recordList(data, "HelpCategoryModel", HelpCategoryModel.fromJson);
   }
 
   /** The articles of a category in a language ("zh" or "en"). */
   async helpDetail(id: string, language: string, options: RequestOptions = {}): Promise<HelpDetailModel[]> {
-    const data = await this.http.getJson("/quorvanta-user/helpdoc/title", true, {
-      ...options,
-      checkSuccess: true,
-      queryParameters: { id, language },
-    });
+    const data = await this.http.getChecked("/quorvanta-user/helpdoc/title", { id, language }, options);
     return recordList(data, "HelpDetailModel", HelpDetailModel.fromJson);
   }
 }

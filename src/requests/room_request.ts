@@ -11,11 +11,7 @@ export class RoomRequest {
    * between them in reply order. A reply without either built-in room fails.
    */
   async myRooms(familyId: string, options: RequestOptions = {}): Promise<RoomItemModel[]> {
-    const data = await this.http.getJson("/quorvanta-user/room/my-rooms", true, {
-      ...options,
-      checkSuccess: true,
-      queryParameters: { familyId },
-    });
+    const data = await this.http.getChecked("/quorvanta-user/room/my-rooms", { familyId }, options);
     const rooms = recordList(data, "RoomItemModel", RoomItemModel.fromJson);
     const common = rooms.find((room) => room.isCommon);
     if (!common) throw new Error("the room list has no common room");
@@ -28,21 +24,11 @@ export class RoomRequest {
    * A new room: "parentId" (the family id), "groupBgScheme", "groupName"; a change: "id" and
    * "groupBgScheme", with "groupName" for a room that is not built in.
    */
-  async addOrUpdateRoom(fields: Record<string, unknown>): Promise<boolean> {
-    await this.http.postJson("/quorvanta-user/room/submit", {
-      needToken: true,
-      checkSuccess: true,
-      data: fields,
-    });
-    return true;
+  addOrUpdateRoom(fields: Record<string, unknown>): Promise<boolean> {
+    return this.http.postChecked("/quorvanta-user/room/submit", { data: fields });
   }
 
-  async deleteRoom(roomId: string): Promise<boolean> {
-    await this.http.postJson("/quorvanta-user/room/remove", {
-      needToken: true,
-      checkSuccess: true,
-      queryParameters: { ids: roomId },
-    });
-    return true;
+  deleteRoom(roomId: string): Promise<boolean> {
+    return this.http.postChecked("/quorvanta-user/room/remove", { query: { ids: roomId } });
   }
 }

@@ -192,77 +192,55 @@ export class UserRequest {
     return true;
   }
 
-  async bindPhoneOrEmail(
+  bindPhoneOrEmail(
     code: string,
     randomId: string,
     source: string,
     type: CodeType,
     options: RequestOptions = {},
   ): Promise<boolean> {
-    await this.http.postJson("/quorvanta-user/bind-phone-or-mail", {
-      ...options,
-      checkSuccess: true,
-      needToken: true,
-      formUrlEncoded: true,
-      data: { code, source, type, randomId },
-    });
-    return true;
+    return this.http.postChecked(
+      "/quorvanta-user/bind-phone-or-mail",
+      { form: true, data: { code, source, type, randomId } },
+      options,
+    );
   }
 
-  async deleteAccount(
+  deleteAccount(
     code: string,
     randomId: string,
     source: string,
     type: CodeType,
     options: RequestOptions = {},
   ): Promise<boolean> {
-    await this.http.postJson("/quorvanta-user/account-cancel", {
-      ...options,
-      checkSuccess: true,
-      needToken: true,
-      formUrlEncoded: true,
-      data: { type, source, code, randomId },
-    });
-    return true;
+    return this.http.postChecked(
+      "/quorvanta-user/account-cancel",
+      { form: true, data: { type, source, code, randomId } },
+      options,
+    );
   }
 
   async userProfile(userId: string, options: RequestOptions = {}): Promise<UserProfileModel> {
-    const data = await this.http.getJson("/quorvanta-user/info", true, {
-      ...options,
-      queryParameters: { userId },
-      checkSuccess: true,
-    });
+    const data = await this.http.getChecked("/quorvanta-user/info", { userId }, options);
     return UserProfileModel.fromJson(data);
   }
 
   /** Sends the caller's fields ("nickName" or "avator"), then "id", the signed-in user's id. */
-  async updateUserProfile(fields: Record<string, unknown>): Promise<boolean> {
-    await this.http.postJson("/quorvanta-user/update-info", {
-      checkSuccess: true,
-      needToken: true,
+  updateUserProfile(fields: Record<string, unknown>): Promise<boolean> {
+    return this.http.postChecked("/quorvanta-user/update-info", {
       data: { ...fields, id: this.session.authInfo?.user_id ?? "" },
     });
-    return true;
   }
 
-  async bindWechat(code: string): Promise<boolean> {
-    await this.http.postJson("/quorvanta-user/bind-uuid", {
-      checkSuccess: true,
-      needToken: true,
-      formUrlEncoded: true,
-      data: { code },
-    });
-    return true;
+  bindWechat(code: string): Promise<boolean> {
+    return this.http.postChecked("/quorvanta-user/bind-uuid", { form: true, data: { code } });
   }
 
   /** Clears the account's WeChat union id. */
-  async unbindWechat(): Promise<boolean> {
-    await this.http.postJson("/quorvanta-user/submit", {
-      checkSuccess: true,
-      needToken: true,
+  unbindWechat(): Promise<boolean> {
+    return this.http.postChecked("/quorvanta-user/submit", {
       data: { id: this.session.authInfo?.user_id ?? "", unionId: "" },
     });
-    return true;
   }
 
   /** The token record that registrations return as JSON text in "data". */

@@ -53,6 +53,15 @@ describe("LocalStorageService", () => {
     expect(reopened.isFirst).toBe(false);
   });
 
+  it("keeps a launch first after the consent, until the next launch", async () => {
+    const backend = new MemoryBackend();
+    const store = await openStore(backend);
+    await store.setNoFirst();
+    expect([store.isFirst, store.isFirstLaunch]).toEqual([false, true]);
+    const next = await openStore(backend);
+    expect([next.isFirst, next.isFirstLaunch]).toEqual([false, false]);
+  });
+
   it("encrypts the same value differently each time (fresh IV)", async () => {
     const cipher = new BoxCipher(key);
     expect(await cipher.encrypt("same")).not.toBe(await cipher.encrypt("same"));

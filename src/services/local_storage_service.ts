@@ -49,6 +49,7 @@ export class LocalStorageService {
 
   static readonly boxName = storeBoxName;
   private settingsBox: EncryptedBox = memoryOnlyBox(LocalStorageService.boxName);
+  private launchedFirst = true;
 
   /** The registered store. */
   static get instance(): LocalStorageService {
@@ -69,6 +70,7 @@ export class LocalStorageService {
       this.settingsBox = memoryOnlyBox(LocalStorageService.boxName);
     }
     setDebugMode(this.getValue("DebugMode", false));
+    this.launchedFirst = this.isFirst;
   }
 
   /** The stored value, or the default when the key is absent or holds another type. */
@@ -97,6 +99,14 @@ export class LocalStorageService {
   /** The privacy dialog has not been accepted yet. */
   get isFirst(): boolean {
     return this.getValue("First", true);
+  }
+
+  /**
+   * The privacy dialog had not been accepted when the app started: this launch showed it,
+   * and it may have been accepted since.
+   */
+  get isFirstLaunch(): boolean {
+    return this.launchedFirst;
   }
 
   setNoFirst(): Promise<void> {

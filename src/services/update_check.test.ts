@@ -2,9 +2,8 @@ import { describe, expect, it, vi } from "vitest";
 import { I18n } from "../common/i18n";
 import { Overlay, type SheetRequest } from "../common/overlay";
 import type { UpdateOfferProps } from "../common/update_sheets";
-import { Utils } from "../common/utils";
-import { FakePermissions } from "../platform/permissions";
 import { appHarness } from "../test_support/app_harness";
+import { fakePermissions } from "../test_support/lifetime";
 import { type DialogAnswer, RecordingOverlay } from "../test_support/recording_overlay";
 import { checkUpdate } from "./update_check";
 
@@ -68,26 +67,19 @@ describe("Utils.checkUpdate", () => {
     ["granted", "granted", true, []],
     ["refused", "denied", false, ["permission_denied_msg"]],
   ] as const)("lets the download start only when storage is %s", async (_, outcome, accepted, toasts) => {
-    const permissions = new FakePermissions();
-    permissions.outcomes.set("storage", outcome);
-    const before = Utils.permissions;
-    Utils.permissions = permissions;
-    try {
-      await harness.control("POST", "/distribution", newer);
-      harness.overlay.answer("dismiss");
-      await checkUpdate();
-      await vi.waitFor(() => expect(harness.overlay.dialogs.length).toBe(1));
-      const dialog = harness.overlay.dialogs[0];
-      const props = (dialog?.kind === "sheet" ? dialog.request.props : undefined) as UpdateOfferProps;
-      expect(await props.accept()).toBe(accepted);
-      expect(
-        harness.overlay.toasts.map((text) =>
-          text.includes(I18n.t("permission_file")) ? "permission_denied_msg" : text,
-        ),
-      ).toEqual(toasts);
-    } finally {
-      Utils.permissions = before;
-    }
+    fakePermissions({ storage: outcome });
+    await harness.control("POST", "/distribution", newer);
+    harness.overlay.answer("dismiss");
+    await checkUpdate();
+    await vi.waitFor(() => expect(harness.overlay.dialogs.length).toBe(1));
+    const dialog = harness.overlay.dialogs[0];
+    const props = (dialog?.kind === "sheet" ? dialog.request.props : undefined) as UpdateOfferProps;
+    expect(await props.accept()).toBe(accepted);
+    expect(
+      harness.overlay.toasts.map((text) =>
+        text.includes(I18n.t("permission_file")) ? "permission_denied_msg" : text,
+      ),
+    ).toEqual(toasts);
   });
 
   it("shows one offer when checks overlap, and offers again once it was closed", async () => {

@@ -34,8 +34,8 @@ export async function checkUpdate(options: { showMsg?: boolean } = {}): Promise<
 
 /**
  * One offer at a time, the download that follows an accepted offer included: checks that
- * overlap (the startup page's after the consent and the login page's that follows it)
- * would otherwise stack the same offer twice, or offer it again over the download.
+ * overlap (the main screen's silent one and the account tab's) would otherwise stack the
+ * same offer twice, or offer it again over the download.
  */
 let offerShown = false;
 

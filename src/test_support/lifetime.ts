@@ -1,7 +1,10 @@
-import { onTestFinished } from "vitest";
+import { expect, onTestFinished, vi } from "vitest";
 import type { Controller } from "../common/controller";
 import { type AppEventName, EventBus } from "../common/event_bus";
+import { Utils } from "../common/utils";
+import { FakePermissions, type PermissionKind, type PermissionOutcome } from "../platform/permissions";
 import type { NavigatorStack } from "../routes/navigator";
+import type { RecordingOverlay } from "./recording_overlay";
 
 /** The payloads of `name` raised from now until the test ends, when the listener goes. */
 export function heardEvents(name: AppEventName): unknown[] {
@@ -9,6 +12,40 @@ export function heardEvents(name: AppEventName): unknown[] {
   const subscription = EventBus.instance.listen(name, (payload) => heard.push(payload));
   onTestFinished(() => subscription.cancel());
   return heard;
+}
+
+/**
+ * A phone's runtime permissions that answer as the test says (`outcomes` of the requests),
+ * in place of the platform's until the test ends.
+ */
+export function fakePermissions(
+  outcomes: Partial<Record<PermissionKind, PermissionOutcome>> = {},
+): FakePermissions {
+  const permissions = new FakePermissions();
+  for (const [kind, outcome] of Object.entries(outcomes))
+    permissions.outcomes.set(kind as PermissionKind, outcome);
+  const real = Utils.permissions;
+  Utils.permissions = permissions;
+  onTestFinished(() => {
+    Utils.permissions = real;
+  });
+  return permissions;
+}
+
+/**
+ * Starts a write and closes its screen while the write runs under the loading card: the
+ * card goes with the screen and nothing is told yet. The write's own outcome comes later.
+ */
+export async function closeDuringWrite(
+  overlay: RecordingOverlay,
+  screen: Pick<Controller, "onClose">,
+  start: () => Promise<unknown>,
+): Promise<void> {
+  void start();
+  await vi.waitFor(() => expect(overlay.loadingOpen).toBe(true));
+  screen.onClose();
+  await vi.waitFor(() => expect(overlay.loadingOpen).toBe(false));
+  expect(overlay.toasts).toEqual([]);
 }
 
 /** `controller`, closed when the test ends (unless the test closed it already). */

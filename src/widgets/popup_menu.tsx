@@ -1,6 +1,7 @@
 import { Popover } from "antd-mobile";
 import { Fragment, type KeyboardEvent, type ReactElement, type ReactNode, useEffect, useRef } from "react";
 import { BackStack } from "../common/back_stack";
+import { focusFirstRow, moveBetweenRows } from "./menu_keys";
 import "./popup_menu.css";
 
 /** One row of a popup menu: its title and, at the right, an icon or a short grey subtitle. */
@@ -56,7 +57,7 @@ export function PopupMenu({
     if (!visible || !menu) return;
     // The control that opened the menu has the focus back when it closes.
     const opener = menu.ownerDocument.activeElement;
-    menu.querySelector<HTMLButtonElement>("[role=menuitem], [role=menuitemradio]")?.focus();
+    focusFirstRow(menu);
     const stopBack = BackStack.push(() => onVisibleChange(false));
     return () => {
       stopBack();
@@ -72,12 +73,7 @@ export function PopupMenu({
       onVisibleChange(false);
       return;
     }
-    if (event.key !== "ArrowDown" && event.key !== "ArrowUp") return;
-    const rows = [...(list.current?.querySelectorAll<HTMLButtonElement>("button") ?? [])];
-    const at = rows.indexOf(event.target as HTMLButtonElement);
-    const next = rows[(at + (event.key === "ArrowDown" ? 1 : rows.length - 1)) % rows.length];
-    next?.focus();
-    event.preventDefault();
+    moveBetweenRows(event);
   };
 
   const content = (

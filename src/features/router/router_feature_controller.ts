@@ -109,7 +109,7 @@ export class RouterFeatureController extends BaseController {
             if (!ok) throw new WriteNotConfirmedError();
             return true as const;
           }),
-          failureText,
+          { failure: failureText },
         );
         return sending;
       },

@@ -7,6 +7,7 @@ import { FamilyRequest } from "../../requests/family_request";
 import { PickerLocationResult } from "../../routes/picker_location_result";
 import type { UserService } from "../../services/user_service";
 import { appHarness } from "../../test_support/app_harness";
+import { closeDuringWrite, closedAtEnd } from "../../test_support/lifetime";
 import { envelopeFault } from "../../test_support/wire_view";
 import { AddFamilyController } from "./add_family/add_family_controller";
 import { FamilyAddMemberController } from "./family_add_member/family_add_member_controller";
@@ -16,18 +17,10 @@ import { ManageFamilyController } from "./manage_family/manage_family_controller
 const harness = appHarness();
 const submitPath = "/quorvanta-user/family/submit";
 
-let open: Controller[] = [];
 let stopEvents: () => void = () => {};
 afterEach(() => {
-  for (const controller of open) controller.onClose();
-  open = [];
   stopEvents();
 });
-
-function opened<T extends Controller>(controller: T): T {
-  open.push(controller);
-  return controller;
-}
 
 /** The "UpdateFamily" payloads emitted from now on. */
 function familyEvents(): unknown[] {
@@ -82,7 +75,7 @@ const forms = async (path: string) =>
 describe("the family list", () => {
   it("shows the families, the administered ones first, and the waiting invitation", async () => {
     await harness.signIn();
-    const controller = opened(new ManageFamilyController({ navigator: navigator() }));
+    const controller = closedAtEnd(new ManageFamilyController({ navigator: navigator() }));
     await vi.waitFor(() => expect(controller.invitations).toHaveLength(1));
     expect(controller.families.map((f) => [f.familyName, f.admin])).toEqual([
       ["default_family", true],
@@ -103,7 +96,7 @@ describe("the family list", () => {
   ])("tells %s of the families, and reads no invitations", async (_, fault, text) => {
     await harness.signIn();
     await harness.fault({ path: "/quorvanta-user/family/my-families", times: 1, ...fault });
-    const controller = opened(new ManageFamilyController({ navigator: navigator() }));
+    const controller = closedAtEnd(new ManageFamilyController({ navigator: navigator() }));
     await vi.waitFor(() => expect(harness.overlay.toasts).toEqual([text]));
     expect(controller.loading).toBe(false);
     expect(await harness.journal("/quorvanta-user/my-Unaccept-invitation")).toEqual([]);
@@ -114,7 +107,7 @@ describe("the family list", () => {
     ["refusing sends 3 and reloads the list alone", "disagree", "3", []],
   ])("%s", async (_, action, status, events) => {
     await harness.signIn();
-    const controller = opened(new ManageFamilyController({ navigator: navigator() }));
+    const controller = closedAtEnd(new ManageFamilyController({ navigator: navigator() }));
     await vi.waitFor(() => expect(controller.invitations).toHaveLength(1));
     const invitation = controller.invitations[0]!;
     const emitted = familyEvents();
@@ -130,7 +123,7 @@ describe("the family list", () => {
 
   it("still tells every screen after a failed accept, and sends nothing when the user does not confirm", async () => {
     await harness.signIn();
-    const controller = opened(new ManageFamilyController({ navigator: navigator() }));
+    const controller = closedAtEnd(new ManageFamilyController({ navigator: navigator() }));
     await vi.waitFor(() => expect(controller.invitations).toHaveLength(1));
     const emitted = familyEvents();
     harness.overlay.answer("cancel");
@@ -150,7 +143,7 @@ describe("the family list", () => {
 describe("adding a family", () => {
   it("sends nothing without a name, and keeps the old name for an empty, blank or built-in answer", async () => {
     await harness.signIn();
-    const controller = opened(new AddFamilyController({ navigator: navigator() }));
+    const controller = closedAtEnd(new AddFamilyController({ navigator: navigator() }));
     await controller.add();
     expect(harness.overlay.toasts).toEqual(["The family name cannot be empty"]);
     harness.overlay.answer({ text: "新家" }, { text: "" }, { text: " \u200b " }, { text: "default_family" });
@@ -162,7 +155,7 @@ describe("adding a family", () => {
   it("adds a family without a place as -1, -1 and no address, tells every screen and closes", async () => {
     await harness.signIn();
     const nav = navigator();
-    const controller = opened(new AddFamilyController({ navigator: nav }));
+    const controller = closedAtEnd(new AddFamilyController({ navigator: nav }));
     const emitted = familyEvents();
     harness.overlay.answer({ text: "度假屋" });
     await controller.setName();
@@ -180,7 +173,7 @@ describe("adding a family", () => {
   it("adds the picked place, the first pick centred on the phone", async () => {
     await harness.signIn();
     const nav = navigator(new PickerLocationResult("113.3245,23.1192", "广东省广州市天河区花城广场"));
-    const controller = opened(new AddFamilyController({ navigator: nav }));
+    const controller = closedAtEnd(new AddFamilyController({ navigator: nav }));
     harness.overlay.answer({ text: "工作室" });
     await controller.setName();
     await controller.setLocation();
@@ -201,7 +194,7 @@ describe("adding a family", () => {
   it("stays open with its values after a refusal", async () => {
     await harness.signIn();
     const nav = navigator();
-    const controller = opened(new AddFamilyController({ navigator: nav }));
+    const controller = closedAtEnd(new AddFamilyController({ navigator: nav }));
     harness.overlay.answer({ text: "度假屋" });
     await controller.setName();
     await harness.fault({ path: submitPath, times: 1, status: 500 });
@@ -222,7 +215,7 @@ describe("a family's detail", () => {
     if (who === "demo") await harness.signIn();
     else await harness.signIn(demoPeople[who].loginName, demoPeople[who].password);
     const nav = navigator(picked);
-    const controller = opened(new FamilyDetailController(await familyNamed(name), { navigator: nav }));
+    const controller = closedAtEnd(new FamilyDetailController(await familyNamed(name), { navigator: nav }));
     await vi.waitFor(() => expect(controller.members.length).toBeGreaterThan(0));
     return { controller, nav };
   }
@@ -248,7 +241,7 @@ describe("a family's detail", () => {
     await harness.signIn();
     const family = await familyNamed("default_family");
     const signedOut = { authInfo: undefined } as unknown as UserService;
-    const controller = opened(
+    const controller = closedAtEnd(
       new FamilyDetailController(family, { navigator: navigator(), userService: signedOut }),
     );
     await vi.waitFor(() => expect(controller.members).toHaveLength(2));
@@ -263,7 +256,7 @@ describe("a family's detail", () => {
     await harness.signIn();
     const family = await familyNamed("海边小屋");
     const nav = navigator();
-    const controller = opened(
+    const controller = closedAtEnd(
       new FamilyDetailController(Object.assign(Object.create(family), { longitude, latitude }), {
         navigator: nav,
       }),
@@ -384,7 +377,7 @@ describe("inviting a member", () => {
   async function search(): Promise<FamilyAddMemberController> {
     await harness.signIn();
     const family = await familyNamed("海边小屋");
-    return opened(new FamilyAddMemberController(family.id));
+    return closedAtEnd(new FamilyAddMemberController(family.id));
   }
 
   it("clears the results of an empty field without a request, and shows the newest term's users only", async () => {
@@ -431,5 +424,114 @@ describe("inviting a member", () => {
     expect([controller.isError, controller.errorMsg]).toEqual([true, "Server error"]);
     await controller.refreshData();
     expect(controller.list.map((u) => u.loginName)).toEqual(["lihua"]);
+  });
+});
+
+describe("a write the screen is closed on", () => {
+  /** A screen with a write it can start; `start` starts it (the dialogs answered). */
+  interface Screen {
+    controller: Controller;
+    start(): Promise<unknown>;
+  }
+
+  async function detailOf(name: string, picked?: PickerLocationResult): Promise<FamilyDetailController> {
+    const controller = closedAtEnd(
+      new FamilyDetailController(await familyNamed(name), { navigator: navigator(picked) }),
+    );
+    await vi.waitFor(() => expect(controller.members.length).toBeGreaterThan(0));
+    return controller;
+  }
+
+  async function invitations(): Promise<ManageFamilyController> {
+    const controller = closedAtEnd(new ManageFamilyController({ navigator: navigator() }));
+    await vi.waitFor(() => expect(controller.invitations).toHaveLength(1));
+    return controller;
+  }
+
+  const screens: Record<string, () => Promise<Screen>> = {
+    rename: async () => {
+      const controller = await detailOf("海边小屋");
+      harness.overlay.answer({ text: "海边别墅" });
+      return { controller, start: () => controller.setName() };
+    },
+    "place change": async () => {
+      const controller = await detailOf("海边小屋", new PickerLocationResult("110.1,19.2", "海南省海口市"));
+      return { controller, start: () => controller.setLocation() };
+    },
+    add: async () => {
+      const controller = closedAtEnd(new AddFamilyController({ navigator: navigator() }));
+      harness.overlay.answer({ text: "度假屋" });
+      await controller.setName();
+      return { controller, start: () => controller.add() };
+    },
+    delete: async () => {
+      const controller = await detailOf("海边小屋");
+      harness.overlay.answer("confirm");
+      return { controller, start: () => controller.deleteRoom() };
+    },
+    "delete of the default family": async () => {
+      const controller = await detailOf("default_family");
+      harness.overlay.answer("confirm");
+      return { controller, start: () => controller.deleteRoom() };
+    },
+    leave: async () => {
+      const controller = await detailOf("李华的家");
+      harness.overlay.answer("confirm");
+      return { controller, start: () => controller.leave() };
+    },
+    "member removal": async () => {
+      const controller = await detailOf("default_family");
+      harness.overlay.answer("confirm");
+      return { controller, start: () => controller.exitShareFamily(controller.members[1]!.id) };
+    },
+    invitation: async () => {
+      const family = await familyNamed("海边小屋");
+      const controller = closedAtEnd(new FamilyAddMemberController(family.id));
+      controller.field.setValue(demoPeople.lihua.phone);
+      await controller.search();
+      return { controller, start: () => controller.invite(controller.list[0]!) };
+    },
+    acceptance: async () => {
+      const controller = await invitations();
+      harness.overlay.answer("confirm");
+      return { controller, start: () => controller.agree(controller.invitations[0]!) };
+    },
+    refusal: async () => {
+      const controller = await invitations();
+      harness.overlay.answer("confirm");
+      return { controller, start: () => controller.disagree(controller.invitations[0]!) };
+    },
+  };
+
+  it.each<[string, string, Record<string, unknown>, string, "family" | 0 | "none"]>([
+    ["rename", submitPath, {}, "Update successful", "family"],
+    ["place change", submitPath, {}, "Update successful", "family"],
+    ["rename", submitPath, { status: 500 }, "Server error", "none"],
+    ["add", submitPath, {}, "Add successful", 0],
+    ["add", submitPath, { envelope: { code: 3010 } }, "Parameter exception", "none"],
+    ["delete", "/quorvanta-user/family/remove", {}, "Operation Successful", "family"],
+    [
+      "delete of the default family",
+      "/quorvanta-user/family/remove",
+      {},
+      "Default family cannot be deleted",
+      "none",
+    ],
+    ["leave", "/quorvanta-user/walk-out", {}, "Operation Successful", "family"],
+    ["member removal", "/quorvanta-user/walk-out", {}, "Operation Successful", "family"],
+    ["invitation", "/quorvanta-user/send-invitation", {}, "Invitation sent", "none"],
+    ["acceptance", "/quorvanta-user/accept-invitation", {}, "Operation Successful", 0],
+    ["refusal", "/quorvanta-user/accept-invitation", {}, "Operation Successful", "none"],
+  ])("tells how a %s ended after its screen closed (%s, %o)", async (kind, path, fault, text, event) => {
+    await harness.signIn();
+    const { controller, start } = await screens[kind]!();
+    const family = controller instanceof FamilyDetailController ? controller.family.id : undefined;
+    const emitted = familyEvents();
+    await harness.fault({ path, times: 1, delayMs: 300, ...fault });
+    await closeDuringWrite(harness.overlay, controller, start);
+    await vi.waitFor(() => expect(harness.overlay.toasts).toEqual([text]));
+    await delivered();
+    expect(emitted).toEqual(event === "none" ? [] : [event === "family" ? family : 0]);
+    expect(await harness.journal(path)).toHaveLength(1);
   });
 });

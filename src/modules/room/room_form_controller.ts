@@ -5,6 +5,7 @@ import { EventBus } from "../../common/event_bus";
 import { Rules, submit } from "../../common/form";
 import { t } from "../../common/i18n";
 import { InputField } from "../../common/input_field";
+import { lastingWrite } from "../../common/lasting_write";
 import { Overlay } from "../../common/overlay";
 import { RoomBackgroundColor } from "../../common/room_background_color";
 import { isBlankName, isReservedName } from "../../common/validators";
@@ -35,7 +36,8 @@ interface Save {
 /**
  * The form of the add and edit screens: the name and the colour scheme, which tints the
  * page as it is chosen. A save goes out once; the cloud's answer is told even when the
- * screen was closed meanwhile, and a save that went through announces "UpdateRoom".
+ * screen was closed meanwhile (`lastingWrite`), and a save that went through announces
+ * "UpdateRoom".
  */
 export abstract class RoomFormController extends Controller {
   /** A name of `RoomBackgroundColor.colors`, or the unknown name a room came with. */
@@ -77,18 +79,16 @@ export abstract class RoomFormController extends Controller {
             Rules.accepted(name, (text) => !isReservedName(text), tip),
           ]
         : [],
-      work: async (run) => {
-        try {
-          await this.request.addOrUpdateRoom(changes);
-        } catch (error) {
-          // Closed meanwhile: the screen's own failure toast no longer comes, so tell it here.
-          if (!run.isCurrent) Overlay.toast(userText(error, t(failure)));
-          throw error;
-        }
-        EventBus.instance.emit("UpdateRoom", 0);
+      work: () =>
+        lastingWrite(
+          this.signal,
+          this.request.addOrUpdateRoom(changes).then(() => EventBus.instance.emit("UpdateRoom", 0)),
+          { success: t(success), failure: (error) => userText(error, t(failure)) },
+        ),
+      apply: () => {
         Overlay.toast(t(success));
+        this.close();
       },
-      apply: () => this.close(),
       failure,
     });
   }

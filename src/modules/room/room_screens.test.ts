@@ -3,7 +3,7 @@ import { EventBus } from "../../common/event_bus";
 import type { RoomItemModel } from "../../models/room/room_item_model";
 import { FamilyRequest } from "../../requests/family_request";
 import { appHarness } from "../../test_support/app_harness";
-import { closedAtEnd, heardEvents } from "../../test_support/lifetime";
+import { closeDuringWrite, closedAtEnd, heardEvents } from "../../test_support/lifetime";
 import { ManageRoomController, type ManageRoomNavigator } from "./manage_room/manage_room_controller";
 import { RoomAddController } from "./room_add/room_add_controller";
 import { RoomEditController } from "./room_edit/room_edit_controller";
@@ -253,5 +253,33 @@ describe("editing a room", () => {
     const room = Object.assign(Object.create(Object.getPrototypeOf(study)), study, { groupBgScheme });
     const edit = form((close) => new RoomEditController(room, { close }));
     expect([edit.scheme, edit.color]).toEqual([scheme, color]);
+  });
+});
+
+describe("a room write the screen is closed on", () => {
+  it.each<[string, string, Record<string, unknown>, string, unknown[]]>([
+    ["an added room", submitPath, {}, "Add successful", [0]],
+    ["an added room", submitPath, { envelope: { code: 3010 } }, "Parameter exception", []],
+    ["a deleted room", "/quorvanta-user/room/remove", {}, "Operation Successful", [0]],
+    ["a deleted room", "/quorvanta-user/room/remove", { status: 500 }, "Server error", []],
+  ])("goes on with %s and tells how it ended (%s, %o)", async (kind, path, fault, text, events) => {
+    const home = await demoHome();
+    let screen: { onClose(): void };
+    let start: () => Promise<unknown>;
+    if (kind === "an added room") {
+      const add = form((close) => new RoomAddController(home.id, { close }));
+      add.textEditingController.setValue("阁楼");
+      [screen, start] = [add, () => add.addSave()];
+    } else {
+      const { controller } = await roomList(home.id);
+      harness.overlay.answer("confirm");
+      [screen, start] = [controller, () => controller.deleteRoom(controller.rooms[1]!)];
+    }
+    await harness.fault({ path, times: 1, delayMs: 300, ...fault });
+    const heard = heardEvents("UpdateRoom");
+    await closeDuringWrite(harness.overlay, screen, start);
+    await vi.waitFor(() => expect(harness.overlay.toasts).toEqual([text]));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(heard).toEqual(events);
   });
 });

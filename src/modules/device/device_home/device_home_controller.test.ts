@@ -1,12 +1,12 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { demoRouters, householdRouters } from "../../../../sim/index";
 import { EventBus } from "../../../common/event_bus";
 import { Services } from "../../../common/service_registry";
-import { Utils } from "../../../common/utils";
 import type { DeviceItemModel } from "../../../models/device/device_item_model";
-import { FakePermissions, type PermissionOutcome } from "../../../platform/permissions";
+import type { PermissionOutcome } from "../../../platform/permissions";
 import { DeviceManageService } from "../../../services/device_manage_service";
 import { appHarness } from "../../../test_support/app_harness";
+import { closedAtEnd, fakePermissions } from "../../../test_support/lifetime";
 import {
   DeviceHomeController,
   type DeviceHomeNavigator,
@@ -33,19 +33,12 @@ class RecordingNavigator implements DeviceHomeNavigator {
   }
 }
 
-let open: DeviceHomeController[] = [];
-
-afterEach(() => {
-  for (const controller of open) controller.onClose();
-  open = [];
-});
-
 /** A device home opened by the signed-in demo account. */
 async function home(): Promise<{ controller: DeviceHomeController; navigator: RecordingNavigator }> {
   await harness.signIn();
   const navigator = new RecordingNavigator();
   const controller = new DeviceHomeController({ navigator });
-  open.push(controller);
+  closedAtEnd(controller);
   return { controller, navigator };
 }
 
@@ -103,7 +96,7 @@ describe("the device home's family", () => {
     expect(harness.user.isAdmin).toBe(false);
 
     const next = new DeviceHomeController({ navigator: new RecordingNavigator() });
-    open.push(next);
+    closedAtEnd(next);
     await settled(next, "李华的家");
   });
 
@@ -373,12 +366,6 @@ describe("the home's menus", () => {
     expect(controller.roomMenuExtras).toEqual(extras);
   });
 
-  const permissions = new FakePermissions();
-  const realPermissions = Utils.permissions;
-  afterEach(() => {
-    Utils.permissions = realPermissions;
-  });
-
   type Row = [
     string,
     DeviceHomePopup | undefined,
@@ -396,9 +383,7 @@ describe("the home's menus", () => {
     ["nothing when the camera is refused", "add", "denied", (c) => c.toScan(), ""],
     ["the scanner on a phone without a camera", "add", "unavailable", (c) => c.toScan(), "/device/scan"],
   ])("open %s", async (_, popup, camera, action, opened) => {
-    permissions.statuses.clear();
-    permissions.outcomes.set("camera", camera ?? "denied");
-    Utils.permissions = permissions;
+    fakePermissions({ camera: camera ?? "denied" });
     if (camera) harness.overlay.answer("confirm");
     const { controller, navigator } = await home();
     await settled(controller);

@@ -5,44 +5,30 @@ import { t } from "../../../common/i18n";
 import { ScreenMetrics } from "../../../common/screen_metrics";
 import type { RoutePageProps } from "../../../routes/navigator";
 import { DeviceTile } from "../../../widgets/device_tile";
-import { IconButton } from "../../../widgets/icon_button";
 import { PagedList } from "../../../widgets/paged_list";
-import { RemixIcons } from "../../../widgets/remix_icon";
-import { RoundedTextField } from "../../../widgets/rounded_text_field";
 import { ScreenFrame } from "../../../widgets/screen_frame";
+import { SearchField } from "../../../widgets/search_field";
 import { SearchDeviceController } from "./search_device_controller";
 import "./search_device_page.css";
-
-/** The search field in the bar, with its search button inside at its end. */
-const SearchField = observer(function SearchField({ controller }: { controller: SearchDeviceController }) {
-  const search = () => void controller.search();
-  return (
-    <search className="qv-search-field">
-      <RoundedTextField
-        field={controller.searchText}
-        hint={t("search_device_title")}
-        lastField
-        onSubmitted={search}
-        testId="search-device-input"
-        trailing={
-          <IconButton
-            icon={RemixIcons.search}
-            label={t("search_device_title")}
-            onPress={search}
-            testId="search-device-button"
-          />
-        }
-      />
-    </search>
-  );
-});
 
 /** The device search: the field in the bar, the found devices as tiles, page by page. */
 export const SearchDevicePage = observer(function SearchDevicePage({ entry }: RoutePageProps) {
   const controller = entry.find(SearchDeviceController);
   const columns = { "--qv-grid-columns": DeviceGrid.columns(ScreenMetrics.width) } as CSSProperties;
   return (
-    <ScreenFrame testId="search-device-page" barField={<SearchField controller={controller} />}>
+    <ScreenFrame
+      testId="search-device-page"
+      barField={
+        <SearchField
+          className="qv-search-field"
+          field={controller.searchText}
+          hint={t("search_device_title")}
+          label={t("search_device_title")}
+          onSearch={() => void controller.search()}
+          testId="search-device"
+        />
+      }
+    >
       {controller.term === undefined ? null : (
         <div style={columns} data-testid="search-device-results" data-term={controller.term}>
           <PagedList

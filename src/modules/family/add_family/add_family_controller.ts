@@ -1,8 +1,10 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
+import { userText } from "../../../common/app_error";
 import { Controller } from "../../../common/controller";
 import { EventBus } from "../../../common/event_bus";
 import { Rules, submit } from "../../../common/form";
 import { t } from "../../../common/i18n";
+import { lastingWrite } from "../../../common/lasting_write";
 import { Overlay } from "../../../common/overlay";
 import { Utils } from "../../../common/utils";
 import { FamilyRequest } from "../../../requests/family_request";
@@ -62,17 +64,27 @@ export class AddFamilyController extends Controller {
     if (result && !this.isClosed) this.setPlace(placeOf(result));
   }
 
-  /** Adds the family; the screen closes once it is added, and stays with its values otherwise. */
+  /**
+   * Adds the family; the screen closes once it is added, and stays with its values otherwise.
+   * An adding the screen is closed on goes on, and its outcome is told wherever the user is.
+   */
   add(): Promise<unknown> {
+    const failure = "family_add_add_failed";
     return submit(this.adding, {
       rules: [Rules.holds(() => isFamilyName(this.name), "family_add_tip_name")],
-      work: () => this.request.addOrUpdateFamily(newFamilyBody(this.name, this.place)),
+      work: () =>
+        lastingWrite(
+          this.signal,
+          this.request
+            .addOrUpdateFamily(newFamilyBody(this.name, this.place))
+            .then(() => EventBus.instance.emit("UpdateFamily", 0)),
+          { success: t("family_add_add_success"), failure: (error) => userText(error, t(failure)) },
+        ),
       apply: () => {
-        EventBus.instance.emit("UpdateFamily", 0);
         Overlay.toast(t("family_add_add_success"));
         this.navigator.back();
       },
-      failure: "family_add_add_failed",
+      failure,
     });
   }
 

@@ -3,6 +3,7 @@ import { userText } from "../../../common/app_error";
 import { BasePageController } from "../../../common/base_page_controller";
 import { t } from "../../../common/i18n";
 import { InputField } from "../../../common/input_field";
+import { lastingWrite } from "../../../common/lasting_write";
 import { Overlay } from "../../../common/overlay";
 import { Services } from "../../../common/service_registry";
 import type { UserSearchItemModel } from "../../../models/user/user_search_item_model";
@@ -73,18 +74,27 @@ export class FamilyAddMemberController extends BasePageController<UserSearchItem
     return this.request.searchUser(this.keyword, { signal });
   }
 
-  /** Invites the user into the family; nobody invites themself. */
+  /**
+   * Invites the user into the family; nobody invites themself. An invitation the screen is
+   * closed on goes on, and its outcome is told wherever the user is.
+   */
   invite(user: UserSearchItemModel): Promise<unknown> {
     const me = this.userService.authInfo?.user_id ?? "";
     if (me !== "" && user.id === me) {
       Overlay.toast(t("family_member_search_invite_self"));
       return Promise.resolve();
     }
+    const success = t("family_member_search_invite_success");
+    const failure = (error: unknown) => userText(error, t("network_status_operation_failed"));
     return this.inviting.run({
       loading: true,
-      work: () => this.request.sendFamilyInvitation(this.familyID, user.id),
-      apply: () => Overlay.toast(t("family_member_search_invite_success")),
-      fail: (error) => Overlay.toast(userText(error, t("network_status_operation_failed"))),
+      work: () =>
+        lastingWrite(this.signal, this.request.sendFamilyInvitation(this.familyID, user.id), {
+          success,
+          failure,
+        }),
+      apply: () => Overlay.toast(success),
+      fail: (error) => Overlay.toast(failure(error)),
     });
   }
 }

@@ -4,6 +4,7 @@ import { Controller } from "../../../common/controller";
 import { locationOf } from "../../../common/coordinates";
 import { EventBus } from "../../../common/event_bus";
 import { I18n, t } from "../../../common/i18n";
+import { type LastingTexts, lastingWrite } from "../../../common/lasting_write";
 import { Overlay } from "../../../common/overlay";
 import { Services } from "../../../common/service_registry";
 import { Utils } from "../../../common/utils";
@@ -36,7 +37,8 @@ const defaultFamilyRefusal = 1008;
 /**
  * One family: its name and place, its counts and its members. Whoever administers it (the
  * opened record's flag) changes it, removes members and deletes it; a member leaves it.
- * A change the cloud refuses puts the shown value back.
+ * A change the cloud refuses puts the shown value back. A write the screen is closed on
+ * goes on: what went through tells every screen, and its outcome is told wherever the user is.
  */
 export class FamilyDetailController extends Controller {
   members: FamilyMemberItemModel[] = [];
@@ -152,16 +154,15 @@ export class FamilyDetailController extends Controller {
   ): Promise<void> {
     const before = { name: this.name, address: this.address, location: this.location };
     this.show(shown);
+    const success = t("family_detail_update_success");
+    const failure = (error: unknown) => userText(error, t("family_detail_update_failed"));
     await this.writing.run({
       loading: true,
-      work: () => this.request.addOrUpdateFamily(body),
-      apply: () => {
-        EventBus.instance.emit("UpdateFamily", this.family.id);
-        Overlay.toast(t("family_detail_update_success"));
-      },
+      work: () => this.lasting(this.request.addOrUpdateFamily(body), { success, failure }),
+      apply: () => Overlay.toast(success),
       fail: (error) => {
         this.show(before);
-        Overlay.toast(userText(error, t("family_detail_update_failed")));
+        Overlay.toast(failure(error));
       },
     });
   }
@@ -183,15 +184,15 @@ export class FamilyDetailController extends Controller {
     );
     if (!confirmed || this.isClosed) return;
     let left = false;
+    const failure = (error: unknown) => userText(error, t("network_status_operation_failed"));
     await this.writing.run({
       loading: true,
-      work: () => this.request.removeFamilyMember(this.family.id, memberId),
+      work: () => this.lasting(this.request.removeFamilyMember(this.family.id, memberId), { failure }),
       apply: () => {
         left = true;
         Overlay.toast(t("network_status_operation_success"));
-        EventBus.instance.emit("UpdateFamily", this.family.id);
       },
-      fail: (error) => Overlay.toast(userText(error, t("network_status_operation_failed"))),
+      fail: (error) => Overlay.toast(failure(error)),
     });
     if (this.isClosed) return;
     if (isRemove) await this.loadData();
@@ -208,21 +209,25 @@ export class FamilyDetailController extends Controller {
     if (this.writing.running) return;
     const confirmed = await Utils.showAlertDialog(t("family_detail_del_msg"), t("family_detail_del"));
     if (!confirmed || this.isClosed) return;
+    const failure = (error: unknown) =>
+      error instanceof AppError && !error.isHttpStatus && error.code === defaultFamilyRefusal
+        ? t("family_detail_del_default")
+        : userText(error, t("network_status_operation_failed"));
     await this.writing.run({
       loading: true,
-      work: () => this.request.deleteFamily(this.family.id),
-      apply: () => {
-        EventBus.instance.emit("UpdateFamily", this.family.id);
-        this.navigator.back();
-      },
-      fail: (error) => {
-        const isDefault =
-          error instanceof AppError && !error.isHttpStatus && error.code === defaultFamilyRefusal;
-        Overlay.toast(
-          isDefault ? t("family_detail_del_default") : userText(error, t("network_status_operation_failed")),
-        );
-      },
+      work: () => this.lasting(this.request.deleteFamily(this.family.id), { failure }),
+      apply: () => this.navigator.back(),
+      fail: (error) => Overlay.toast(failure(error)),
     });
+  }
+
+  /** A write of this family that outlives the screen; once it went through, every screen hears of it. */
+  private lasting<T>(write: Promise<T>, texts: LastingTexts): Promise<T> {
+    const told = write.then((result) => {
+      EventBus.instance.emit("UpdateFamily", this.family.id);
+      return result;
+    });
+    return lastingWrite(this.signal, told, texts);
   }
 
   toAddMember(): void {

@@ -3,6 +3,7 @@ import { userText } from "../../../common/app_error";
 import { Controller } from "../../../common/controller";
 import { EventBus } from "../../../common/event_bus";
 import { t } from "../../../common/i18n";
+import { lastingWrite } from "../../../common/lasting_write";
 import { Overlay } from "../../../common/overlay";
 import { Utils } from "../../../common/utils";
 import type { FamilyInviteItemModel } from "../../../models/family/family_invite_item_model";
@@ -79,8 +80,7 @@ export class ManageFamilyController extends Controller {
 
   /** Joins the family, when confirmed; the lists reload through "UpdateFamily", whatever the answer. */
   async agree(invitation: FamilyInviteItemModel): Promise<void> {
-    if (!(await this.answer(invitation, InvitationAnswer.accept))) return;
-    EventBus.instance.emit("UpdateFamily", 0);
+    await this.answer(invitation, InvitationAnswer.accept);
   }
 
   /** Refuses the invitation, when confirmed; the list reloads, with no event. */
@@ -89,7 +89,11 @@ export class ManageFamilyController extends Controller {
     await this.loadData();
   }
 
-  /** Sends the answer when the user confirms it; true once it was sent, whatever came back. */
+  /**
+   * Sends the answer when the user confirms it; true once it was sent, whatever came back,
+   * and the screen is still open. An answer the screen is closed on goes on, and its outcome
+   * is told wherever the user is.
+   */
   private async answer(invitation: FamilyInviteItemModel, status: InvitationAnswer): Promise<boolean> {
     if (this.answering.running) return false;
     const accept = status === InvitationAnswer.accept;
@@ -98,11 +102,17 @@ export class ManageFamilyController extends Controller {
       t(accept ? "manage_family_agree" : "manage_family_disagree"),
     );
     if (!confirmed || this.isClosed || this.answering.running) return false;
+    const failure = (error: unknown) => userText(error, t("network_status_operation_failed"));
     await this.answering.run({
       loading: true,
-      work: () => this.request.acceptFamilyInvitation(invitation.id, status),
+      work: () => {
+        const sent = this.request.acceptFamilyInvitation(invitation.id, status);
+        // Whatever the cloud answered, an acceptance may have changed the user's families.
+        const told = accept ? sent.finally(() => EventBus.instance.emit("UpdateFamily", 0)) : sent;
+        return lastingWrite(this.signal, told, { failure });
+      },
       apply: () => Overlay.toast(t("network_status_operation_success")),
-      fail: (error) => Overlay.toast(userText(error, t("network_status_operation_failed"))),
+      fail: (error) => Overlay.toast(failure(error)),
     });
     return !this.isClosed;
   }

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { I18n } from "../../../common/i18n";
 import { Overlay } from "../../../common/overlay";
-import { Utils } from "../../../common/utils";
 import { FakeGeolocation } from "../../../platform/geolocation";
-import { FakePermissions } from "../../../platform/permissions";
+import type { FakePermissions } from "../../../platform/permissions";
 import { RecordingWebView } from "../../../platform/web_view";
 import { PickerLocationResult } from "../../../routes/picker_location_result";
+import { closedAtEnd, fakePermissions } from "../../../test_support/lifetime";
 import { RecordingOverlay } from "../../../test_support/recording_overlay";
 import { fixTimeoutMs, PickerLocationPageController } from "./picker_location_page_controller";
 
@@ -15,20 +15,14 @@ const place = JSON.stringify({ location: "113.3,23.1", address: "Road 1", name: 
 
 let overlay: RecordingOverlay;
 let permissions: FakePermissions;
-const original = Utils.permissions;
-const open: PickerLocationPageController[] = [];
-
 beforeEach(() => {
   I18n.setLocale("en");
   overlay = new RecordingOverlay();
   Overlay.connect(overlay);
-  permissions = new FakePermissions();
-  Utils.permissions = permissions;
+  permissions = fakePermissions();
 });
 
 afterEach(() => {
-  for (const controller of open.splice(0)) controller.onClose();
-  Utils.permissions = original;
   Overlay.disconnect();
   vi.useRealTimers();
 });
@@ -41,7 +35,7 @@ function picker(location: string, fix: Record<string, unknown> | undefined) {
     settings,
     navigator: { back: (result) => closed.push(result) },
   });
-  open.push(controller);
+  closedAtEnd(controller);
   const view = new RecordingWebView();
   controller.initWebView(view);
   return { controller, view, geolocation, closed };
@@ -136,7 +130,7 @@ describe("the picker page's messages", () => {
       settings: { ...settings, origin: "http://maps.example" },
       navigator: { back: (result) => closed.push(result) },
     });
-    open.push(controller);
+    closedAtEnd(controller);
     const view = new RecordingWebView();
     controller.initWebView(view);
     expect(view.loaded).toEqual([]);

@@ -69,14 +69,8 @@ export const WebViewPage = observer(function WebViewPage({ entry }: RoutePagePro
             onPress: () => void controller.openInBrowser(),
             testId: "webview-browser",
           },
-          {
-            key: "cancel",
-            text: t("dialog_cancel"),
-            danger: true,
-            onPress: () => {},
-            testId: "webview-cancel",
-          },
         ]}
+        cancel={{ text: t("dialog_cancel"), testId: "webview-cancel" }}
       />
     </ScreenFrame>
   );

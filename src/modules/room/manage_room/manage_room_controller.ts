@@ -3,6 +3,7 @@ import { userText } from "../../../common/app_error";
 import { Controller } from "../../../common/controller";
 import { EventBus } from "../../../common/event_bus";
 import { t } from "../../../common/i18n";
+import { lastingWrite } from "../../../common/lasting_write";
 import { Overlay } from "../../../common/overlay";
 import { Utils } from "../../../common/utils";
 import type { RoomItemModel } from "../../../models/room/room_item_model";
@@ -70,17 +71,25 @@ export class ManageRoomController extends Controller {
     this.navigator.toRoomEdit(room).catch(() => {});
   }
 
-  /** Deletes a room once the user agreed; its devices go to the undistributed room. */
-  deleteRoom(room: RoomItemModel): Promise<unknown> {
+  /**
+   * Deletes a room once the user agreed; its devices go to the undistributed room. A delete
+   * the screen is closed on goes on, and its outcome is told wherever the user is.
+   */
+  async deleteRoom(room: RoomItemModel): Promise<unknown> {
+    if (this.deleting.running) return undefined;
+    const title = t("manage_room_delete");
+    const agreed = await Utils.showAlertDialog(t("manage_room_delete_msg"), title, { confirm: title });
+    if (!agreed) return undefined;
+    const failure = (error: unknown) => userText(error, t("network_status_operation_failed"));
     return this.deleting.run({
-      work: async () => {
-        const title = t("manage_room_delete");
-        const agreed = await Utils.showAlertDialog(t("manage_room_delete_msg"), title, { confirm: title });
-        if (!agreed) return;
-        await Overlay.withLoading(() => this.request.deleteRoom(room.id));
-        EventBus.instance.emit("UpdateRoom", 0);
-      },
-      fail: (error) => Overlay.toast(userText(error, t("network_status_operation_failed"))),
+      loading: true,
+      work: () =>
+        lastingWrite(
+          this.signal,
+          this.request.deleteRoom(room.id).then(() => EventBus.instance.emit("UpdateRoom", 0)),
+          { failure },
+        ),
+      fail: (error) => Overlay.toast(failure(error)),
     });
   }
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { demoAccount } from "../../../../sim/index";
 import {
   expectRefused,
@@ -7,20 +7,14 @@ import {
   simCaptcha,
 } from "../../../test_support/account_forms";
 import { appHarness } from "../../../test_support/app_harness";
+import { closedAtEnd } from "../../../test_support/lifetime";
 import { BindPhoneController } from "./bind_phone_controller";
 
 const harness = appHarness();
-let open: BindPhoneController[] = [];
-
-afterEach(() => {
-  for (const controller of open) controller.onClose();
-  open = [];
-});
-
 function screen(isEmail: boolean) {
   const navigator = new RecordingAccountNavigator();
   const controller = new BindPhoneController(isEmail, { navigator, captcha: simCaptcha(harness) });
-  open.push(controller);
+  closedAtEnd(controller);
   return { controller, navigator, fields: { target: controller.targetField, code: controller.codeField } };
 }
 

@@ -10,22 +10,19 @@ import {
   simCaptcha,
 } from "../../../test_support/account_forms";
 import { appHarness } from "../../../test_support/app_harness";
+import { closedAtEnd } from "../../../test_support/lifetime";
 import { RecordingOverlay } from "../../../test_support/recording_overlay";
 import { DeleteAccountControlelr, type DeleteConfirmation } from "./delete_account_controller";
 
 const harness = appHarness();
-let open: DeleteAccountControlelr[] = [];
-
 afterEach(() => {
-  for (const controller of open) controller.onClose();
-  open = [];
   vi.useRealTimers();
 });
 
 function screen() {
   const navigator = new RecordingAccountNavigator();
   const controller = new DeleteAccountControlelr({ navigator, captcha: simCaptcha(harness) });
-  open.push(controller);
+  closedAtEnd(controller);
   return { controller, navigator, fields: { code: controller.codeField } };
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { demoAccount } from "../../../../sim/index";
 import { md5Hex } from "../../../../sim/test_support/sim_client";
 import type { InputField } from "../../../common/input_field";
@@ -10,6 +10,7 @@ import type { RouteData } from "../../../routes/navigator";
 import { JpushService } from "../../../services/jpush_service";
 import { UserService } from "../../../services/user_service";
 import { appHarness } from "../../../test_support/app_harness";
+import { closedAtEnd } from "../../../test_support/lifetime";
 import {
   LoginController,
   type LoginControllerDeps,
@@ -48,8 +49,6 @@ interface Screen {
   push: FakePushClient;
 }
 
-let open: LoginController[] = [];
-
 /**
  * A login screen on the harness's services, on top of the navigation stack, with a
  * captcha that the sim accepts and the push service the privacy consent would start.
@@ -66,8 +65,8 @@ async function screen(deps: LoginControllerDeps = {}): Promise<Screen> {
     await harness.control("POST", "/codes/verification", { verification });
     return verification;
   };
-  const controller = new LoginController({ navigator, weChat, captcha, isFirst: () => true, ...deps });
-  open.push(controller);
+  const controller = new LoginController({ navigator, weChat, captcha, isFirstLaunch: () => true, ...deps });
+  closedAtEnd(controller);
   return { controller, navigator, weChat, push };
 }
 
@@ -79,11 +78,6 @@ function expectHome(): void {
 function expectStayed(): void {
   expect(harness.nav.routeNames).toEqual(["/user/login"]);
 }
-
-afterEach(() => {
-  for (const controller of open) controller.onClose();
-  open = [];
-});
 
 function fill(
   controller: LoginController,
@@ -522,9 +516,9 @@ describe("opening", () => {
   it.each<[boolean, number]>([
     [true, 0],
     [false, 1],
-  ])("First %s starts %s silent update checks", async (first, checks) => {
+  ])("a first launch %s starts %s silent update checks", async (first, checks) => {
     const checkUpdate = vi.fn(async () => undefined);
-    await screen({ isFirst: () => first, checkUpdate });
+    await screen({ isFirstLaunch: () => first, checkUpdate });
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(checkUpdate).toHaveBeenCalledTimes(checks);
   });

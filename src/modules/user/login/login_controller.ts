@@ -14,8 +14,7 @@ import { isMainlandPhone, passwordCharacter } from "../../../common/validators";
 import type { UserAuthInfoModel } from "../../../models/user/user_auth_info_model";
 import { UserLoginType } from "../../../models/user/user_login_type";
 import { WechatLoginModel } from "../../../models/user/wechat_login_model";
-import { secureRandomBytes } from "../../../platform/random";
-import type { WeChatResponse, WeChatSdk } from "../../../platform/wechat_sdk";
+import type { WeChatSdk } from "../../../platform/wechat_sdk";
 import { UserRequest } from "../../../requests/user_request";
 import {
   AppNavigator,
@@ -24,6 +23,7 @@ import {
 } from "../../../routes/app_navigation";
 import { LocalStorageService } from "../../../services/local_storage_service";
 import { type SignIn, UserService } from "../../../services/user_service";
+import { WeChatAuthorisation } from "../../../services/wechat_authorisation";
 import { WeChatService } from "../../../services/wechat_service";
 
 /** The routes the login screen opens over itself. */
@@ -43,17 +43,11 @@ export interface LoginControllerDeps {
   navigator?: LoginNavigator;
   /** The slider captcha in front of the SMS code. */
   captcha?: () => Promise<string>;
-  /** The consent flag "First": true until the privacy dialog was accepted. */
-  isFirst?: () => boolean;
+  /** The privacy dialog had not been accepted when the app started (see `showLaunchDialog`). */
+  isFirstLaunch?: () => boolean;
   checkUpdate?: () => Promise<unknown>;
   /** The opaque "state" of a WeChat authorisation. */
   newState?: () => string;
-}
-
-/** A fresh random "state" for each WeChat authorisation: 16 random bytes as hex. */
-export function randomAuthState(): string {
-  const bytes = secureRandomBytes(16);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
 }
 
 /** The toast for a failed password login; `text` is compared whole. */
@@ -114,10 +108,9 @@ export class LoginController extends Controller {
   private readonly requests: LoginRequests;
   private readonly weChat: WeChatSdk | undefined;
   private readonly navigator: LoginNavigator;
-  private readonly newState: () => string;
+  /** This screen's own authorisation; none without the SDK. */
+  private readonly authorisation: WeChatAuthorisation | undefined;
   private stopWeChat: () => void = () => {};
-  /** The "state" of the authorisation this screen asked for; only its answer is taken. */
-  private pendingAuthState: string | undefined;
 
   constructor(deps: LoginControllerDeps = {}) {
     super();
@@ -125,7 +118,13 @@ export class LoginController extends Controller {
     this.requests = deps.requests ?? new UserRequest();
     this.weChat = "weChat" in deps ? deps.weChat : Services.maybe(WeChatService)?.sdk;
     this.navigator = deps.navigator ?? AppNavigator;
-    this.newState = deps.newState ?? randomAuthState;
+    if (this.weChat)
+      this.authorisation = new WeChatAuthorisation(this.weChat, {
+        newState: deps.newState,
+        granted: (code) => {
+          if (!this.loggingIn) void this.doWechatLogin(code);
+        },
+      });
     this.codeSender = new CodeSender({ owner: this, requests: this.requests, captcha: deps.captcha });
     makeObservable(this, {
       wechatInstalled: observable,
@@ -136,11 +135,11 @@ export class LoginController extends Controller {
     });
 
     void this.checkWehcatInstalled();
-    const isFirst = deps.isFirst ?? (() => Services.find(LocalStorageService).isFirst);
+    const isFirstLaunch = deps.isFirstLaunch ?? (() => Services.find(LocalStorageService).isFirstLaunch);
     const checkUpdate = deps.checkUpdate ?? (() => Utils.checkUpdate({ showMsg: false }));
     // After the first paint.
-    this.after(0, () => this.showLaunchDialog(isFirst, checkUpdate));
-    if (this.weChat) this.stopWeChat = this.own(this.weChat.onResponse((r) => this.wechatAuthResp(r)));
+    this.after(0, () => this.showLaunchDialog(isFirstLaunch, checkUpdate));
+    if (this.authorisation) this.stopWeChat = this.own(this.authorisation.listen());
     this.prefill();
   }
 
@@ -176,9 +175,13 @@ export class LoginController extends Controller {
     });
   }
 
-  /** After the first paint: the silent update check, once the privacy consent was given. */
-  showLaunchDialog(isFirst: () => boolean, checkUpdate: () => Promise<unknown>): void {
-    if (isFirst()) return;
+  /**
+   * After the first paint: the silent update check, when the privacy consent was given at an
+   * earlier launch. On the launch that asks for it, the startup page checks once the user
+   * agrees, just before it opens this screen; a check here would ask the same again.
+   */
+  showLaunchDialog(isFirstLaunch: () => boolean, checkUpdate: () => Promise<unknown>): void {
+    if (isFirstLaunch()) return;
     checkUpdate().catch((error: unknown) => Log.logPrint(error));
   }
 
@@ -299,36 +302,15 @@ export class LoginController extends Controller {
   async wechatLogin(): Promise<void> {
     if (this.loggingIn) return;
     if (!validate([Rules.holds(() => this.agreed, "login_tip_argee_agreement")])) return;
-    const weChat = this.weChat;
-    if (!weChat) return;
-    const state = this.newState();
-    this.pendingAuthState = state;
+    const authorisation = this.authorisation;
+    if (!authorisation) return;
     await this.authorising.restart({
-      work: () => weChat.sendAuth({ scope: ["snsapi_userinfo"], state }),
+      work: () => authorisation.request(),
       apply: (started) => {
-        if (!started) this.authorisationFailed(state);
+        if (!started) Overlay.toast(t("login_wechat_failure"));
       },
-      fail: () => this.authorisationFailed(state),
+      fail: () => Overlay.toast(t("login_wechat_failure")),
     });
-  }
-
-  private authorisationFailed(state: string): void {
-    if (this.pendingAuthState !== state) return;
-    this.pendingAuthState = undefined;
-    Overlay.toast(t("login_wechat_failure"));
-  }
-
-  /** An answer of the WeChat SDK: only the authorisation this screen asked for, and only once. */
-  wechatAuthResp(response: WeChatResponse): void {
-    if (response.kind !== "auth") return;
-    if (this.pendingAuthState === undefined || response.state !== this.pendingAuthState) {
-      Log.d("auth: an answer to no request of this screen was ignored");
-      return;
-    }
-    this.pendingAuthState = undefined;
-    Log.d(`auth: errorCode:${response.errCode} errorMsg:${response.errStr}`);
-    if (response.errCode !== 0 || this.loggingIn) return;
-    void this.doWechatLogin(response.code);
   }
 
   async doWechatLogin(code: string): Promise<void> {

@@ -1,21 +1,15 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { demoAccount } from "../../../../sim/index";
 import { issueCode } from "../../../../sim/test_support/cloud_calls";
 import { md5Hex } from "../../../../sim/test_support/sim_client";
 import { UserLoginType } from "../../../models/user/user_login_type";
 import { english, expectRefused, fill, type RuleCase, signsIn } from "../../../test_support/account_forms";
 import { appHarness } from "../../../test_support/app_harness";
+import { closedAtEnd } from "../../../test_support/lifetime";
 import { PhoneRegisterController } from "./phone_register_controller";
 
 const harness = appHarness();
 const newPhone = "13612345678";
-let open: PhoneRegisterController[] = [];
-
-afterEach(() => {
-  for (const controller of open) controller.onClose();
-  open = [];
-});
-
 /** The one-time code of a phone-code login for a number the cloud does not know. */
 async function ticketFor(phone: string): Promise<string> {
   const issued = await issueCode(harness.sim, phone, 1);
@@ -35,7 +29,7 @@ async function screen(ticket = "ticket") {
   // Opened on top; its promise settles when it closes.
   void harness.nav.to("/other");
   const controller = new PhoneRegisterController(newPhone, ticket);
-  open.push(controller);
+  closedAtEnd(controller);
   const fields = {
     user: controller.userNameField,
     password: controller.passwordField,

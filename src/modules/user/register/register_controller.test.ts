@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { demoAccount } from "../../../../sim/index";
 import {
   english,
@@ -11,20 +11,14 @@ import {
   simCaptcha,
 } from "../../../test_support/account_forms";
 import { appHarness } from "../../../test_support/app_harness";
+import { closedAtEnd } from "../../../test_support/lifetime";
 import { RegisterController } from "./register_controller";
 
 const harness = appHarness();
-let open: RegisterController[] = [];
-
-afterEach(() => {
-  for (const controller of open) controller.onClose();
-  open = [];
-});
-
 function screen() {
   const navigator = new RecordingAccountNavigator();
   const controller = new RegisterController({ navigator, captcha: simCaptcha(harness) });
-  open.push(controller);
+  closedAtEnd(controller);
   const fields = {
     email: controller.emailField,
     code: controller.codeField,

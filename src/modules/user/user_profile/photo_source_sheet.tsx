@@ -1,28 +1,30 @@
 import { t } from "../../../common/i18n";
 import type { SheetViewProps } from "../../../common/overlay";
-import { ActionSheetFrame } from "../../../widgets/action_sheet_frame";
+import { ActionSheet } from "../../../widgets/action_sheet";
 import { RemixIcons } from "../../../widgets/remix_icon";
 
 /** Where a new avatar comes from: the photo library or the camera; cancel gives nothing. */
 export function PhotoSourceSheet({ visible, close, afterClose }: SheetViewProps<"photoSource">) {
   return (
-    <ActionSheetFrame
+    <ActionSheet
       visible={visible}
-      close={close}
+      onClose={() => close()}
       afterClose={afterClose}
       kind="photoSource"
       label={t("user_profile_photo")}
-      items={[
+      actions={[
         {
           key: "library",
           text: t("user_profile_from_library"),
           icon: RemixIcons.photo,
+          onPress: () => close("library"),
           testId: "photo-source-library",
         },
         {
           key: "camera",
           text: t("user_profile_from_camera"),
           icon: RemixIcons.camera,
+          onPress: () => close("camera"),
           testId: "photo-source-camera",
         },
       ]}

@@ -1,11 +1,10 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { Utils } from "../../../common/utils";
+import { describe, expect, it, vi } from "vitest";
 import { UserProfileModel } from "../../../models/user/user_profile_model";
 import { FakeImageCropper } from "../../../platform/image_cropper";
 import { FakeImagePicker } from "../../../platform/image_picker";
-import { FakePermissions } from "../../../platform/permissions";
 import { FakeWeChatSdk } from "../../../platform/wechat_sdk";
 import { appHarness } from "../../../test_support/app_harness";
+import { fakePermissions } from "../../../test_support/lifetime";
 import { routePageMarkup } from "../../../test_support/route_page";
 import { avatarFileName, UserProfileController, type UserProfileDeps } from "./user_profile_controller";
 import { UserProfilePage } from "./user_profile_page";
@@ -48,11 +47,6 @@ const requestsOf = async (...paths: string[]) =>
   (await harness.journal()).filter((entry) => paths.includes(entry.path)).map((entry) => entry.path);
 
 describe("the avatar", () => {
-  const permissions = Utils.permissions;
-  afterEach(() => {
-    Utils.permissions = permissions;
-  });
-
   it("is cut, uploaded as a JPEG named after the picked file, set, and read back", async () => {
     const { controller, picker, cropper } = await profileScreen();
     picker.queue.push(png);
@@ -82,9 +76,7 @@ describe("the avatar", () => {
       // The permission check tells of the refusal itself.
       "the camera refused",
       () => {
-        const refusing = new FakePermissions();
-        refusing.outcomes.set("camera", "denied");
-        Utils.permissions = refusing;
+        fakePermissions({ camera: "denied" });
         harness.overlay.answer({ value: "camera" }, "confirm");
       },
       ({ picker }) => picker.queue.push(png),

@@ -10,13 +10,13 @@ import { Utils } from "../../../common/utils";
 import type { UserProfileModel } from "../../../models/user/user_profile_model";
 import { browserImageCropper, type ImageCropper } from "../../../platform/image_cropper";
 import { browserImagePicker, type ImagePicker, type ImageSource } from "../../../platform/image_picker";
-import type { WeChatResponse, WeChatSdk } from "../../../platform/wechat_sdk";
+import type { WeChatSdk } from "../../../platform/wechat_sdk";
 import { CommonRequest } from "../../../requests/common_request";
 import { UserRequest } from "../../../requests/user_request";
 import { AppNavigator } from "../../../routes/app_navigation";
 import { UserService } from "../../../services/user_service";
+import { WeChatAuthorisation } from "../../../services/wechat_authorisation";
 import { WeChatService } from "../../../services/wechat_service";
-import { randomAuthState } from "../login/login_controller";
 
 declare module "../../../common/overlay" {
   interface SheetTypes {
@@ -66,15 +66,13 @@ export class UserProfileController extends Controller {
   private readonly commonRequest: Pick<CommonRequest, "upload">;
   private readonly picker: ImagePicker;
   private readonly cropper: ImageCropper;
-  private readonly weChat: WeChatSdk | undefined;
-  private readonly newState: () => string;
+  /** This screen's own authorisation, which a binding follows; none without the SDK. */
+  private readonly authorisation: WeChatAuthorisation | undefined;
   private readonly navigator: ProfileNavigator;
   /** One change of the profile at a time: its dialogs and its writes. */
   private readonly change = this.task();
   /** The binding that a WeChat authorisation of this screen leads to. */
   private readonly binding = this.task();
-  /** The "state" of the authorisation this screen asked for; only its answer is taken. */
-  private pendingAuthState: string | undefined;
 
   constructor(deps: UserProfileDeps = {}) {
     super();
@@ -83,11 +81,15 @@ export class UserProfileController extends Controller {
     this.commonRequest = deps.commonRequest ?? new CommonRequest();
     this.picker = deps.picker ?? browserImagePicker;
     this.cropper = deps.cropper ?? browserImageCropper({ registerCloser: (close) => BackStack.push(close) });
-    this.weChat = "weChat" in deps ? deps.weChat : Services.maybe(WeChatService)?.sdk;
-    this.newState = deps.newState ?? randomAuthState;
+    const weChat: WeChatSdk | undefined = "weChat" in deps ? deps.weChat : Services.maybe(WeChatService)?.sdk;
     this.navigator = deps.navigator ?? AppNavigator;
-    const weChat = this.weChat;
-    if (weChat) this.own(weChat.onResponse((response) => this.wechatAuthResp(response)));
+    if (weChat) {
+      this.authorisation = new WeChatAuthorisation(weChat, {
+        newState: deps.newState,
+        granted: (code) => void this.doBindWechat(code),
+      });
+      this.own(this.authorisation.listen());
+    }
     void this.userService.refreshProfile();
   }
 
@@ -160,32 +162,17 @@ export class UserProfileController extends Controller {
   /** The WeChat row: unbinds a bound WeChat, else asks WeChat for an authorisation to bind. */
   bindWechat(): Promise<unknown> {
     if ((this.profile?.bindWechat ?? 0) !== 0) return this.doUnbindWechat();
-    const weChat = this.weChat;
-    if (!weChat) return Promise.resolve();
-    const state = this.newState();
-    this.pendingAuthState = state;
-    return weChat.sendAuth({ scope: ["snsapi_userinfo"], state }).then(
+    const authorisation = this.authorisation;
+    if (!authorisation) return Promise.resolve();
+    return authorisation.request().then(
       (started) => {
-        if (!started) this.forget(state, "auth: the authorisation did not start");
+        if (!started) Log.d("auth: the authorisation did not start");
       },
       (error: unknown) => {
         Log.logPrint(error);
-        this.forget(state, "auth: the authorisation failed to start");
+        Log.d("auth: the authorisation failed to start");
       },
     );
-  }
-
-  /** An answer of the WeChat SDK: only to the authorisation this screen asked for, and once. */
-  wechatAuthResp(response: WeChatResponse): void {
-    if (response.kind !== "auth") return;
-    if (this.pendingAuthState === undefined || response.state !== this.pendingAuthState) {
-      Log.d("auth: an answer to no request of this screen was ignored");
-      return;
-    }
-    this.pendingAuthState = undefined;
-    Log.d(`auth: errorCode:${response.errCode} errorMsg:${response.errStr}`);
-    if (response.errCode !== 0) return;
-    void this.doBindWechat(response.code ?? "");
   }
 
   doBindWechat(code: string): Promise<unknown> {
@@ -248,11 +235,6 @@ export class UserProfileController extends Controller {
 
   bindEmail(): void {
     void this.navigator.toBindPhoneOrEmail(true);
-  }
-
-  private forget(state: string, why: string): void {
-    if (this.pendingAuthState === state) this.pendingAuthState = undefined;
-    Log.d(why);
   }
 }
 

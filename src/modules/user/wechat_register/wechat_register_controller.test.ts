@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { demoAccount } from "../../../../sim/index";
 import { md5Hex } from "../../../../sim/test_support/sim_client";
 import { UserLoginType } from "../../../models/user/user_login_type";
@@ -13,16 +13,10 @@ import {
   simCaptcha,
 } from "../../../test_support/account_forms";
 import { appHarness } from "../../../test_support/app_harness";
+import { closedAtEnd } from "../../../test_support/lifetime";
 import { WechatRegisterController } from "./wechat_register_controller";
 
 const harness = appHarness();
-let open: WechatRegisterController[] = [];
-
-afterEach(() => {
-  for (const controller of open) controller.onClose();
-  open = [];
-});
-
 /** A WeChat login of an identity that no account has: the cloud now takes its union id once. */
 async function unboundIdentity(unionId = "u-new"): Promise<string> {
   await harness.control("POST", "/wechat/identity", { code: "wx-code", unionId, nickName: "微信用户" });
@@ -39,7 +33,7 @@ async function screen(unionId = "u-new") {
   await harness.nav.offAll("/user/login");
   void harness.nav.to("/other");
   const controller = new WechatRegisterController(unionId, { captcha: simCaptcha(harness) });
-  open.push(controller);
+  closedAtEnd(controller);
   const fields = {
     bindPhone: controller.bindPhoneField,
     bindEmail: controller.bindEmailField,

@@ -10,6 +10,7 @@ import { FakeWifiSettings } from "../../../../platform/wifi_settings";
 import { FamilyRequest } from "../../../../requests/family_request";
 import { UserService } from "../../../../services/user_service";
 import { appHarness, type JournalEntry } from "../../../../test_support/app_harness";
+import { closedAtEnd } from "../../../../test_support/lifetime";
 import { InitRouterController, type InitRouterNavigator } from "./init_router_controller";
 
 const app = appHarness();
@@ -25,7 +26,6 @@ class RecordingNavigator implements InitRouterNavigator {
   }
 }
 
-let open: InitRouterController[] = [];
 let updates: unknown[];
 
 beforeEach(async () => {
@@ -38,8 +38,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  for (const controller of open) controller.onClose();
-  open = [];
   vi.useRealTimers();
 });
 
@@ -53,7 +51,7 @@ function setup(at: string = spare, address?: string) {
     wifiSettings,
     navigator,
   });
-  open.push(controller);
+  closedAtEnd(controller);
   return { controller, navigator, wifiSettings };
 }
 

@@ -8,6 +8,7 @@ import { RouterFeatureRouteInfo } from "../../../../requests/router/router_featu
 import type { RouteData } from "../../../../routes/navigator";
 import { DeviceManageService } from "../../../../services/device_manage_service";
 import { appHarness, type JournalEntry } from "../../../../test_support/app_harness";
+import { closedAtEnd } from "../../../../test_support/lifetime";
 import {
   cellularMode,
   parseSpeed,
@@ -35,7 +36,6 @@ class RecordingNavigator implements RouterHomeNavigator {
   }
 }
 
-let open: RouterHomeController[] = [];
 let ids: Map<string, string>;
 
 beforeEach(async () => {
@@ -46,8 +46,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  for (const controller of open) controller.onClose();
-  open = [];
   setDebugMode(false);
   vi.useRealTimers();
 });
@@ -68,7 +66,7 @@ function dashboard(key: RouterKey, gateway: string | null = app.sim.nearRouter!.
       navigator,
     },
   );
-  open.push(controller);
+  closedAtEnd(controller);
   return { controller, navigator };
 }
 
@@ -385,7 +383,7 @@ describe("features and actions", () => {
       network: new BuildNetworkInfo(null, "127.0.0.1:9"),
       navigator: new RecordingNavigator(),
     });
-    open.push(controller);
+    closedAtEnd(controller);
     expect([controller.networkFeatures, controller.otherFeatures]).toEqual([[], []]);
   });
 

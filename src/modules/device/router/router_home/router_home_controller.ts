@@ -423,7 +423,7 @@ export class RouterHomeController extends Controller {
       work: () => {
         const link = this.link;
         if (!link) return Promise.reject(new Error("no router link: the router was never found online"));
-        return lastingWrite(this.signal, link.write(operation), failureText);
+        return lastingWrite(this.signal, link.write(operation), { failure: failureText });
       },
       fail: (error) => Overlay.toast(failureText(error)),
     });
