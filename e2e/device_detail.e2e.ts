@@ -6,12 +6,12 @@ import { demoTokenRecord } from "./cloud";
 import { appSession } from "./harness";
 import { chooseFamily, homeShown, onHome, openRoom, roomTabs, settles, tileNames } from "./home_steps";
 import { backHome, detailValue, openDetail } from "./household_steps";
-import { confirmDialog, stack, typeInDialog } from "./steps";
+import { back, confirmDialog, stack, typeInDialog } from "./steps";
 
 const app = appSession({ locale: "zh-CN" });
 
 describe("a device's detail", () => {
-  it("renames the device, and the home's tile shows the new name after back", async () => {
+  it("renames the device, and the dashboard and the home's tile show the new name after back", async () => {
     const page = await onHome(app);
     await openDetail(app, "书房", demoRouters.study.name);
     expect(await detailValue(page, "detail-room")).toBe("书房");
@@ -21,6 +21,9 @@ describe("a device's detail", () => {
     await page.click("[data-testid=detail-name-press]");
     await typeInDialog(page, "书房主路由");
     await expect.poll(() => detailValue(page, "detail-name"), settles).toBe("书房主路由");
+    await back(app);
+    const title = page.locator("[data-testid=router-home-page] [data-testid=router-title-name]");
+    await expect.poll(() => title.textContent(), settles).toBe("书房主路由");
     await backHome(app);
     const study = await openRoom(page, "书房");
     await expect.poll(() => tileNames(page, study), settles).toEqual(["书房主路由"]);

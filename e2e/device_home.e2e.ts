@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { demoRouters, householdRouters } from "../sim/index";
 import { expectAccessible } from "./accessibility";
+import { boxOf, screenBox, within } from "./geometry";
 import { appSession } from "./harness";
 import {
   chooseFamily,
@@ -156,6 +157,25 @@ describe("the device home", () => {
     expect(
       await page.locator(`[data-testid=swipe-page][data-index='${back}'] [data-testid=empty-view]`).count(),
     ).toBe(1);
+  });
+
+  it("draws each selection mark inside its tile and every batch button whole at 390 px", async () => {
+    const page = await onHome(app);
+    const living = await openRoom(page, "客厅");
+    await longPress(page, tiles(page, living).first());
+    await page.locator("[data-testid=selection-bar]").waitFor();
+    expect(await selectionActions(page)).toEqual(["common", "move", "delete", "cancel"]);
+    for (const tile of await tiles(page, living).all()) {
+      const mark = await boxOf(tile.locator("[data-testid=device-card-check]"));
+      expect(within(mark, await boxOf(tile))).toBe(true);
+    }
+    for (const button of await page.locator("[data-testid=selection-bar] button").all()) {
+      const drawn = await boxOf(button);
+      expect(within(drawn, screenBox(page)), `${await button.textContent()}: ${JSON.stringify(drawn)}`).toBe(
+        true,
+      );
+    }
+    await expectAccessible(page);
   });
 
   it("offers no batch actions to a member of a shared family", async () => {

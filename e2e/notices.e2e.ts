@@ -6,6 +6,7 @@ import { demoRouters } from "../sim/index";
 import { expectAccessible } from "./accessibility";
 import { topParameters } from "./account_steps";
 import { familiesShown } from "./family_steps";
+import { boxOf, overlap, within } from "./geometry";
 import { type AppSession, appSession } from "./harness";
 import { onHome, signInOnLoginScreen } from "./home_steps";
 import { dialogsGone, onTop, openRoute, patient as seen, stack, testId } from "./steps";
@@ -29,6 +30,15 @@ describe("the device notices", () => {
     await openNotices(app);
     await expect.poll(() => title(app), seen).toBe("Notifications(3)");
     expect(await app.page.textContent("[data-testid=notice-system-badge]")).toBe("3");
+    // The badge sits beside the chevron, inside the row, and leaves it in sight.
+    const entry = await boxOf(app.page.locator(onTop("notice-system-entry")));
+    const badge = await boxOf(app.page.locator(onTop("notice-system-badge")));
+    const chevron = await boxOf(app.page.locator(onTop("notice-system-chevron")));
+    expect([within(badge, entry), within(chevron, entry), overlap(badge, chevron)]).toEqual([
+      true,
+      true,
+      false,
+    ]);
     await expectAccessible(app.page);
 
     const item = notice(app, "客厅路由器 5G Wi-Fi 已按计划关闭");

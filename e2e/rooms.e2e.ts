@@ -2,10 +2,11 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { demoRouters } from "../sim/index";
 import { expectAccessible } from "./accessibility";
+import { boxOf, within } from "./geometry";
 import { type AppSession, appSession } from "./harness";
 import { onHome, openRoom, roomTabs, settles, tileNames } from "./home_steps";
 import { openRoomManage } from "./household_steps";
-import { back, confirmDialog, toastText } from "./steps";
+import { animationsDone, back, confirmDialog, toastText } from "./steps";
 
 const roomCards = (page: Page) => page.locator("[data-testid=room-card]");
 const cardOf = (page: Page, name: string) =>
@@ -39,6 +40,12 @@ describe("rooms, in Chinese", () => {
 
     await page.click("[data-testid=room-add]");
     await page.locator("[data-testid=room-add-page]").waitFor(settles);
+    await animationsDone(page);
+    // Six chips show whole at 390 px, and a part of the seventh tells that the row scrolls.
+    const row = await boxOf(page.locator("[data-testid=room-schemes]"));
+    const seventh = await boxOf(page.locator("[data-testid=room-scheme][data-scheme=red]"));
+    expect(seventh.x + 12).toBeLessThan(row.x + row.width);
+    expect(seventh.x + seventh.width).toBeGreaterThan(row.x + row.width);
     await page.fill("[data-testid=room-name]", "阁楼");
     await chooseScheme(page, "room-add-page", "red");
     await expectAccessible(page);
@@ -62,6 +69,11 @@ describe("rooms, in Chinese", () => {
     await page.locator("[data-testid=room-edit-page]").waitFor(settles);
     expect(await page.getAttribute("[data-testid=room-edit-page]", "data-scheme")).toBe("red");
     expect(await page.inputValue("[data-testid=room-name]")).toBe("阁楼");
+    // The chosen chip, one of those beyond the screen's edge at first, is scrolled into view.
+    await animationsDone(page);
+    const chosen = page.locator("[data-testid=room-scheme][data-chosen=true]");
+    expect(await chosen.getAttribute("data-scheme")).toBe("red");
+    expect(within(await boxOf(chosen), await boxOf(page.locator("[data-testid=room-schemes]")))).toBe(true);
     await chooseScheme(page, "room-edit-page", "blue");
     await save(app, "修改成功");
     await back(app);

@@ -172,6 +172,13 @@ describe("binding as the demo's user does", () => {
   });
 });
 
+/** Picks a picture of a QR code of `text` from the album of the scan screen. */
+async function pickPhoto(text: string): Promise<void> {
+  const chooser = page().waitForEvent("filechooser");
+  await page().click(testId("scan-album"));
+  await (await chooser).setFiles({ name: "router.png", mimeType: "image/png", buffer: await qrPng(text) });
+}
+
 describe("binding by QR code", () => {
   it("reads the code with the camera and goes straight to the setup", async () => {
     await onSpareWifi();
@@ -186,7 +193,7 @@ describe("binding by QR code", () => {
   });
 
   it("reads the code from a photo, and tells a code of something else", async () => {
-    // A phone whose camera is refused: the gallery is the way left.
+    // A phone whose camera is refused: the gallery is the way left, and the view says so.
     await page().addInitScript(() => {
       navigator.mediaDevices.getUserMedia = () =>
         Promise.reject(new DOMException("refused", "NotAllowedError"));
@@ -194,23 +201,41 @@ describe("binding by QR code", () => {
     await onSpareWifi();
     await page().emulateMedia({ colorScheme: "dark" });
     await openRoute(app, "/device/scan");
+    await page().locator(testId("scan-camera-problem"), { hasText: "摄像头无法使用" }).waitFor(patient);
     await screenshot(page(), "scan-device-zh-dark");
     await expectAccessible(page());
-    const pick = async (text: string) => {
-      const chooser = page().waitForEvent("filechooser");
-      await page().click(testId("scan-album"));
-      await (await chooser).setFiles({
-        name: "router.png",
-        mimeType: "image/png",
-        buffer: await qrPng(text),
-      });
-    };
-    await pick("WIFI:T:WPA;P:secret12;S:Home;H:false;");
+    await pickPhoto("WIFI:T:WPA;P:secret12;S:Home;H:false;");
     await expect.poll(() => page().locator(testId("dialog")).count(), patient).toBe(1);
-    expect(await page().getAttribute(testId("scan-line"), "data-running")).toBe("false");
     await page().click(testId("dialog-confirm"));
-    await expect.poll(() => page().getAttribute(testId("scan-line"), "data-running"), patient).toBe("true");
-    await pick(code);
+    await expect.poll(() => page().locator(testId("dialog")).count(), patient).toBe(0);
+    await pickPhoto(code);
+    await expect.poll(() => app.topRoute(), patient).toBe("/device/router/add/init");
+  });
+
+  it("opens the scanner on a phone without a camera, which says so, and reads a photo", async () => {
+    await page().addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = () =>
+        Promise.reject(new DOMException("no device", "NotFoundError"));
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = (descriptor) =>
+        descriptor.name === ("camera" as PermissionName)
+          ? Promise.resolve({ state: "prompt" } as PermissionStatus)
+          : query(descriptor);
+    });
+    await onSpareWifi("en");
+    await page().click(testId("home-add"));
+    await page().click(testId("home-scan"));
+    // The explanation comes first; once agreed, no camera is no refusal.
+    await page().locator(testId("dialog-confirm")).click();
+    await expect.poll(() => app.topRoute(), patient).toBe("/device/scan");
+    await page()
+      .locator(testId("scan-camera-problem"), {
+        hasText: "No camera found. Choose a picture of the QR code from the album.",
+      })
+      .waitFor(patient);
+    expect(await page().locator(testId("toast")).count()).toBe(0);
+    await expectAccessible(page());
+    await pickPhoto(code);
     await expect.poll(() => app.topRoute(), patient).toBe("/device/router/add/init");
   });
 });

@@ -92,6 +92,8 @@ describe("the Wi-Fi QR share", () => {
       page.click("[data-testid=share-share]"),
     ]);
     expect(shared.suggestedFilename()).toMatch(/^\d{13}\.png$/);
+    // This browser has no share sheet: the share became a download, and says so.
+    await page.locator(testId("toast"), { hasText: "此设备无法直接分享，二维码图片已下载" }).waitFor(shown);
   });
 
   it("says a failed read failed and offers to read again", async () => {

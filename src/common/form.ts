@@ -2,6 +2,7 @@ import { userText } from "./app_error";
 import { t } from "./i18n";
 import { cleanFocus, type InputField } from "./input_field";
 import { Overlay } from "./overlay";
+import { type OwnTextKey, ownText } from "./own_texts";
 import type { Task, TaskRun } from "./task";
 
 /** One check of a form: when `fails` holds, the message `key` shows and `field` takes the focus. */
@@ -9,6 +10,8 @@ export interface FormRule {
   readonly fails: () => boolean;
   readonly key: string;
   readonly field?: InputField;
+  /** The message when it is not a translation key: a text of the app's own. */
+  readonly text?: () => string;
 }
 
 /** A check of one text, for targets that are not always a field (a code goes to the profile's phone). */
@@ -36,6 +39,12 @@ export const Rules = {
   }),
   /** A condition that must hold, such as the agreement ticked; the focus stays where it is. */
   holds: (holds: () => boolean, key: string): FormRule => ({ fails: () => !holds(), key }),
+  /** A condition that must hold, whose message is one of the app's own texts. */
+  holdsOwn: (holds: () => boolean, key: OwnTextKey): FormRule => ({
+    fails: () => !holds(),
+    key,
+    text: () => ownText(key),
+  }),
   /** A text's own rules, in order; `field`, when given, takes the focus on a fault. */
   text: (text: string, rules: readonly TextRule[], field?: InputField): FormRule[] =>
     rules.map((rule) => ({ fails: () => rule.fails(text), key: rule.key, field })),
@@ -48,7 +57,7 @@ export const Rules = {
 export function validate(rules: readonly FormRule[]): boolean {
   const fault = rules.find((rule) => rule.fails());
   if (!fault) return true;
-  Overlay.toast(t(fault.key));
+  Overlay.toast(fault.text?.() ?? t(fault.key));
   fault.field?.focus();
   return false;
 }

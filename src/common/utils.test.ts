@@ -117,6 +117,13 @@ describe("permission checks", () => {
     expect(permissions.requested).toEqual(["camera", "camera"]);
   });
 
+  it("checkCameraPermission lets a phone without a camera on: nothing was refused", async () => {
+    overlay.answer("confirm");
+    permissions.outcomes.set("camera", "unavailable");
+    expect(await Utils.checkCameraPermission()).toBe(true);
+    expect(overlay.toasts).toEqual([]);
+  });
+
   it("checkPhotoPermission never asks", async () => {
     expect(await Utils.checkPhotoPermission()).toBe(true);
     expect(permissions.requested).toEqual([]);

@@ -114,7 +114,9 @@ export const Utils = {
       if ((await Utils.permissions.status("camera")) === "granted") return true;
       const agreed = await Utils.showAlertDialog(t("permission_camera_tip"), t("permission_camera_request"));
       if (!agreed) return false;
-      if ((await Utils.permissions.request("camera")) === "granted") return true;
+      const outcome = await Utils.permissions.request("camera");
+      // No camera at all: nothing was refused, and the screen says there is none.
+      if (outcome === "granted" || outcome === "unavailable") return true;
       Overlay.toast(tp("permission_denied_msg", { permission: t("permission_camera") }));
       return false;
     } catch (error) {

@@ -3,11 +3,26 @@ export type PermissionKind = "storage" | "photos" | "location" | "camera";
 
 export type PermissionStatus = "granted" | "denied" | "prompt";
 
+/**
+ * What asking gave: allowed, refused, or "unavailable" when the phone lacks the device
+ * itself (no camera), so that there is nothing to allow and nothing was refused.
+ */
+export type PermissionOutcome = "granted" | "denied" | "unavailable";
+
 export interface Permissions {
   /** The current status, without asking the user. */
   status(kind: PermissionKind): Promise<PermissionStatus>;
   /** Asks the user (or the system) for the permission; resolves with the outcome. */
-  request(kind: PermissionKind): Promise<"granted" | "denied">;
+  request(kind: PermissionKind): Promise<PermissionOutcome>;
+}
+
+/** Why a camera could not be opened: there is none, or it may not (or cannot now) be used. */
+export type CameraProblem = "missing" | "blocked";
+
+/** The problem behind a failed `getUserMedia`, by the error's name. */
+export function cameraProblemOf(error: unknown): CameraProblem {
+  const name = error instanceof Error || error instanceof DOMException ? error.name : "";
+  return name === "NotFoundError" || name === "OverconstrainedError" ? "missing" : "blocked";
 }
 
 type BrowserPermissionName = "geolocation" | "camera";
@@ -37,15 +52,16 @@ function requestLocation(): Promise<"granted" | "denied"> {
   });
 }
 
-async function requestCamera(): Promise<"granted" | "denied"> {
+/** Opens the camera once: a phone without one (or a page that cannot reach it) has none to allow. */
+async function requestCamera(): Promise<PermissionOutcome> {
   const media = globalThis.navigator?.mediaDevices;
-  if (!media?.getUserMedia) return "denied";
+  if (!media?.getUserMedia) return "unavailable";
   try {
     const stream = await media.getUserMedia({ video: true });
     for (const track of stream.getTracks()) track.stop();
     return "granted";
-  } catch {
-    return "denied";
+  } catch (error) {
+    return cameraProblemOf(error) === "missing" ? "unavailable" : "denied";
   }
 }
 
@@ -69,7 +85,8 @@ export function browserPermissions(): Permissions {
 /** A scripted stand-in for tests: statuses and request outcomes per kind, and a log of requests. */
 export class FakePermissions implements Permissions {
   readonly statuses = new Map<PermissionKind, PermissionStatus>();
-  readonly outcomes = new Map<PermissionKind, "granted" | "denied">();
+  /** "unavailable" plays a phone without the device, such as one without a camera. */
+  readonly outcomes = new Map<PermissionKind, PermissionOutcome>();
   readonly requested: PermissionKind[] = [];
   /** When set, every call fails as a broken permission service would. */
   failure: Error | undefined;
@@ -79,7 +96,7 @@ export class FakePermissions implements Permissions {
     return this.statuses.get(kind) ?? "prompt";
   }
 
-  async request(kind: PermissionKind): Promise<"granted" | "denied"> {
+  async request(kind: PermissionKind): Promise<PermissionOutcome> {
     if (this.failure) throw this.failure;
     this.requested.push(kind);
     const outcome = this.outcomes.get(kind) ?? "denied";

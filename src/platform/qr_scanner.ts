@@ -1,3 +1,4 @@
+import { type CameraProblem, cameraProblemOf } from "./permissions";
 import { decodeQrPixels } from "./qr_decoder";
 
 /** A camera picture that reads the QR codes it sees. */
@@ -12,6 +13,8 @@ export interface QrScannerView {
   switchCamera(): Promise<void>;
   /** Each code read (its text); the result stops the listening. */
   onResult(listener: (text: string) => void): () => void;
+  /** The camera could not be opened, and why; the result stops the listening. */
+  onProblem(listener: (problem: CameraProblem) => void): () => void;
   /** Ends the camera for good. */
   dispose(): void;
 }
@@ -35,6 +38,7 @@ export class BrowserQrScanner implements QrScannerView {
   private reading = false;
   private timer: ReturnType<typeof setInterval> | undefined;
   private readonly listeners = new Set<(text: string) => void>();
+  private readonly problemListeners = new Set<(problem: CameraProblem) => void>();
   private canvas: HTMLCanvasElement | undefined;
 
   constructor(private readonly video: HTMLVideoElement) {}
@@ -71,12 +75,18 @@ export class BrowserQrScanner implements QrScannerView {
     return () => this.listeners.delete(listener);
   }
 
+  onProblem(listener: (problem: CameraProblem) => void): () => void {
+    this.problemListeners.add(listener);
+    return () => this.problemListeners.delete(listener);
+  }
+
   dispose(): void {
     this.disposed = true;
     this.paused = true;
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
     this.listeners.clear();
+    this.problemListeners.clear();
     this.stopStream();
   }
 
@@ -84,7 +94,10 @@ export class BrowserQrScanner implements QrScannerView {
     this.starting ??= (async () => {
       try {
         const media = navigator.mediaDevices;
-        if (!media?.getUserMedia) return;
+        if (!media?.getUserMedia) {
+          this.tell("missing");
+          return;
+        }
         const stream = await media.getUserMedia({ audio: false, video: { facingMode: this.facing } });
         if (this.disposed) {
           for (const track of stream.getTracks()) track.stop();
@@ -93,13 +106,18 @@ export class BrowserQrScanner implements QrScannerView {
         this.stream = stream;
         this.video.srcObject = stream;
         if (!this.paused) await this.video.play().catch(() => {});
-      } catch {
-        // No camera, or the user refused it: the picture stays dark and nothing is read.
+      } catch (error) {
+        // No camera, or the user refused it: the picture stays dark, nothing is read, and the view says why.
+        if (!this.disposed) this.tell(cameraProblemOf(error));
       } finally {
         this.starting = undefined;
       }
     })();
     return this.starting;
+  }
+
+  private tell(problem: CameraProblem): void {
+    for (const listener of [...this.problemListeners]) listener(problem);
   }
 
   private stopStream(): void {
@@ -143,6 +161,7 @@ export class FakeQrScannerView implements QrScannerView {
   facing: "environment" | "user" = "environment";
   disposed = false;
   private readonly listeners = new Set<(text: string) => void>();
+  private readonly problemListeners = new Set<(problem: CameraProblem) => void>();
 
   resume(): void {
     this.paused = false;
@@ -165,9 +184,19 @@ export class FakeQrScannerView implements QrScannerView {
     return () => this.listeners.delete(listener);
   }
 
+  onProblem(listener: (problem: CameraProblem) => void): () => void {
+    this.problemListeners.add(listener);
+    return () => this.problemListeners.delete(listener);
+  }
+
   /** A code comes into view. */
   see(text: string): void {
     for (const listener of [...this.listeners]) listener(text);
+  }
+
+  /** The camera fails to open, as on a phone without one. */
+  fail(problem: CameraProblem): void {
+    for (const listener of [...this.problemListeners]) listener(problem);
   }
 
   dispose(): void {

@@ -38,10 +38,12 @@ export const browserShareSheet: ShareSheet = {
 export class MemoryShareSheet implements ShareSheet {
   shared: SharedFile[] = [];
   failure: Error | undefined;
+  /** How each share ends: "downloaded" plays a phone without a share sheet. */
+  outcome: ShareOutcome = "shared";
 
   async shareFile(file: SharedFile): Promise<ShareOutcome> {
     if (this.failure) throw this.failure;
     this.shared.push(file);
-    return "shared";
+    return this.outcome;
   }
 }

@@ -2,7 +2,7 @@ import { expect, onTestFinished, vi } from "vitest";
 import type { Controller } from "../common/controller";
 import { type AppEventName, EventBus } from "../common/event_bus";
 import { Utils } from "../common/utils";
-import { FakePermissions, type PermissionKind } from "../platform/permissions";
+import { FakePermissions, type PermissionKind, type PermissionOutcome } from "../platform/permissions";
 import type { NavigatorStack } from "../routes/navigator";
 import type { RecordingOverlay } from "./recording_overlay";
 
@@ -19,7 +19,7 @@ export function heardEvents(name: AppEventName): unknown[] {
  * in place of the platform's until the test ends.
  */
 export function fakePermissions(
-  outcomes: Partial<Record<PermissionKind, "granted" | "denied">> = {},
+  outcomes: Partial<Record<PermissionKind, PermissionOutcome>> = {},
 ): FakePermissions {
   const permissions = new FakePermissions();
   for (const [kind, outcome] of Object.entries(outcomes))

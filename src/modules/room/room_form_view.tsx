@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useId } from "react";
+import { type CSSProperties, useId, useLayoutEffect, useRef } from "react";
 import { t } from "../../common/i18n";
 import { type OwnTextKey, ownText } from "../../common/own_texts";
 import { RoomBackgroundColor } from "../../common/room_background_color";
@@ -20,11 +20,29 @@ export interface RoomFormViewProps {
   nameEnabled?: boolean;
 }
 
+/** How much of the row shows past the chosen chip when it opens scrolled to it. */
+const chipPeek = 16;
+
 /** The eight colour chips, one a scheme; the chosen one carries a check mark. */
 const SchemeChips = observer(function SchemeChips({ controller }: { controller: RoomFormController }) {
   const group = useId();
+  const row = useRef<HTMLDivElement>(null);
+  // The chosen chip may lie beyond the screen's edge: the row opens scrolled to show it.
+  useLayoutEffect(() => {
+    const chips = row.current;
+    const chosen = chips?.querySelector<HTMLElement>("[data-chosen=true]");
+    if (!chips || !chosen) return;
+    const end = chosen.offsetLeft + chosen.offsetWidth + chipPeek;
+    if (end > chips.clientWidth) chips.scrollLeft = end - chips.clientWidth;
+  }, []);
   return (
-    <div className="qv-room-chips" role="radiogroup" aria-label={t("room_edit_add_color")}>
+    <div
+      ref={row}
+      className="qv-room-chips"
+      role="radiogroup"
+      aria-label={t("room_edit_add_color")}
+      data-testid="room-schemes"
+    >
       {RoomBackgroundColor.colors.map((name) => {
         const chosen = controller.scheme === name;
         const top = RoomBackgroundColor.colorOf(name);

@@ -86,6 +86,8 @@ export class RouterTimeWiFiAddOrUpdateController extends RouterFeatureController
     const rules = [
       Rules.holds(() => this.endTime !== "", "router_wifi_time_time_start_msg"),
       Rules.holds(() => this.startTime !== "", "router_wifi_time_time_end_msg"),
+      // The router refuses an entry that applies on no day.
+      Rules.holdsOwn(() => this.days.size > 0, "router_wifi_time_no_day"),
     ];
     if (this.writing || !validate(rules)) return;
     const entry = this.entry();

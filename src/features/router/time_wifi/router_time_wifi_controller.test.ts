@@ -110,6 +110,7 @@ describe("the schedule form", () => {
     ["neither time", "", "", "Please select the turn on time"],
     ["only the turn-off time", "23:00", "", "Please select the turn on time"],
     ["only the turn-on time", "", "07:00", "Please select the turn off time"],
+    ["both times on no day", "23:00", "07:00", "Please select at least one day"],
   ])("refuses %s", async (_, off, on, toast) => {
     const info = await nearInfo(app);
     const { controller } = form(info, undefined, 2);

@@ -4,7 +4,7 @@ import { nearRouterSerial } from "../../../../sim/seed";
 import { MemoryFiles } from "../../../platform/app_files";
 import type { DrawingContext } from "../../../platform/canvas";
 import { MemoryGallery } from "../../../platform/gallery_saver";
-import { MemoryShareSheet } from "../../../platform/share_sheet";
+import { MemoryShareSheet, type ShareOutcome } from "../../../platform/share_sheet";
 import { appHarness } from "../../../test_support/app_harness";
 import { closedAtEnd } from "../../../test_support/lifetime";
 import { nearInfo, routerFixture } from "../../../test_support/router_feature_harness";
@@ -149,5 +149,16 @@ describe("the share screen", () => {
     await controller.share(capture);
     expect(files.paths).toEqual([]);
     expect(app.overlay.toasts).toEqual([]);
+  });
+
+  it.each<[ShareOutcome, string[]]>([
+    ["shared", []],
+    ["dismissed", []],
+    ["downloaded", ["Sharing is not available here: the QR code picture was downloaded"]],
+  ])("tells a share that ended %s only when it became a download", async (outcome, toasts) => {
+    const { controller, shareSheet } = await opened();
+    shareSheet.outcome = outcome;
+    await controller.share(capture);
+    expect(app.overlay.toasts).toEqual(toasts);
   });
 });

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { t } from "../../../common/i18n";
 import { Log } from "../../../common/log";
 import { Overlay } from "../../../common/overlay";
+import { ownText } from "../../../common/own_texts";
 import { Utils } from "../../../common/utils";
 import type { RouterWlanBasicInfoModel } from "../../../models/device/router/router_wlan_basic_info_model";
 import {
@@ -108,7 +109,11 @@ export class RouterWiFiShareController extends RouterFeatureController {
           await this.files.remove(path);
         }
       },
-      apply: (outcome) => Log.d(`分享：${outcome}`),
+      apply: (outcome) => {
+        Log.d(`分享：${outcome}`);
+        // Without a share sheet the picture was downloaded instead: the user must know where it went.
+        if (outcome === "downloaded") Overlay.toast(ownText("wifi_share_downloaded"));
+      },
       fail: () => {},
     });
   }

@@ -3,6 +3,7 @@ import { demoRouters, householdRouters } from "../../../../sim/index";
 import { EventBus } from "../../../common/event_bus";
 import { Services } from "../../../common/service_registry";
 import type { DeviceItemModel } from "../../../models/device/device_item_model";
+import type { PermissionOutcome } from "../../../platform/permissions";
 import { DeviceManageService } from "../../../services/device_manage_service";
 import { appHarness } from "../../../test_support/app_harness";
 import { closedAtEnd, fakePermissions } from "../../../test_support/lifetime";
@@ -368,7 +369,7 @@ describe("the home's menus", () => {
   type Row = [
     string,
     DeviceHomePopup | undefined,
-    "granted" | "denied" | undefined,
+    PermissionOutcome | undefined,
     (c: DeviceHomeController) => unknown,
     string,
   ];
@@ -380,6 +381,7 @@ describe("the home's menus", () => {
     ["the binding entry", "add", undefined, (c) => c.toAddDevice(), "/device/add"],
     ["the scanner, once the camera is allowed", "add", "granted", (c) => c.toScan(), "/device/scan"],
     ["nothing when the camera is refused", "add", "denied", (c) => c.toScan(), ""],
+    ["the scanner on a phone without a camera", "add", "unavailable", (c) => c.toScan(), "/device/scan"],
   ])("open %s", async (_, popup, camera, action, opened) => {
     fakePermissions({ camera: camera ?? "denied" });
     if (camera) harness.overlay.answer("confirm");

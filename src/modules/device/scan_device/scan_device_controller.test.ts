@@ -4,6 +4,7 @@ import { I18n } from "../../../common/i18n";
 import { Overlay } from "../../../common/overlay";
 import { DeviceTypeTreeItemModel } from "../../../models/device/device_type_tree_item_model";
 import { FakeImagePicker, type PickedImage } from "../../../platform/image_picker";
+import type { CameraProblem } from "../../../platform/permissions";
 import { FakeQrScannerView } from "../../../platform/qr_scanner";
 import type { RouteData } from "../../../routes/navigator";
 import { closedAtEnd } from "../../../test_support/lifetime";
@@ -114,6 +115,27 @@ describe("scanning", () => {
     controller.onClose();
     expect(view.disposed).toBe(true);
   });
+});
+
+describe("a camera that does not open", () => {
+  it.each<CameraProblem>(["missing", "blocked"])(
+    "is %s: the line stops, and a picture from the album still opens the setup",
+    async (problem) => {
+      const { controller, navigator, picker, view } = scanner();
+      controller.onQRViewCreated(view);
+      view.fail(problem);
+      expect([controller.cameraProblem, controller.scanning]).toEqual([problem, false]);
+      // An alert for a code of something else leaves the line still: there is no picture to scan.
+      overlay.answer("dismiss");
+      picker.queue.push({ name: "wifi.png", bytes: new TextEncoder().encode("WIFI:S:Home;;") });
+      await controller.photo();
+      await settle();
+      expect([overlay.dialogs.length, controller.scanning]).toEqual([1, false]);
+      picker.queue.push({ name: "code.png", bytes: new TextEncoder().encode(supported) });
+      await controller.photo();
+      expect(navigator.calls).toEqual([{ name: "/device/router/add/init", data: { argument: "ZQ1100-A1" } }]);
+    },
+  );
 });
 
 const node = (id: string, label: string, model: string, children: DeviceTypeTreeItemModel[] = []) =>

@@ -5,6 +5,7 @@ import { Log } from "../../../common/log";
 import { Utils } from "../../../common/utils";
 import { decodeImagePixels, imageTypeOf } from "../../../platform/image_decoder";
 import { browserImagePicker, type ImagePicker, type PickedImage } from "../../../platform/image_picker";
+import type { CameraProblem } from "../../../platform/permissions";
 import { decodeQrPixels } from "../../../platform/qr_decoder";
 import type { QrScannerView } from "../../../platform/qr_scanner";
 import { AppNavigator } from "../../../routes/app_navigation";
@@ -36,6 +37,8 @@ export class ScanDeviceController extends Controller {
   /** The scan line moves. */
   scanning = true;
   qrController: QrScannerView | undefined;
+  /** Why the camera shows nothing; a picture from the album still works. */
+  cameraProblem: CameraProblem | undefined = undefined;
 
   /** A code being handled: frames that come meanwhile are ignored. */
   private readonly handling = this.task();
@@ -49,7 +52,13 @@ export class ScanDeviceController extends Controller {
     this.navigator = deps.navigator ?? AppNavigator;
     this.picker = deps.picker ?? browserImagePicker;
     this.readPicture = deps.readPicture ?? readPicture;
-    makeObservable(this, { scanning: observable, pause: action, restartScanning: action });
+    makeObservable<ScanDeviceController, "cameraFailed">(this, {
+      scanning: observable,
+      cameraProblem: observable,
+      pause: action,
+      restartScanning: action,
+      cameraFailed: action,
+    });
   }
 
   /** The camera view is ready: it is resumed, and each code it reads is handled. It goes with the screen. */
@@ -57,6 +66,8 @@ export class ScanDeviceController extends Controller {
     Log.i("初始化");
     this.own(() => view.dispose());
     this.qrController = view;
+    // Before the camera starts: a phone without one tells so at once.
+    this.own(view.onProblem((problem) => this.cameraFailed(problem)));
     // A view disposed already (the screen had closed) stays still.
     view.resume();
     this.own(
@@ -96,6 +107,13 @@ export class ScanDeviceController extends Controller {
     this.restartScanning();
   }
 
+  /** No camera picture: the line stops, and the view says why. */
+  private cameraFailed(problem: CameraProblem): void {
+    Log.i(`摄像头不可用：${problem}`);
+    this.cameraProblem = problem;
+    this.scanning = false;
+  }
+
   pause(): void {
     this.qrController?.pause();
     this.scanning = false;
@@ -103,7 +121,7 @@ export class ScanDeviceController extends Controller {
 
   restartScanning(): void {
     this.qrController?.resume();
-    this.scanning = true;
+    this.scanning = this.cameraProblem === undefined;
   }
 
   flash(): void {

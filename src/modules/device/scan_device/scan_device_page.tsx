@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 import { t } from "../../../common/i18n";
+import { ownText } from "../../../common/own_texts";
 import { BrowserQrScanner } from "../../../platform/qr_scanner";
 import type { RoutePageProps } from "../../../routes/navigator";
 import { RemixIcon, RemixIcons } from "../../../widgets/remix_icon";
@@ -46,12 +47,20 @@ export const ScanDevicePage = observer(function ScanDevicePage({ entry }: RouteP
       <video ref={video} className="qv-scan-camera" data-testid="scan-camera" muted playsInline />
       <div className="qv-scan-overlay">
         <div className="qv-scan-frame" data-testid="scan-frame">
-          <div
-            className="qv-scan-line"
-            data-testid="scan-line"
-            data-running={controller.scanning}
-            style={{ animationPlayState: controller.scanning ? "running" : "paused" }}
-          />
+          {controller.cameraProblem ? (
+            <p className="qv-scan-problem" role="status" data-testid="scan-camera-problem">
+              {ownText(
+                controller.cameraProblem === "missing" ? "scan_camera_missing" : "scan_camera_blocked",
+              )}
+            </p>
+          ) : (
+            <div
+              className="qv-scan-line"
+              data-testid="scan-line"
+              data-running={controller.scanning}
+              style={{ animationPlayState: controller.scanning ? "running" : "paused" }}
+            />
+          )}
         </div>
         <p className="qv-scan-tip">{t("device_scan_tip")}</p>
         <button

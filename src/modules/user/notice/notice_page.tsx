@@ -30,7 +30,12 @@ const SystemEntry = observer(function SystemEntry({ controller }: { controller: 
               {unread}
             </span>
           ) : null}
-          <RemixIcon code={RemixIcons.chevronRight} size={22} className="qv-account-arrow" />
+          <RemixIcon
+            code={RemixIcons.chevronRight}
+            size={22}
+            className="qv-account-arrow"
+            testId="notice-system-chevron"
+          />
         </span>
       </button>
     </section>

@@ -476,6 +476,24 @@ describe("features and actions", () => {
     expect(navigator.details[0]?.info).toEqual({ "Software Version": "V1.2.3", "Hardware Version": "HW1.0" });
   });
 
+  it.each<[string, (controller: RouterHomeController) => string, string]>([
+    ["its own id", (controller) => controller.id, "Den"],
+    ["no id, as a move raises it", () => "", "Den"],
+    ["another device's id", () => "elsewhere", demoRouters.livingRoom.name],
+  ])("takes its name from the record after a device change raised with %s", async (_, raised, shown) => {
+    const { controller, navigator } = dashboard("livingRoom");
+    await loaded(controller);
+    await new DeviceRequest().updateDevice(controller.id, { nodeName: "Den" });
+    await app.control("DELETE", "/journal");
+    EventBus.instance.emit("UpdateDevice", raised(controller));
+    await vi.waitFor(() => expect(controller.name).toBe(shown));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    const asked = (await app.journal()).filter((e) => e.path !== "/api/ntwk/wan").map((e) => e.path);
+    expect(asked).toEqual(shown === "Den" ? ["/quorvanta-node/device/detail"] : []);
+    controller.jumpToFeature(controller.wifiSettingFeature);
+    expect((navigator.opened[0]?.data?.argument as RouterFeatureRouteInfo | undefined)?.name).toBe(shown);
+  });
+
   it("reads the Wi-Fi again when another screen changed it", async () => {
     const { controller } = dashboard("livingRoom");
     await loaded(controller);

@@ -134,16 +134,21 @@ export class RouterHomeController extends Controller {
   private readonly wifiRead = this.task();
   private readonly clientsRead = this.task();
   private readonly restarting = this.task();
+  private readonly nameRead = this.task();
   private stopWan: (() => void) | undefined;
+
+  /** The router's display name: the route's, then the record's after a change of the device. */
+  name: string;
 
   constructor(
     readonly id: string,
-    readonly name: string,
+    name: string,
     readonly serial: string,
     readonly model: string,
     deps: RouterHomeDeps = {},
   ) {
     super();
+    this.name = name;
     this.network = deps.network ?? browserNetworkInfo;
     this.givenService = deps.service;
     this.navigator = deps.navigator ?? appNavigator;
@@ -153,6 +158,7 @@ export class RouterHomeController extends Controller {
     makeObservable<RouterHomeController, "applyLoad" | "followStatus">(this, {
       networkFeatures: observableShallow,
       otherFeatures: observableShallow,
+      name: observable,
       online: observable,
       iconFileName: observable,
       upSpeed: observable,
@@ -169,6 +175,10 @@ export class RouterHomeController extends Controller {
     });
     this.listen("UpdateDeviceStatus", () => this.followStatus());
     this.listen("UpdateDeviceWiFi", () => void this.getWifiInfo());
+    // A rename elsewhere (the device detail) raises it with this id; a move, with none.
+    this.listen("UpdateDevice", (updated) => {
+      if (updated === this.id || updated === "") void this.readName();
+    });
     this.own(() => this.stopWan?.());
     this.loadFeatures();
     void this.loadDeviceDetail();
@@ -210,6 +220,17 @@ export class RouterHomeController extends Controller {
           t("router_failure"),
         );
       },
+    });
+  }
+
+  /** Reads the device's record again for its name; nothing is asked of the router. */
+  private readName(): Promise<unknown> {
+    return this.nameRead.restart({
+      work: (run) => this.service.deviceDetail(this.id, { signal: run.signal }),
+      apply: (detail) => {
+        this.name = detail.nodeName;
+      },
+      fail: (error) => Log.logPrint(error),
     });
   }
 

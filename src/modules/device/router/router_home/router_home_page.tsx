@@ -271,7 +271,9 @@ export const RouterHomePage = observer(function RouterHomePage({ entry }: RouteP
   const controller = entry.find(RouterHomeController);
   const title = (
     <span className="qv-router-title">
-      <span className="qv-router-title-name">{controller.name}</span>
+      <span className="qv-router-title-name" data-testid="router-title-name">
+        {controller.name}
+      </span>
       <span className="qv-router-title-status" data-testid="router-online" data-online={controller.online}>
         {t(controller.online ? "device_online" : "device_offline")}
       </span>
