@@ -57,6 +57,9 @@ describe("families", () => {
     await openFamily(page, "海边小屋");
     await page.click(testId("family-add-member"));
     await page.locator(onTop("family-add-member-page")).waitFor(patient);
+    // Nothing searched yet: no results and no "No more" under them.
+    expect(await page.locator(onTop("member-search-results")).count()).toBe(0);
+    expect(await page.textContent(onTop("family-add-member-page"))).not.toContain("No more");
     await page.fill(testId("member-search-input"), demoPeople.lihua.phone);
     await page.click(testId("member-search-button"));
     await page.locator(onTop("member-search-result")).waitFor(patient);

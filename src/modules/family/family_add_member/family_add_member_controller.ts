@@ -1,4 +1,4 @@
-import { action, makeObservable } from "mobx";
+import { action, makeObservable, observable } from "mobx";
 import { userText } from "../../../common/app_error";
 import { BasePageController } from "../../../common/base_page_controller";
 import { t } from "../../../common/i18n";
@@ -24,7 +24,7 @@ export interface FamilyAddMemberDeps {
 export class FamilyAddMemberController extends BasePageController<UserSearchItemModel> {
   /** The search field. */
   readonly field = new InputField({ maxLength: 255 });
-  /** The text of the search whose results show. */
+  /** The text of the search whose results show; empty before the first search. */
   keyword = "";
 
   private readonly request: FamilyRequest;
@@ -39,7 +39,7 @@ export class FamilyAddMemberController extends BasePageController<UserSearchItem
     super();
     this.request = deps.request ?? new FamilyRequest();
     this.givenUserService = deps.userService;
-    makeObservable<this, "clear">(this, { clear: action });
+    makeObservable<this, "clear">(this, { keyword: observable, clear: action, search: action });
   }
 
   /** The login state, found when first needed: the screen may be built before it exists. */
@@ -49,6 +49,7 @@ export class FamilyAddMemberController extends BasePageController<UserSearchItem
 
   /** No search: no results, no empty or error view. */
   private clear(): void {
+    this.keyword = "";
     this.page = 1;
     this.list = [];
     this.hasMore = false;

@@ -27,26 +27,29 @@ export const FamilyAddMemberPage = observer(function FamilyAddMemberPage({ entry
         onSearch={() => void controller.search()}
         testId="member-search"
       />
-      <PagedList
-        controller={controller}
-        itemKey={(user) => user.id}
-        testId="member-search-results"
-        renderItem={(user) => (
-          <div className="qv-family-card qv-family-user" data-testid="member-search-result">
-            <UserPhoto url={avatarOf(user.avator)} size={48} />
-            <span className="qv-family-card-texts">
-              <span className="qv-family-card-name">{user.nickName}</span>
-              <span className="qv-family-card-subtitle">{String(user.accountId)}</span>
-            </span>
-            <RoundedButton
-              text={t("family_member_search_invitation")}
-              onPressed={() => void controller.invite(user)}
-              radius={22}
-              testId="member-search-invite"
-            />
-          </div>
-        )}
-      />
+      {/* Before a search there is no list, so no end of one either. */}
+      {controller.keyword === "" ? null : (
+        <PagedList
+          controller={controller}
+          itemKey={(user) => user.id}
+          testId="member-search-results"
+          renderItem={(user) => (
+            <div className="qv-family-card qv-family-user" data-testid="member-search-result">
+              <UserPhoto url={avatarOf(user.avator)} size={48} />
+              <span className="qv-family-card-texts">
+                <span className="qv-family-card-name">{user.nickName}</span>
+                <span className="qv-family-card-subtitle">{String(user.accountId)}</span>
+              </span>
+              <RoundedButton
+                text={t("family_member_search_invitation")}
+                onPressed={() => void controller.invite(user)}
+                radius={22}
+                testId="member-search-invite"
+              />
+            </div>
+          )}
+        />
+      )}
     </ScreenFrame>
   );
 });
