@@ -99,7 +99,12 @@ describe("the family list", () => {
     const controller = closedAtEnd(new ManageFamilyController({ navigator: navigator() }));
     await vi.waitFor(() => expect(harness.overlay.toasts).toEqual([text]));
     expect(controller.loading).toBe(false);
+    expect(controller.failure).toBe(text);
     expect(await harness.journal("/quorvanta-user/my-Unaccept-invitation")).toEqual([]);
+    // The retry that works clears the failure.
+    await controller.loadData();
+    expect(controller.failure).toBe("");
+    expect(controller.families).toHaveLength(3);
   });
 
   it.each<[string, "agree" | "disagree", string, unknown[]]>([
@@ -394,6 +399,8 @@ describe("inviting a member", () => {
     await controller.search();
     expect(controller.list).toEqual([]);
     expect(controller.isEmpty).toBe(false);
+    // No term, no list: the screen shows neither results nor the end of a list.
+    expect(controller.keyword).toBe("");
     expect(await harness.journal("/quorvanta-user/list")).toHaveLength(sent);
   });
 

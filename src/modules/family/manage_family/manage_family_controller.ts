@@ -29,6 +29,8 @@ export class ManageFamilyController extends Controller {
   invitations: FamilyInviteItemModel[] = [];
   /** The families are loading: a loading card covers the list. */
   loading = false;
+  /** Why the last family load failed; empty once one succeeded. */
+  failure = "";
 
   private readonly request: FamilyRequest;
   private readonly navigator: ManageFamilyNavigator;
@@ -44,6 +46,7 @@ export class ManageFamilyController extends Controller {
       families: observableShallow,
       invitations: observableShallow,
       loading: observable,
+      failure: observable,
     });
     this.listen("UpdateFamily", () => void this.loadData());
     void this.loadData();
@@ -58,9 +61,13 @@ export class ManageFamilyController extends Controller {
       work: (run) => this.request.myFamilies({ signal: run.signal }),
       apply: (families) => {
         this.families = families;
+        this.failure = "";
         void this.getInviteList();
       },
-      fail: (error) => Overlay.toast(userText(error, t("manage_family_failed"))),
+      fail: (error) => {
+        this.failure = userText(error, t("manage_family_failed"));
+        Overlay.toast(this.failure);
+      },
       end: () => {
         this.loading = false;
       },

@@ -4,6 +4,7 @@ import { Utils } from "../../../common/utils";
 import type { FamilyInviteItemModel } from "../../../models/family/family_invite_item_model";
 import type { FamilyItemModel } from "../../../models/family/family_item_model";
 import type { RoutePageProps } from "../../../routes/navigator";
+import { AppErrorWidget } from "../../../widgets/app_error_widget";
 import { FloatingAddButton } from "../../../widgets/features/floating_add_button";
 import { LoaddingWidget } from "../../../widgets/loadding_widget";
 import { PullRefresh } from "../../../widgets/pull_refresh";
@@ -101,6 +102,10 @@ export const ManageFamilyPage = observer(function ManageFamilyPage({ entry }: Ro
           {controller.families.map((family) => (
             <FamilyCard key={family.id} family={family} onPress={() => controller.toDetail(family)} />
           ))}
+          {/* A failed load with no families from before: say so where they would be, with a retry. */}
+          {controller.families.length === 0 && controller.failure !== "" && !controller.loading ? (
+            <AppErrorWidget errorMsg={controller.failure} onRefresh={() => void controller.loadData()} />
+          ) : null}
           {controller.invitations.length > 0 ? (
             <h2 className="qv-family-heading" data-testid="invitation-heading">
               {t("manage_family_share")}
