@@ -20,7 +20,7 @@ export interface AccessibilityOptions {
 const pageOnlyRules = ["region", "landmark-one-main", "page-has-heading-one"];
 
 /**
- * Colours that the app's specification fixes by value, which a contrast finding cannot
+ * Colours that the app's design fixes by value, which a contrast finding cannot
  * change, each beside the screen that draws it. Every other colour is the app's own and
  * meets WCAG AA in both themes.
  */
