@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { demoRouters } from "../sim/index";
 import { expectAccessible } from "./accessibility";
+import { clearFaults, injectFault } from "./faults";
 import { boxOf, within } from "./geometry";
 import { type AppSession, appSession } from "./harness";
 import { onHome, openRoom, roomTabs, settles, tileNames } from "./home_steps";
@@ -93,6 +94,21 @@ describe("rooms, in Chinese", () => {
 
 describe("rooms, in English", () => {
   const app = appSession({ locale: "en-US" });
+
+  it("shows a failed first read with a refresh, which then brings the rooms", async () => {
+    const page = await onHome(app);
+    await injectFault(app, "/quorvanta-user/room/my-rooms", "HTTP 500");
+    await page.click("[data-testid=home-room-menu-button]");
+    await page.click("[data-testid=home-room-manage]");
+    const error = page.locator("[data-testid=manage-room-page] [data-testid=error-view]");
+    await error.waitFor(settles);
+    expect(await error.textContent()).toContain("Server error");
+    await expectAccessible(page);
+    await clearFaults(app);
+    await error.locator("[data-testid=refresh-button]").click();
+    await cardOf(page, "Common").waitFor(settles);
+    expect(await error.count()).toBe(0);
+  });
 
   it("shows the built-in rooms translated, and refuses their names for a new room", async () => {
     const page = await onHome(app);
