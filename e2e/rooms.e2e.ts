@@ -125,6 +125,16 @@ describe("rooms, in English", () => {
 
     await page.click("[data-testid=room-add]");
     await page.locator("[data-testid=room-add-page]").waitFor(settles);
+    // In the dark theme the name field, not focused, still stands out from the page.
+    await page.emulateMedia({ colorScheme: "dark" });
+    await page.locator("[data-testid=room-name]").blur();
+    await animationsDone(page);
+    const fills = await page.evaluate(() => {
+      const fill = (selector: string) => getComputedStyle(document.querySelector(selector)!).backgroundColor;
+      return [fill("[data-testid=room-add-page]"), fill(".qv-room-form .qv-rounded-field")];
+    });
+    expect(fills[1]).not.toBe(fills[0]);
+    await page.emulateMedia({ colorScheme: "light" });
     await app.control("DELETE", "/journal");
     await page.fill("[data-testid=room-name]", "default_room_common");
     await page.click("[data-testid=room-save]");
