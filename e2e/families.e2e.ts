@@ -12,6 +12,7 @@ import {
   pickerShown,
   secondUser,
 } from "./family_steps";
+import { clearFaults, injectFault } from "./faults";
 import { appSession } from "./harness";
 import { back, confirmDialog, onTop, patient, testId, toastsGone, toastText, typeInDialog } from "./steps";
 
@@ -140,6 +141,21 @@ describe("families", () => {
     expect(await toastText(page)).toBe("Update successful");
     await expect.poll(() => familyCards(page), patient).toContain("海边别墅");
     expect(await app.topRoute()).toBe("/family/manage");
+  });
+
+  it("shows why the members could not be read, with a refresh that brings them", async () => {
+    const page = await atHome(app);
+    await familyList(page);
+    await injectFault(app, "/quorvanta-user/get-memberes", "HTTP 500");
+    await page.locator(onTop("family-card"), { hasText: "海边小屋" }).click();
+    const error = page.locator(onTop("family-members")).locator(testId("error-view"));
+    await error.waitFor(patient);
+    expect(await error.textContent()).toContain("Server error");
+    await expectAccessible(page);
+    await clearFaults(app);
+    await error.locator(testId("refresh-button")).click();
+    await expect.poll(() => memberNames(page), patient).toEqual(["演示用户(Me)"]);
+    expect(await error.count()).toBe(0);
   });
 
   it("keeps the default family and its screen, saying it cannot be deleted", async () => {

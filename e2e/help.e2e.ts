@@ -2,6 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { expectAccessible } from "./accessibility";
 import { accountTab } from "./account_steps";
+import { clearFaults, injectFault } from "./faults";
 import { type AppSession, appSession } from "./harness";
 import { onHome } from "./home_steps";
 import { onTop, patient as seen, toastText } from "./steps";
@@ -42,6 +43,21 @@ describe("the help centre", () => {
       await expectAccessible(page);
     },
   );
+
+  it("a failed read of the categories shows why with a refresh, which then brings them", async () => {
+    const { page } = app;
+    await inLanguage(app, "en");
+    await injectFault(app, "/quorvanta-user/helpdoc/category", "HTTP 500");
+    await page.click("[data-testid=user-center-help]");
+    const error = page.locator(onTop("error-view"));
+    await error.waitFor(seen);
+    expect(await error.textContent()).toContain("Server error");
+    await expectAccessible(page);
+    await clearFaults(app);
+    await error.locator("[data-testid=refresh-button]").click();
+    await page.locator(onTop("help-category")).first().waitFor(seen);
+    expect(await error.count()).toBe(0);
+  });
 
   it("an article without a title still opens to its content; a category's plain name shows as it is", async () => {
     const { page } = app;

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { demoRouters } from "../sim/index";
 import { expectAccessible } from "./accessibility";
+import { clearFaults, injectFault } from "./faults";
 import { boxOf, within } from "./geometry";
 import { type AppSession, appSession } from "./harness";
 import { onHome, openRoom, roomTabs, settles, tileNames } from "./home_steps";
@@ -94,6 +95,21 @@ describe("rooms, in Chinese", () => {
 describe("rooms, in English", () => {
   const app = appSession({ locale: "en-US" });
 
+  it("shows a failed first read with a refresh, which then brings the rooms", async () => {
+    const page = await onHome(app);
+    await injectFault(app, "/quorvanta-user/room/my-rooms", "HTTP 500");
+    await page.click("[data-testid=home-room-menu-button]");
+    await page.click("[data-testid=home-room-manage]");
+    const error = page.locator("[data-testid=manage-room-page] [data-testid=error-view]");
+    await error.waitFor(settles);
+    expect(await error.textContent()).toContain("Server error");
+    await expectAccessible(page);
+    await clearFaults(app);
+    await error.locator("[data-testid=refresh-button]").click();
+    await cardOf(page, "Common").waitFor(settles);
+    expect(await error.count()).toBe(0);
+  });
+
   it("shows the built-in rooms translated, and refuses their names for a new room", async () => {
     const page = await onHome(app);
     await openRoomManage(app);
@@ -109,6 +125,16 @@ describe("rooms, in English", () => {
 
     await page.click("[data-testid=room-add]");
     await page.locator("[data-testid=room-add-page]").waitFor(settles);
+    // In the dark theme the name field, not focused, still stands out from the page.
+    await page.emulateMedia({ colorScheme: "dark" });
+    await page.locator("[data-testid=room-name]").blur();
+    await animationsDone(page);
+    const fills = await page.evaluate(() => {
+      const fill = (selector: string) => getComputedStyle(document.querySelector(selector)!).backgroundColor;
+      return [fill("[data-testid=room-add-page]"), fill(".qv-room-form .qv-rounded-field")];
+    });
+    expect(fills[1]).not.toBe(fills[0]);
+    await page.emulateMedia({ colorScheme: "light" });
     await app.control("DELETE", "/journal");
     await page.fill("[data-testid=room-name]", "default_room_common");
     await page.click("[data-testid=room-save]");

@@ -55,11 +55,14 @@ function PagedListView<T>({
             </div>
           ))}
         </div>
-        <InfiniteScroll
-          className="qv-paged-end"
-          hasMore={controller.hasMore}
-          loadMore={() => controller.loadMore()}
-        />
+        {/* An empty result is an empty list: no end line ("No more") under nothing. */}
+        {controller.list.length > 0 || controller.hasMore ? (
+          <InfiniteScroll
+            className="qv-paged-end"
+            hasMore={controller.hasMore}
+            loadMore={() => controller.loadMore()}
+          />
+        ) : null}
       </PullToRefresh>
     </LoadView>
   );

@@ -187,6 +187,19 @@ describe("PagedList", () => {
     );
     expect(markup.includes('data-layer="empty"')).toBe(shown);
     expect(markup.includes('data-testid="names"')).toBe(!shown);
+    // Nothing found, nothing more: no end line under an empty list either.
+    expect(markup).not.toContain("qv-paged-end");
+  });
+
+  it("ends a list that has items with its end line", () => {
+    const list = closedAtEnd(new Names());
+    runInAction(() => {
+      list.list = [{ id: "a", name: "Kitchen" }];
+    });
+    const markup = html(
+      <PagedList controller={list} itemKey={(n) => n.id} renderItem={(n) => <b>{n.name}</b>} />,
+    );
+    expect(markup).toContain("qv-paged-end");
   });
 });
 

@@ -242,6 +242,18 @@ describe("a family's detail", () => {
     expect(harness.overlay.dialogs.filter((d) => d.kind === "textInput")).toHaveLength(0);
   });
 
+  it("keeps why the members could not be read until a retry brings them", async () => {
+    await harness.signIn();
+    await harness.fault({ path: "/quorvanta-user/get-memberes", status: 500, times: 1 });
+    const controller = closedAtEnd(
+      new FamilyDetailController(await familyNamed("default_family"), { navigator: navigator() }),
+    );
+    await vi.waitFor(() => expect(harness.overlay.toasts).toEqual(["Server error"]));
+    expect([controller.members, controller.memberFailure]).toEqual([[], "Server error"]);
+    await controller.loadData();
+    expect([controller.members.length, controller.memberFailure]).toEqual([2, ""]);
+  });
+
   it("counts no row as the user's own without a login record", async () => {
     await harness.signIn();
     const family = await familyNamed("default_family");

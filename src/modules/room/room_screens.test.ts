@@ -89,6 +89,22 @@ describe("the room list", () => {
     expect(harness.overlay.toasts).toEqual(["No permission to operate", "Failed to get room list"]);
   });
 
+  it("shows why a first read failed until a retry brings the rooms", async () => {
+    const home = await demoHome();
+    await harness.fault({ path: roomsPath, times: 1, status: 500 });
+    const controller = closedAtEnd(
+      new ManageRoomController(home.id, { navigator: new RecordingNavigator() }),
+    );
+    await vi.waitFor(() => expect(harness.overlay.toasts).toHaveLength(1));
+    expect([controller.rooms, controller.isLoading, controller.failure]).toEqual([
+      [],
+      false,
+      harness.overlay.toasts[0],
+    ]);
+    await controller.loadData();
+    expect([controller.rooms.length, controller.failure]).toEqual([7, ""]);
+  });
+
   it("reads the rooms again on every room change, and no more once closed", async () => {
     const home = await demoHome();
     const { controller } = await roomList(home.id);

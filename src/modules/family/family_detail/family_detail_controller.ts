@@ -42,6 +42,8 @@ const defaultFamilyRefusal = 1008;
  */
 export class FamilyDetailController extends Controller {
   members: FamilyMemberItemModel[] = [];
+  /** Why the last member read failed; empty once one succeeded. */
+  memberFailure = "";
   /** The name shown: the family's, translated when it is the built-in one. */
   name: string;
   /** The address shown. */
@@ -74,6 +76,7 @@ export class FamilyDetailController extends Controller {
     this.location = locationOf(family.longitude, family.latitude);
     makeObservable<this, "show">(this, {
       members: observableShallow,
+      memberFailure: observable,
       name: observable,
       address: observable,
       show: action,
@@ -112,8 +115,12 @@ export class FamilyDetailController extends Controller {
       work: (run) => this.request.getFamilyUser(this.family.id, { signal: run.signal }),
       apply: (members) => {
         this.members = members;
+        this.memberFailure = "";
       },
-      fail: (error) => Overlay.toast(userText(error, t("network_status_connection_fail"))),
+      fail: (error) => {
+        this.memberFailure = userText(error, t("network_status_connection_fail"));
+        Overlay.toast(this.memberFailure);
+      },
     });
   }
 

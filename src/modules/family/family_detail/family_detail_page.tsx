@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { t, tp } from "../../../common/i18n";
 import type { RoutePageProps } from "../../../routes/navigator";
+import { AppErrorWidget } from "../../../widgets/app_error_widget";
 import { FeatureRow } from "../../../widgets/features/feature_rows";
 import { RemixIcons } from "../../../widgets/remix_icon";
 import { RoundedButton } from "../../../widgets/rounded_button";
@@ -87,6 +88,13 @@ export const FamilyDetailPage = observer(function FamilyDetailPage({ entry }: Ro
               testId="family-member"
             />
           ))}
+          {/* A failed read with no members from before: why, and a refresh, in their place. */}
+          {controller.members.length === 0 && controller.memberFailure !== "" ? (
+            <AppErrorWidget
+              errorMsg={controller.memberFailure}
+              onRefresh={() => void controller.loadData()}
+            />
+          ) : null}
           {isAdmin ? (
             <div className="qv-family-add-member">
               <TextButton

@@ -59,6 +59,20 @@ describe("the help centre", () => {
     controller.onClose();
   });
 
+  it.each<[string, () => HelpCenterController | HelpDetailController, string]>([
+    ["the categories", () => new HelpCenterController(), categoryPath],
+    ["the articles", () => new HelpDetailController("h-1", "Account"), articlePath],
+  ])("keeps why a first read of %s failed until a retry works", async (_, open, path) => {
+    await harness.signIn();
+    await harness.fault({ path, status: 500, times: 1 });
+    const controller = open();
+    await vi.waitFor(() => expect(harness.overlay.toasts).toEqual(["Server error"]));
+    expect(controller.failure).toBe("Server error");
+    await controller.loadData();
+    expect(controller.failure).toBe("");
+    controller.onClose();
+  });
+
   it.each<[string, string, string]>([
     ["English", "en", "en"],
     ["Chinese", "zh", "zh"],

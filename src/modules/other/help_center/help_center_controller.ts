@@ -1,4 +1,4 @@
-import { makeObservable, observableShallow } from "mobx";
+import { makeObservable, observable, observableShallow } from "mobx";
 import { userText } from "../../../common/app_error";
 import { Controller } from "../../../common/controller";
 import { t } from "../../../common/i18n";
@@ -24,9 +24,12 @@ export function helpCategoryName(category: string): string {
   return categoryKeys.has(category) ? t(category) : category;
 }
 
-/** A help load that failed: the cloud's text, or that the reply did not arrive. */
-export const helpLoadFailure = (error: unknown) =>
-  Overlay.toast(userText(error, t("network_status_connection_fail")));
+/** A help load that failed, told: the cloud's text, or that the reply did not arrive. */
+export function helpLoadFailure(error: unknown): string {
+  const text = userText(error, t("network_status_connection_fail"));
+  Overlay.toast(text);
+  return text;
+}
 
 export interface HelpCenterDeps extends ContactDeps {
   request?: Pick<OtherRequest, "helpCategores">;
@@ -36,6 +39,8 @@ export interface HelpCenterDeps extends ContactDeps {
 /** The help categories, and the contact e-mail. */
 export class HelpCenterController extends Controller {
   categories: HelpCategoryModel[] = [];
+  /** Why the last read failed; empty once one succeeded. */
+  failure = "";
   private readonly request: Pick<OtherRequest, "helpCategores">;
   private readonly navigator: Pick<typeof AppNavigator, "toHelpDetail">;
   private readonly clipboard: Clipboard;
@@ -47,7 +52,7 @@ export class HelpCenterController extends Controller {
     this.request = deps.request ?? new OtherRequest();
     this.navigator = deps.navigator ?? AppNavigator;
     this.clipboard = deps.clipboard ?? browserClipboard;
-    makeObservable(this, { categories: observableShallow });
+    makeObservable(this, { categories: observableShallow, failure: observable });
     void this.loadData();
   }
 
@@ -58,8 +63,11 @@ export class HelpCenterController extends Controller {
       work: ({ signal }) => this.request.helpCategores({ signal }),
       apply: (categories) => {
         this.categories = categories;
+        this.failure = "";
       },
-      fail: helpLoadFailure,
+      fail: (error) => {
+        this.failure = helpLoadFailure(error);
+      },
     });
   }
 

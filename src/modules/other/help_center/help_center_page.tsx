@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { t } from "../../../common/i18n";
 import { helpColumns, ScreenMetrics } from "../../../common/screen_metrics";
 import type { RoutePageProps } from "../../../routes/navigator";
+import { AppErrorWidget } from "../../../widgets/app_error_widget";
 import { NetImage } from "../../../widgets/net_image";
 import { PullRefresh } from "../../../widgets/pull_refresh";
 import { RoundedButton } from "../../../widgets/rounded_button";
@@ -12,6 +13,22 @@ import "./help_center_page.css";
 /** The bottom bar of both help screens: the contact e-mail, copied. */
 export function HelpContactButton({ onPress }: { onPress: () => void }) {
   return <RoundedButton text={t("help_contact")} onPressed={onPress} testId="help-contact" />;
+}
+
+/**
+ * A failed read with nothing from before to show: the failure and a refresh stand where the
+ * categories or articles would be.
+ */
+export function HelpLoadFailure({
+  shown,
+  failure,
+  onRefresh,
+}: {
+  shown: boolean;
+  failure: string;
+  onRefresh: () => void;
+}) {
+  return shown && failure !== "" ? <AppErrorWidget errorMsg={failure} onRefresh={onRefresh} /> : null;
 }
 
 /** The help categories as tiles of their icon and name; a tap opens the category's articles. */
@@ -46,6 +63,11 @@ export const HelpCenterPage = observer(function HelpCenterPage({ entry }: RouteP
             </button>
           ))}
         </div>
+        <HelpLoadFailure
+          shown={controller.categories.length === 0}
+          failure={controller.failure}
+          onRefresh={() => void controller.loadData()}
+        />
       </PullRefresh>
     </ScreenFrame>
   );

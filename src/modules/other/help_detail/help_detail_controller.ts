@@ -1,4 +1,4 @@
-import { makeObservable, observableShallow } from "mobx";
+import { makeObservable, observable, observableShallow } from "mobx";
 import { Controller } from "../../../common/controller";
 import { I18n, t } from "../../../common/i18n";
 import type { HelpDetailModel } from "../../../models/other/help_detail_model";
@@ -14,6 +14,8 @@ export interface HelpDetailDeps extends ContactDeps {
 /** The help articles of one category, in the language the app shows. */
 export class HelpDetailController extends Controller {
   articles: HelpDetailModel[] = [];
+  /** Why the last read failed; empty once one succeeded. */
+  failure = "";
   private readonly request: Pick<OtherRequest, "helpDetail">;
   private readonly clipboard: Clipboard;
   private readonly loader = this.task();
@@ -29,7 +31,7 @@ export class HelpDetailController extends Controller {
     super();
     this.request = deps.request ?? new OtherRequest();
     this.clipboard = deps.clipboard ?? browserClipboard;
-    makeObservable(this, { articles: observableShallow });
+    makeObservable(this, { articles: observableShallow, failure: observable });
     void this.loadData();
   }
 
@@ -43,8 +45,11 @@ export class HelpDetailController extends Controller {
       work: ({ signal }) => this.request.helpDetail(this.id, I18n.language, { signal }),
       apply: (articles) => {
         this.articles = articles;
+        this.failure = "";
       },
-      fail: helpLoadFailure,
+      fail: (error) => {
+        this.failure = helpLoadFailure(error);
+      },
     });
   }
 

@@ -5,7 +5,7 @@ import type { RoutePageProps } from "../../../routes/navigator";
 import { PullRefresh } from "../../../widgets/pull_refresh";
 import { RemixIcon, RemixIcons } from "../../../widgets/remix_icon";
 import { ScreenFrame } from "../../../widgets/screen_frame";
-import { HelpContactButton } from "../help_center/help_center_page";
+import { HelpContactButton, HelpLoadFailure } from "../help_center/help_center_page";
 import { HelpDetailController } from "./help_detail_controller";
 import "../help_center/help_center_page.css";
 
@@ -58,6 +58,11 @@ export const HelpDetailPage = observer(function HelpDetailPage({ entry }: RouteP
             <HelpArticle key={index} article={article} />
           ))}
         </div>
+        <HelpLoadFailure
+          shown={controller.articles.length === 0}
+          failure={controller.failure}
+          onRefresh={() => void controller.loadData()}
+        />
       </PullRefresh>
     </ScreenFrame>
   );

@@ -21,12 +21,15 @@ export interface ManageRoomDeps {
 
 /**
  * The rooms of one family, read again on every "UpdateRoom"; the add and edit screens and
- * the delete here announce their changes with it. A failed read keeps the rows shown.
+ * the delete here announce their changes with it. A failed read keeps the rows shown; with
+ * none to keep, the screen shows the failure with a retry.
  */
 export class ManageRoomController extends Controller {
   rooms: RoomItemModel[] = [];
   /** The first read, while no row is shown yet. */
   isLoading = false;
+  /** Why the last read failed; empty once one succeeded. With no rows, the screen shows it. */
+  failure = "";
 
   private readonly request: RoomRequest;
   private readonly navigator: ManageRoomNavigator;
@@ -41,7 +44,7 @@ export class ManageRoomController extends Controller {
     super();
     this.request = deps.request ?? new RoomRequest();
     this.navigator = deps.navigator ?? AppNavigator;
-    makeObservable(this, { rooms: observableShallow, isLoading: observable });
+    makeObservable(this, { rooms: observableShallow, isLoading: observable, failure: observable });
     this.listen("UpdateRoom", () => void this.loadData());
     void this.loadData();
   }
@@ -51,12 +54,17 @@ export class ManageRoomController extends Controller {
     return this.reading.restart({
       begin: () => {
         this.isLoading = this.rooms.length === 0;
+        if (this.isLoading) this.failure = "";
       },
       work: ({ signal }) => this.request.myRooms(this.familyID, { signal }),
       apply: (rooms) => {
         this.rooms = rooms;
+        this.failure = "";
       },
-      fail: (error) => Overlay.toast(userText(error, t("manage_room_failed"))),
+      fail: (error) => {
+        this.failure = userText(error, t("manage_room_failed"));
+        Overlay.toast(this.failure);
+      },
       end: () => {
         this.isLoading = false;
       },

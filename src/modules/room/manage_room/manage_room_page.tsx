@@ -50,7 +50,12 @@ const RoomCard = observer(function RoomCard({
 /** The rooms of a family with their device counts; "+" adds one. */
 export const ManageRoomPage = observer(function ManageRoomPage({ entry }: RoutePageProps) {
   const controller = entry.find(ManageRoomController);
-  const state = { isLoading: controller.isLoading, isError: false, errorMsg: "" };
+  // A failed read with no rows from before: the error and its refresh stand in for them.
+  const state = {
+    isLoading: controller.isLoading,
+    isError: controller.rooms.length === 0 && controller.failure !== "",
+    errorMsg: controller.failure,
+  };
   return (
     <ScreenFrame testId="manage-room-page" title={t("manage_room_title")}>
       <PullRefresh onRefresh={() => controller.loadData()}>
