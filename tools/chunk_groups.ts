@@ -303,10 +303,18 @@ export function chunkGroups(root: string) {
 }
 
 /**
- * The chunks a first screen runs in full: the entry, React and MobX, start-up's, the first
- * routes' own, their libraries and the HTTP library.
+ * The chunks a first screen runs in full: the entry and its imports, React and MobX,
+ * start-up's, the first routes' own, their libraries and the HTTP library.
  */
-const runAtStart = new Set(["index", "entry-imports", "vendor", "app", "react-spring", "use-gesture", "http-library"]);
+const runAtStart = new Set([
+  "index",
+  "entry-imports",
+  "vendor",
+  "app",
+  "react-spring",
+  "use-gesture",
+  "http-library",
+]);
 
 /**
  * What the build puts before a chunk, after minifying it: for the chunks a first screen runs,
