@@ -245,7 +245,14 @@ export function chunkGroups(root: string) {
         planned.set(id, shared ? "app" : name);
       }
     }
-    for (const id of closure(graph, entryId)) planned.delete(id);
+    // What the entry imports goes into one chunk of its own, beside the entry's. Left to
+    // itself the bundler keeps some of it in the entry's chunk and cuts the rest (its module
+    // loader, a module a later chunk shares) into files of a few hundred bytes each, every
+    // one a request more before the first screen.
+    for (const id of closure(graph, entryId)) {
+      if (id === entryId) planned.delete(id);
+      else planned.set(id, "entry-imports");
+    }
     return planned;
   }
 
@@ -296,10 +303,18 @@ export function chunkGroups(root: string) {
 }
 
 /**
- * The chunks a first screen runs in full: the entry, React and MobX, start-up's, the first
- * routes' own, their libraries and the HTTP library.
+ * The chunks a first screen runs in full: the entry and its imports, React and MobX,
+ * start-up's, the first routes' own, their libraries and the HTTP library.
  */
-const runAtStart = new Set(["index", "vendor", "app", "react-spring", "use-gesture", "http-library"]);
+const runAtStart = new Set([
+  "index",
+  "entry-imports",
+  "vendor",
+  "app",
+  "react-spring",
+  "use-gesture",
+  "http-library",
+]);
 
 /**
  * What the build puts before a chunk, after minifying it: for the chunks a first screen runs,

@@ -66,7 +66,8 @@ afterEach(async () => {
 /** The JavaScript that the app's page loads. */
 async function bundleOf(url: string): Promise<string[]> {
   const html = await (await fetch(`${url}/`)).text();
-  const scripts = [...html.matchAll(/src="([^"]+\.js)"/g)].map((m) => m[1]);
+  // The entry and the chunks the page preloads with it.
+  const scripts = [...html.matchAll(/(?:src|rel="modulepreload"[^>]*href)="([^"]+\.js)"/g)].map((m) => m[1]);
   return Promise.all(scripts.map(async (src) => (await fetch(`${url}${src}`)).text()));
 }
 

@@ -161,8 +161,8 @@ describe("the token request", () => {
         .update(Buffer.from([0xac]))
         .digest("hex"),
     ],
-  ])("digests the password: %s", (_, password, digest) => {
-    expect(passwordDigest(password)).toBe(digest);
+  ])("digests the password: %s", async (_, password, digest) => {
+    expect(await passwordDigest(password)).toBe(digest);
   });
 
   it("sends the grant in the query, in order, with the Basic client credentials", async () => {
@@ -173,7 +173,7 @@ describe("the token request", () => {
       ["grant_type", "password"],
       ["scope", "all"],
       ["username", "demo"],
-      ["password", passwordDigest("Demo@2026")],
+      ["password", await passwordDigest("Demo@2026")],
     ]);
     expect(basicAuthorization().length).toBe("Basic ".length + 24);
     expect(entry?.headers.authorization).toBe(basicAuthorization());
@@ -305,7 +305,7 @@ describe("silent re-login on HTTP 401", () => {
 
   it("a phone-code login keeps no password, so a re-login gives up without a token request", async () => {
     await app.signIn();
-    app.user.setUserPassword("13800138000", "");
+    await app.user.setUserPassword("13800138000", "");
     await app.control("POST", "/users/demo/revoke");
     await app.control("DELETE", "/journal");
     await expect(HttpClient.instance.postJson(probe, { needToken: true })).rejects.toBeInstanceOf(
@@ -357,7 +357,7 @@ describe("log entries", () => {
     expect(text).toContain("Request URL：");
     const token = debugApp.user.accessToken ?? "missing";
     const secrets = [
-      passwordDigest("Demo@2026"),
+      await passwordDigest("Demo@2026"),
       basicAuthorization().slice("Basic ".length),
       token,
       debugApp.user.authInfo?.refresh_token ?? "missing",

@@ -1,5 +1,3 @@
-import { md5 } from "@noble/hashes/legacy.js";
-import { bytesToHex } from "@noble/hashes/utils.js";
 import { AppError } from "../common/app_error";
 import { t } from "../common/i18n";
 import { asInt, isJsonMap, RecordFormatError } from "../common/json_reader";
@@ -16,9 +14,14 @@ export type CodeType = 1 | 2;
 
 /**
  * MD5 of a password as 32 lower-case hex digits, taken over its characters one byte each
- * (a character above U+00FF gives the low 8 bits of its UTF-16 code unit).
+ * (a character above U+00FF gives the low 8 bits of its UTF-16 code unit). The hash's code
+ * loads with the first sign-in: no screen needs it before one.
  */
-export function passwordDigest(password: string): string {
+export async function passwordDigest(password: string): Promise<string> {
+  const [{ md5 }, { bytesToHex }] = await Promise.all([
+    import("@noble/hashes/legacy.js"),
+    import("@noble/hashes/utils.js"),
+  ]);
   const bytes = new Uint8Array(password.length);
   for (let i = 0; i < password.length; i++) bytes[i] = password.charCodeAt(i) & 0xff;
   return bytesToHex(md5(bytes));
@@ -40,8 +43,8 @@ export class UserRequest {
   constructor(private readonly session: SessionReader = HttpClient.instance) {}
 
   /** Password grant; the reply is the raw token record. */
-  login(userName: string, password: string, options: RequestOptions = {}): Promise<UserAuthInfoModel> {
-    return this.loginWithDigest(userName, passwordDigest(password), options);
+  async login(userName: string, password: string, options: RequestOptions = {}): Promise<UserAuthInfoModel> {
+    return this.loginWithDigest(userName, await passwordDigest(password), options);
   }
 
   /** The same grant with the password's digest, as the silent re-login keeps it. */

@@ -35,7 +35,7 @@ const demoRecord = (): Promise<UserAuthInfoModel> =>
   new UserRequest().login(demoAccount.loginName, demoAccount.password);
 
 describe("the sign-in hand-over", () => {
-  it.each<[string, SignIn, string[], { name: string; password: string }]>([
+  it.each<[string, SignIn, string[], { name: string; password: string | Promise<string> }]>([
     [
       "a password login",
       { type: UserLoginType.userName, credentials: { userName: "demo", password: demoAccount.password } },
@@ -77,7 +77,9 @@ describe("the sign-in hand-over", () => {
     expect(app.user.isLogin).toBe(true);
     expect(app.store.getValue("UserAuthInfo", "")).toBe(record.toString());
     expect(app.user.getLoginType()).toBe(way.type);
-    expect([app.user.getLoginUserName(), app.user.getLoginPassword()]).toEqual([kept.name, kept.password]);
+    const pair = [kept.name, await kept.password];
+    // The pair is written once the digest's code has loaded.
+    await vi.waitFor(() => expect([app.user.getLoginUserName(), app.user.getLoginPassword()]).toEqual(pair));
     expect(push.aliasCalls).toEqual([{ op: "set", alias: record.account_id }]);
     expect(app.nav.routeNames).toEqual(stack);
   });

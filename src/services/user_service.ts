@@ -99,10 +99,12 @@ export class UserService implements HttpSession {
   /**
    * Keeps the credentials of the silent re-login. The password is kept as the digest the
    * token request sends, never as typed; an empty password (phone-code login) stays empty.
+   * The pair is written together, once the digest is there.
    */
-  setUserPassword(userName: string, password: string): void {
+  async setUserPassword(userName: string, password: string): Promise<void> {
+    const digest = password === "" ? "" : await passwordDigest(password);
     void this.store.setValue("UserLoginName", userName);
-    void this.store.setValue("UserLoginPassword", password === "" ? "" : passwordDigest(password));
+    void this.store.setValue("UserLoginPassword", digest);
   }
 
   setLoginType(type: UserLoginType): void {
@@ -123,13 +125,17 @@ export class UserService implements HttpSession {
 
   /**
    * The one hand-over of every way of signing in: the token record, the login type, the
-   * credentials kept for the silent re-login, the account's push alias (not awaited), then
+   * credentials kept for the silent re-login, the account's push alias (neither awaited), then
    * the home screen.
    */
   signIn(record: UserAuthInfoModel, way: SignIn): void {
     this.setAuthInfo(record);
     this.setLoginType(way.type);
-    if (way.credentials) this.setUserPassword(way.credentials.userName, way.credentials.password);
+    if (way.credentials) {
+      this.setUserPassword(way.credentials.userName, way.credentials.password).catch((error: unknown) =>
+        Log.logPrint(error),
+      );
+    }
     const push = Services.maybe(JpushService);
     if (push) void push.setAlias(record.account_id).catch((error: unknown) => Log.logPrint(error));
     const opened = way.opening === "clear" ? this.routes.offAll("/index") : this.routes.off("/index");

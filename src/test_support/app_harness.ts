@@ -85,7 +85,7 @@ export class AppHarness {
     const { UserRequest } = await import("../requests/user_request");
     const record = await new UserRequest().login(loginName, password);
     this.user.setAuthInfo(record);
-    this.user.setUserPassword(loginName, password);
+    await this.user.setUserPassword(loginName, password);
     await this.store.flush();
   }
 }

@@ -221,8 +221,9 @@ describe("password login", () => {
     await controller.login();
     expect(harness.user.isLogin).toBe(true);
     expect(harness.user.getLoginType()).toBe(UserLoginType.userName);
-    expect(harness.user.getLoginUserName()).toBe("demo");
-    expect(harness.user.getLoginPassword()).toBe(md5Hex(demoAccount.password));
+    await expect
+      .poll(() => [harness.user.getLoginUserName(), harness.user.getLoginPassword()])
+      .toEqual(["demo", md5Hex(demoAccount.password)]);
     expectAliasOfAccount(push);
     expectHome();
     expect(harness.overlay.loadingOpen).toBe(false);

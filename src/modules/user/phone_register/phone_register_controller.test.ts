@@ -78,8 +78,9 @@ describe("registering", () => {
     await controller.register();
     expect(harness.user.isLogin).toBe(true);
     expect(harness.user.getLoginType()).toBe(UserLoginType.userName);
-    expect(harness.user.getLoginUserName()).toBe("phoneuser");
-    expect(harness.user.getLoginPassword()).toBe(md5Hex("Phone@2026"));
+    await expect
+      .poll(() => [harness.user.getLoginUserName(), harness.user.getLoginPassword()])
+      .toEqual(["phoneuser", md5Hex("Phone@2026")]);
     await expect.poll(() => harness.nav.routeNames).toEqual(["/index"]);
     const [entry] = await harness.journal("/quorvanta-user/phone-register");
     const pairs = (entry?.body as { pairs: string[][] } | undefined)?.pairs ?? [];

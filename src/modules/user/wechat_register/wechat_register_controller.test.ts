@@ -177,8 +177,9 @@ describe("binding and registering", () => {
     fill(fields, { ...register, phone: "", code: await newestCode(harness, "wx@quorvanta.example") });
     await controller.register();
     expect(harness.user.getLoginType()).toBe(UserLoginType.userName);
-    expect(harness.user.getLoginUserName()).toBe("wxuser");
-    expect(harness.user.getLoginPassword()).toBe(md5Hex("Wx@20260"));
+    await expect
+      .poll(() => [harness.user.getLoginUserName(), harness.user.getLoginPassword()])
+      .toEqual(["wxuser", md5Hex("Wx@20260")]);
     await expect.poll(() => harness.nav.routeNames).toEqual(["/index"]);
     expect(await signsIn(harness, "wxuser", "Wx@20260")).toBe(true);
   });
