@@ -5,7 +5,7 @@
 //   - "app": what start-up needs before the first route opens, and what two or more of the
 //     first routes share (the frame, the buttons, the UI kit's internals they use);
 //   - the UI kit's own internals and its helper packages in one chunk, and its animation and
-//     gesture libraries each in one, so that a screen's UI parts arrive in one round;
+//     gesture libraries together in one, so that a screen's UI parts arrive in one round;
 //   - the HTTP library with the client's pieces on it and the update check every start runs.
 // Everything else (a route's own code, a library one screen uses) is cut as the bundler
 // cuts it. The first routes are read from the route table, so the groups follow it.
@@ -128,7 +128,7 @@ const uiKitHelpers = new Set([
 ]);
 /** Modules of the layers below the screens. */
 const lowerLayer = /[\\/]src[\\/](common|platform|services|requests|models|routes)[\\/]/;
-/** The packages that keep chunks of their own: the UI kit's animation and gesture libraries. */
+/** The packages that keep a chunk of their own: the UI kit's animation and gesture libraries. */
 const ownChunks = /node_modules[\\/]@(react-spring|use-gesture)[\\/]/;
 /** The bundler's helpers, which the packages' modules need. */
 const bundlerRuntime = /^\0rolldown[\\/]runtime/;
@@ -212,7 +212,7 @@ export function chunkGroups(root: string) {
   /**
    * Module id → group: "app" for start-up's modules and what two first routes share; a first
    * route's own name for what only it needs among them (with the packages' animation and
-   * gesture libraries left to their own chunks), so that it arrives as one file. Another route
+   * gesture libraries left to their own chunk), so that it arrives as one file. Another route
    * that needs a module of a first route's chunk loads that chunk.
    */
   function plan(graph: ModuleGraph): Map<string, string> {
@@ -273,14 +273,9 @@ export function chunkGroups(root: string) {
         includeDependenciesRecursively: false,
       },
       {
-        name: "react-spring",
-        test: /node_modules[\\/]@react-spring[\\/]/,
-        priority: 20,
-        includeDependenciesRecursively: false,
-      },
-      {
-        name: "use-gesture",
-        test: /node_modules[\\/]@use-gesture[\\/]/,
+        // Every screen part that uses the gesture library uses the animation library too.
+        name: "motion",
+        test: ownChunks,
         priority: 20,
         includeDependenciesRecursively: false,
       },
@@ -306,15 +301,7 @@ export function chunkGroups(root: string) {
  * The chunks a first screen runs in full: the entry and its imports, React and MobX,
  * start-up's, the first routes' own, their libraries and the HTTP library.
  */
-const runAtStart = new Set([
-  "index",
-  "entry-imports",
-  "vendor",
-  "app",
-  "react-spring",
-  "use-gesture",
-  "http-library",
-]);
+const runAtStart = new Set(["index", "entry-imports", "vendor", "app", "motion", "http-library"]);
 
 /**
  * What the build puts before a chunk, after minifying it: for the chunks a first screen runs,

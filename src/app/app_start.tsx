@@ -92,9 +92,11 @@ export async function startApp(): Promise<void> {
   afterNextPaint(() => {
     rendered();
     traceSinceNavigation("first route shown");
-    firstFramePainted();
     // What nearly every screen needs soon, but the first frame did not: fetched when idle.
+    // The start's update check waits for then too: its code, and the HTTP library with it,
+    // would otherwise run in the frames right after the first, while the screen comes in.
     whenIdle(() => {
+      firstFramePainted();
       overlayPart.load().catch((error: unknown) => Log.logPrint(error));
       prefetchHttpLibrary();
     });

@@ -37,8 +37,9 @@ export interface StartUpPlatform {
   /** Files, asset and SQLite engine of the vendor database, or its worker; the browser's by default. */
   macService?: MacDatabaseSource;
   /**
-   * Settles once the first screen has been painted: the update check, which the first screen's
-   * controller starts, loads its code (and the HTTP library) only then. At once when absent.
+   * Settles once the first screen has been painted and the page has gone idle: the update
+   * check, which the first screen's controller starts, loads its code (and the HTTP library)
+   * only then. At once when absent.
    */
   firstFramePainted?: Promise<void>;
 }

@@ -57,3 +57,10 @@ export async function decodeImagePixels(
     bitmap.close();
   }
 }
+
+/** Has the browser fetch a picture from the network into its cache; `onLoad` once it has. */
+export function fetchImage(url: string, onLoad: () => void): void {
+  const image = new Image();
+  image.onload = onLoad;
+  image.src = url;
+}

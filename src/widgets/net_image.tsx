@@ -48,6 +48,17 @@ function NetImageOf({ url, width, height, fit = "cover", radius = 0 }: NetImageP
   );
 }
 
+/** How a picture is fetched ahead: the platform's image fetch. */
+export type ImageFetch = (url: string, onLoad: () => void) => void;
+
+/**
+ * Fetches a picture before it is drawn, as a hidden drawing of it would: once it has loaded
+ * it shows at once when drawn, as one shown before does.
+ */
+export function preloadNetImage(url: string, fetch: ImageFetch): void {
+  if (!loadedUrls.has(url)) fetch(url, () => loadedUrls.add(url));
+}
+
 /**
  * A picture from the network at a fixed size, clipped to the corner radius. A grey image
  * icon stands in while it loads, a broken-image icon when it fails. The browser's HTTP

@@ -1,5 +1,5 @@
 import logo from "../assets/images/logo.svg?inline"; // with the code: the home shows it at once
-import { NetImage } from "./net_image";
+import { type ImageFetch, NetImage, preloadNetImage } from "./net_image";
 import "./widgets.css";
 
 export interface UserPhotoProps {
@@ -11,6 +11,11 @@ export interface UserPhotoProps {
 
 /** An avatar is a picture on the web: any other address (a script, data, a file) is none. */
 const webAddress = /^https?:\/\/\S+$/i;
+
+/** Fetches the avatar a UserPhoto will show, if it shows one, so that it is there when drawn. */
+export function preloadUserPhoto(url: string | null | undefined, fetch: ImageFetch): void {
+  if (url !== null && url !== undefined && webAddress.test(url)) preloadNetImage(url, fetch);
+}
 
 /** The user's avatar as a circle, or the app logo when there is none. */
 export function UserPhoto({ url, border = false, size }: UserPhotoProps) {

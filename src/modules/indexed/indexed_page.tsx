@@ -1,8 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { useId } from "react";
+import { useEffect, useId, useState } from "react";
 import { t } from "../../common/i18n";
+import { fetchImage } from "../../platform/image_decoder";
 import type { RoutePageProps } from "../../routes/navigator";
 import { RemixIcon, RemixIcons } from "../../widgets/remix_icon";
+import { preloadUserPhoto } from "../../widgets/user_photo";
 import { DeviceHomeController } from "../device/device_home/device_home_controller";
 import { DeviceHomePage } from "../device/device_home/device_home_page";
 import { UserCenterController } from "../user/user_center/user_center_controller";
@@ -37,6 +39,13 @@ export const IndexedPage = observer(function IndexedPage({ entry }: RoutePagePro
   const center = entry.find(UserCenterController);
   const id = useId();
   const current = indexed.currentIndex;
+  // The account tab is drawn the first time it is chosen, not with the first frame of the
+  // home; from then on it is kept alive as the home is. Its avatar is fetched meanwhile, so
+  // that it is there when the tab first shows, as it was when the tab was drawn hidden.
+  const [accountDrawn, setAccountDrawn] = useState(current === IndexedTab.account);
+  if (current === IndexedTab.account && !accountDrawn) setAccountDrawn(true);
+  const avatar = accountDrawn ? undefined : center.profile?.avator;
+  useEffect(() => preloadUserPhoto(avatar, fetchImage), [avatar]);
   const panel = (index: number) => ({
     id: `${id}panel-${index}`,
     role: "tabpanel",
@@ -51,7 +60,7 @@ export const IndexedPage = observer(function IndexedPage({ entry }: RoutePagePro
           <DeviceHomePage controller={home} />
         </div>
         <div {...panel(IndexedTab.account)} data-testid="indexed-panel-account">
-          <UserCenterPage controller={center} />
+          {accountDrawn && <UserCenterPage controller={center} />}
         </div>
       </div>
       <div className="qv-indexed-bar" role="tablist" aria-label={t("app_name")}>
