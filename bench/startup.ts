@@ -24,8 +24,9 @@ import { join, relative, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { launchChromium } from "../e2e/chromium";
-import { demoAccount, type RunningSim, startSim } from "../sim/index";
+import { type RunningSim, startSim } from "../sim/index";
 import { routeModules } from "../tools/chunk_groups";
+import { type StoredProfile, startProfiles } from "./start_profiles";
 
 const root = resolve(import.meta.dirname, "..");
 const args = process.argv.slice(2);
@@ -85,7 +86,7 @@ interface Scenario {
   /** A later state of the same start, timed as a row of its own (the home's device grid). */
   later?: { name: string; marker: string; coldGoal?: number };
   /** The profile the run starts from; undefined for a fresh one. */
-  storage?: Awaited<ReturnType<BrowserContext["storageState"]>>;
+  storage?: StoredProfile;
   /** The ratios to the blank page this first route must keep (medians). */
   coldGoal?: number;
   warmGoal?: number;
@@ -287,31 +288,6 @@ async function measureAll(
   return out;
 }
 
-/** Profiles for the second and third scenario, made through the app as a user would. */
-async function profiles(
-  browser: Browser,
-  sim: RunningSim,
-): Promise<{ login: Scenario["storage"]; index: Scenario["storage"] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "zh-CN" });
-  try {
-    const page = await context.newPage();
-    await page.goto(`${sim.url}/`);
-    await page.click("[data-testid=consent-agree]");
-    await page.waitForSelector("[data-testid=login-page]");
-    const login = await context.storageState();
-    await page.click("[data-testid=login-switch-mode]");
-    await page.fill("[data-testid=login-username]", demoAccount.loginName);
-    await page.fill("[data-testid=login-password]", demoAccount.password);
-    await page.click("[data-testid=login-agreement-text]");
-    await page.click("[data-testid=login-submit]");
-    await page.waitForSelector('[data-testid=route-top][data-route="/index"] [data-testid=device-card]');
-    await page.waitForTimeout(300);
-    return { login, index: await context.storageState() };
-  } finally {
-    await context.close();
-  }
-}
-
 /** Gzipped bytes of the scripts index.html loads before anything else: the first chunk. */
 function firstChunkBytes(dir: string): number {
   const html = readFileSync(join(dir, "index.html"), "utf8");
@@ -422,7 +398,7 @@ try {
   for (const build of builds) {
     const sim = await startSim({ port: 0, appDir: build.dir, seed: "demo" });
     sims.push(sim);
-    const { login, index } = await profiles(browser, sim);
+    const { login, index } = await startProfiles(browser, sim);
     measuredBuilds.push({
       ...build,
       sim,

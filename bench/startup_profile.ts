@@ -16,7 +16,8 @@
 import { resolve } from "node:path";
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { launchChromium } from "../e2e/chromium";
-import { demoAccount, startSim } from "../sim/index";
+import { startSim } from "../sim/index";
+import { startProfiles } from "./start_profiles";
 
 const args = process.argv.slice(2);
 const option = (name: string) => {
@@ -104,21 +105,7 @@ const chromium = await launchChromium();
 const sim = await startSim({ port: 0, appDir, seed: "demo" });
 try {
   // The profile the screen starts from, made as a user would.
-  const setup = await chromium.browser.newContext({ viewport: { width: 390, height: 844 }, locale: "zh-CN" });
-  const page0 = await setup.newPage();
-  await page0.goto(`${sim.url}/`);
-  await page0.click("[data-testid=consent-agree]");
-  await page0.waitForSelector("[data-testid=login-page]");
-  const loginState = await setup.storageState();
-  await page0.click("[data-testid=login-switch-mode]");
-  await page0.fill("[data-testid=login-username]", demoAccount.loginName);
-  await page0.fill("[data-testid=login-password]", demoAccount.password);
-  await page0.click("[data-testid=login-agreement-text]");
-  await page0.click("[data-testid=login-submit]");
-  await page0.waitForSelector('[data-testid=route-top][data-route="/index"] [data-testid=device-card]');
-  await page0.waitForTimeout(300);
-  const indexState = await setup.storageState();
-  await setup.close();
+  const { login: loginState, index: indexState } = await startProfiles(chromium.browser, sim);
   const storageState = screen === "consent" ? undefined : screen === "login" ? loginState : indexState;
 
   const kinds = new Map<string, number>();
