@@ -3,10 +3,9 @@ import { observer } from "mobx-react-lite";
 import { t } from "../../../common/i18n";
 import type { RoutePageProps } from "../../../routes/navigator";
 import { PasswordField } from "../../../widgets/password_field";
-import { RemixIcons } from "../../../widgets/remix_icon";
 import { RoundedButton } from "../../../widgets/rounded_button";
-import { RoundedTextField } from "../../../widgets/rounded_text_field";
 import { ScreenFrame } from "../../../widgets/screen_frame";
+import { UserNameField } from "../account_form/account_inputs";
 import { PhoneRegisterController } from "./phone_register_controller";
 
 /** Completing a registration by phone: a user name and a password for the number. */
@@ -16,12 +15,10 @@ export const PhoneRegisterPage = observer(function PhoneRegisterPage({ entry }: 
   return (
     <ScreenFrame testId="phone-register-page" className="qv-account" title={t("register_title")}>
       <div className="qv-account-form">
-        <RoundedTextField
+        <UserNameField
           field={controller.userNameField}
-          icon={RemixIcons.user}
           hint={t("register_username")}
           testId="phone-register-username"
-          autoComplete="username"
           onSubmitted={() => controller.passwordField.focus()}
         />
         <PasswordField
