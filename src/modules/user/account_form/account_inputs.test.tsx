@@ -3,10 +3,15 @@ import { renderToStaticMarkup } from "react-dom/server";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CodeSender } from "../../../common/code_sender";
 import { InputField } from "../../../common/input_field";
-import { CodeField, ContactField, UserNameField } from "./account_inputs";
+import { CodeField, ContactField, NewPasswordFields, UserNameField } from "./account_inputs";
 
 const html = (element: ReactElement) => renderToStaticMarkup(element);
 const field = () => new InputField({ maxLength: 11 });
+
+/** Every input's attributes, in order. */
+function inputs(markup: string): Record<string, string>[] {
+  return [...markup.matchAll(/<input [^>]*>/g)].map((tag) => input(tag[0]));
+}
 
 /** The input's attributes, which the keyboards, password managers and browser tests read. */
 function input(markup: string): Record<string, string> {
@@ -79,5 +84,27 @@ describe("account inputs", () => {
   it("has no code button without a sender", () => {
     const markup = html(<CodeField field={field()} hint="Code" testId="c" onSend={() => {}} />);
     expect(markup).not.toContain("qv-code-button");
+  });
+
+  it("asks for a new password twice, the repetition ending the form", () => {
+    const markup = html(
+      <NewPasswordFields
+        password={field()}
+        again={field()}
+        hint="Password"
+        againHint="Again"
+        testId="r-password"
+        onSubmitted={() => {}}
+        onInfo={() => {}}
+      />,
+    );
+    expect(inputs(markup)).toMatchObject([
+      { "data-testid": "r-password", placeholder: "Password", type: "password", enterkeyhint: "next" },
+      { "data-testid": "r-password-again", placeholder: "Again", type: "password", enterkeyhint: "done" },
+    ]);
+    expect(inputs(markup).map((attributes) => attributes.autocomplete)).toEqual([
+      "new-password",
+      "new-password",
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 import type { CodeSender } from "../../../common/code_sender";
 import type { InputField } from "../../../common/input_field";
 import { CodeButton } from "../../../widgets/code_button";
+import { PasswordField } from "../../../widgets/password_field";
 import { RemixIcons } from "../../../widgets/remix_icon";
 import { RoundedTextField } from "../../../widgets/rounded_text_field";
 
@@ -57,4 +58,48 @@ export function CodeField({ sender, onSend, buttonTestId, ...props }: CodeFieldP
 /** The account's user name, as signed in with or chosen for a new account. */
 export function UserNameField(props: AccountInputProps) {
   return <RoundedTextField {...props} icon={RemixIcons.user} autoComplete="username" />;
+}
+
+export interface NewPasswordFieldsProps {
+  password: InputField;
+  again: InputField;
+  hint: string;
+  againHint: string;
+  /** The first input's test id; the repetition's is this with "-again". */
+  testId: string;
+  /** The repetition's keyboard action: the form's submit. */
+  onSubmitted: () => void;
+  /** Both rules buttons: what a password must hold. */
+  onInfo: () => void;
+}
+
+/** A new password and its repetition, which ends the form. */
+export function NewPasswordFields({
+  password,
+  again,
+  hint,
+  againHint,
+  testId,
+  onSubmitted,
+  onInfo,
+}: NewPasswordFieldsProps) {
+  return (
+    <>
+      <PasswordField
+        field={password}
+        hint={hint}
+        testId={testId}
+        onSubmitted={() => again.focus()}
+        onInfo={onInfo}
+      />
+      <PasswordField
+        field={again}
+        hint={againHint}
+        testId={`${testId}-again`}
+        lastField
+        onSubmitted={onSubmitted}
+        onInfo={onInfo}
+      />
+    </>
+  );
 }

@@ -2,10 +2,9 @@ import "../account_form/account_form.css";
 import { observer } from "mobx-react-lite";
 import { t } from "../../../common/i18n";
 import type { RoutePageProps } from "../../../routes/navigator";
-import { PasswordField } from "../../../widgets/password_field";
 import { RoundedButton } from "../../../widgets/rounded_button";
 import { ScreenFrame } from "../../../widgets/screen_frame";
-import { UserNameField } from "../account_form/account_inputs";
+import { NewPasswordFields, UserNameField } from "../account_form/account_inputs";
 import { PhoneRegisterController } from "./phone_register_controller";
 
 /** Completing a registration by phone: a user name and a password for the number. */
@@ -21,18 +20,12 @@ export const PhoneRegisterPage = observer(function PhoneRegisterPage({ entry }: 
           testId="phone-register-username"
           onSubmitted={() => controller.passwordField.focus()}
         />
-        <PasswordField
-          field={controller.passwordField}
+        <NewPasswordFields
+          password={controller.passwordField}
+          again={controller.passwordAgainField}
           hint={t("register_password")}
+          againHint={t("register_again")}
           testId="phone-register-password"
-          onSubmitted={() => controller.passwordAgainField.focus()}
-          onInfo={() => controller.showPasswordTip()}
-        />
-        <PasswordField
-          field={controller.passwordAgainField}
-          hint={t("register_again")}
-          testId="phone-register-password-again"
-          lastField
           onSubmitted={register}
           onInfo={() => controller.showPasswordTip()}
         />

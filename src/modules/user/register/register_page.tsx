@@ -3,11 +3,10 @@ import { Tabs } from "antd-mobile";
 import { observer } from "mobx-react-lite";
 import { t } from "../../../common/i18n";
 import type { RoutePageProps } from "../../../routes/navigator";
-import { PasswordField } from "../../../widgets/password_field";
 import { RoundedButton } from "../../../widgets/rounded_button";
 import { ScreenFrame } from "../../../widgets/screen_frame";
 import { AccountAgreementRow } from "../account_form/account_agreement_row";
-import { CodeField, ContactField, UserNameField } from "../account_form/account_inputs";
+import { CodeField, ContactField, NewPasswordFields, UserNameField } from "../account_form/account_inputs";
 import { RegisterController } from "./register_controller";
 
 type Props = { controller: RegisterController };
@@ -38,18 +37,12 @@ const EmailForm = observer(function EmailForm({ controller }: Props) {
         testId="register-username"
         onSubmitted={() => controller.passwordField.focus()}
       />
-      <PasswordField
-        field={controller.passwordField}
+      <NewPasswordFields
+        password={controller.passwordField}
+        again={controller.passwordAgainField}
         hint={t("register_password")}
+        againHint={t("register_again")}
         testId="register-password"
-        onSubmitted={() => controller.passwordAgainField.focus()}
-        onInfo={() => controller.showPasswordTip()}
-      />
-      <PasswordField
-        field={controller.passwordAgainField}
-        hint={t("register_again")}
-        testId="register-password-again"
-        lastField
         onSubmitted={register}
         onInfo={() => controller.showPasswordTip()}
       />

@@ -3,10 +3,9 @@ import { Tabs } from "antd-mobile";
 import { observer } from "mobx-react-lite";
 import { t } from "../../../common/i18n";
 import type { RoutePageProps } from "../../../routes/navigator";
-import { PasswordField } from "../../../widgets/password_field";
 import { RoundedButton } from "../../../widgets/rounded_button";
 import { ScreenFrame } from "../../../widgets/screen_frame";
-import { CodeField, ContactField } from "../account_form/account_inputs";
+import { CodeField, ContactField, NewPasswordFields } from "../account_form/account_inputs";
 import { ResetPwdController } from "./reset_pwd_controller";
 
 type Props = { controller: ResetPwdController };
@@ -61,18 +60,12 @@ export const ResetPwdPage = observer(function ResetPwdPage({ entry }: RoutePageP
           sender={controller.codeSender}
           onSend={() => void controller.sendCode()}
         />
-        <PasswordField
-          field={controller.passwordField}
+        <NewPasswordFields
+          password={controller.passwordField}
+          again={controller.passwordAgainField}
           hint={t("reset_pwd_password")}
+          againHint={t("reset_pwd_password_again")}
           testId="reset-password"
-          onSubmitted={() => controller.passwordAgainField.focus()}
-          onInfo={() => controller.showPasswordTip()}
-        />
-        <PasswordField
-          field={controller.passwordAgainField}
-          hint={t("reset_pwd_password_again")}
-          testId="reset-password-again"
-          lastField
           onSubmitted={submit}
           onInfo={() => controller.showPasswordTip()}
         />

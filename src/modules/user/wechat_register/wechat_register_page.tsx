@@ -5,13 +5,12 @@ import { observer } from "mobx-react-lite";
 import { t } from "../../../common/i18n";
 import type { InputField } from "../../../common/input_field";
 import type { RoutePageProps } from "../../../routes/navigator";
-import { PasswordField } from "../../../widgets/password_field";
 import { PopupMenu } from "../../../widgets/popup_menu";
 import { RemixIcon, RemixIcons } from "../../../widgets/remix_icon";
 import { RoundedButton } from "../../../widgets/rounded_button";
 import { ScreenFrame } from "../../../widgets/screen_frame";
 import { SwipePager } from "../../../widgets/swipe_pager";
-import { CodeField, ContactField, UserNameField } from "../account_form/account_inputs";
+import { CodeField, ContactField, NewPasswordFields, UserNameField } from "../account_form/account_inputs";
 import { WechatRegisterController, WechatTab, type WechatTargetPicker } from "./wechat_register_controller";
 
 type Props = { controller: WechatRegisterController };
@@ -146,18 +145,12 @@ const RegisterForm = observer(function RegisterForm({ controller }: Props) {
         testId="wechat-register-username"
         onSubmitted={() => controller.passwordField.focus()}
       />
-      <PasswordField
-        field={controller.passwordField}
+      <NewPasswordFields
+        password={controller.passwordField}
+        again={controller.passwordAgainField}
         hint={t("wechat_register_password")}
+        againHint={t("wechat_register_again")}
         testId="wechat-register-password"
-        onSubmitted={() => controller.passwordAgainField.focus()}
-        onInfo={() => controller.showPasswordTip()}
-      />
-      <PasswordField
-        field={controller.passwordAgainField}
-        hint={t("wechat_register_again")}
-        testId="wechat-register-password-again"
-        lastField
         onSubmitted={register}
         onInfo={() => controller.showPasswordTip()}
       />
