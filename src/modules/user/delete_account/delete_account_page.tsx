@@ -6,11 +6,10 @@ import { t, tp } from "../../../common/i18n";
 import { ownText } from "../../../common/own_texts";
 import { hideEmail, hidePhone } from "../../../common/validators";
 import type { RoutePageProps } from "../../../routes/navigator";
-import { CodeButton } from "../../../widgets/code_button";
 import { RemixIcon, RemixIcons } from "../../../widgets/remix_icon";
 import { RoundedButton } from "../../../widgets/rounded_button";
-import { RoundedTextField } from "../../../widgets/rounded_text_field";
 import { ScreenFrame } from "../../../widgets/screen_frame";
+import { CodeField } from "../account_form/account_inputs";
 import { DeleteAccountControlelr } from "./delete_account_controller";
 
 type Props = { controller: DeleteAccountControlelr };
@@ -60,20 +59,14 @@ export const DeleteAccountPage = observer(function DeleteAccountPage({ entry }: 
           <span>{t("delete_account_tip")}</span>
         </p>
         <TargetChoice controller={controller} />
-        <RoundedTextField
+        <CodeField
           field={controller.codeField}
-          icon={RemixIcons.shieldKeyhole}
           hint={t("delete_account_captcha_code")}
           testId="delete-code"
-          inputMode="numeric"
-          autoComplete="one-time-code"
           enabled={usable}
           lastField
-          trailing={
-            usable ? (
-              <CodeButton sender={controller.codeSender} onPress={() => void controller.sendCode()} />
-            ) : undefined
-          }
+          sender={usable ? controller.codeSender : undefined}
+          onSend={() => void controller.sendCode()}
         />
         <div className="qv-account-actions">
           <RoundedButton

@@ -3,13 +3,13 @@ import { observer } from "mobx-react-lite";
 import logoUrl from "../../../assets/images/logo.svg?inline"; // with the code: one file fewer before the first screen
 import { t } from "../../../common/i18n";
 import type { RoutePageProps } from "../../../routes/navigator";
-import { CodeButton } from "../../../widgets/code_button";
 import { RemixIcon, RemixIcons } from "../../../widgets/remix_icon";
 import { RoundedButton } from "../../../widgets/rounded_button";
 import { RoundedTextField } from "../../../widgets/rounded_text_field";
 import { ScreenFrame } from "../../../widgets/screen_frame";
 import { TextButton } from "../../../widgets/text_button";
 import { AccountAgreementRow } from "../account_form/account_agreement_row";
+import { CodeField, ContactField, UserNameField } from "../account_form/account_inputs";
 import { LoginController } from "./login_controller";
 
 /** The fields of the mode on screen; the last one's keyboard action signs in. */
@@ -18,40 +18,31 @@ const LoginFields = observer(function LoginFields({ controller }: { controller: 
   if (controller.isPhoneLogin) {
     return (
       <>
-        <RoundedTextField
+        <ContactField
+          kind="phone"
           field={controller.phoneField}
-          icon={RemixIcons.smartphone}
           hint={t("login_phone")}
           testId="login-phone"
-          type="tel"
-          inputMode="numeric"
-          autoComplete="tel-national"
           onSubmitted={() => controller.codeField.focus()}
         />
-        <RoundedTextField
+        <CodeField
           field={controller.codeField}
-          icon={RemixIcons.shieldKeyhole}
           hint={t("login_captcha")}
           testId="login-code"
-          inputMode="numeric"
-          autoComplete="one-time-code"
           lastField
           onSubmitted={login}
-          trailing={
-            <CodeButton sender={controller.codeSender} onPress={() => void controller.sendEmailCode()} />
-          }
+          sender={controller.codeSender}
+          onSend={() => void controller.sendEmailCode()}
         />
       </>
     );
   }
   return (
     <>
-      <RoundedTextField
+      <UserNameField
         field={controller.userNameField}
-        icon={RemixIcons.user}
         hint={t("login_username")}
         testId="login-username"
-        autoComplete="username"
         onSubmitted={() => controller.passwordField.focus()}
       />
       <RoundedTextField

@@ -2,11 +2,9 @@ import "../account_form/account_form.css";
 import { observer } from "mobx-react-lite";
 import { t } from "../../../common/i18n";
 import type { RoutePageProps } from "../../../routes/navigator";
-import { PasswordField } from "../../../widgets/password_field";
-import { RemixIcons } from "../../../widgets/remix_icon";
 import { RoundedButton } from "../../../widgets/rounded_button";
-import { RoundedTextField } from "../../../widgets/rounded_text_field";
 import { ScreenFrame } from "../../../widgets/screen_frame";
+import { NewPasswordFields, UserNameField } from "../account_form/account_inputs";
 import { PhoneRegisterController } from "./phone_register_controller";
 
 /** Completing a registration by phone: a user name and a password for the number. */
@@ -16,26 +14,18 @@ export const PhoneRegisterPage = observer(function PhoneRegisterPage({ entry }: 
   return (
     <ScreenFrame testId="phone-register-page" className="qv-account" title={t("register_title")}>
       <div className="qv-account-form">
-        <RoundedTextField
+        <UserNameField
           field={controller.userNameField}
-          icon={RemixIcons.user}
           hint={t("register_username")}
           testId="phone-register-username"
-          autoComplete="username"
           onSubmitted={() => controller.passwordField.focus()}
         />
-        <PasswordField
-          field={controller.passwordField}
+        <NewPasswordFields
+          password={controller.passwordField}
+          again={controller.passwordAgainField}
           hint={t("register_password")}
+          againHint={t("register_again")}
           testId="phone-register-password"
-          onSubmitted={() => controller.passwordAgainField.focus()}
-          onInfo={() => controller.showPasswordTip()}
-        />
-        <PasswordField
-          field={controller.passwordAgainField}
-          hint={t("register_again")}
-          testId="phone-register-password-again"
-          lastField
           onSubmitted={register}
           onInfo={() => controller.showPasswordTip()}
         />

@@ -3,13 +3,10 @@ import { Tabs } from "antd-mobile";
 import { observer } from "mobx-react-lite";
 import { t } from "../../../common/i18n";
 import type { RoutePageProps } from "../../../routes/navigator";
-import { CodeButton } from "../../../widgets/code_button";
-import { PasswordField } from "../../../widgets/password_field";
-import { RemixIcons } from "../../../widgets/remix_icon";
 import { RoundedButton } from "../../../widgets/rounded_button";
-import { RoundedTextField } from "../../../widgets/rounded_text_field";
 import { ScreenFrame } from "../../../widgets/screen_frame";
 import { AccountAgreementRow } from "../account_form/account_agreement_row";
+import { CodeField, ContactField, NewPasswordFields, UserNameField } from "../account_form/account_inputs";
 import { RegisterController } from "./register_controller";
 
 type Props = { controller: RegisterController };
@@ -19,46 +16,33 @@ const EmailForm = observer(function EmailForm({ controller }: Props) {
   const register = () => void controller.register();
   return (
     <div className="qv-account-form">
-      <RoundedTextField
+      <ContactField
+        kind="email"
         field={controller.emailField}
-        icon={RemixIcons.mail}
         hint={t("register_email")}
         testId="register-email"
-        type="email"
-        inputMode="email"
-        autoComplete="email"
         onSubmitted={() => controller.codeField.focus()}
       />
-      <RoundedTextField
+      <CodeField
         field={controller.codeField}
-        icon={RemixIcons.shieldKeyhole}
         hint={t("register_captcha")}
         testId="register-code"
-        inputMode="numeric"
-        autoComplete="one-time-code"
         onSubmitted={() => controller.userNameField.focus()}
-        trailing={<CodeButton sender={controller.codeSender} onPress={() => void controller.sendCode()} />}
+        sender={controller.codeSender}
+        onSend={() => void controller.sendCode()}
       />
-      <RoundedTextField
+      <UserNameField
         field={controller.userNameField}
-        icon={RemixIcons.user}
         hint={t("register_username")}
         testId="register-username"
-        autoComplete="username"
         onSubmitted={() => controller.passwordField.focus()}
       />
-      <PasswordField
-        field={controller.passwordField}
+      <NewPasswordFields
+        password={controller.passwordField}
+        again={controller.passwordAgainField}
         hint={t("register_password")}
+        againHint={t("register_again")}
         testId="register-password"
-        onSubmitted={() => controller.passwordAgainField.focus()}
-        onInfo={() => controller.showPasswordTip()}
-      />
-      <PasswordField
-        field={controller.passwordAgainField}
-        hint={t("register_again")}
-        testId="register-password-again"
-        lastField
         onSubmitted={register}
         onInfo={() => controller.showPasswordTip()}
       />

@@ -3,43 +3,25 @@ import { Tabs } from "antd-mobile";
 import { observer } from "mobx-react-lite";
 import { t } from "../../../common/i18n";
 import type { RoutePageProps } from "../../../routes/navigator";
-import { CodeButton } from "../../../widgets/code_button";
-import { PasswordField } from "../../../widgets/password_field";
-import { RemixIcons } from "../../../widgets/remix_icon";
 import { RoundedButton } from "../../../widgets/rounded_button";
-import { RoundedTextField } from "../../../widgets/rounded_text_field";
 import { ScreenFrame } from "../../../widgets/screen_frame";
+import { CodeField, ContactField, NewPasswordFields } from "../account_form/account_inputs";
 import { ResetPwdController } from "./reset_pwd_controller";
 
 type Props = { controller: ResetPwdController };
 
 /** Where the code goes: typed when signed out, the account's own (masked, fixed) when signed in. */
 const TargetField = observer(function TargetField({ controller }: Props) {
-  const { editable } = controller;
-  if (controller.isPhone) {
-    return (
-      <RoundedTextField
-        field={controller.phoneField}
-        icon={RemixIcons.smartphone}
-        hint={t(editable ? "reset_pwd_phone" : "reset_pwd_disabled_phone")}
-        testId="reset-phone"
-        type="tel"
-        inputMode="numeric"
-        autoComplete="tel-national"
-        enabled={editable}
-        onSubmitted={() => controller.codeField.focus()}
-      />
-    );
-  }
+  const { editable, isPhone } = controller;
+  const hint = isPhone
+    ? t(editable ? "reset_pwd_phone" : "reset_pwd_disabled_phone")
+    : t(editable ? "reset_pwd_email" : "reset_pwd_disabled_email");
   return (
-    <RoundedTextField
-      field={controller.emailField}
-      icon={RemixIcons.mail}
-      hint={t(editable ? "reset_pwd_email" : "reset_pwd_disabled_email")}
-      testId="reset-email"
-      type="email"
-      inputMode="email"
-      autoComplete="email"
+    <ContactField
+      kind={isPhone ? "phone" : "email"}
+      field={isPhone ? controller.phoneField : controller.emailField}
+      hint={hint}
+      testId={isPhone ? "reset-phone" : "reset-email"}
       enabled={editable}
       onSubmitted={() => controller.codeField.focus()}
     />
@@ -70,28 +52,20 @@ export const ResetPwdPage = observer(function ResetPwdPage({ entry }: RoutePageP
       </Tabs>
       <div className="qv-account-form">
         <TargetField controller={controller} />
-        <RoundedTextField
+        <CodeField
           field={controller.codeField}
-          icon={RemixIcons.shieldKeyhole}
           hint={t("reset_pwd_captcha")}
           testId="reset-code"
-          inputMode="numeric"
-          autoComplete="one-time-code"
           onSubmitted={() => controller.passwordField.focus()}
-          trailing={<CodeButton sender={controller.codeSender} onPress={() => void controller.sendCode()} />}
+          sender={controller.codeSender}
+          onSend={() => void controller.sendCode()}
         />
-        <PasswordField
-          field={controller.passwordField}
+        <NewPasswordFields
+          password={controller.passwordField}
+          again={controller.passwordAgainField}
           hint={t("reset_pwd_password")}
+          againHint={t("reset_pwd_password_again")}
           testId="reset-password"
-          onSubmitted={() => controller.passwordAgainField.focus()}
-          onInfo={() => controller.showPasswordTip()}
-        />
-        <PasswordField
-          field={controller.passwordAgainField}
-          hint={t("reset_pwd_password_again")}
-          testId="reset-password-again"
-          lastField
           onSubmitted={submit}
           onInfo={() => controller.showPasswordTip()}
         />

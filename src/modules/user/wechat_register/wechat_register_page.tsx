@@ -5,14 +5,12 @@ import { observer } from "mobx-react-lite";
 import { t } from "../../../common/i18n";
 import type { InputField } from "../../../common/input_field";
 import type { RoutePageProps } from "../../../routes/navigator";
-import { CodeButton } from "../../../widgets/code_button";
-import { PasswordField } from "../../../widgets/password_field";
 import { PopupMenu } from "../../../widgets/popup_menu";
 import { RemixIcon, RemixIcons } from "../../../widgets/remix_icon";
 import { RoundedButton } from "../../../widgets/rounded_button";
-import { RoundedTextField } from "../../../widgets/rounded_text_field";
 import { ScreenFrame } from "../../../widgets/screen_frame";
 import { SwipePager } from "../../../widgets/swipe_pager";
+import { CodeField, ContactField, NewPasswordFields, UserNameField } from "../account_form/account_inputs";
 import { WechatRegisterController, WechatTab, type WechatTargetPicker } from "./wechat_register_controller";
 
 type Props = { controller: WechatRegisterController };
@@ -73,45 +71,22 @@ const TargetFields = observer(function TargetFields(props: TargetProps) {
           <RemixIcon code={RemixIcons.arrowDownS} size={18} />
         </button>
       </PopupMenu>
-      {isPhone ? (
-        <RoundedTextField
-          field={props.phoneField}
-          icon={RemixIcons.smartphone}
-          hint={t("login_phone")}
-          testId={`${testId}-phone`}
-          type="tel"
-          inputMode="numeric"
-          autoComplete="tel-national"
-          onSubmitted={() => props.codeField.focus()}
-        />
-      ) : (
-        <RoundedTextField
-          field={props.emailField}
-          icon={RemixIcons.mail}
-          hint={t("wechat_register_email")}
-          testId={`${testId}-email`}
-          type="email"
-          inputMode="email"
-          autoComplete="email"
-          onSubmitted={() => props.codeField.focus()}
-        />
-      )}
-      <RoundedTextField
+      <ContactField
+        kind={isPhone ? "phone" : "email"}
+        field={isPhone ? props.phoneField : props.emailField}
+        hint={t(isPhone ? "login_phone" : "wechat_register_email")}
+        testId={`${testId}-${isPhone ? "phone" : "email"}`}
+        onSubmitted={() => props.codeField.focus()}
+      />
+      <CodeField
         field={props.codeField}
-        icon={RemixIcons.shieldKeyhole}
         hint={t("wechat_register_captcha")}
         testId={`${testId}-code`}
-        inputMode="numeric"
-        autoComplete="one-time-code"
         lastField={props.next === undefined}
         onSubmitted={() => (props.next ? props.next.focus() : props.onSubmit())}
-        trailing={
-          <CodeButton
-            sender={controller.codeSender}
-            onPress={props.onSendCode}
-            testId={`${testId}-code-button`}
-          />
-        }
+        sender={controller.codeSender}
+        onSend={props.onSendCode}
+        buttonTestId={`${testId}-code-button`}
       />
     </>
   );
@@ -164,26 +139,18 @@ const RegisterForm = observer(function RegisterForm({ controller }: Props) {
         next={controller.userNameField}
         onSubmit={register}
       />
-      <RoundedTextField
+      <UserNameField
         field={controller.userNameField}
-        icon={RemixIcons.user}
         hint={t("wechat_register_username")}
         testId="wechat-register-username"
-        autoComplete="username"
         onSubmitted={() => controller.passwordField.focus()}
       />
-      <PasswordField
-        field={controller.passwordField}
+      <NewPasswordFields
+        password={controller.passwordField}
+        again={controller.passwordAgainField}
         hint={t("wechat_register_password")}
+        againHint={t("wechat_register_again")}
         testId="wechat-register-password"
-        onSubmitted={() => controller.passwordAgainField.focus()}
-        onInfo={() => controller.showPasswordTip()}
-      />
-      <PasswordField
-        field={controller.passwordAgainField}
-        hint={t("wechat_register_again")}
-        testId="wechat-register-password-again"
-        lastField
         onSubmitted={register}
         onInfo={() => controller.showPasswordTip()}
       />
