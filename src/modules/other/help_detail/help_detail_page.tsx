@@ -8,6 +8,7 @@ import { RemixIcon, RemixIcons } from "../../../widgets/remix_icon";
 import { ScreenFrame } from "../../../widgets/screen_frame";
 import { HelpContactButton, helpLoadState } from "../help_center/help_center_page";
 import { HelpDetailController } from "./help_detail_controller";
+import "../../user/account_card.css";
 import "../help_center/help_center_page.css";
 
 /** One article: its title, which opens its content below it (both plain text, empty when absent). */
@@ -18,7 +19,7 @@ function HelpArticle({ article }: { article: HelpDetailModel }) {
     <section className="qv-help-article" data-testid="help-article" data-expanded={String(expanded)}>
       <button
         type="button"
-        className="qv-help-article-head"
+        className="qv-account-row qv-help-article-head"
         data-testid="help-article-toggle"
         aria-expanded={expanded}
         aria-controls={contentId}
