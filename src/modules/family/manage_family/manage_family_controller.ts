@@ -27,8 +27,6 @@ export interface ManageFamilyDeps {
 export class ManageFamilyController extends Controller {
   families: FamilyItemModel[] = [];
   invitations: FamilyInviteItemModel[] = [];
-  /** The families are loading: a loading card covers the list. */
-  loading = false;
   /** Why the last family load failed; empty once one succeeded. */
   failure = "";
 
@@ -45,19 +43,20 @@ export class ManageFamilyController extends Controller {
     makeObservable(this, {
       families: observableShallow,
       invitations: observableShallow,
-      loading: observable,
       failure: observable,
     });
     this.listen("UpdateFamily", () => void this.loadData());
     void this.loadData();
   }
 
+  /** The families are loading: a loading card covers the list. */
+  get loading(): boolean {
+    return this.familyLoad.running;
+  }
+
   /** The families, then (not awaited) the invitations. */
   loadData(): Promise<unknown> {
     return this.familyLoad.restart({
-      begin: () => {
-        this.loading = true;
-      },
       work: (run) => this.request.myFamilies({ signal: run.signal }),
       apply: (families) => {
         this.families = families;
@@ -67,9 +66,6 @@ export class ManageFamilyController extends Controller {
       fail: (error) => {
         this.failure = userText(error, t("manage_family_failed"));
         Overlay.toast(this.failure);
-      },
-      end: () => {
-        this.loading = false;
       },
     });
   }

@@ -3,7 +3,10 @@ import { Overlay } from "../../../common/overlay";
 import type { Task } from "../../../common/task";
 import type { Clipboard } from "../../../platform/clipboard";
 
-/** The maker's contact data copied to the clipboard, and the toast that says so (`doneKey`). */
+/**
+ * A text copied to the clipboard (the maker's contact data, a page's address), and the toast
+ * that says so (`doneKey`) or that it failed.
+ */
 export function copyContact(
   task: Task,
   clipboard: Clipboard,

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { t } from "../../../common/i18n";
 import { helpColumns, ScreenMetrics } from "../../../common/screen_metrics";
 import type { RoutePageProps } from "../../../routes/navigator";
-import { AppErrorWidget } from "../../../widgets/app_error_widget";
+import { type LoadState, LoadView } from "../../../widgets/load_view";
 import { NetImage } from "../../../widgets/net_image";
 import { PullRefresh } from "../../../widgets/pull_refresh";
 import { RoundedButton } from "../../../widgets/rounded_button";
@@ -16,19 +16,12 @@ export function HelpContactButton({ onPress }: { onPress: () => void }) {
 }
 
 /**
- * A failed read with nothing from before to show: the failure and a refresh stand where the
- * categories or articles would be.
+ * The load view's state of both help screens: a failed read with nothing from before to show
+ * puts the failure and a refresh where the categories or articles would be; the read itself
+ * runs under the loading card.
  */
-export function HelpLoadFailure({
-  shown,
-  failure,
-  onRefresh,
-}: {
-  shown: boolean;
-  failure: string;
-  onRefresh: () => void;
-}) {
-  return shown && failure !== "" ? <AppErrorWidget errorMsg={failure} onRefresh={onRefresh} /> : null;
+export function helpLoadState(shown: number, failure: string): LoadState {
+  return { isLoading: false, isError: shown === 0 && failure !== "", errorMsg: failure };
 }
 
 /** The help categories as tiles of their icon and name; a tap opens the category's articles. */
@@ -43,31 +36,31 @@ export const HelpCenterPage = observer(function HelpCenterPage({ entry }: RouteP
       footer={<HelpContactButton onPress={() => void controller.copyEmail()} />}
     >
       <PullRefresh onRefresh={() => controller.loadData()}>
-        <div
-          className="qv-help-grid"
-          data-testid="help-grid"
-          data-columns={columns}
-          style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
-        >
-          {controller.categories.map((category) => (
-            <button
-              key={category.id}
-              type="button"
-              className="qv-help-tile"
-              data-testid="help-category"
-              data-category-id={category.id}
-              onClick={() => controller.openCategory(category)}
-            >
-              <NetImage url={category.categoryIcon} width={56} height={56} fit="cover" />
-              <span className="qv-help-tile-name">{helpCategoryName(category.category)}</span>
-            </button>
-          ))}
-        </div>
-        <HelpLoadFailure
-          shown={controller.categories.length === 0}
-          failure={controller.failure}
+        <LoadView
+          state={helpLoadState(controller.categories.length, controller.failure)}
           onRefresh={() => void controller.loadData()}
-        />
+        >
+          <div
+            className="qv-help-grid"
+            data-testid="help-grid"
+            data-columns={columns}
+            style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+          >
+            {controller.categories.map((category) => (
+              <button
+                key={category.id}
+                type="button"
+                className="qv-help-tile"
+                data-testid="help-category"
+                data-category-id={category.id}
+                onClick={() => controller.openCategory(category)}
+              >
+                <NetImage url={category.categoryIcon} width={56} height={56} fit="cover" />
+                <span className="qv-help-tile-name">{helpCategoryName(category.category)}</span>
+              </button>
+            ))}
+          </div>
+        </LoadView>
       </PullRefresh>
     </ScreenFrame>
   );

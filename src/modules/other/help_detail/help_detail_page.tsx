@@ -2,11 +2,13 @@ import { observer } from "mobx-react-lite";
 import { useId, useState } from "react";
 import type { HelpDetailModel } from "../../../models/other/help_detail_model";
 import type { RoutePageProps } from "../../../routes/navigator";
+import { LoadView } from "../../../widgets/load_view";
 import { PullRefresh } from "../../../widgets/pull_refresh";
 import { RemixIcon, RemixIcons } from "../../../widgets/remix_icon";
 import { ScreenFrame } from "../../../widgets/screen_frame";
-import { HelpContactButton, HelpLoadFailure } from "../help_center/help_center_page";
+import { HelpContactButton, helpLoadState } from "../help_center/help_center_page";
 import { HelpDetailController } from "./help_detail_controller";
+import "../../user/account_card.css";
 import "../help_center/help_center_page.css";
 
 /** One article: its title, which opens its content below it (both plain text, empty when absent). */
@@ -17,7 +19,7 @@ function HelpArticle({ article }: { article: HelpDetailModel }) {
     <section className="qv-help-article" data-testid="help-article" data-expanded={String(expanded)}>
       <button
         type="button"
-        className="qv-help-article-head"
+        className="qv-account-row qv-help-article-head"
         data-testid="help-article-toggle"
         aria-expanded={expanded}
         aria-controls={contentId}
@@ -51,18 +53,18 @@ export const HelpDetailPage = observer(function HelpDetailPage({ entry }: RouteP
       footer={<HelpContactButton onPress={() => void controller.copyEmail()} />}
     >
       <PullRefresh onRefresh={() => controller.loadData()}>
-        <div className="qv-help-articles" data-testid="help-articles">
-          {controller.articles.map((article, index) => (
-            // Articles have no id; the list is replaced whole on every load.
-            // biome-ignore lint/suspicious/noArrayIndexKey: the articles carry no key of their own
-            <HelpArticle key={index} article={article} />
-          ))}
-        </div>
-        <HelpLoadFailure
-          shown={controller.articles.length === 0}
-          failure={controller.failure}
+        <LoadView
+          state={helpLoadState(controller.articles.length, controller.failure)}
           onRefresh={() => void controller.loadData()}
-        />
+        >
+          <div className="qv-help-articles" data-testid="help-articles">
+            {controller.articles.map((article, index) => (
+              // Articles have no id; the list is replaced whole on every load.
+              // biome-ignore lint/suspicious/noArrayIndexKey: the articles carry no key of their own
+              <HelpArticle key={index} article={article} />
+            ))}
+          </div>
+        </LoadView>
       </PullRefresh>
     </ScreenFrame>
   );

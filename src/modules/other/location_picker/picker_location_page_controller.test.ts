@@ -102,6 +102,16 @@ describe("where the picker opens", () => {
     expect(geolocation.cancelled).toBe(1);
     expect(view.loaded).toEqual([]);
   });
+
+  it("asks for no position when the screen closes while the permission is asked", async () => {
+    permissions.outcomes.set("location", "granted");
+    const { controller, view, geolocation } = picker("", { longitude: 113.93, latitude: 22.54 });
+    controller.onClose();
+    await vi.waitFor(() => expect(permissions.requested).toEqual(["location"]));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(geolocation.requests).toBe(0);
+    expect(view.loaded).toEqual([]);
+  });
 });
 
 describe("the picker page's messages", () => {

@@ -73,15 +73,14 @@ export class PickerLocationPageController extends Controller {
   }
 
   /** The phone's position, asked for with its permission; the default centre without it. */
-  async setLocation(): Promise<void> {
-    const granted = await Utils.checkLocationPermission();
-    if (this.isClosed) return;
-    if (!granted) {
-      this.loadUrl(defaultCenter);
-      return;
-    }
-    await this.locating.run({
-      work: (run) => this.fix(run.signal),
+  setLocation(): Promise<unknown> {
+    return this.locating.run({
+      work: async (run) => {
+        const granted = await Utils.checkLocationPermission();
+        // The permission dialog takes no signal: a picker closed meanwhile asks for no fix.
+        if (!granted || !run.isCurrent) return defaultCenter;
+        return this.fix(run.signal);
+      },
       apply: (center) => this.loadUrl(center),
       fail: () => this.loadUrl(defaultCenter),
     });

@@ -1,12 +1,11 @@
 import { action, makeObservable, observable } from "mobx";
 import { Controller } from "../../../common/controller";
-import { t } from "../../../common/i18n";
 import { Log } from "../../../common/log";
-import { Overlay } from "../../../common/overlay";
 import { browserClipboard, type Clipboard } from "../../../platform/clipboard";
 import { browserUrlLauncher, isWebAddress, type UrlLauncher } from "../../../platform/url_launcher";
 import { isAssetKey, type WebView } from "../../../platform/web_view";
 import { appPageUrl } from "../../../routes/app_navigation";
+import { copyContact } from "../feedback/contact_copy";
 
 /** What the web page works with; tests hand in their own. */
 export interface WebViewPageDeps {
@@ -39,6 +38,7 @@ export class WebViewPageController extends Controller {
   private webView: WebView | undefined;
   private readonly clipboard: Clipboard;
   private readonly launcher: UrlLauncher;
+  private readonly copying = this.task();
 
   constructor(
     /** The title of the route; empty means the page's own. */
@@ -109,14 +109,13 @@ export class WebViewPageController extends Controller {
   }
 
   /** Puts the address shown on the clipboard ("" before any page). */
-  async copyUrl(): Promise<void> {
-    try {
-      await this.clipboard.setText(this.webView?.currentUrl() ?? "");
-      Overlay.toast(t("webview_copy_success"));
-    } catch (error) {
-      Log.logPrint(error);
-      Overlay.toast(t("webview_copy_error"));
-    }
+  copyUrl(): Promise<unknown> {
+    return copyContact(
+      this.copying,
+      this.clipboard,
+      this.webView?.currentUrl() ?? "",
+      "webview_copy_success",
+    );
   }
 
   /** Opens the address shown in the system browser, when there is one. */

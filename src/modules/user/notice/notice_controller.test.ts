@@ -208,4 +208,17 @@ describe("the system notices", () => {
     await vi.waitFor(() => expect(opened).toEqual(opens));
     controller.onClose();
   });
+
+  it("a family sharing notice whose screen closes while its dialog is open opens nothing", async () => {
+    const { controller, opened } = systemList(notice(1));
+    await vi.waitFor(() => expect(controller.list).toHaveLength(1));
+    harness.overlay.answer("confirm");
+    const [item] = controller.list;
+    if (!item) throw new Error("no notice listed");
+    controller.openNotice(item);
+    controller.onClose();
+    await vi.waitFor(() => expect(harness.overlay.dialogs).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(opened).toEqual([]);
+  });
 });

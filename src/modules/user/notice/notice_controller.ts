@@ -77,13 +77,15 @@ export class NoticeController extends NoticeListController<NoticeDeviceItemModel
     this.showRead(notice);
     void this.setRead(notice.id);
     return this.opening.run({
-      work: async () => {
+      work: async (run) => {
         const detail = await Utils.showAlertDialog(notice.context, notice.nodeName, {
           confirm: t("notice_detail"),
         });
         if (!detail) return undefined;
         if (!this.isSupported(notice.nodeModelName)) return deviceOf(notice, "");
-        const record = await Overlay.withLoading(() => this.devices.detail(notice.nodeId));
+        const record = await Overlay.withLoading(() =>
+          this.devices.detail(notice.nodeId, { signal: run.signal }),
+        );
         return deviceOf(notice, record.nodeSerial);
       },
       apply: (device) => {

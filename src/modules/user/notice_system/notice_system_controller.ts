@@ -19,6 +19,8 @@ export interface NoticeSystemDeps extends NoticeListDeps {
 export class NoticeSystemController extends NoticeListController<NoticeSystemItemModel> {
   private readonly request: Pick<NoticeRequest, "systemNotices" | "readSystemMessage">;
   private readonly navigator: Pick<typeof AppNavigator, "toFamilyManage">;
+  /** The family sharing dialog and the way on to family management. */
+  private readonly opening = this.task();
 
   constructor(deps: NoticeSystemDeps = {}) {
     super(deps);
@@ -47,8 +49,13 @@ export class NoticeSystemController extends NoticeListController<NoticeSystemIte
   }
 
   /** The family sharing dialog: "Detail" opens family management on top. */
-  async showFamilyShare(text: string): Promise<void> {
-    const detail = await Utils.showAlertDialog(text, t("notice_system"), { confirm: t("notice_detail") });
-    if (detail && !this.isClosed) this.navigator.toFamilyManage();
+  showFamilyShare(text: string): Promise<unknown> {
+    return this.opening.run({
+      work: () => Utils.showAlertDialog(text, t("notice_system"), { confirm: t("notice_detail") }),
+      apply: (detail) => {
+        if (detail) this.navigator.toFamilyManage();
+      },
+      fail: () => {},
+    });
   }
 }
