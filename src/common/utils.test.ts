@@ -1,23 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { FakePermissions } from "../platform/permissions";
-import { fakePermissions } from "../test_support/lifetime";
-import { RecordingOverlay } from "../test_support/recording_overlay";
+import { englishWithDialogs } from "../test_support/lifetime";
+import type { RecordingOverlay } from "../test_support/recording_overlay";
 import { I18n } from "./i18n";
-import { Overlay } from "./overlay";
 import { Utils } from "./utils";
 
 let overlay: RecordingOverlay;
 let permissions: FakePermissions;
-
 beforeEach(() => {
-  I18n.setLocale("en");
-  overlay = new RecordingOverlay();
-  Overlay.connect(overlay);
-  permissions = fakePermissions();
-});
-
-afterEach(() => {
-  Overlay.disconnect();
+  ({ overlay, permissions } = englishWithDialogs());
 });
 
 describe("dialogs", () => {

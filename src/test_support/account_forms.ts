@@ -1,9 +1,11 @@
 import { expect } from "vitest";
 import { requestToken } from "../../sim/test_support/sim_client";
+import type { Controller } from "../common/controller";
 import type { InputField } from "../common/input_field";
 import { en } from "../generated/translations_en";
 import type { AccountNavigator } from "../modules/user/account_form/account_navigator";
 import type { AppHarness } from "./app_harness";
+import { closedAtEnd } from "./lifetime";
 
 // Steps the tests of the account forms share: a captcha the sim accepts, the codes it
 // "sent", a navigator that records where a form went, and the fields' focus.
@@ -46,6 +48,29 @@ export class RecordingAccountNavigator implements AccountNavigator {
   toLoginAlone(): void {
     this.went.push("login alone");
   }
+}
+
+/**
+ * A form's controller as `make` builds it with a recording navigator and a captcha the sim
+ * passes, closed when the test ends.
+ */
+export function openForm<C extends Controller>(
+  harness: AppHarness,
+  make: (deps: { navigator: AccountNavigator; captcha: () => Promise<string> }) => C,
+): { controller: C; navigator: RecordingAccountNavigator } {
+  const navigator = new RecordingAccountNavigator();
+  const controller = closedAtEnd(make({ navigator, captcha: simCaptcha(harness) }));
+  return { controller, navigator };
+}
+
+/** A new user of the sim, signed in with its profile read. */
+export async function signedInAs(
+  harness: AppHarness,
+  user: { loginName: string; password: string; phone?: string; email?: string },
+): Promise<void> {
+  await harness.control("POST", "/users", user);
+  await harness.signIn(user.loginName, user.password);
+  await harness.user.refreshProfile();
 }
 
 /** Records, by the given names, which fields take the keyboard focus. */

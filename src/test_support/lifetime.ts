@@ -1,10 +1,12 @@
 import { expect, onTestFinished, vi } from "vitest";
 import type { Controller } from "../common/controller";
 import { type AppEventName, EventBus } from "../common/event_bus";
+import { I18n } from "../common/i18n";
+import { Overlay } from "../common/overlay";
 import { Utils } from "../common/utils";
 import { FakePermissions, type PermissionKind, type PermissionOutcome } from "../platform/permissions";
 import type { NavigatorStack } from "../routes/navigator";
-import type { RecordingOverlay } from "./recording_overlay";
+import { RecordingOverlay } from "./recording_overlay";
 
 /** The payloads of `name` raised from now until the test ends, when the listener goes. */
 export function heardEvents(name: AppEventName): unknown[] {
@@ -30,6 +32,18 @@ export function fakePermissions(
     Utils.permissions = real;
   });
   return permissions;
+}
+
+/**
+ * The app in English with its dialogs, sheets and toasts recorded until the test ends, and
+ * the phone's runtime permissions answered as the test sets them.
+ */
+export function englishWithDialogs(): { overlay: RecordingOverlay; permissions: FakePermissions } {
+  I18n.setLocale("en");
+  const overlay = new RecordingOverlay();
+  Overlay.connect(overlay);
+  onTestFinished(() => Overlay.disconnect());
+  return { overlay, permissions: fakePermissions() };
 }
 
 /**

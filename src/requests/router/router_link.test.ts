@@ -12,7 +12,7 @@ import { appHarness, type JournalEntry } from "../../test_support/app_harness";
 import { failureOf } from "../../test_support/wire_view";
 import { RouterHttp } from "./router_http";
 import { RouterLink } from "./router_link";
-import { RouterOperations as Ops } from "./router_operations";
+import { RouterOperations as Ops, type RouterRead, type RouterWrite } from "./router_operations";
 
 const app = appHarness();
 const gateway = () => app.sim.nearRouter!.address;
@@ -76,6 +76,10 @@ const filter = RouterWiFiFilterModel.fromJson({
   BMACAddresses: [{ HostName: "x", MACAddress: "30:84:54:6A:7B:8C" }],
 });
 
+type NameOf<T> = { [K in keyof typeof Ops]: (typeof Ops)[K] extends T ? K : never }[keyof typeof Ops];
+type ReadName = NameOf<RouterRead<unknown>>;
+type BareWriteName = NameOf<RouterWrite<[]>>;
+
 interface Case {
   call: (r: RouterLink) => Promise<unknown>;
   method: "GET" | "POST";
@@ -104,65 +108,28 @@ const guestBand = (ssid: string, band: string, key = "") => ({
 });
 const entryJson = { RepeatDay: "6,7", ID: 2, StartTime: "22:00", EndTime: "06:30", Enable: true };
 
+/** A read, by its name in the operations: the router's path and the relay's suffix. */
+function reading(name: ReadName, local: string, relay: string | null): [string, Case] {
+  const op: RouterRead<unknown> = Ops[name];
+  return [name, { call: (r) => r.read(op), method: "GET", local, relay }];
+}
+
+/** A write without arguments, and so without data. */
+function bare(name: BareWriteName, local: string, relay: string): [string, Case] {
+  const op: RouterWrite<[]> = Ops[name];
+  return [name, { call: (r) => r.write(op), method: "POST", local, relay }];
+}
+
 // Every operation, as the router receives it.
 const operations: [string, Case][] = [
-  [
-    "getDevices",
-    { call: (r) => r.read(Ops.getDevices), method: "GET", local: "/api/system/HostInfo", relay: "host-info" },
-  ],
-  [
-    "getDeviceInfo",
-    {
-      call: (r) => r.read(Ops.getDeviceInfo),
-      method: "GET",
-      local: "/api/system/deviceinfo",
-      relay: "device-info",
-    },
-  ],
-  [
-    "getLanInfo",
-    { call: (r) => r.read(Ops.getLanInfo), method: "GET", local: "/api/ntwk/lan_host", relay: null },
-  ],
-  [
-    "getWanInfo",
-    { call: (r) => r.read(Ops.getWanInfo), method: "GET", local: "/api/ntwk/wan", relay: "get-wan" },
-  ],
-  [
-    "getWifiInfo",
-    {
-      call: (r) => r.read(Ops.getWifiInfo),
-      method: "GET",
-      local: "/api/ntwk/WlanBasic",
-      relay: "get-wlan-basic",
-    },
-  ],
-  [
-    "getGuestWifiInfo",
-    {
-      call: (r) => r.read(Ops.getGuestWifiInfo),
-      method: "GET",
-      local: "/api/ntwk/guest_network",
-      relay: "get-guest-network",
-    },
-  ],
-  [
-    "getWlanTimerSwitch",
-    {
-      call: (r) => r.read(Ops.getWlanTimerSwitch),
-      method: "GET",
-      local: "/api/ntwk/wlantimeswitch",
-      relay: "get-wlan-time-switch",
-    },
-  ],
-  [
-    "getWiFiFilter",
-    {
-      call: (r) => r.read(Ops.getWiFiFilter),
-      method: "GET",
-      local: "/api/ntwk/wlanfilterenhance",
-      relay: "get-wlan-filter-enhance",
-    },
-  ],
+  reading("getDevices", "/api/system/HostInfo", "host-info"),
+  reading("getDeviceInfo", "/api/system/deviceinfo", "device-info"),
+  reading("getLanInfo", "/api/ntwk/lan_host", null),
+  reading("getWanInfo", "/api/ntwk/wan", "get-wan"),
+  reading("getWifiInfo", "/api/ntwk/WlanBasic", "get-wlan-basic"),
+  reading("getGuestWifiInfo", "/api/ntwk/guest_network", "get-guest-network"),
+  reading("getWlanTimerSwitch", "/api/ntwk/wlantimeswitch", "get-wlan-time-switch"),
+  reading("getWiFiFilter", "/api/ntwk/wlanfilterenhance", "get-wlan-filter-enhance"),
   [
     "setWlanBasic",
     {
@@ -285,42 +252,10 @@ const operations: [string, Case][] = [
       data: { ID: "InternetGatewayDevice.LANDevice.1.Hosts.Host.2", ActualName: "爸爸的手机" },
     },
   ],
-  [
-    "startWPS",
-    {
-      call: (r) => r.write(Ops.startWPS),
-      method: "POST",
-      local: "/api/ntwk/openwps",
-      relay: "open-wps",
-    },
-  ],
-  [
-    "closeWPS",
-    {
-      call: (r) => r.write(Ops.closeWPS),
-      method: "POST",
-      local: "/api/ntwk/closewps",
-      relay: "close-wps",
-    },
-  ],
-  [
-    "restart",
-    {
-      call: (r) => r.write(Ops.restart),
-      method: "POST",
-      local: "/api/service/reboot.cgi",
-      relay: "reboot",
-    },
-  ],
-  [
-    "reset",
-    {
-      call: (r) => r.write(Ops.reset),
-      method: "POST",
-      local: "/api/service/restoredefcfg.cgi",
-      relay: "restoredefcfg",
-    },
-  ],
+  bare("startWPS", "/api/ntwk/openwps", "open-wps"),
+  bare("closeWPS", "/api/ntwk/closewps", "close-wps"),
+  bare("restart", "/api/service/reboot.cgi", "reboot"),
+  bare("reset", "/api/service/restoredefcfg.cgi", "restoredefcfg"),
   [
     "sendVerifyCode",
     {

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { I18n } from "../../../common/i18n";
-import { Overlay } from "../../../common/overlay";
 import { FakeGeolocation } from "../../../platform/geolocation";
 import type { FakePermissions } from "../../../platform/permissions";
 import { RecordingWebView } from "../../../platform/web_view";
 import { PickerLocationResult } from "../../../routes/picker_location_result";
-import { closedAtEnd, fakePermissions } from "../../../test_support/lifetime";
-import { RecordingOverlay } from "../../../test_support/recording_overlay";
+import { closedAtEnd, englishWithDialogs } from "../../../test_support/lifetime";
+import type { RecordingOverlay } from "../../../test_support/recording_overlay";
 import { fixTimeoutMs, PickerLocationPageController } from "./picker_location_page_controller";
 
 const origin = "http://127.0.0.1:8093";
@@ -16,14 +14,10 @@ const place = JSON.stringify({ location: "113.3,23.1", address: "Road 1", name: 
 let overlay: RecordingOverlay;
 let permissions: FakePermissions;
 beforeEach(() => {
-  I18n.setLocale("en");
-  overlay = new RecordingOverlay();
-  Overlay.connect(overlay);
-  permissions = fakePermissions();
+  ({ overlay, permissions } = englishWithDialogs());
 });
 
 afterEach(() => {
-  Overlay.disconnect();
   vi.useRealTimers();
 });
 

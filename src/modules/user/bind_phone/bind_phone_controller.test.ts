@@ -1,29 +1,17 @@
 import { describe, expect, it } from "vitest";
 import { demoAccount } from "../../../../sim/index";
-import {
-  expectRefused,
-  newestCode,
-  RecordingAccountNavigator,
-  simCaptcha,
-} from "../../../test_support/account_forms";
+import { expectRefused, newestCode, openForm, signedInAs } from "../../../test_support/account_forms";
 import { appHarness } from "../../../test_support/app_harness";
-import { closedAtEnd } from "../../../test_support/lifetime";
 import { BindPhoneController } from "./bind_phone_controller";
 
 const harness = appHarness();
 function screen(isEmail: boolean) {
-  const navigator = new RecordingAccountNavigator();
-  const controller = new BindPhoneController(isEmail, { navigator, captcha: simCaptcha(harness) });
-  closedAtEnd(controller);
+  const { controller, navigator } = openForm(harness, (deps) => new BindPhoneController(isEmail, deps));
   return { controller, navigator, fields: { target: controller.targetField, code: controller.codeField } };
 }
 
 /** A user with neither phone nor e-mail, signed in with its profile read. */
-async function bareUser(): Promise<void> {
-  await harness.control("POST", "/users", { loginName: "bare", password: "Bare@2026" });
-  await harness.signIn("bare", "Bare@2026");
-  await harness.user.refreshProfile();
-}
+const bareUser = () => signedInAs(harness, { loginName: "bare", password: "Bare@2026" });
 
 describe("the binding's rules", () => {
   it.each<[string, boolean, "sendEmailCode" | "bind", Record<string, string>, string, string]>([

@@ -5,12 +5,11 @@ import {
   cloudPaths,
   expectRefused,
   newestCode,
-  RecordingAccountNavigator,
+  openForm,
+  signedInAs,
   signsIn,
-  simCaptcha,
 } from "../../../test_support/account_forms";
 import { appHarness } from "../../../test_support/app_harness";
-import { closedAtEnd } from "../../../test_support/lifetime";
 import { RecordingOverlay } from "../../../test_support/recording_overlay";
 import { DeleteAccountControlelr, type DeleteConfirmation } from "./delete_account_controller";
 
@@ -20,18 +19,13 @@ afterEach(() => {
 });
 
 function screen() {
-  const navigator = new RecordingAccountNavigator();
-  const controller = new DeleteAccountControlelr({ navigator, captcha: simCaptcha(harness) });
-  closedAtEnd(controller);
+  const { controller, navigator } = openForm(harness, (deps) => new DeleteAccountControlelr(deps));
   return { controller, navigator, fields: { code: controller.codeField } };
 }
 
 /** A user of the sim with these bindings, signed in with its profile read. */
-async function signedInAs(user: { phone?: string; email?: string }): Promise<void> {
-  await harness.control("POST", "/users", { loginName: "leaving", password: "Leave@2026", ...user });
-  await harness.signIn("leaving", "Leave@2026");
-  await harness.user.refreshProfile();
-}
+const leaving = (user: { phone?: string; email?: string }) =>
+  signedInAs(harness, { loginName: "leaving", password: "Leave@2026", ...user });
 
 /** Dialogs that stay open until the test answers them; the confirmation's sheets are kept. */
 class HeldOverlay extends RecordingOverlay {
@@ -54,14 +48,14 @@ describe("where the code goes", () => {
     ["only an e-mail: the e-mail", { email: "l@quorvanta.example" }, 1, ["email"]],
     ["only a phone: the phone", { phone: "13612345678" }, 0, ["phone"]],
   ])("%s", async (_, bindings, mode, rows) => {
-    await signedInAs(bindings);
+    await leaving(bindings);
     const { controller } = screen();
     expect(controller.mode).toBe(mode);
     expect([controller.phone && "phone", controller.email && "email"].filter(Boolean)).toEqual(rows);
   });
 
   it("is chosen when the profile first arrives, and stays the user's choice after", async () => {
-    await signedInAs({ phone: "13612345678", email: "l@quorvanta.example" });
+    await leaving({ phone: "13612345678", email: "l@quorvanta.example" });
     const profile = harness.user.profile;
     runInAction(() => {
       harness.user.profile = undefined;
@@ -79,7 +73,7 @@ describe("where the code goes", () => {
   });
 
   it("is nowhere without a phone and an e-mail: no captcha, no dialog", async () => {
-    await signedInAs({});
+    await leaving({});
     const { controller } = screen();
     expect(controller.hasTarget).toBe(false);
     controller.codeField.setValue("123456");
@@ -93,7 +87,7 @@ describe("where the code goes", () => {
 
 describe("confirming", () => {
   it("asks for the code first", async () => {
-    await signedInAs({ phone: "13612345678" });
+    await leaving({ phone: "13612345678" });
     const { controller, fields } = screen();
     await expectRefused(
       harness,
@@ -107,7 +101,7 @@ describe("confirming", () => {
   });
 
   it("locks the confirm button for ten ticks; a new dialog counts from 10 on its own", async () => {
-    await signedInAs({ phone: "13612345678" });
+    await leaving({ phone: "13612345678" });
     const overlay = new HeldOverlay();
     Overlay.connect(overlay);
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
@@ -144,7 +138,7 @@ describe("confirming", () => {
 
 describe("deleting", () => {
   it("deletes the account, signs out and leaves the login alone", async () => {
-    await signedInAs({ phone: "13612345678" });
+    await leaving({ phone: "13612345678" });
     harness.overlay.answer({ value: true });
     const { controller, navigator } = screen();
     expect(await controller.sendCode()).toBe(true);
@@ -158,7 +152,7 @@ describe("deleting", () => {
   });
 
   it("sends the e-mail with the phone code's id after a switch, and shows the cloud's refusal", async () => {
-    await signedInAs({ phone: "13612345678", email: "l@quorvanta.example" });
+    await leaving({ phone: "13612345678", email: "l@quorvanta.example" });
     harness.overlay.answer({ value: true });
     const { controller, navigator } = screen();
     expect(await controller.sendCode()).toBe(true);
@@ -177,7 +171,7 @@ describe("deleting", () => {
   });
 
   it("sends nothing when the dialog is cancelled", async () => {
-    await signedInAs({ phone: "13612345678" });
+    await leaving({ phone: "13612345678" });
     harness.overlay.answer("cancel");
     const { controller } = screen();
     controller.codeField.setValue("123456");

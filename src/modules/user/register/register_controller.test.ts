@@ -5,20 +5,16 @@ import {
   expectRefused,
   fill,
   newestCode,
-  RecordingAccountNavigator,
+  openForm,
   type RuleCase,
   signsIn,
-  simCaptcha,
 } from "../../../test_support/account_forms";
 import { appHarness } from "../../../test_support/app_harness";
-import { closedAtEnd } from "../../../test_support/lifetime";
 import { RegisterController } from "./register_controller";
 
 const harness = appHarness();
 function screen() {
-  const navigator = new RecordingAccountNavigator();
-  const controller = new RegisterController({ navigator, captcha: simCaptcha(harness) });
-  closedAtEnd(controller);
+  const { controller, navigator } = openForm(harness, (deps) => new RegisterController(deps));
   const fields = {
     email: controller.emailField,
     code: controller.codeField,

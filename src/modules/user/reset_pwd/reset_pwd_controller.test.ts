@@ -5,20 +5,17 @@ import {
   expectRefused,
   fill,
   newestCode,
-  RecordingAccountNavigator,
+  openForm,
   type RuleCase,
+  signedInAs,
   signsIn,
-  simCaptcha,
 } from "../../../test_support/account_forms";
 import { appHarness } from "../../../test_support/app_harness";
-import { closedAtEnd } from "../../../test_support/lifetime";
 import { ResetPwdController } from "./reset_pwd_controller";
 
 const harness = appHarness();
 function screen(loggedIn: boolean) {
-  const navigator = new RecordingAccountNavigator();
-  const controller = new ResetPwdController(loggedIn, { navigator, captcha: simCaptcha(harness) });
-  closedAtEnd(controller);
+  const { controller, navigator } = openForm(harness, (deps) => new ResetPwdController(loggedIn, deps));
   const fields = {
     phone: controller.phoneField,
     email: controller.emailField,
@@ -27,13 +24,6 @@ function screen(loggedIn: boolean) {
     again: controller.passwordAgainField,
   };
   return { controller, navigator, fields };
-}
-
-/** A user of the sim with these bindings, signed in with its profile read. */
-async function signedInAs(user: { loginName: string; password: string; phone?: string; email?: string }) {
-  await harness.control("POST", "/users", user);
-  await harness.signIn(user.loginName, user.password);
-  await harness.user.refreshProfile();
 }
 
 const newPassword = { password: "Reset@2026", again: "Reset@2026" };
@@ -155,7 +145,7 @@ describe("signed in", () => {
   });
 
   it("has no e-mail to send to for an account without one", async () => {
-    await signedInAs({ loginName: "phoneonly", password: "Phone@2026", phone: "13612345678" });
+    await signedInAs(harness, { loginName: "phoneonly", password: "Phone@2026", phone: "13612345678" });
     const { controller, fields } = screen(true);
     controller.setTab(false);
     expect(fields.email.value).toBe("");
