@@ -2,8 +2,8 @@
 // `npm test`: installs what the checks need, then runs the format and lint checks (a
 // warning fails them), the layer check, the type checks of the three runtimes (browser code
 // without Node globals, Node code without the DOM, and the tests), the unit tests, the
-// production build and the browser tests, and ends with one line "N passed, N failed" over
-// every test that ran.
+// production build and the browser tests, and ends with the tests that failed, each with the
+// first line of its failure, and one line "N passed, N failed" over every test that ran.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
@@ -59,14 +59,32 @@ function installDependencies() {
   );
 }
 
+/** The first line of a failure, short enough for the summary. */
+const firstLine = (text) => (text ?? "").trim().split("\n")[0].slice(0, 240);
+
 function counts(file) {
   try {
     const report = JSON.parse(readFileSync(file, "utf8"));
-    // A test file that failed to load counts as one failure: its tests never ran.
-    const brokenFiles = (report.testResults ?? []).filter(
-      (file) => file.status === "failed" && (file.assertionResults ?? []).length === 0,
-    ).length;
-    return { passed: report.numPassedTests ?? 0, failed: (report.numFailedTests ?? 0) + brokenFiles };
+    const failures = [];
+    let brokenFiles = 0;
+    for (const suite of report.testResults ?? []) {
+      const where = suite.name.startsWith(root) ? suite.name.slice(root.length + 1) : suite.name;
+      const tests = suite.assertionResults ?? [];
+      // A test file that failed to load counts as one failure: its tests never ran.
+      if (suite.status === "failed" && tests.length === 0) {
+        brokenFiles += 1;
+        failures.push(`${where}: did not load: ${firstLine(suite.message)}`);
+      }
+      for (const test of tests) {
+        if (test.status !== "failed") continue;
+        failures.push(`${where} > ${test.fullName}: ${firstLine(test.failureMessages?.[0])}`);
+      }
+    }
+    return {
+      passed: report.numPassedTests ?? 0,
+      failed: (report.numFailedTests ?? 0) + brokenFiles,
+      failures,
+    };
   } catch {
     return undefined;
   }
@@ -75,6 +93,8 @@ function counts(file) {
 const steps = [];
 let passed = 0;
 let failed = 0;
+/** Every failed test of both suites, printed again at the end where a short log still shows it. */
+const failures = [];
 
 if (!installDependencies()) {
   console.log("\n0 passed, 1 failed");
@@ -107,6 +127,7 @@ const unit = counts(unitReport);
 if (unit) {
   passed += unit.passed;
   failed += unit.failed;
+  failures.push(...unit.failures);
 } else if (!unitOk) failed += 1;
 
 steps.push([
@@ -145,6 +166,7 @@ if (e2eBuildOk && chromiumPath) {
   if (e2e) {
     passed += e2e.passed;
     failed += e2e.failed;
+    failures.push(...e2e.failures);
   } else if (!e2eOk) failed += 1;
 } else {
   steps.push(["browser tests", false]);
@@ -153,6 +175,7 @@ if (e2eBuildOk && chromiumPath) {
 
 const broken = steps.filter(([, ok]) => !ok).map(([name]) => name);
 console.log("");
+if (failures.length > 0) console.log(`Failed tests:\n${failures.map((line) => `  ${line}`).join("\n")}`);
 if (broken.length > 0) console.log(`Failed steps: ${broken.join(", ")}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(broken.length > 0 || failed > 0 ? 1 : 0);
