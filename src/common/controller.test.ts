@@ -21,6 +21,26 @@ class Probe extends Controller {
   keep(name: string): () => void {
     return this.own(() => this.disposed.push(name));
   }
+
+  readonly load = this.task();
+  readonly follow = this.task();
+  readonly ended: string[] = [];
+
+  /** A load whose result starts a second read, as a dashboard's load starts its cards. */
+  loadThenFollow(): void {
+    void this.load.run({
+      work: () => new Promise((resolve) => setTimeout(resolve, 20)),
+      apply: () => {
+        this.ended.push("load");
+        void this.follow.run({
+          work: () => new Promise((resolve) => setTimeout(resolve, 20)),
+          apply: () => this.ended.push("follow"),
+          fail: () => {},
+        });
+      },
+      fail: () => {},
+    });
+  }
 }
 
 describe("Controller lifetime", () => {
@@ -64,5 +84,17 @@ describe("Controller lifetime", () => {
     probe.onClose();
     probe.keep("after close");
     expect(probe.disposed).toEqual(["early", "last", "first", "after close"]);
+  });
+});
+
+describe("Controller.settled", () => {
+  it("waits for the tasks a task's result started, and at once when none runs", async () => {
+    const probe = new Probe();
+    await probe.settled();
+    probe.loadThenFollow();
+    await probe.settled();
+    expect(probe.ended).toEqual(["load", "follow"]);
+    expect([probe.load.running, probe.follow.running]).toEqual([false, false]);
+    probe.onClose();
   });
 });

@@ -19,6 +19,7 @@ export function openControllerCount(): number {
 export class Controller implements TaskOwner {
   private readonly lifetime = new AbortController();
   private readonly disposers: Array<() => void> = [];
+  private readonly tasks: Task[] = [];
 
   constructor() {
     openControllers += 1;
@@ -82,7 +83,19 @@ export class Controller implements TaskOwner {
 
   /** A task whose runs end with this controller (see `Task`). */
   protected task(): Task {
-    return new Task(this);
+    const task = new Task(this);
+    this.tasks.push(task);
+    return task;
+  }
+
+  /**
+   * Resolves once none of the controller's tasks runs, including those that a task's result
+   * started (a load whose result starts the reads of the cards).
+   */
+  async settled(): Promise<void> {
+    while (this.tasks.some((task) => task.running)) {
+      await Promise.all(this.tasks.map((task) => task.idle));
+    }
   }
 
   /** Called once the route's page is shown. */

@@ -70,10 +70,9 @@ function dashboard(key: RouterKey, gateway: string | null = app.sim.nearRouter!.
   return { controller, navigator };
 }
 
+/** The load and the card reads its result started have all answered. */
 async function loaded(controller: RouterHomeController): Promise<void> {
-  await vi.waitFor(() => expect(controller.busy).toBe(false));
-  // The four reads started by the load answer on later turns.
-  await new Promise((resolve) => setTimeout(resolve, 150));
+  await controller.settled();
 }
 
 const routerRequests = async (serial: string) =>
@@ -259,17 +258,16 @@ describe("the rates", () => {
   it("are first read two seconds after the load, not a millisecond sooner", async () => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     const { controller } = dashboard("livingRoom");
+    await loaded(controller);
+    vi.advanceTimersByTime(1999);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await wanReads()).toHaveLength(0);
+    vi.advanceTimersByTime(1);
     // Not vi.waitFor: it would move the faked clock on while it waits.
-    while (controller.busy) await new Promise((resolve) => setTimeout(resolve, 20));
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    for (const [ms, reads] of [
-      [1999, 0],
-      [1, 1],
-    ] as const) {
-      vi.advanceTimersByTime(ms);
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      expect(await wanReads()).toHaveLength(reads);
+    for (let tries = 0; tries < 100 && (await wanReads()).length === 0; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
     }
+    expect(await wanReads()).toHaveLength(1);
   });
 
   it("read 0KB/S after a failed read, until a later one succeeds", async () => {
