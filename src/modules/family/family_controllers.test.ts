@@ -99,11 +99,11 @@ describe("the family list", () => {
     const controller = closedAtEnd(new ManageFamilyController({ navigator: navigator() }));
     await vi.waitFor(() => expect(harness.overlay.toasts).toEqual([text]));
     expect(controller.loading).toBe(false);
-    expect(controller.failure).toBe(text);
+    expect(controller.failure.text).toBe(text);
     expect(await harness.journal("/quorvanta-user/my-Unaccept-invitation")).toEqual([]);
     // The retry that works clears the failure.
     await controller.loadData();
-    expect(controller.failure).toBe("");
+    expect(controller.failure.text).toBe("");
     expect(controller.families).toHaveLength(3);
   });
 
@@ -249,9 +249,9 @@ describe("a family's detail", () => {
       new FamilyDetailController(await familyNamed("default_family"), { navigator: navigator() }),
     );
     await vi.waitFor(() => expect(harness.overlay.toasts).toEqual(["Server error"]));
-    expect([controller.members, controller.memberFailure]).toEqual([[], "Server error"]);
+    expect([controller.members, controller.memberFailure.text]).toEqual([[], "Server error"]);
     await controller.loadData();
-    expect([controller.members.length, controller.memberFailure]).toEqual([2, ""]);
+    expect([controller.members.length, controller.memberFailure.text]).toEqual([2, ""]);
   });
 
   it("counts no row as the user's own without a login record", async () => {

@@ -96,13 +96,13 @@ describe("the room list", () => {
       new ManageRoomController(home.id, { navigator: new RecordingNavigator() }),
     );
     await vi.waitFor(() => expect(harness.overlay.toasts).toHaveLength(1));
-    expect([controller.rooms, controller.isLoading, controller.failure]).toEqual([
+    expect([controller.rooms, controller.isLoading, controller.failure.text]).toEqual([
       [],
       false,
       harness.overlay.toasts[0],
     ]);
     await controller.loadData();
-    expect([controller.rooms.length, controller.failure]).toEqual([7, ""]);
+    expect([controller.rooms.length, controller.failure.text]).toEqual([7, ""]);
   });
 
   it("reads the rooms again on every room change, and no more once closed", async () => {

@@ -4,6 +4,7 @@ import { Controller } from "../../../common/controller";
 import { locationOf } from "../../../common/coordinates";
 import { EventBus } from "../../../common/event_bus";
 import { I18n, t } from "../../../common/i18n";
+import { KeptFailure } from "../../../common/kept_failure";
 import { type LastingTexts, lastingWrite } from "../../../common/lasting_write";
 import { Overlay } from "../../../common/overlay";
 import { Services } from "../../../common/service_registry";
@@ -42,8 +43,8 @@ const defaultFamilyRefusal = 1008;
  */
 export class FamilyDetailController extends Controller {
   members: FamilyMemberItemModel[] = [];
-  /** Why the last member read failed; empty once one succeeded. */
-  memberFailure = "";
+  /** The last member read's failure. */
+  readonly memberFailure = new KeptFailure("network_status_connection_fail");
   /** The name shown: the family's, translated when it is the built-in one. */
   name: string;
   /** The address shown. */
@@ -76,7 +77,6 @@ export class FamilyDetailController extends Controller {
     this.location = locationOf(family.longitude, family.latitude);
     makeObservable<this, "show">(this, {
       members: observableShallow,
-      memberFailure: observable,
       name: observable,
       address: observable,
       show: action,
@@ -115,12 +115,9 @@ export class FamilyDetailController extends Controller {
       work: (run) => this.request.getFamilyUser(this.family.id, { signal: run.signal }),
       apply: (members) => {
         this.members = members;
-        this.memberFailure = "";
+        this.memberFailure.clear();
       },
-      fail: (error) => {
-        this.memberFailure = userText(error, t("network_status_connection_fail"));
-        Overlay.toast(this.memberFailure);
-      },
+      fail: (error) => this.memberFailure.tell(error),
     });
   }
 

@@ -89,9 +89,9 @@ export const FamilyDetailPage = observer(function FamilyDetailPage({ entry }: Ro
             />
           ))}
           {/* A failed read with no members from before: why, and a refresh, in their place. */}
-          {controller.members.length === 0 && controller.memberFailure !== "" ? (
+          {controller.memberFailure.showsFor(controller.members.length) ? (
             <AppErrorWidget
-              errorMsg={controller.memberFailure}
+              errorMsg={controller.memberFailure.text}
               onRefresh={() => void controller.loadData()}
             />
           ) : null}

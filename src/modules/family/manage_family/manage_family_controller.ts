@@ -1,8 +1,9 @@
-import { makeObservable, observable, observableShallow } from "mobx";
+import { makeObservable, observableShallow } from "mobx";
 import { userText } from "../../../common/app_error";
 import { Controller } from "../../../common/controller";
 import { EventBus } from "../../../common/event_bus";
 import { t } from "../../../common/i18n";
+import { KeptFailure } from "../../../common/kept_failure";
 import { lastingWrite } from "../../../common/lasting_write";
 import { Overlay } from "../../../common/overlay";
 import { Utils } from "../../../common/utils";
@@ -27,8 +28,8 @@ export interface ManageFamilyDeps {
 export class ManageFamilyController extends Controller {
   families: FamilyItemModel[] = [];
   invitations: FamilyInviteItemModel[] = [];
-  /** Why the last family load failed; empty once one succeeded. */
-  failure = "";
+  /** The last family load's failure. */
+  readonly failure = new KeptFailure("manage_family_failed");
 
   private readonly request: FamilyRequest;
   private readonly navigator: ManageFamilyNavigator;
@@ -43,7 +44,6 @@ export class ManageFamilyController extends Controller {
     makeObservable(this, {
       families: observableShallow,
       invitations: observableShallow,
-      failure: observable,
     });
     this.listen("UpdateFamily", () => void this.loadData());
     void this.loadData();
@@ -60,13 +60,10 @@ export class ManageFamilyController extends Controller {
       work: (run) => this.request.myFamilies({ signal: run.signal }),
       apply: (families) => {
         this.families = families;
-        this.failure = "";
+        this.failure.clear();
         void this.getInviteList();
       },
-      fail: (error) => {
-        this.failure = userText(error, t("manage_family_failed"));
-        Overlay.toast(this.failure);
-      },
+      fail: (error) => this.failure.tell(error),
     });
   }
 

@@ -103,8 +103,8 @@ export const ManageFamilyPage = observer(function ManageFamilyPage({ entry }: Ro
             <FamilyCard key={family.id} family={family} onPress={() => controller.toDetail(family)} />
           ))}
           {/* A failed load with no families from before: say so where they would be, with a retry. */}
-          {controller.families.length === 0 && controller.failure !== "" && !controller.loading ? (
-            <AppErrorWidget errorMsg={controller.failure} onRefresh={() => void controller.loadData()} />
+          {controller.failure.showsFor(controller.families.length) && !controller.loading ? (
+            <AppErrorWidget errorMsg={controller.failure.text} onRefresh={() => void controller.loadData()} />
           ) : null}
           {controller.invitations.length > 0 ? (
             <h2 className="qv-family-heading" data-testid="invitation-heading">

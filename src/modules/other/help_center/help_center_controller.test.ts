@@ -67,9 +67,9 @@ describe("the help centre", () => {
     await harness.fault({ path, status: 500, times: 1 });
     const controller = open();
     await vi.waitFor(() => expect(harness.overlay.toasts).toEqual(["Server error"]));
-    expect(controller.failure).toBe("Server error");
+    expect(controller.failure.text).toBe("Server error");
     await controller.loadData();
-    expect(controller.failure).toBe("");
+    expect(controller.failure.text).toBe("");
     controller.onClose();
   });
 

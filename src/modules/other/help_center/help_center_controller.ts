@@ -1,8 +1,7 @@
-import { makeObservable, observable, observableShallow } from "mobx";
-import { userText } from "../../../common/app_error";
+import { makeObservable, observableShallow } from "mobx";
 import { Controller } from "../../../common/controller";
 import { t } from "../../../common/i18n";
-import { Overlay } from "../../../common/overlay";
+import { KeptFailure } from "../../../common/kept_failure";
 import type { HelpCategoryModel } from "../../../models/other/help_category_model";
 import { browserClipboard, type Clipboard } from "../../../platform/clipboard";
 import { OtherRequest } from "../../../requests/other_request";
@@ -24,13 +23,6 @@ export function helpCategoryName(category: string): string {
   return categoryKeys.has(category) ? t(category) : category;
 }
 
-/** A help load that failed, told: the cloud's text, or that the reply did not arrive. */
-export function helpLoadFailure(error: unknown): string {
-  const text = userText(error, t("network_status_connection_fail"));
-  Overlay.toast(text);
-  return text;
-}
-
 export interface HelpCenterDeps extends ContactDeps {
   request?: Pick<OtherRequest, "helpCategores">;
   navigator?: Pick<typeof AppNavigator, "toHelpDetail">;
@@ -39,8 +31,8 @@ export interface HelpCenterDeps extends ContactDeps {
 /** The help categories, and the contact e-mail. */
 export class HelpCenterController extends Controller {
   categories: HelpCategoryModel[] = [];
-  /** Why the last read failed; empty once one succeeded. */
-  failure = "";
+  /** The last read's failure: the cloud's text, or that the reply did not arrive. */
+  readonly failure = new KeptFailure("network_status_connection_fail");
   private readonly request: Pick<OtherRequest, "helpCategores">;
   private readonly navigator: Pick<typeof AppNavigator, "toHelpDetail">;
   private readonly clipboard: Clipboard;
@@ -52,7 +44,7 @@ export class HelpCenterController extends Controller {
     this.request = deps.request ?? new OtherRequest();
     this.navigator = deps.navigator ?? AppNavigator;
     this.clipboard = deps.clipboard ?? browserClipboard;
-    makeObservable(this, { categories: observableShallow, failure: observable });
+    makeObservable(this, { categories: observableShallow });
     void this.loadData();
   }
 
@@ -63,11 +55,9 @@ export class HelpCenterController extends Controller {
       work: ({ signal }) => this.request.helpCategores({ signal }),
       apply: (categories) => {
         this.categories = categories;
-        this.failure = "";
+        this.failure.clear();
       },
-      fail: (error) => {
-        this.failure = helpLoadFailure(error);
-      },
+      fail: (error) => this.failure.tell(error),
     });
   }
 

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { t } from "../../../common/i18n";
 import { helpColumns, ScreenMetrics } from "../../../common/screen_metrics";
 import type { RoutePageProps } from "../../../routes/navigator";
-import { type LoadState, LoadView } from "../../../widgets/load_view";
+import { LoadView } from "../../../widgets/load_view";
 import { NetImage } from "../../../widgets/net_image";
 import { PullRefresh } from "../../../widgets/pull_refresh";
 import { RoundedButton } from "../../../widgets/rounded_button";
@@ -13,15 +13,6 @@ import "./help_center_page.css";
 /** The bottom bar of both help screens: the contact e-mail, copied. */
 export function HelpContactButton({ onPress }: { onPress: () => void }) {
   return <RoundedButton text={t("help_contact")} onPressed={onPress} testId="help-contact" />;
-}
-
-/**
- * The load view's state of both help screens: a failed read with nothing from before to show
- * puts the failure and a refresh where the categories or articles would be; the read itself
- * runs under the loading card.
- */
-export function helpLoadState(shown: number, failure: string): LoadState {
-  return { isLoading: false, isError: shown === 0 && failure !== "", errorMsg: failure };
 }
 
 /** The help categories as tiles of their icon and name; a tap opens the category's articles. */
@@ -37,7 +28,7 @@ export const HelpCenterPage = observer(function HelpCenterPage({ entry }: RouteP
     >
       <PullRefresh onRefresh={() => controller.loadData()}>
         <LoadView
-          state={helpLoadState(controller.categories.length, controller.failure)}
+          state={controller.failure.loadState(controller.categories.length)}
           onRefresh={() => void controller.loadData()}
         >
           <div

@@ -1,11 +1,11 @@
-import { makeObservable, observable, observableShallow } from "mobx";
+import { makeObservable, observableShallow } from "mobx";
 import { Controller } from "../../../common/controller";
 import { I18n, t } from "../../../common/i18n";
+import { KeptFailure } from "../../../common/kept_failure";
 import type { HelpDetailModel } from "../../../models/other/help_detail_model";
 import { browserClipboard, type Clipboard } from "../../../platform/clipboard";
 import { OtherRequest } from "../../../requests/other_request";
 import { type ContactDeps, copyContact } from "../feedback/contact_copy";
-import { helpLoadFailure } from "../help_center/help_center_controller";
 
 export interface HelpDetailDeps extends ContactDeps {
   request?: Pick<OtherRequest, "helpDetail">;
@@ -14,8 +14,8 @@ export interface HelpDetailDeps extends ContactDeps {
 /** The help articles of one category, in the language the app shows. */
 export class HelpDetailController extends Controller {
   articles: HelpDetailModel[] = [];
-  /** Why the last read failed; empty once one succeeded. */
-  failure = "";
+  /** The last read's failure: the cloud's text, or that the reply did not arrive. */
+  readonly failure = new KeptFailure("network_status_connection_fail");
   private readonly request: Pick<OtherRequest, "helpDetail">;
   private readonly clipboard: Clipboard;
   private readonly loader = this.task();
@@ -31,7 +31,7 @@ export class HelpDetailController extends Controller {
     super();
     this.request = deps.request ?? new OtherRequest();
     this.clipboard = deps.clipboard ?? browserClipboard;
-    makeObservable(this, { articles: observableShallow, failure: observable });
+    makeObservable(this, { articles: observableShallow });
     void this.loadData();
   }
 
@@ -45,11 +45,9 @@ export class HelpDetailController extends Controller {
       work: ({ signal }) => this.request.helpDetail(this.id, I18n.language, { signal }),
       apply: (articles) => {
         this.articles = articles;
-        this.failure = "";
+        this.failure.clear();
       },
-      fail: (error) => {
-        this.failure = helpLoadFailure(error);
-      },
+      fail: (error) => this.failure.tell(error),
     });
   }
 

@@ -6,7 +6,7 @@ import { LoadView } from "../../../widgets/load_view";
 import { PullRefresh } from "../../../widgets/pull_refresh";
 import { RemixIcon, RemixIcons } from "../../../widgets/remix_icon";
 import { ScreenFrame } from "../../../widgets/screen_frame";
-import { HelpContactButton, helpLoadState } from "../help_center/help_center_page";
+import { HelpContactButton } from "../help_center/help_center_page";
 import { HelpDetailController } from "./help_detail_controller";
 import "../../user/account_card.css";
 import "../help_center/help_center_page.css";
@@ -54,7 +54,7 @@ export const HelpDetailPage = observer(function HelpDetailPage({ entry }: RouteP
     >
       <PullRefresh onRefresh={() => controller.loadData()}>
         <LoadView
-          state={helpLoadState(controller.articles.length, controller.failure)}
+          state={controller.failure.loadState(controller.articles.length)}
           onRefresh={() => void controller.loadData()}
         >
           <div className="qv-help-articles" data-testid="help-articles">

@@ -3,6 +3,7 @@ import { userText } from "../../../common/app_error";
 import { Controller } from "../../../common/controller";
 import { EventBus } from "../../../common/event_bus";
 import { t } from "../../../common/i18n";
+import { KeptFailure } from "../../../common/kept_failure";
 import { lastingWrite } from "../../../common/lasting_write";
 import { Overlay } from "../../../common/overlay";
 import { Utils } from "../../../common/utils";
@@ -28,8 +29,8 @@ export class ManageRoomController extends Controller {
   rooms: RoomItemModel[] = [];
   /** The first read, while no row is shown yet. */
   isLoading = false;
-  /** Why the last read failed; empty once one succeeded. With no rows, the screen shows it. */
-  failure = "";
+  /** The last read's failure; with no rows, the screen shows it. */
+  readonly failure = new KeptFailure("manage_room_failed");
 
   private readonly request: RoomRequest;
   private readonly navigator: ManageRoomNavigator;
@@ -44,7 +45,7 @@ export class ManageRoomController extends Controller {
     super();
     this.request = deps.request ?? new RoomRequest();
     this.navigator = deps.navigator ?? AppNavigator;
-    makeObservable(this, { rooms: observableShallow, isLoading: observable, failure: observable });
+    makeObservable(this, { rooms: observableShallow, isLoading: observable });
     this.listen("UpdateRoom", () => void this.loadData());
     void this.loadData();
   }
@@ -54,17 +55,14 @@ export class ManageRoomController extends Controller {
     return this.reading.restart({
       begin: () => {
         this.isLoading = this.rooms.length === 0;
-        if (this.isLoading) this.failure = "";
+        if (this.isLoading) this.failure.clear();
       },
       work: ({ signal }) => this.request.myRooms(this.familyID, { signal }),
       apply: (rooms) => {
         this.rooms = rooms;
-        this.failure = "";
+        this.failure.clear();
       },
-      fail: (error) => {
-        this.failure = userText(error, t("manage_room_failed"));
-        Overlay.toast(this.failure);
-      },
+      fail: (error) => this.failure.tell(error),
       end: () => {
         this.isLoading = false;
       },

@@ -51,11 +51,7 @@ const RoomCard = observer(function RoomCard({
 export const ManageRoomPage = observer(function ManageRoomPage({ entry }: RoutePageProps) {
   const controller = entry.find(ManageRoomController);
   // A failed read with no rows from before: the error and its refresh stand in for them.
-  const state = {
-    isLoading: controller.isLoading,
-    isError: controller.rooms.length === 0 && controller.failure !== "",
-    errorMsg: controller.failure,
-  };
+  const state = controller.failure.loadState(controller.rooms.length, controller.isLoading);
   return (
     <ScreenFrame testId="manage-room-page" title={t("manage_room_title")}>
       <PullRefresh onRefresh={() => controller.loadData()}>
