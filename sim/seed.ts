@@ -356,8 +356,11 @@ const helpArticles: Record<string, { zh: [string, string][]; en: [string, string
       ["如何切换语言？", "在“我的”页面点击“语言”，可选择简体中文或 English。"],
     ],
     en: [
-      ["How do I switch to dark mode?", 'On the "Mine" tab tap "Theme" and choose light, dark or system.'],
-      ["How do I change the language?", 'On the "Mine" tab tap "Language" and choose 简体中文 or English.'],
+      ["How do I switch to dark mode?", 'On the "Account" tab tap "Theme" and choose light, dark or system.'],
+      [
+        "How do I change the language?",
+        'On the "Account" tab tap "Language" and choose 简体中文 or English.',
+      ],
     ],
   },
   account: {
