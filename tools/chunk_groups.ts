@@ -4,9 +4,11 @@
 //   - "vendor": React and MobX, which every screen needs;
 //   - "app": what start-up needs before the first route opens, and what two or more of the
 //     first routes share (the frame, the buttons, the UI kit's internals they use);
-//   - the UI kit's own internals and its helper packages in one chunk, and its animation and
-//     gesture libraries together in one, so that a screen's UI parts arrive in one round;
-//   - the HTTP library with the client's pieces on it and the update check every start runs.
+//   - the UI kit's own internals and its helper packages in one chunk, so that a screen's UI
+//     parts arrive in one round;
+//   - "libraries": the UI kit's animation and gesture libraries, and the HTTP library with the
+//     client's pieces on it and the update check every start runs. The home, where every
+//     session goes, needs them all; in one file they are one request fewer before it shows.
 // Everything else (a route's own code, a library one screen uses) is cut as the bundler
 // cuts it. The first routes are read from the route table, so the groups follow it.
 import { readFileSync } from "node:fs";
@@ -128,8 +130,8 @@ const uiKitHelpers = new Set([
 ]);
 /** Modules of the layers below the screens. */
 const lowerLayer = /[\\/]src[\\/](common|platform|services|requests|models|routes)[\\/]/;
-/** The packages that keep a chunk of their own: the UI kit's animation and gesture libraries. */
-const ownChunks = /node_modules[\\/]@(react-spring|use-gesture)[\\/]/;
+/** The UI kit's animation and gesture libraries, which go with the HTTP library. */
+const motionLibraries = /node_modules[\\/]@(react-spring|use-gesture)[\\/]/;
 /** The bundler's helpers, which the packages' modules need. */
 const bundlerRuntime = /^\0rolldown[\\/]runtime/;
 /**
@@ -210,9 +212,9 @@ export function chunkGroups(root: string) {
   }
 
   /**
-   * Module id → group: "app" for start-up's modules and what two first routes share; a first
-   * route's own name for what only it needs among them (with the packages' animation and
-   * gesture libraries left to their own chunk), so that it arrives as one file. Another route
+   * Module id → group: "entry" for the entry and its imports, "app" for start-up's modules and what two first routes share; a first
+   * route's own name for what only it needs among them (with the UI kit's animation and
+   * gesture libraries left to "libraries"), so that it arrives as one file. Another route
    * that needs a module of a first route's chunk loads that chunk.
    */
   function plan(graph: ModuleGraph): Map<string, string> {
@@ -238,21 +240,18 @@ export function chunkGroups(root: string) {
     for (const route of routes) {
       const name = basename(route.id).replace(/\.tsx?$/, "");
       for (const id of route.all) {
-        if (planned.has(id) || vendor.has(packageOf(id) ?? "") || ownChunks.test(id)) continue;
+        if (planned.has(id) || vendor.has(packageOf(id) ?? "") || motionLibraries.test(id)) continue;
         // The layers below the screens are small and shared, and style sheets cost no running
         // time: a first route's share of them goes with start-up's too, one file fewer to wait for.
         const shared = (counts.get(id) ?? 0) >= 2 || lowerLayer.test(id) || id.endsWith(".css");
         planned.set(id, shared ? "app" : name);
       }
     }
-    // What the entry imports goes into one chunk of its own, beside the entry's. Left to
+    // The entry and everything it imports make one chunk, the one index.html loads. Left to
     // itself the bundler keeps some of it in the entry's chunk and cuts the rest (its module
     // loader, a module a later chunk shares) into files of a few hundred bytes each, every
     // one a request more before the first screen.
-    for (const id of closure(graph, entryId)) {
-      if (id === entryId) planned.delete(id);
-      else planned.set(id, "entry-imports");
-    }
+    for (const id of closure(graph, entryId)) planned.set(id, "entry");
     return planned;
   }
 
@@ -273,9 +272,11 @@ export function chunkGroups(root: string) {
         includeDependenciesRecursively: false,
       },
       {
-        // Every screen part that uses the gesture library uses the animation library too.
-        name: "motion",
-        test: ownChunks,
+        name: "libraries",
+        test: (id: string) =>
+          motionLibraries.test(id) ||
+          packageOf(id) === "axios" ||
+          httpPieces.some((piece) => id === absolute(piece)),
         priority: 20,
         includeDependenciesRecursively: false,
       },
@@ -287,21 +288,15 @@ export function chunkGroups(root: string) {
         priority: 10,
         includeDependenciesRecursively: false,
       },
-      {
-        name: "http-library",
-        test: (id: string) => packageOf(id) === "axios" || httpPieces.some((piece) => id === absolute(piece)),
-        priority: 10,
-        includeDependenciesRecursively: false,
-      },
     ],
   };
 }
 
 /**
  * The chunks a first screen runs in full: the entry and its imports, React and MobX,
- * start-up's, the first routes' own, their libraries and the HTTP library.
+ * start-up's, the first routes' own and their libraries.
  */
-const runAtStart = new Set(["index", "entry-imports", "vendor", "app", "motion", "http-library"]);
+const runAtStart = new Set(["entry", "vendor", "app", "libraries"]);
 
 /**
  * What the build puts before a chunk, after minifying it: for the chunks a first screen runs,
