@@ -18,10 +18,10 @@
 //     --app DIR      measure an app built elsewhere, as it is, instead of building this tree
 //     --before DIR   measure another build alongside, round for round, and print it first
 import { execFileSync } from "node:child_process";
-import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { cpSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { loadavg } from "node:os";
 import { join, relative, resolve } from "node:path";
-import { gzipSync } from "node:zlib";
+import { brotliCompressSync, gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { launchChromium } from "../e2e/chromium";
 import { type RunningSim, startSim } from "../sim/index";
@@ -41,6 +41,7 @@ const runs = Number(args.find((arg, i) => /^\d+$/.test(arg) && !args[i - 1]?.sta
 const vite = join(root, "node_modules", ".bin", "vite");
 const appDir = prebuilt ?? join(root, "dist-bench");
 const blankDir = join(root, "dist-bench-blank");
+const floorDir = join(root, "dist-bench-floor");
 const loopback = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
 /** What the bench holds the app to; the medians of the rounds are compared. */
@@ -288,6 +289,43 @@ async function measureAll(
   return out;
 }
 
+/**
+ * The floor page: the consent dialog as the app draws it, drawn by React alone. It is the blank
+ * page with the app's start-up style sheets and the settled dialog's markup, taken from the
+ * app itself, in the page; the blank page's script renders that markup. No code of the app's
+ * runs, so its time over the blank page's is what drawing the screen itself costs a React
+ * page (the style sheets, the layout of the text in its font): the lowest the consent dialog
+ * could go drawn this way.
+ */
+async function writeFloorPage(browser: Browser, sim: RunningSim): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "zh-CN" });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${sim.url}/`);
+    await page.waitForSelector("[data-testid=consent-dialog]");
+    // The dialog comes to rest after its entrance.
+    await page.waitForTimeout(1000);
+    const screen = await page.evaluate(() => ({
+      markup: document.getElementById("root")?.innerHTML ?? "",
+      attributes: [...document.documentElement.attributes].map((a) => `${a.name}="${a.value}"`).join(" "),
+      styles: [...document.head.querySelectorAll("style")].map((style) => style.textContent ?? ""),
+    }));
+    rmSync(floorDir, { recursive: true, force: true });
+    cpSync(blankDir, floorDir, { recursive: true });
+    const file = join(floorDir, "index.html");
+    const html = readFileSync(file, "utf8")
+      .replace(/<html[^>]*>/, `<html ${screen.attributes}>`)
+      .replace("</head>", `${screen.styles.map((css) => `<style>${css}</style>`).join("")}</head>`)
+      .replace('<div id="root">', `<template id="qv-floor">${screen.markup}</template><div id="root">`);
+    writeFileSync(file, html);
+    // Served as the blank page is: its precompressed copies beside it.
+    writeFileSync(`${file}.br`, brotliCompressSync(html));
+    writeFileSync(`${file}.gz`, gzipSync(html, { level: 9 }));
+  } finally {
+    await context.close();
+  }
+}
+
 /** Gzipped bytes of the scripts index.html loads before anything else: the first chunk. */
 function firstChunkBytes(dir: string): number {
   const html = readFileSync(join(dir, "index.html"), "utf8");
@@ -332,7 +370,13 @@ function routeChunks(dir: string): number {
     }
     return seen;
   };
-  const entry = Object.keys(manifest).filter((key) => manifest[key]?.isEntry);
+  // The chunk of index.html's script: the manifest names it an entry only when the entry
+  // module has a chunk of its own, not when it shares one with its imports.
+  const html = readFileSync(join(dir, "index.html"), "utf8");
+  const pageScript = /<script[^>]+type="module"[^>]+src="\/([^"]+)"/.exec(html)?.[1];
+  const entry = Object.keys(manifest).filter(
+    (key) => manifest[key]?.isEntry || manifest[key]?.file === pageScript,
+  );
   const initial = closure(entry);
   const size = (keys: Iterable<string>) =>
     [...keys].reduce((sum, key) => {
@@ -386,6 +430,7 @@ build(["bench/blank", "--config", "vite.config.ts", "--outDir", blankDir]);
 const chromium = await launchChromium();
 const { browser } = chromium;
 const blankSim = await startSim({ port: 0, appDir: blankDir, seed: "empty" });
+let floorSim: RunningSim | undefined;
 const builds = [
   ...(before ? [{ label: "before", dir: before }] : []),
   { label: before ? "after" : "", dir: appDir },
@@ -425,10 +470,17 @@ try {
       ],
     });
   }
-  const [blank = { cold: [], warm: [] }, ...measured] = await measureAll(browser, [
-    { sim: blankSim, scenario: { name: "blank", marker: "[data-testid=route-top]" } },
-    ...measuredBuilds.flatMap((build) => build.scenarios.map((scenario) => ({ sim: build.sim, scenario }))),
-  ]);
+  const measuredApp = measuredBuilds.at(-1);
+  if (measuredApp) await writeFloorPage(browser, measuredApp.sim);
+  floorSim = await startSim({ port: 0, appDir: floorDir, seed: "empty" });
+  const [blank = { cold: [], warm: [] }, floor = { cold: [], warm: [] }, ...measured] = await measureAll(
+    browser,
+    [
+      { sim: blankSim, scenario: { name: "blank", marker: "[data-testid=route-top]" } },
+      { sim: floorSim, scenario: { name: "floor", marker: "[data-testid=consent-dialog]" } },
+      ...measuredBuilds.flatMap((build) => build.scenarios.map((scenario) => ({ sim: build.sim, scenario }))),
+    ],
+  );
   const blankCold = median(blank.cold.map((r) => r.shown));
   const blankWarm = median(blank.warm.map((r) => r.shown));
   const blankJs = gzipOfPaths(blankDir, blank.cold[0]?.scripts ?? []);
@@ -468,9 +520,21 @@ try {
     median(blank.cold.map((r) => r.bytesShown)),
     median(blank.cold.map((r) => r.bytesIdle)),
   );
+  const floorName = "consent dialog by React alone";
+  row(
+    floorName,
+    median(floor.cold.map((r) => r.shown)),
+    median(floor.warm.map((r) => r.shown)),
+    gzipOfPaths(floorDir, floor.cold[0]?.scripts ?? []),
+    0,
+    median(floor.cold.map((r) => r.bytesShown)),
+    median(floor.cold.map((r) => r.bytesIdle)),
+  );
   const traces: string[] = [];
   /** The compact table: one line per first screen, min / median / max over the rounds. */
-  const compact: string[] = [];
+  const compact: string[] = [
+    `| ${floorName} (the floor) | ${spread(ratios(floor.cold, blank.cold), 2)} | ${spread(ratios(floor.warm, blank.warm), 2)} | ${median(floor.cold.map((r) => r.shown)).toFixed(0)} | ${median(floor.cold.map((r) => r.fileRequests))} | ${kib(gzipOfPaths(floorDir, floor.cold[0]?.scripts ?? []))} | |`,
+  ];
   let at = 0;
   for (const build of measuredBuilds) {
     const judged = build.label !== "before";
@@ -550,6 +614,7 @@ try {
 } finally {
   await chromium.close();
   await blankSim.close();
+  await floorSim?.close();
   for (const sim of sims) await sim.close();
 }
 
