@@ -41,7 +41,7 @@ const runs = Number(args.find((arg, i) => /^\d+$/.test(arg) && !args[i - 1]?.sta
 const vite = join(root, "node_modules", ".bin", "vite");
 const appDir = prebuilt ?? join(root, "dist-bench");
 const blankDir = join(root, "dist-bench-blank");
-const floorDir = join(root, "dist-bench-floor");
+const floorRoot = join(root, "dist-bench-floor");
 const loopback = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
 /** What the bench holds the app to; the medians of the rounds are compared. */
@@ -290,29 +290,38 @@ async function measureAll(
 }
 
 /**
- * The floor page: the consent dialog as the app draws it, drawn by React alone. It is the blank
- * page with the app's start-up style sheets and the settled dialog's markup, taken from the
- * app itself, in the page; the blank page's script renders that markup. No code of the app's
- * runs, so its time over the blank page's is what drawing the screen itself costs a React
- * page (the style sheets, the layout of the text in its font): the lowest the consent dialog
- * could go drawn this way.
+ * A floor page: a first screen as the app draws it, drawn by React alone. It is the blank page
+ * with the app's start-up style sheets and the screen's settled markup, taken from the app
+ * itself, in the page; the blank page's script renders that markup. No code of the app's runs,
+ * so its time over the blank page's is what drawing the screen itself costs a React page (the
+ * style sheets, the layout of the text in its font, the images): the lowest the screen could
+ * go drawn this way. Written into `dir`, from a start in the scenario's profile.
  */
-async function writeFloorPage(browser: Browser, sim: RunningSim): Promise<void> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "zh-CN" });
+async function writeFloorPage(
+  browser: Browser,
+  sim: RunningSim,
+  scenario: Scenario,
+  dir: string,
+): Promise<void> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: "zh-CN",
+    storageState: scenario.storage,
+  });
   try {
     const page = await context.newPage();
     await page.goto(`${sim.url}/`);
-    await page.waitForSelector("[data-testid=consent-dialog]");
-    // The dialog comes to rest after its entrance.
+    await page.waitForSelector(scenario.later?.marker ?? scenario.marker);
+    // The screen comes to rest after its entrance.
     await page.waitForTimeout(1000);
     const screen = await page.evaluate(() => ({
       markup: document.getElementById("root")?.innerHTML ?? "",
       attributes: [...document.documentElement.attributes].map((a) => `${a.name}="${a.value}"`).join(" "),
       styles: [...document.head.querySelectorAll("style")].map((style) => style.textContent ?? ""),
     }));
-    rmSync(floorDir, { recursive: true, force: true });
-    cpSync(blankDir, floorDir, { recursive: true });
-    const file = join(floorDir, "index.html");
+    rmSync(dir, { recursive: true, force: true });
+    cpSync(blankDir, dir, { recursive: true });
+    const file = join(dir, "index.html");
     const html = readFileSync(file, "utf8")
       .replace(/<html[^>]*>/, `<html ${screen.attributes}>`)
       .replace("</head>", `${screen.styles.map((css) => `<style>${css}</style>`).join("")}</head>`)
@@ -430,7 +439,6 @@ build(["bench/blank", "--config", "vite.config.ts", "--outDir", blankDir]);
 const chromium = await launchChromium();
 const { browser } = chromium;
 const blankSim = await startSim({ port: 0, appDir: blankDir, seed: "empty" });
-let floorSim: RunningSim | undefined;
 const builds = [
   ...(before ? [{ label: "before", dir: before }] : []),
   { label: before ? "after" : "", dir: appDir },
@@ -470,17 +478,34 @@ try {
       ],
     });
   }
+  // Each first screen of the measured app, drawn by React alone.
+  const floors: { scenario: Scenario; dir: string; sim: RunningSim }[] = [];
   const measuredApp = measuredBuilds.at(-1);
-  if (measuredApp) await writeFloorPage(browser, measuredApp.sim);
-  floorSim = await startSim({ port: 0, appDir: floorDir, seed: "empty" });
-  const [blank = { cold: [], warm: [] }, floor = { cold: [], warm: [] }, ...measured] = await measureAll(
-    browser,
-    [
-      { sim: blankSim, scenario: { name: "blank", marker: "[data-testid=route-top]" } },
-      { sim: floorSim, scenario: { name: "floor", marker: "[data-testid=consent-dialog]" } },
-      ...measuredBuilds.flatMap((build) => build.scenarios.map((scenario) => ({ sim: build.sim, scenario }))),
-    ],
-  );
+  for (const [i, scenario] of (measuredApp?.scenarios ?? []).entries()) {
+    const dir = join(floorRoot, String(i));
+    if (measuredApp) await writeFloorPage(browser, measuredApp.sim, scenario, dir);
+    const sim = await startSim({ port: 0, appDir: dir, seed: "empty" });
+    sims.push(sim);
+    floors.push({
+      scenario: {
+        name: `${scenario.name} by React alone`,
+        marker: scenario.marker,
+        later: scenario.later && {
+          name: `${scenario.later.name} by React alone`,
+          marker: scenario.later.marker,
+        },
+      },
+      dir,
+      sim,
+    });
+  }
+  const [blank = { cold: [], warm: [] }, ...rest] = await measureAll(browser, [
+    { sim: blankSim, scenario: { name: "blank", marker: "[data-testid=route-top]" } },
+    ...floors.map(({ sim, scenario }) => ({ sim, scenario })),
+    ...measuredBuilds.flatMap((build) => build.scenarios.map((scenario) => ({ sim: build.sim, scenario }))),
+  ]);
+  const floorFigures = rest.slice(0, floors.length);
+  const measured = rest.slice(floors.length);
   const blankCold = median(blank.cold.map((r) => r.shown));
   const blankWarm = median(blank.warm.map((r) => r.shown));
   const blankJs = gzipOfPaths(blankDir, blank.cold[0]?.scripts ?? []);
@@ -520,21 +545,32 @@ try {
     median(blank.cold.map((r) => r.bytesShown)),
     median(blank.cold.map((r) => r.bytesIdle)),
   );
-  const floorName = "consent dialog by React alone";
-  row(
-    floorName,
-    median(floor.cold.map((r) => r.shown)),
-    median(floor.warm.map((r) => r.shown)),
-    gzipOfPaths(floorDir, floor.cold[0]?.scripts ?? []),
-    0,
-    median(floor.cold.map((r) => r.bytesShown)),
-    median(floor.cold.map((r) => r.bytesIdle)),
-  );
   const traces: string[] = [];
   /** The compact table: one line per first screen, min / median / max over the rounds. */
-  const compact: string[] = [
-    `| ${floorName} (the floor) | ${spread(ratios(floor.cold, blank.cold), 2)} | ${spread(ratios(floor.warm, blank.warm), 2)} | ${median(floor.cold.map((r) => r.shown)).toFixed(0)} | ${median(floor.cold.map((r) => r.fileRequests))} | ${kib(gzipOfPaths(floorDir, floor.cold[0]?.scripts ?? []))} | |`,
-  ];
+  const compact: string[] = [];
+  for (const [i, { scenario, dir }] of floors.entries()) {
+    const figures = floorFigures[i] ?? { cold: [], warm: [] };
+    const cold = (pick: (r: LoadFigures) => number) => median(figures.cold.map(pick));
+    const shown = (r: LoadFigures) => r.shown;
+    const later = (r: LoadFigures) => r.later ?? Number.NaN;
+    const js = gzipOfPaths(dir, figures.cold[0]?.scripts ?? []);
+    row(
+      scenario.name,
+      cold(shown),
+      median(figures.warm.map(shown)),
+      js,
+      0,
+      cold((r) => r.bytesShown),
+      cold((r) => r.bytesIdle),
+    );
+    compact.push(
+      `| ${scenario.name} (floor) | ${spread(ratios(figures.cold, blank.cold), 2)} | ${spread(ratios(figures.warm, blank.warm), 2)} | ${cold(shown).toFixed(0)} | ${cold((r) => r.fileRequests)} | ${kib(js)} | |`,
+    );
+    if (scenario.later)
+      compact.push(
+        `| ${scenario.later.name} (floor) | ${spread(ratios(figures.cold, blank.cold, later), 2)} | ${spread(ratios(figures.warm, blank.warm, later), 2)} | ${cold(later).toFixed(0)} | | | |`,
+      );
+  }
   let at = 0;
   for (const build of measuredBuilds) {
     const judged = build.label !== "before";
@@ -614,7 +650,6 @@ try {
 } finally {
   await chromium.close();
   await blankSim.close();
-  await floorSim?.close();
   for (const sim of sims) await sim.close();
 }
 
