@@ -16,7 +16,7 @@ export default defineConfig({
     precompress(),
     // The home's first reads go out while its code arrives: the HTTP library comes with it.
     startPreload(import.meta.dirname, ["src/app/ui_libraries.ts", "src/app/app_start.tsx"], {
-      "/index": ["libraries"],
+      "/index": ["http-library"],
     }),
   ],
   // Absolute asset paths: an address of two segments ("/other/about") loads the same files.

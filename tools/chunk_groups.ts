@@ -4,11 +4,13 @@
 //   - "vendor": React and MobX, which every screen needs;
 //   - "app": what start-up needs before the first route opens, and what two or more of the
 //     first routes share (the frame, the buttons, the UI kit's internals they use);
+//   - a first route's own: what only it needs of all that. The home's holds the UI kit's
+//     animation and gesture libraries too, which only it of the first routes needs: every
+//     session goes through the home, so in its chunk they are one request fewer before it
+//     shows, and the later screens that need them find them loaded;
 //   - the UI kit's own internals and its helper packages in one chunk, so that a screen's UI
 //     parts arrive in one round;
-//   - "libraries": the UI kit's animation and gesture libraries, and the HTTP library with the
-//     client's pieces on it and the update check every start runs. The home, where every
-//     session goes, needs them all; in one file they are one request fewer before it shows.
+//   - the HTTP library with the client's pieces on it and the update check every start runs.
 // Everything else (a route's own code, a library one screen uses) is cut as the bundler
 // cuts it. The first routes are read from the route table, so the groups follow it.
 import { readFileSync } from "node:fs";
@@ -130,8 +132,6 @@ const uiKitHelpers = new Set([
 ]);
 /** Modules of the layers below the screens. */
 const lowerLayer = /[\\/]src[\\/](common|platform|services|requests|models|routes)[\\/]/;
-/** The UI kit's animation and gesture libraries, which go with the HTTP library. */
-const motionLibraries = /node_modules[\\/]@(react-spring|use-gesture)[\\/]/;
 /** The bundler's helpers, which the packages' modules need. */
 const bundlerRuntime = /^\0rolldown[\\/]runtime/;
 /**
@@ -212,10 +212,10 @@ export function chunkGroups(root: string) {
   }
 
   /**
-   * Module id → group: "entry" for the entry and its imports, "app" for start-up's modules and what two first routes share; a first
-   * route's own name for what only it needs among them (with the UI kit's animation and
-   * gesture libraries left to "libraries"), so that it arrives as one file. Another route
-   * that needs a module of a first route's chunk loads that chunk.
+   * Module id → group: "entry" for the entry and its imports, "app" for start-up's modules
+   * and what two first routes share; a first route's own name for what only it needs among
+   * them, so that it arrives as one file. Another route that needs a module of a first
+   * route's chunk loads that chunk.
    */
   function plan(graph: ModuleGraph): Map<string, string> {
     if (planned) return planned;
@@ -240,7 +240,7 @@ export function chunkGroups(root: string) {
     for (const route of routes) {
       const name = basename(route.id).replace(/\.tsx?$/, "");
       for (const id of route.all) {
-        if (planned.has(id) || vendor.has(packageOf(id) ?? "") || motionLibraries.test(id)) continue;
+        if (planned.has(id) || vendor.has(packageOf(id) ?? "")) continue;
         // The layers below the screens are small and shared, and style sheets cost no running
         // time: a first route's share of them goes with start-up's too, one file fewer to wait for.
         const shared = (counts.get(id) ?? 0) >= 2 || lowerLayer.test(id) || id.endsWith(".css");
@@ -272,19 +272,16 @@ export function chunkGroups(root: string) {
         includeDependenciesRecursively: false,
       },
       {
-        name: "libraries",
-        test: (id: string) =>
-          motionLibraries.test(id) ||
-          packageOf(id) === "axios" ||
-          httpPieces.some((piece) => id === absolute(piece)),
-        priority: 20,
-        includeDependenciesRecursively: false,
-      },
-      {
         name: "ui-kit",
         test: (id: string) =>
           /node_modules[\\/]antd-mobile[\\/]es[\\/](utils|global|locales)[\\/]/.test(id) ||
           uiKitHelpers.has(packageOf(id) ?? ""),
+        priority: 10,
+        includeDependenciesRecursively: false,
+      },
+      {
+        name: "http-library",
+        test: (id: string) => packageOf(id) === "axios" || httpPieces.some((piece) => id === absolute(piece)),
         priority: 10,
         includeDependenciesRecursively: false,
       },
@@ -294,9 +291,9 @@ export function chunkGroups(root: string) {
 
 /**
  * The chunks a first screen runs in full: the entry and its imports, React and MobX,
- * start-up's, the first routes' own and their libraries.
+ * start-up's, the first routes' own and the HTTP library.
  */
-const runAtStart = new Set(["entry", "vendor", "app", "libraries"]);
+const runAtStart = new Set(["entry", "vendor", "app", "http-library"]);
 
 /**
  * What the build puts before a chunk, after minifying it: for the chunks a first screen runs,
