@@ -9,7 +9,8 @@
 // moments apart. For each first route it also prints the requests made before it showed
 // (the app's files and the cloud reads apart), the longest main-thread task before then,
 // the JavaScript and CSS it needed (gzipped), the bytes moved, the start-up trace and the
-// size of every route's chunk.
+// size of every route's chunk. Each first route also has a floor row: the same screen,
+// captured from the app, drawn by the blank page's React with none of the app's code.
 //
 // The exit status is 1 when a figure is over its goal (see `goals`), or when the page asked
 // for a host other than loopback or threw.
@@ -481,9 +482,10 @@ try {
   // Each first screen of the measured app, drawn by React alone.
   const floors: { scenario: Scenario; dir: string; sim: RunningSim }[] = [];
   const measuredApp = measuredBuilds.at(-1);
-  for (const [i, scenario] of (measuredApp?.scenarios ?? []).entries()) {
+  if (!measuredApp) throw new Error("no build to measure");
+  for (const [i, scenario] of measuredApp.scenarios.entries()) {
     const dir = join(floorRoot, String(i));
-    if (measuredApp) await writeFloorPage(browser, measuredApp.sim, scenario, dir);
+    await writeFloorPage(browser, measuredApp.sim, scenario, dir);
     const sim = await startSim({ port: 0, appDir: dir, seed: "empty" });
     sims.push(sim);
     floors.push({
