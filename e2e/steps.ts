@@ -110,15 +110,32 @@ export function stack(app: AppSession): Promise<string[]> {
 
 /**
  * Waits until the page has drawn twice and every animation that ends has ended: a route's
- * slide-in, a dialog's fade, a theme's colour transition.
+ * slide-in, a theme's colour transition, and the UI kit's springs (a dialog's fade and
+ * scale), which write inline styles frame by frame: done once two frames pass without one
+ * (at most 2 s, for a style that keeps changing).
  */
 export async function animationsDone(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    await new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
+    const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
+    await frame();
+    await frame();
     const finite = document
       .getAnimations()
       .filter((animation) => Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)));
     await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
+    let styled = false;
+    const observer = new MutationObserver(() => {
+      styled = true;
+    });
+    observer.observe(document.body, { attributes: true, attributeFilter: ["style"], subtree: true });
+    const until = performance.now() + 2000;
+    let quiet = 0;
+    while (quiet < 2 && performance.now() < until) {
+      styled = false;
+      await frame();
+      quiet = styled ? 0 : quiet + 1;
+    }
+    observer.disconnect();
   });
 }
 
