@@ -12,10 +12,13 @@ export type DialogSpec =
 
 let nextDialogId = 1;
 
-/** A dialog on screen. It settles once; it stays mounted until its closing animation ends. */
+/**
+ * A dialog on screen. It is drawn hidden first and shown once drawn, so that its opening
+ * animation plays; it settles once; it stays mounted until its closing animation ends.
+ */
 export class OpenDialog {
   readonly id = nextDialogId++;
-  visible = true;
+  visible = false;
   settled = false;
   unregisterBack: () => void = () => {};
 
@@ -36,7 +39,13 @@ class DialogStore {
   topRouteKey: () => number | undefined = () => undefined;
 
   constructor() {
-    makeObservable(this, { dialogs: observableShallow, open: action, close: action, remove: action });
+    makeObservable(this, {
+      dialogs: observableShallow,
+      open: action,
+      show: action,
+      close: action,
+      remove: action,
+    });
   }
 
   open<T>(spec: DialogSpec, nothing: T): Promise<T> {
@@ -45,6 +54,11 @@ class DialogStore {
       dialog.unregisterBack = BackStack.push(() => this.close(dialog, nothing));
       this.dialogs = [...this.dialogs, dialog];
     });
+  }
+
+  /** The dialog has been drawn hidden: it comes in, unless it was closed already. */
+  show(dialog: OpenDialog): void {
+    if (!dialog.settled) dialog.visible = true;
   }
 
   /** Settles the dialog with its result and starts its closing animation; later calls do nothing. */

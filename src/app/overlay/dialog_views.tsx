@@ -1,6 +1,6 @@
 import { Input, type InputRef, List, Radio } from "antd-mobile";
 import { observer } from "mobx-react-lite";
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { ownText } from "../../common/own_texts";
 import { IconButton } from "../../widgets/icon_button";
 import { RemixIcon, RemixIcons } from "../../widgets/remix_icon";
@@ -160,8 +160,9 @@ const SheetDialog = observer(function SheetDialog({ dialog, spec }: DialogViewPr
   );
 });
 
-/** The view of an open dialog, by its kind. */
+/** The view of an open dialog, by its kind; drawn hidden, it comes in once drawn. */
 export const DialogView = observer(function DialogView({ dialog }: { dialog: OpenDialog }) {
+  useEffect(() => dialogStore.show(dialog), [dialog]);
   const spec = dialog.spec;
   switch (spec.kind) {
     case "textInput":
